@@ -1,0 +1,5 @@
+import { HomeScreen } from './ui/home/screen.tsx';
+
+export function MyApp() {
+  return <HomeScreen />;
+}

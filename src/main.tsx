@@ -1,0 +1,9 @@
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app.tsx';
+
+/** Start-up: runs each step in order and awaits none of them. */
+export function main(): void {
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}
+
+main();

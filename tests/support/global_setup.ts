@@ -1,0 +1,25 @@
+import { build, preview, type PreviewServer } from 'vite';
+import type { TestProject } from 'vitest/node';
+import { findChromium } from './chromium.ts';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+  }
+}
+
+let server: PreviewServer | undefined;
+
+/** Builds the app once and serves the build on a free localhost port for the browser tests. */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  findChromium();
+  const outDir = 'node_modules/.cache/test-dist';
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  server = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: 0, strictPort: false, host: '127.0.0.1' } });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('preview server did not report its address');
+  project.provide('baseUrl', url);
+  return async () => {
+    await server?.close();
+  };
+}
