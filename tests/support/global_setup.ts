@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 import { build, preview, type PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { findChromium } from './chromium.ts';
@@ -13,7 +14,8 @@ let server: PreviewServer | undefined;
 /** Builds the app once and serves the build on a free localhost port for the browser tests. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   findChromium();
-  const outDir = 'node_modules/.cache/test-dist';
+  // One build folder per run, so that several test runs on one machine never share one.
+  const outDir = `node_modules/.cache/test-dist-${process.pid}`;
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   server = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: 0, strictPort: false, host: '127.0.0.1' } });
   const url = server.resolvedUrls?.local[0];
@@ -21,5 +23,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide('baseUrl', url);
   return async () => {
     await server?.close();
+    rmSync(outDir, { recursive: true, force: true });
   };
 }
