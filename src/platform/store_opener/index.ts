@@ -1,0 +1,23 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
+import { AndroidStoreOpener, IosStoreOpener } from './native.ts';
+import type { StoreOpener } from './store_opener.ts';
+import { WebStoreOpener } from './web.ts';
+
+export type { StoreOpener } from './store_opener.ts';
+export { StoreOpenerError, platformNotSupported, invalidStoreId, cannotOpenUrl } from './store_opener.ts';
+
+function forThisPlatform(): StoreOpener {
+  switch (Capacitor.getPlatform()) {
+    case 'ios':
+      return new IosStoreOpener(AppLauncher, Browser);
+    case 'android':
+      return new AndroidStoreOpener(AppLauncher);
+    default:
+      return new WebStoreOpener();
+  }
+}
+
+/** The app's one store-page opener, chosen once for the platform it runs on. */
+export const storeOpener: StoreOpener = forThisPlatform();
