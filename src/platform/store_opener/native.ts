@@ -27,7 +27,7 @@ export class IosStoreOpener implements StoreOpener {
 export class AndroidStoreOpener implements StoreOpener {
   constructor(private readonly launcher: StoreLauncher) {}
 
-  async open(androidPackageId: string): Promise<void> {
+  async open(androidPackageId: string, _appStoreId: string): Promise<void> {
     const { market, web } = googlePlayUrls(androidPackageId);
     for (const url of [market, web]) {
       if ((await canOpen(this.launcher, url)) && (await this.launcher.openUrl({ url })).completed) return;
