@@ -1,0 +1,14 @@
+// Japanese texts for the drawer only: the More Apps titles are left to their English defaults.
+import type { MessageCatalogue } from '../../platform/intl/message_lookup.ts';
+import type { MessageKey } from '../l10n.ts';
+
+export const messages: MessageCatalogue = {
+  localeName: 'ja',
+  messages: {
+    DisableScroll: 'スクロール ロックを無効にする',
+    ShowLabels: 'オクターブ記号を表示',
+    OnlyForOctaves: 'オクターブを表示',
+    KeyWidth: 'ピアノ鍵盤幅',
+    MoreApps: 'より多くのアプリケーション',
+  } satisfies Partial<Record<MessageKey, string>>,
+};

@@ -1,0 +1,94 @@
+/**
+ * The app's texts in five languages (en, ar, ja, zh, zh_HK).
+ *
+ * In a view: `const s = useS();` then `s.ShowLabels`. The view renders again when the app's locale changes.
+ *
+ * Adding a text: add a getter to `S` below, with its key (the getter's name) and its English default, then the
+ * key and its text to `intl/messages_en.ts` and to each other catalogue that translates it
+ * (`messages_ar.ts`, `messages_zh.ts`, `messages_zh_HK.ts`, `messages_ja.ts`). The type check names every
+ * catalogue that must have the key and flags a key no getter reads; a catalogue without a text for a key
+ * (Japanese for the More Apps titles) shows the English default.
+ *
+ * This folder is written by hand; it keeps the name "generated" from the app's layout.
+ */
+import { createContext, useContext } from 'react';
+import { canonicalizedLocale, lookupMessage, setCurrentLocale } from '../platform/intl/message_lookup.ts';
+import { Locale } from '../platform/locale/index.ts';
+import { initializeMessages } from './intl/messages_all.ts';
+
+/** A key of the catalogues: the name of a getter of `S`. */
+export type MessageKey = keyof S;
+
+/** Tells the app which locales it serves and loads `S` for one. */
+export class AppLocalizationDelegate {
+  /** The app's languages, in order of preference for the toolkit. */
+  readonly supportedLocales: readonly Locale[] = [
+    new Locale('en'),
+    new Locale('ar'),
+    new Locale('ja'),
+    new Locale('zh'),
+    new Locale('zh', { countryCode: 'HK' }),
+  ];
+
+  isSupported(locale: Locale): boolean {
+    return this._isSupported(locale);
+  }
+
+  load(locale: Locale): Promise<S> {
+    return S.load(locale);
+  }
+
+  shouldReload(_old: AppLocalizationDelegate): boolean {
+    return false;
+  }
+
+  /** Any region or script of a supported language counts. */
+  private _isSupported(locale: Locale): boolean {
+    return this.supportedLocales.some((supported) => supported.languageCode === locale.languageCode);
+  }
+}
+
+/** The texts of the process-wide current locale; every getter answers in the language loaded last. */
+export class S {
+  static readonly delegate = new AppLocalizationDelegate();
+
+  /** Registers the locale's catalogue, makes it the current locale and gives the `S` for it. */
+  static async load(locale: Locale): Promise<S> {
+    const name = canonicalizedLocale(locale.countryCode === '' ? locale.languageCode : locale.toString());
+    await initializeMessages(name);
+    setCurrentLocale(name);
+    return new S();
+  }
+
+  get DisableScroll(): string {
+    return message('DisableScroll', 'Disable Scroll');
+  }
+
+  get ShowLabels(): string {
+    return message('ShowLabels', 'Show Labels');
+  }
+
+  get OnlyForOctaves(): string {
+    return message('OnlyForOctaves', 'Only For Octaves');
+  }
+
+  get KeyWidth(): string {
+    return message('KeyWidth', 'Key Width');
+  }
+
+  get MoreApps(): string {
+    return message('MoreApps', 'More Apps');
+  }
+}
+
+function message(key: MessageKey, defaultText: string): string {
+  return lookupMessage(key, defaultText);
+}
+
+/** The `S` of the app's current locale, provided by the app's localisation scope. */
+export const SContext = createContext(new S());
+
+/** The texts for this view; the view renders again when the app's locale changes. */
+export function useS(): S {
+  return useContext(SContext);
+}

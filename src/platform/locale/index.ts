@@ -1,0 +1,2 @@
+export { Locale } from './locale.ts';
+export { devicePreferredLocale, onDeviceLocalesChange } from './device_locale.ts';
