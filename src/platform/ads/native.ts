@@ -1,0 +1,99 @@
+import { AppOpenAdPluginEvents, type AdLoadInfo } from '@capacitor-community/admob';
+import type { AdsService, AppOpenAd, AppOpenAdLoadCallback, FullScreenContentCallback } from './ads_service.ts';
+
+/** The part of the admob plug-in that the app-open format uses. */
+export interface AdMobAppOpen {
+  initialize(): Promise<void>;
+  loadAppOpen(options: { adId: string }): Promise<AdLoadInfo>;
+  showAppOpen(options: { adId: string }): Promise<void>;
+  addListener(eventName: AppOpenAdPluginEvents.Opened, listener: () => void): Promise<unknown>;
+}
+
+/**
+ * Android and iOS, over the admob plug-in.
+ *
+ * A load is the plug-in's `loadAppOpen` call: it resolves when the ad has loaded and rejects when it failed.
+ * A show is `showAppOpen`: it resolves when the player dismissed the ad and rejects when it could not be
+ * shown; the only report of the ad reaching the screen is the `appOpenAdOpened` event, which names no ad,
+ * so it goes to the oldest ad whose show has not yet reported.
+ *
+ * What the plug-in cannot do:
+ * - No orientation option: the SDK takes the activity's orientation, so the portrait request is not passed.
+ * - No release call. A released ad is only refused by `show` here; the plug-in keeps an ad that was never
+ *   shown cached under its unit and answers the next load for that unit with it at once, so an ad that is
+ *   replaced after it grew too old comes back from the next load.
+ * - The plug-in holds one ad per unit, not one per load, and it rejects a load while another for the same
+ *   unit is in flight: of two overlapping loads the second fails instead of replacing the first.
+ */
+export class NativeAdsService implements AdsService {
+  private loadCount = 0;
+  private readonly awaitingOpen: NativeAppOpenAd[] = [];
+  private openedListener: Promise<unknown> | undefined;
+
+  constructor(private readonly plugin: AdMobAppOpen) {}
+
+  initialize(): Promise<void> {
+    return this.plugin.initialize();
+  }
+
+  loadAppOpenAd(adUnitId: string, callback: AppOpenAdLoadCallback): void {
+    // Listening starts with the first load, long before the first show can report.
+    this.openedListener ??= this.plugin.addListener(AppOpenAdPluginEvents.Opened, () => this.reportOpened());
+    this.plugin.loadAppOpen({ adId: adUnitId }).then(
+      () => callback.onAdLoaded(new NativeAppOpenAd(this, adUnitId, ++this.loadCount)),
+      (error: unknown) => callback.onAdFailedToLoad(error),
+    );
+  }
+
+  /** Shows `ad` and reports the outcome on its full-screen callback. */
+  show(ad: NativeAppOpenAd): void {
+    if (ad.isReleased) {
+      queueMicrotask(() => ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent(ad, new Error('The ad was released')));
+      return;
+    }
+    this.awaitingOpen.push(ad);
+    this.plugin.showAppOpen({ adId: ad.adUnitId }).then(
+      () => {
+        this.stopAwaitingOpen(ad);
+        ad.fullScreenContentCallback?.onAdDismissedFullScreenContent(ad);
+      },
+      (error: unknown) => {
+        this.stopAwaitingOpen(ad);
+        ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent(ad, error);
+      },
+    );
+  }
+
+  private reportOpened(): void {
+    const ad = this.awaitingOpen.shift();
+    ad?.fullScreenContentCallback?.onAdShowedFullScreenContent(ad);
+  }
+
+  private stopAwaitingOpen(ad: NativeAppOpenAd): void {
+    const index = this.awaitingOpen.indexOf(ad);
+    if (index >= 0) this.awaitingOpen.splice(index, 1);
+  }
+}
+
+class NativeAppOpenAd implements AppOpenAd {
+  fullScreenContentCallback: FullScreenContentCallback | undefined;
+  isReleased = false;
+
+  constructor(
+    private readonly service: NativeAdsService,
+    readonly adUnitId: string,
+    private readonly serial: number,
+  ) {}
+
+  show(): void {
+    this.service.show(this);
+  }
+
+  release(): void {
+    this.isReleased = true;
+  }
+
+  toString(): string {
+    return `AppOpenAd#${this.serial}(${this.adUnitId})`;
+  }
+}

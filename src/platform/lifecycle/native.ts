@@ -1,0 +1,51 @@
+import { LifecycleObservers, type AppLifecycleState, type LifecycleBinding, type LifecycleObserver } from './lifecycle.ts';
+
+/** The events of the app plug-in that carry the lifecycle. */
+export interface AppEvents {
+  addListener(eventName: 'appStateChange', listener: (state: { isActive: boolean }) => void): Promise<unknown>;
+  addListener(eventName: 'pause', listener: () => void): Promise<unknown>;
+  addListener(eventName: 'resume', listener: () => void): Promise<unknown>;
+}
+
+type AppEvent = 'active' | 'notActive' | 'pause' | 'resume';
+
+/**
+ * The plug-in's events come from different moments on the two systems, so each has its own table
+ * (undefined: the event adds nothing to the state that the system reports next to it).
+ * A process that ends is never reported: neither system tells the web view, so detached never occurs here.
+ */
+const statesByPlatform: Record<'android' | 'ios', Record<AppEvent, AppLifecycleState | undefined>> = {
+  // onResume sends appStateChange (active) and then resume; onPause sends pause; onStop sends appStateChange (not active).
+  android: { active: 'resumed', resume: undefined, pause: 'inactive', notActive: 'paused' },
+  // didBecomeActive / willResignActive send appStateChange; didEnterBackground sends pause; willEnterForeground sends resume.
+  ios: { active: 'resumed', notActive: 'inactive', pause: 'paused', resume: 'inactive' },
+};
+
+/** Android and iOS, over the app plug-in's state events. */
+export class NativeLifecycleBinding implements LifecycleBinding {
+  private observers: LifecycleObservers | undefined;
+
+  constructor(
+    private readonly app: AppEvents,
+    private readonly platform: 'android' | 'ios',
+  ) {}
+
+  addObserver(observer: LifecycleObserver): void {
+    this.observers ??= this.listen();
+    this.observers.add(observer);
+  }
+
+  private listen(): LifecycleObservers {
+    // The web view runs its code only while the app is in the foreground, so observing starts from resumed.
+    const observers = new LifecycleObservers('resumed');
+    const states = statesByPlatform[this.platform];
+    const report = (event: AppEvent) => {
+      const state = states[event];
+      if (state) observers.report(state);
+    };
+    void this.app.addListener('appStateChange', ({ isActive }) => report(isActive ? 'active' : 'notActive'));
+    void this.app.addListener('pause', () => report('pause'));
+    void this.app.addListener('resume', () => report('resume'));
+    return observers;
+  }
+}

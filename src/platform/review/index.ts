@@ -1,0 +1,11 @@
+import { Capacitor } from '@capacitor/core';
+import { InAppReview } from '@capacitor-community/in-app-review';
+import { NativeReviewService } from './native.ts';
+import type { ReviewService } from './review.ts';
+import { WebReviewService } from './web.ts';
+
+export type { ReviewService } from './review.ts';
+
+export const reviewService: ReviewService = Capacitor.isNativePlatform()
+  ? new NativeReviewService(InAppReview)
+  : new WebReviewService();

@@ -1,0 +1,137 @@
+import { adPlatform, adsService, type AdsService, type AppOpenAd } from '../platform/ads/index.ts';
+import type { AppLifecycleState, LifecycleObserver } from '../platform/lifecycle/index.ts';
+
+/** Raised by the ad unit getters on a platform that has no ad units. */
+export class UnsupportedPlatformError extends Error {
+  override name = 'UnsupportedPlatformError';
+
+  constructor() {
+    super('Unsupported platform');
+  }
+}
+
+/** The ad unit identifiers of this build, per platform. */
+export class AdsManager {
+  static readonly openAdUnitIDAndroid =
+    import.meta.env.VITE_OPEN_AD_UNIT_ID_ANDROID || 'ca-app-pub-3940256099942544/9257395921';
+  static readonly openAdUnitIDIOS = import.meta.env.VITE_OPEN_AD_UNIT_ID_IOS || 'ca-app-pub-3940256099942544/5575463023';
+  static readonly bannerAdUnitIdAndroid =
+    import.meta.env.VITE_BANNER_AD_UNIT_ID_ANDROID || 'ca-app-pub-3940256099942544/6300978111';
+  static readonly bannerAdUnitIdIOS =
+    import.meta.env.VITE_BANNER_AD_UNIT_ID_IOS || 'ca-app-pub-3940256099942544/2934735716';
+
+  static get openAdUnitID(): string {
+    return forPlatform(AdsManager.openAdUnitIDAndroid, AdsManager.openAdUnitIDIOS);
+  }
+
+  static get bannerAdUnitId(): string {
+    return forPlatform(AdsManager.bannerAdUnitIdAndroid, AdsManager.bannerAdUnitIdIOS);
+  }
+
+  static debugPrintID(): void {
+    console.log(`bannerAdUnitId: ${AdsManager.bannerAdUnitId}`);
+  }
+}
+
+function forPlatform(android: string, ios: string): string {
+  if (adPlatform === 'android') return android;
+  if (adPlatform === 'ios') return ios;
+  throw new UnsupportedPlatformError();
+}
+
+/** The current wall-clock time in microseconds since the epoch. */
+export type Clock = () => number;
+
+export const wallClock: Clock = () => Date.now() * 1000;
+
+/** Loads one app-open ad ahead of time, keeps it while it is fresh, and shows it when asked. */
+export class AppOpenAdManager {
+  appOpenAd: AppOpenAd | null = null;
+  isShowingAd = false;
+  /** Four hours, in microseconds. */
+  readonly maxCacheDuration = 4 * 60 * 60 * 1_000_000;
+  /** When the cached ad finished loading, in microseconds since the epoch. */
+  appOpenLoadTime: number | null = null;
+
+  constructor(
+    private readonly ads: AdsService = adsService,
+    private readonly clock: Clock = wallClock,
+  ) {}
+
+  loadAd(): void {
+    let adUnitId: string;
+    try {
+      adUnitId = AdsManager.openAdUnitID;
+    } catch (error) {
+      // No ad units on this platform: the load fails like any other.
+      logLoadFailure(error);
+      return;
+    }
+    this.ads.loadAppOpenAd(adUnitId, {
+      onAdLoaded: (ad) => {
+        console.log(`${String(ad)} loaded`);
+        this.appOpenLoadTime = this.clock();
+        this.appOpenAd = ad;
+      },
+      onAdFailedToLoad: logLoadFailure,
+    });
+  }
+
+  showAdIfAvailable(): void {
+    const ad = this.appOpenAd;
+    if (ad === null) {
+      console.log('Tried to show ad before available.');
+      this.loadAd();
+      return;
+    }
+    if (this.isShowingAd) {
+      console.log('Tried to show ad while already showing an ad.');
+      return;
+    }
+    if (this.appOpenLoadTime !== null && this.clock() - this.maxCacheDuration > this.appOpenLoadTime) {
+      console.log('Maximum cache duration exceeded. Loading another ad.');
+      ad.release();
+      this.appOpenAd = null;
+      this.loadAd();
+      return;
+    }
+    ad.fullScreenContentCallback = {
+      onAdShowedFullScreenContent: (shown) => {
+        this.isShowingAd = true;
+        console.log(`${String(shown)} onAdShowedFullScreenContent`);
+      },
+      onAdDismissedFullScreenContent: (dismissed) => {
+        console.log(`${String(dismissed)} onAdDismissedFullScreenContent`);
+        this.isShowingAd = false;
+        dismissed.release();
+        this.appOpenAd = null;
+        this.loadAd();
+      },
+      onAdFailedToShowFullScreenContent: (failed, error) => {
+        console.log(`${String(failed)} onAdFailedToShowFullScreenContent: ${String(error)}`);
+        this.isShowingAd = false;
+        failed.release();
+        this.appOpenAd = null;
+      },
+    };
+    ad.show();
+  }
+}
+
+function logLoadFailure(error: unknown): void {
+  console.log(`AppOpenAd failed to load: ${String(error)}`);
+}
+
+/** Asks for the app-open ad on every return to the foreground. */
+export class AppLifecycleReactor implements LifecycleObserver {
+  /** Master switch for showing the ad on return to the foreground. */
+  static showOpenAd = true;
+
+  constructor(readonly appOpenAdManager: AppOpenAdManager) {}
+
+  async didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
+    console.log(`didChangeAppLifecycleState: ${state}`);
+    console.log(`showOpenAd: ${AppLifecycleReactor.showOpenAd}`);
+    if (state === 'resumed' && AppLifecycleReactor.showOpenAd) this.appOpenAdManager.showAdIfAvailable();
+  }
+}

@@ -1,0 +1,29 @@
+import { getPreferences } from '../platform/preferences/index.ts';
+import { reviewService, type ReviewService } from '../platform/review/index.ts';
+
+/** The starts at which the player is asked for a store rating. */
+const reviewCounts = new Set([3, 15, 100]);
+
+/** Counts app starts across runs and asks for a store rating at the 3rd, 15th and 100th. */
+export class InAppReviewHelper {
+  /** The preferences key of the start counter. */
+  static readonly openCount = 'openCount';
+  private static inAppReview: ReviewService | undefined;
+
+  /** Counts this start and asks for a review when it is due. Rejects, counting nothing, when the preferences cannot be read. */
+  static async checkAndAskForReview(): Promise<void> {
+    await InAppReviewHelper.incrementOpenCount();
+    const preferences = await getPreferences();
+    const count = preferences.getInt(InAppReviewHelper.openCount);
+    console.log(`App open count: ${count}`);
+    if (count === undefined || !reviewCounts.has(count)) return;
+    InAppReviewHelper.inAppReview ??= reviewService;
+    if (await InAppReviewHelper.inAppReview.isAvailable()) InAppReviewHelper.inAppReview.requestReview();
+  }
+
+  static async incrementOpenCount(): Promise<void> {
+    const preferences = await getPreferences();
+    const count = preferences.getInt(InAppReviewHelper.openCount);
+    preferences.setInt(InAppReviewHelper.openCount, count === undefined ? 1 : count + 1);
+  }
+}

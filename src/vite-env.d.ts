@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Ad unit of the app-open ad on Android; the ads network's test unit when unset. */
+  readonly VITE_OPEN_AD_UNIT_ID_ANDROID?: string;
+  /** Ad unit of the app-open ad on iOS; the ads network's test unit when unset. */
+  readonly VITE_OPEN_AD_UNIT_ID_IOS?: string;
+  /** Banner ad unit on Android, only logged at start-up; the ads network's test unit when unset. */
+  readonly VITE_BANNER_AD_UNIT_ID_ANDROID?: string;
+  /** Banner ad unit on iOS, only logged at start-up; the ads network's test unit when unset. */
+  readonly VITE_BANNER_AD_UNIT_ID_IOS?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
