@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import type { AppLifecycleState } from './lifecycle.ts';
+import { NativeLifecycleBinding, type AppEvents } from './native.ts';
+import { WebLifecycleBinding } from './web.ts';
+
+/** A window whose visibility and focus the test sets before dispatching the page's events. */
+class FakePage extends EventTarget {
+  readonly document = Object.assign(new EventTarget(), {
+    visibilityState: 'visible' as DocumentVisibilityState,
+    focused: true,
+    hasFocus(): boolean {
+      return this.focused;
+    },
+  });
+}
+
+type PageStep = 'hide' | 'show' | 'showUnfocused' | 'blur' | 'focus' | 'pagehide' | 'pagehidePersisted' | 'pageshow';
+
+function perform(page: FakePage, step: PageStep): void {
+  const { document } = page;
+  const visibility = (state: DocumentVisibilityState, focused: boolean) => {
+    document.visibilityState = state;
+    document.focused = focused;
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+  const transition = (type: string, persisted: boolean) =>
+    page.dispatchEvent(Object.assign(new Event(type), { persisted }));
+  switch (step) {
+    case 'hide':
+      return visibility('hidden', false);
+    case 'show':
+      return visibility('visible', true);
+    case 'showUnfocused':
+      return visibility('visible', false);
+    case 'blur':
+      document.focused = false;
+      page.dispatchEvent(new Event('blur'));
+      return;
+    case 'focus':
+      document.focused = true;
+      page.dispatchEvent(new Event('focus'));
+      return;
+    case 'pagehide':
+      return void transition('pagehide', false);
+    case 'pagehidePersisted':
+      document.visibilityState = 'hidden';
+      return void transition('pagehide', true);
+    case 'pageshow':
+      document.visibilityState = 'visible';
+      return void transition('pageshow', true);
+  }
+}
+
+function observe(binding: { addObserver: WebLifecycleBinding['addObserver'] }): AppLifecycleState[] {
+  const states: AppLifecycleState[] = [];
+  binding.addObserver({ didChangeAppLifecycleState: (state) => void states.push(state) });
+  return states;
+}
+
+describe('WebLifecycleBinding', () => {
+  it.each<[string, PageStep[], AppLifecycleState[]]>([
+    ['hidden and shown again', ['hide', 'show'], ['paused', 'resumed']],
+    ['blurred while visible and focused again', ['blur', 'focus'], ['inactive', 'resumed']],
+    ['blurred, then hidden, then shown with focus', ['blur', 'hide', 'show'], ['inactive', 'paused', 'resumed']],
+    ['shown without focus, then focused', ['hide', 'showUnfocused', 'focus'], ['paused', 'inactive', 'resumed']],
+    ['put in the back-forward cache and restored', ['pagehidePersisted', 'pageshow'], ['paused', 'resumed']],
+    ['unloaded for good', ['hide', 'pagehide'], ['paused', 'detached']],
+    ['focused again while already resumed', ['focus', 'show'], []],
+  ])('reports a page %s', (_, steps, expected) => {
+    const page = new FakePage();
+    const binding = new WebLifecycleBinding(page as unknown as Window);
+    const states = observe(binding);
+    for (const step of steps) perform(page, step);
+    expect(states).toEqual(expected);
+  });
+
+  it('starts from the page state at registration, so a hidden page reports its first show', () => {
+    const page = new FakePage();
+    perform(page, 'hide');
+    const states = observe(new WebLifecycleBinding(page as unknown as Window));
+    perform(page, 'show');
+    expect(states).toEqual(['resumed']);
+  });
+});
+
+type NativeEvent = 'active' | 'notActive' | 'pause' | 'resume';
+
+function fakeApp() {
+  const listeners = new Map<string, (state?: { isActive: boolean }) => void>();
+  const app = {
+    addListener(eventName: string, listener: (state?: { isActive: boolean }) => void) {
+      listeners.set(eventName, listener);
+      return Promise.resolve({ remove: () => Promise.resolve() });
+    },
+  } as AppEvents;
+  const send = (event: NativeEvent) => {
+    if (event === 'active' || event === 'notActive') listeners.get('appStateChange')!({ isActive: event === 'active' });
+    else listeners.get(event)!();
+  };
+  return { app, send };
+}
+
+describe('NativeLifecycleBinding', () => {
+  it.each<['android' | 'ios', NativeEvent[], AppLifecycleState[]]>([
+    // onPause, onStop, then onStart/onResume
+    ['android', ['pause', 'notActive', 'active', 'resume'], ['inactive', 'paused', 'resumed']],
+    // a dialog over the activity: onPause and onResume only
+    ['android', ['pause', 'active', 'resume'], ['inactive', 'resumed']],
+    // willResignActive, didEnterBackground, willEnterForeground, didBecomeActive
+    ['ios', ['notActive', 'pause', 'resume', 'active'], ['inactive', 'paused', 'inactive', 'resumed']],
+    // the control centre pulled down and back
+    ['ios', ['notActive', 'active'], ['inactive', 'resumed']],
+  ])('on %s maps %j to %j', (platform, events, expected) => {
+    const { app, send } = fakeApp();
+    const states = observe(new NativeLifecycleBinding(app, platform));
+    for (const event of events) send(event);
+    expect(states).toEqual(expected);
+  });
+});
