@@ -79,6 +79,75 @@ export class S {
   get MoreApps(): string {
     return message('MoreApps', 'More Apps');
   }
+
+  // The titles of the More Apps page, one per app of the catalogue (src/data/more_apps_catalogue.ts).
+  get GuitarTuner(): string {
+    return message('GuitarTuner', 'Guitar Tuner');
+  }
+
+  get Metronome(): string {
+    return message('Metronome', 'Metronome');
+  }
+
+  get DrumPads(): string {
+    return message('DrumPads', 'Drum Pads');
+  }
+
+  get Xylophone(): string {
+    return message('Xylophone', 'Xylophone');
+  }
+
+  get Ukulele(): string {
+    return message('Ukulele', 'Ukulele');
+  }
+
+  get Violin(): string {
+    return message('Violin', 'Violin');
+  }
+
+  get Kalimba(): string {
+    return message('Kalimba', 'Kalimba');
+  }
+
+  get Harp(): string {
+    return message('Harp', 'Harp');
+  }
+
+  get Flute(): string {
+    return message('Flute', 'Flute');
+  }
+
+  get Saxophone(): string {
+    return message('Saxophone', 'Saxophone');
+  }
+
+  get SoundMeter(): string {
+    return message('SoundMeter', 'Sound Meter');
+  }
+
+  get VoiceRecorder(): string {
+    return message('VoiceRecorder', 'Voice Recorder');
+  }
+
+  get EarTrainer(): string {
+    return message('EarTrainer', 'Ear Trainer');
+  }
+
+  get ChordFinder(): string {
+    return message('ChordFinder', 'Chord Finder');
+  }
+
+  get Flashlight(): string {
+    return message('Flashlight', 'Flashlight');
+  }
+
+  get QrScanner(): string {
+    return message('QrScanner', 'QR Scanner');
+  }
+
+  get UnitConverter(): string {
+    return message('UnitConverter', 'Unit Converter');
+  }
 }
 
 function message(key: MessageKey, defaultText: string): string {
