@@ -1,0 +1,10 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import type { BackButton } from './back_button.ts';
+import { NativeBackButton } from './native.ts';
+import { WebBackButton } from './web.ts';
+
+export type { BackButton } from './back_button.ts';
+
+/** The back button of this platform: Android's own; elsewhere none of the app's (iOS and browsers have none). */
+export const backButton: BackButton = Capacitor.getPlatform() === 'android' ? new NativeBackButton(App) : new WebBackButton();
