@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { installableWebApp } from './tools/pwa.ts';
 
 export default defineConfig({
   // Relative asset paths, so the build runs from any static server and inside the native shells.
   base: './',
-  plugins: [react()],
+  plugins: [react(), installableWebApp()],
   server: { host: 'localhost', port: 5173 },
   preview: { host: 'localhost', port: 4173 },
 });

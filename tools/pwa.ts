@@ -1,0 +1,46 @@
+import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
+
+/** The installable web app's manifest. The colours are the theme's strip and keyboard background. */
+export const webAppManifest: Partial<ManifestOptions> = {
+  id: './',
+  name: 'Piano',
+  short_name: 'Piano',
+  description: 'A seven-octave piano keyboard that sounds the instant a key is touched.',
+  start_url: './',
+  scope: './',
+  display: 'fullscreen',
+  orientation: 'landscape',
+  theme_color: '#212224',
+  background_color: '#2D2E35',
+  icons: [
+    { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  ],
+};
+
+/**
+ * The web build as an installable app that plays offline: the manifest, and a service worker that precaches
+ * the app shell, the icons and the instrument. A new version installs in the background and waits; it takes
+ * over on the next start, never during play (no skipWaiting, no clientsClaim, no reload). The page registers
+ * the worker itself (src/platform/service_worker/).
+ */
+export function installableWebApp() {
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    // The icons are in the precache through globPatterns already.
+    includeManifestIcons: false,
+    manifest: webAppManifest,
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,png,svg,ico,json,woff2,sf2}'],
+      // The instrument, assets/sounds/Piano.sf2, is 10 to 15 MB; the default limit of 2 MB would drop it.
+      maximumFileSizeToCacheInBytes: 40 * 1024 * 1024,
+      cleanupOutdatedCaches: true,
+      skipWaiting: false,
+      clientsClaim: false,
+    },
+    // Precache after every other plugin has written its files into the build (the instrument among them).
+    integration: { closeBundleOrder: 'post' },
+  });
+}
