@@ -1,0 +1,146 @@
+// Builds assets/sounds/Piano.sf2 from the Salamander Grand Piano V3 recordings (velocity layer 10).
+// Run with `npm run build:soundfont`; the same recordings always give the same bytes.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { decodeOggStereo } from './decode.ts';
+import { noteLevelDb, quadraticTrend } from './levels.ts';
+import { channelLag, mixAligned } from './mix.ts';
+import { centsBetween, measureNotePitch, noteFrequency } from './pitch.ts';
+import { velocity10Recordings } from './recordings.ts';
+import { FIRST_UNDAMPED_NOTE, registerOf, timecents } from './registers.ts';
+import { resample } from './resample.ts';
+import { Generator, writeSf2, type Sf2Sample, type Sf2Zone } from './sf2_writer.ts';
+import { attackStart, peakOf, trimNote } from './trim.ts';
+import { PIANO_CREDIT } from './credit.ts';
+
+const OUTPUT = fileURLToPath(new URL('../../assets/sounds/Piano.sf2', import.meta.url));
+const SAMPLE_RATE = 32000;
+/** Just below the 32 kHz Nyquist frequency, with room for the filter's transition band. */
+const CUTOFF_HZ = 14800;
+const PEAK_DBFS = -1;
+/** Spaced microphones: the sound reaches one up to a few milliseconds before the other. */
+const MAX_LAG_SECONDS = 0.004;
+
+interface PreparedNote {
+  name: string;
+  rootKey: number;
+  pitchCorrection: number;
+  centsOff: number;
+  fromPartials: boolean;
+  lagMs: number;
+  trimmedMs: number;
+  samples: Float32Array;
+}
+
+async function prepare(path: string, name: string, namedMidi: number): Promise<PreparedNote> {
+  const { sampleRate, left, right } = await decodeOggStereo(readFileSync(path));
+  const roughStart = attackStart(mixAligned(left, right, 0), sampleRate);
+  const maxLag = Math.round(MAX_LAG_SECONDS * sampleRate);
+  const lag = channelLag(left, right, roughStart, Math.round(0.5 * sampleRate), maxLag);
+  const mono = mixAligned(left, right, lag);
+  const start = attackStart(mono, sampleRate);
+
+  const pitch = measureNotePitch(mono.subarray(start), sampleRate, noteFrequency(namedMidi));
+  const sounding = 69 + 12 * Math.log2(pitch.frequency / 440);
+  const rootKey = Math.round(sounding);
+  const pitchCorrection = Math.round(100 * (rootKey - sounding));
+
+  const register = registerOf(rootKey);
+  const trimmed = trimNote(mono, sampleRate, start, register.keepSeconds, register.fadeOutSeconds);
+  return {
+    name,
+    rootKey,
+    pitchCorrection,
+    centsOff: centsBetween(pitch.frequency, noteFrequency(rootKey)),
+    fromPartials: pitch.fromPartials,
+    lagMs: (1000 * lag) / sampleRate,
+    trimmedMs: (1000 * start) / sampleRate,
+    samples: resample(trimmed, sampleRate, SAMPLE_RATE, CUTOFF_HZ),
+  };
+}
+
+/** Evens out the levels along the smooth trend of the keyboard, then sets the loudest peak to PEAK_DBFS. */
+function levelNotes(notes: PreparedNote[]): number[] {
+  const levels = notes.map((n) => noteLevelDb(n.samples, SAMPLE_RATE));
+  const trend = quadraticTrend(
+    notes.map((n) => n.rootKey),
+    levels,
+  );
+  const gains = levels.map((level, i) => 10 ** ((trend[i] - level) / 20));
+  const loudestPeak = Math.max(...notes.map((n, i) => peakOf(n.samples) * gains[i]));
+  const overall = 10 ** (PEAK_DBFS / 20) / loudestPeak;
+  return gains.map((g) => g * overall);
+}
+
+function toInt16(samples: Float32Array, gain: number): Int16Array {
+  const pcm = new Int16Array(samples.length);
+  for (let i = 0; i < samples.length; i++) pcm[i] = Math.max(-32768, Math.min(32767, Math.round(samples[i] * gain * 32767)));
+  return pcm;
+}
+
+function zonesFor(samples: Sf2Sample[]): Sf2Zone[] {
+  return samples.map((sample, i) => {
+    const below = samples[i - 1];
+    const above = samples[i + 1];
+    const keyLow = below ? Math.floor((below.rootKey + sample.rootKey) / 2) + 1 : 0;
+    const keyHigh = above ? Math.floor((sample.rootKey + above.rootKey) / 2) : 127;
+    const release = registerOf(sample.rootKey).releaseSeconds;
+    return { keyLow, keyHigh, sampleIndex: i, generators: [[Generator.releaseVolEnv, timecents(release)]] };
+  });
+}
+
+async function main(): Promise<void> {
+  const notes: PreparedNote[] = [];
+  for (const recording of velocity10Recordings()) {
+    notes.push(await prepare(recording.path, recording.name, recording.namedMidi));
+  }
+  notes.sort((a, b) => a.rootKey - b.rootKey);
+  const gains = levelNotes(notes);
+  const samples: Sf2Sample[] = notes.map((note, i) => ({
+    name: `Piano ${note.name}`,
+    data: toInt16(note.samples, gains[i]),
+    sampleRate: SAMPLE_RATE,
+    rootKey: note.rootKey,
+    pitchCorrection: note.pitchCorrection,
+  }));
+  const bytes = writeSf2({
+    info: {
+      name: 'Grand Piano',
+      creationDate: '2026-12-20T00:00:00Z',
+      engineer: PIANO_CREDIT.author,
+      copyright: PIANO_CREDIT.copyright,
+      comment: PIANO_CREDIT.comment,
+      software: 'tools/soundfont (npm run build:soundfont)',
+    },
+    presetName: 'Grand Piano',
+    program: 0,
+    bank: 0,
+    instrumentName: 'Grand Piano',
+    samples,
+    zones: zonesFor(samples),
+  });
+  writeFileSync(OUTPUT, bytes);
+
+  console.log('note  root  lag ms  trim ms  cents  by        gain dB  level dB  peak dBFS  seconds  undamped');
+  notes.forEach((note, i) => {
+    const level = noteLevelDb(note.samples, SAMPLE_RATE) + 20 * Math.log10(gains[i]);
+    console.log(
+      [
+        note.name.padEnd(5),
+        String(note.rootKey).padStart(4),
+        note.lagMs.toFixed(2).padStart(7),
+        note.trimmedMs.toFixed(1).padStart(8),
+        note.centsOff.toFixed(1).padStart(6),
+        (note.fromPartials ? 'partials' : 'fundamental').padEnd(11),
+        (20 * Math.log10(gains[i])).toFixed(1).padStart(6),
+        level.toFixed(1).padStart(9),
+        (20 * Math.log10(peakOf(note.samples) * gains[i])).toFixed(1).padStart(10),
+        (note.samples.length / SAMPLE_RATE).toFixed(2).padStart(8),
+        note.rootKey >= FIRST_UNDAMPED_NOTE ? 'yes' : '',
+      ].join(' '),
+    );
+  });
+  console.log(`Wrote ${OUTPUT}: ${(bytes.length / 1e6).toFixed(2)} MB`);
+}
+
+await main();
