@@ -1,11 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { installableWebApp } from './tools/pwa.ts';
+import { copySounds } from './tools/copy_sounds.ts';
 
 export default defineConfig({
   // Relative asset paths, so the build runs from any static server and inside the native shells.
   base: './',
-  plugins: [react(), installableWebApp()],
+  plugins: [react(), copySounds(), installableWebApp()],
   server: { host: 'localhost', port: 5173 },
   preview: { host: 'localhost', port: 4173 },
 });

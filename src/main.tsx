@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app.tsx';
 import { adsService } from './platform/ads/index.ts';
+import { lockLandscape } from './platform/orientation/index.ts';
 import { registerServiceWorker } from './platform/service_worker/index.ts';
 import { trackingService } from './platform/tracking/index.ts';
 import { AdsManager } from './util/ads_manager.ts';
@@ -17,6 +18,7 @@ export function main(): void {
     console.log(String(error));
   }
   void InAppReviewHelper.checkAndAskForReview();
+  lockLandscape();
   createRoot(document.getElementById('root')!).render(<MyApp />);
   registerServiceWorker();
 }

@@ -1,0 +1,13 @@
+import { documents } from '../files/index.ts';
+import { SpessaSynthesizer } from './spessa_synthesizer.ts';
+import type { Synthesizer } from './synthesizer.ts';
+
+export type { Synthesizer } from './synthesizer.ts';
+
+/**
+ * Makes the app's synthesizer. The native shells run the same in-page synthesizer as the browser: their
+ * WebViews are configured so that audio needs no gesture.
+ */
+export function createSynthesizer(): Synthesizer {
+  return new SpessaSynthesizer(documents);
+}

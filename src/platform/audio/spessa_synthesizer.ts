@@ -1,0 +1,81 @@
+import { WorkletSynthesizer } from 'spessasynth_lib';
+import processorUrl from 'spessasynth_lib/dist/spessasynth_processor.min.js?url';
+import type { DocumentsDirectory } from '../files/documents.ts';
+import type { Synthesizer } from './synthesizer.ts';
+
+/** Every note is played with this velocity; the keys pass only note numbers. */
+export const defaultVelocity = 100;
+const channel = 0;
+const instrumentId = 'instrument';
+/** A channel of its own, held silent, on which every key is struck once after a load. */
+const warmUpChannel = 15;
+const mainVolume = 7;
+const expression = 11;
+const allSoundOff = 120;
+const ignore = () => {};
+
+/**
+ * Events after which the browser lets an AudioContext run. A touch pointer-down is not one of them in
+ * Chromium (its pointer-up and touchend are), so the context is resumed again on each of these.
+ */
+const gestureEvents = ['pointerup', 'touchend', 'keydown', 'click'] as const;
+
+/**
+ * The SoundFont synthesizer of spessasynth_lib, running in an AudioWorklet of the page (the browser's
+ * and the native shells' WebView alike). The AudioContext exists from construction; the synthesizer
+ * node once its processor module has loaded, and notes posted before that are dropped.
+ */
+export class SpessaSynthesizer implements Synthesizer {
+  private readonly context = new AudioContext({ latencyHint: 'interactive' });
+  private synth: WorkletSynthesizer | undefined;
+  private readonly ready: Promise<WorkletSynthesizer>;
+
+  constructor(private readonly documents: DocumentsDirectory) {
+    this.ready = this.context.audioWorklet.addModule(processorUrl).then(() => {
+      const synth = new WorkletSynthesizer(this.context);
+      synth.connect(this.context.destination);
+      this.synth = synth;
+      return synth;
+    });
+    for (const type of gestureEvents) addEventListener(type, this.resume, { capture: true, passive: true });
+  }
+
+  /** Resumes the output unless it runs: after a suspension by the browser, a call or backgrounding. */
+  private readonly resume = (): void => {
+    if (this.context.state !== 'running') this.context.resume().catch(ignore);
+  };
+
+  async unmute(): Promise<void> {
+    // Safari: play through the silent switch, like a music app.
+    const session = (navigator as { audioSession?: { type: string } }).audioSession;
+    if (session) session.type = 'playback';
+    await this.context.resume();
+  }
+
+  async loadInstrument(path: string): Promise<void> {
+    const bytes = await this.documents.read(path);
+    const synth = await this.ready;
+    await synth.soundBankManager.addSoundBank(bytes, instrumentId);
+    this.warmUp(synth);
+  }
+
+  noteOn(midi: number): void {
+    this.resume();
+    this.synth?.noteOn(channel, midi, defaultVelocity);
+  }
+
+  noteOff(midi: number): void {
+    this.synth?.noteOff(channel, midi);
+  }
+
+  /**
+   * The synthesizer converts each sample on its first use, which can hold back a first note by many
+   * milliseconds. Striking every key once, unheard, right after a load makes that conversion happen now.
+   */
+  private warmUp(synth: WorkletSynthesizer): void {
+    synth.controllerChange(warmUpChannel, mainVolume, 0);
+    synth.controllerChange(warmUpChannel, expression, 0);
+    for (let note = 0; note < 128; note++) synth.noteOn(warmUpChannel, note, defaultVelocity);
+    synth.controllerChange(warmUpChannel, allSoundOff, 0);
+  }
+}

@@ -1,0 +1,19 @@
+import type { DocumentsDirectory } from './documents.ts';
+
+/** An in-memory documents directory for tests; `failWrites` makes every write fail. */
+export class FakeDocuments implements DocumentsDirectory {
+  readonly files = new Map<string, ArrayBuffer>();
+  failWrites = false;
+
+  async write(name: string, bytes: ArrayBuffer): Promise<string> {
+    if (this.failWrites) throw new Error('write refused');
+    this.files.set(name, bytes.slice(0));
+    return name;
+  }
+
+  async read(path: string): Promise<ArrayBuffer> {
+    const bytes = this.files.get(path);
+    if (!bytes) throw new Error(`no file ${path}`);
+    return bytes;
+  }
+}

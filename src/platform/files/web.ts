@@ -1,0 +1,40 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import type { DocumentsDirectory } from './documents.ts';
+
+const opfsScheme = 'opfs:';
+
+/**
+ * The browser's documents directory: the Origin Private File System, or, where it cannot write (older
+ * Safari has no writable streams, some private modes refuse it), the Capacitor Filesystem web store.
+ */
+export class WebDocuments implements DocumentsDirectory {
+  async write(name: string, bytes: ArrayBuffer): Promise<string> {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(bytes);
+      await writable.close();
+      return opfsScheme + name;
+    } catch {
+      const { uri } = await Filesystem.writeFile({ path: name, data: new Blob([bytes]), directory: Directory.Data });
+      return uri;
+    }
+  }
+
+  async read(path: string): Promise<ArrayBuffer> {
+    if (path.startsWith(opfsScheme)) {
+      const root = await navigator.storage.getDirectory();
+      const file = await (await root.getFileHandle(path.slice(opfsScheme.length))).getFile();
+      return file.arrayBuffer();
+    }
+    const { data } = await Filesystem.readFile({ path });
+    return data instanceof Blob ? data.arrayBuffer() : base64ToBytes(data).buffer;
+  }
+}
+
+function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}

@@ -1,0 +1,20 @@
+import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import { isNative } from '../platform.ts';
+import type { HapticsService } from './haptics.ts';
+
+const lightImpact = { style: ImpactStyle.Light };
+const ignore = () => {};
+
+/**
+ * Haptics over the Capacitor plug-in: the native shells use the device's impact feedback, the browser
+ * side of the same plug-in uses `navigator.vibrate`, so one adapter serves every platform.
+ */
+export class CapacitorHaptics implements HapticsService {
+  async canVibrate(): Promise<boolean> {
+    return isNative || typeof navigator.vibrate === 'function';
+  }
+
+  light(): void {
+    Haptics.impact(lightImpact).catch(ignore);
+  }
+}

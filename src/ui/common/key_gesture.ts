@@ -1,0 +1,131 @@
+import { MidiUtils } from '../../plugins/midi/mobile.ts';
+import { VibrateUtils } from '../../plugins/vibrate/mobile.ts';
+
+/** How long a touch must stay put on a scrollable keyboard before it counts as a key press. */
+export const pressDelayMs = 100;
+/** How far a pointer may slide from where it went down before its press is cancelled. */
+export const touchSlopPx = 18;
+/** Touches followed at once; a further finger is ignored until one lifts. */
+const maxPointers = 10;
+
+/** What a key element answers to a touch. */
+export interface KeyTarget {
+  readonly midi: number;
+  readonly feedback: boolean;
+}
+
+const keyOfElement = new WeakMap<EventTarget, KeyTarget>();
+
+/** Makes `element` (a key's slot or face) sound `key` when touched; undone by the returned function. */
+export function registerKey(element: Element, key: KeyTarget): () => void {
+  keyOfElement.set(element, key);
+  return () => keyOfElement.delete(element);
+}
+
+/** One followed pointer; the records are made once and reused. */
+class Press {
+  pointerId = -1;
+  key: KeyTarget | undefined;
+  x = 0;
+  y = 0;
+  down = false;
+  timer = 0;
+}
+
+function tapDown(press: Press): void {
+  press.down = true;
+  MidiUtils.play(press.key!.midi);
+  if (press.key!.feedback) VibrateUtils.light();
+}
+
+function cancel(press: Press): void {
+  if (press.down) MidiUtils.stop(press.key!.midi);
+  end(press);
+}
+
+function end(press: Press): void {
+  clearTimeout(press.timer);
+  press.pointerId = -1;
+  press.key = undefined;
+  press.down = false;
+}
+
+const onPressDelay = (press: Press): void => {
+  if (!press.down) tapDown(press);
+};
+
+/**
+ * The keys' tap gesture, for every key inside `element`, one press per pointerId so chords sound.
+ * Tap-down comes at pointer-down for a mouse or on a keyboard that cannot scroll; for a touch or pen on a
+ * scrollable keyboard it waits `pressDelayMs` (or the lift, if sooner), so a touch that the browser takes
+ * for scrolling (`pointercancel`) sounds nothing. A cancel or a slide past `touchSlopPx` after tap-down
+ * stops the note; lifting does nothing.
+ */
+export class KeyGestures {
+  scrollable = true;
+  private readonly presses: Press[] = Array.from({ length: maxPointers }, () => new Press());
+
+  constructor(private readonly element: HTMLElement) {
+    element.addEventListener('pointerdown', this.onPointerDown);
+    element.addEventListener('pointermove', this.onPointerMove);
+    element.addEventListener('pointerup', this.onPointerUp);
+    element.addEventListener('pointercancel', this.onPointerCancel);
+    element.addEventListener('contextmenu', preventDefault);
+  }
+
+  dispose(): void {
+    this.element.removeEventListener('pointerdown', this.onPointerDown);
+    this.element.removeEventListener('pointermove', this.onPointerMove);
+    this.element.removeEventListener('pointerup', this.onPointerUp);
+    this.element.removeEventListener('pointercancel', this.onPointerCancel);
+    this.element.removeEventListener('contextmenu', preventDefault);
+    for (const press of this.presses) end(press);
+  }
+
+  private readonly onPointerDown = (event: PointerEvent): void => {
+    const key = keyOfElement.get(event.target!);
+    if (key === undefined || event.button !== 0) return;
+    const press = this.find(-1);
+    if (press === undefined) return;
+    press.pointerId = event.pointerId;
+    press.key = key;
+    press.x = event.clientX;
+    press.y = event.clientY;
+    if (event.pointerType === 'mouse' || !this.scrollable) {
+      // a mouse is not captured by default; keep its moves and lift coming here
+      if (event.pointerType === 'mouse') (event.target as Element).setPointerCapture(event.pointerId);
+      tapDown(press);
+    } else {
+      press.timer = window.setTimeout(onPressDelay, pressDelayMs, press);
+    }
+  };
+
+  private readonly onPointerMove = (event: PointerEvent): void => {
+    const press = this.find(event.pointerId);
+    if (press === undefined) return;
+    const dx = event.clientX - press.x;
+    const dy = event.clientY - press.y;
+    if (dx * dx + dy * dy > touchSlopPx * touchSlopPx) cancel(press);
+  };
+
+  private readonly onPointerUp = (event: PointerEvent): void => {
+    const press = this.find(event.pointerId);
+    if (press === undefined) return;
+    if (!press.down) tapDown(press);
+    end(press);
+  };
+
+  private readonly onPointerCancel = (event: PointerEvent): void => {
+    const press = this.find(event.pointerId);
+    if (press !== undefined) cancel(press);
+  };
+
+  private find(pointerId: number): Press | undefined {
+    for (const press of this.presses) if (press.pointerId === pointerId) return press;
+    return undefined;
+  }
+}
+
+function preventDefault(event: Event): void {
+  event.preventDefault();
+}

@@ -1,0 +1,51 @@
+import { memo, useCallback } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import { registerKey } from './key_gesture.ts';
+
+const noteNames = ['C', 'C♯', 'D', 'D♯', 'E', 'F', 'F♯', 'G', 'G♯', 'A', 'A♯', 'B'];
+
+/** The note's name in scientific pitch notation, with sharps: 60 → "C4", 61 → "C♯4". */
+export function keyLabel(midi: number): string {
+  return noteNames[midi % 12] + String(Math.floor(midi / 12) - 1);
+}
+
+/** Whether a key draws its label: all keys with labels on, or only the C keys with `onlyForOctaves`. */
+export function buildShowLabels(label: string, showLabels: boolean, onlyForOctaves: boolean): boolean {
+  if (!showLabels) return false;
+  if (!onlyForOctaves) return true;
+  return label.replace(/[0-9]/g, '') === 'C';
+}
+
+export interface PianoKeyProps {
+  accidental: boolean;
+  midi: number;
+  showLabels: boolean;
+  onlyForOctaves: boolean;
+  feedback: boolean;
+}
+
+/**
+ * One key. Its width comes from the keyboard's --k and its colours from --first-color/--second-color, so
+ * a key re-renders only when its own fields change. Touches are handled for the whole keyboard by
+ * `KeyGestures`; the key only tells it which note its slot and face stand for.
+ */
+export const PianoKey = memo(function PianoKey({ accidental, midi, showLabels, onlyForOctaves, feedback }: PianoKeyProps) {
+  const label = keyLabel(midi);
+  const register = useCallback(
+    (element: HTMLElement | null) => (element ? registerKey(element, { midi, feedback }) : undefined),
+    [midi, feedback],
+  );
+  return (
+    <ButtonBase
+      component="div"
+      role="presentation"
+      tabIndex={-1}
+      ref={register}
+      className={accidental ? 'piano-key piano-key-black' : 'piano-key piano-key-white'}
+    >
+      <div className="piano-key-face" role="button" aria-label={label} ref={register}>
+        {buildShowLabels(label, showLabels, onlyForOctaves) && <span className="piano-key-label">{label}</span>}
+      </div>
+    </ButtonBase>
+  );
+});

@@ -1,0 +1,108 @@
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { initMidiUtils } from '../../plugins/midi/midi.ts';
+import { MidiUtils } from '../../plugins/midi/mobile.ts';
+import { VibrateUtils } from '../../plugins/vibrate/mobile.ts';
+import { ThemeUtils } from '../theme.ts';
+import { KeyGestures } from './key_gesture.ts';
+import { PianoOctave } from './piano_octave.tsx';
+import type { ScrollController } from './scroll_controller.ts';
+import { useRtl } from './use_rtl.ts';
+import './piano.css';
+
+const octaveCount = 7;
+
+export interface PianoSectionProps {
+  controller: ScrollController;
+  disableScroll: boolean;
+  onlyForOctaves: boolean;
+  showLabels: boolean;
+  feedback: boolean;
+  keyWidth: number;
+  instrument: string;
+}
+
+/**
+ * The playable keyboard: seven octaves in one horizontally scrolling row, built only as they come into
+ * view. When first shown it unmutes the synthesizer, loads the instrument and, with `feedback`, asks
+ * whether the device can vibrate.
+ */
+export function PianoSection(props: PianoSectionProps) {
+  const { controller, disableScroll, onlyForOctaves, showLabels, feedback, keyWidth } = props;
+  const [canVibrate, setCanVibrate] = useState(false);
+  const scroller = useRef<HTMLDivElement>(null);
+  const gestures = useRef<KeyGestures>(null);
+  const firstProps = useRef(props);
+  const themeUtils = new ThemeUtils(useTheme());
+  const rtl = useRtl();
+  const octaveWidth = 7 * keyWidth + 28;
+
+  const virtualizer = useVirtualizer({
+    horizontal: true,
+    isRtl: rtl,
+    count: octaveCount,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => octaveWidth,
+    initialOffset: () => controller.offset,
+    overscan: 0,
+  });
+  useLayoutEffect(() => virtualizer.measure(), [virtualizer, octaveWidth]);
+
+  useLayoutEffect(() => {
+    const element = scroller.current!;
+    controller.attach(element);
+    return () => controller.detach(element);
+  }, [controller]);
+
+  useLayoutEffect(() => {
+    const keyGestures = new KeyGestures(scroller.current!);
+    gestures.current = keyGestures;
+    return () => keyGestures.dispose();
+  }, []);
+  useLayoutEffect(() => {
+    gestures.current!.scrollable = !disableScroll;
+  }, [disableScroll]);
+
+  useEffect(() => {
+    let shown = true;
+    const _loadSoundFont = async () => {
+      void MidiUtils.unmute();
+      void initMidiUtils(firstProps.current.instrument);
+      if (firstProps.current.feedback) {
+        const answer = await VibrateUtils.canVibrate();
+        if (shown) setCanVibrate(answer);
+      }
+    };
+    void _loadSoundFont();
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const haptics = canVibrate && feedback;
+  const style = {
+    '--k': `${keyWidth}px`,
+    '--first-color': themeUtils.firstColor,
+    '--second-color': themeUtils.secondColor,
+    '--label-font': labelFont(themeUtils),
+  } as CSSProperties;
+  return (
+    <div className="piano-section" style={style}>
+      <div className="piano-scroller" data-scroll={disableScroll ? 'off' : 'on'} ref={scroller}>
+        <div className="piano-track">
+          {virtualizer.getVirtualItems().map((item) => (
+            <div key={item.index} className="piano-track-item" style={{ insetInlineStart: item.start }}>
+              <PianoOctave octave={item.index * 12} showLabels={showLabels} onlyForOctaves={onlyForOctaves} feedback={haptics} />
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function labelFont(themeUtils: ThemeUtils): string {
+  const { fontWeight, fontSize, lineHeight, fontFamily } = themeUtils.themeData.typography.body1;
+  return `${fontWeight} ${fontSize}/${lineHeight} ${fontFamily}`;
+}

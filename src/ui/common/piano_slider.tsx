@@ -1,0 +1,61 @@
+import type { CSSProperties } from 'react';
+import IconButton from '@mui/material/IconButton';
+import MenuRounded from '@mui/icons-material/MenuRounded';
+import { globalKey } from '../home/global_key.ts';
+import type { ThemeUtils } from '../theme.ts';
+import { keyLabel } from './piano_key.tsx';
+import './piano.css';
+
+const octaves = [0, 1, 2, 3, 4, 5, 6];
+const whiteKeys = [0, 1, 2, 3, 4, 5, 6];
+
+export interface PianoSliderProps {
+  currentOctave: number;
+  octaveTapped: (octave: number) => void;
+  themeUtils: ThemeUtils;
+}
+
+/**
+ * The octave navigator: a menu button, then seven pictures of a one-octave keyboard, the current one
+ * clear and the others veiled. The mini-key unit --w is (window width − 200) / 49, so the pictures end
+ * 150 short of the window's width and follow its resizing at once.
+ */
+export function PianoSlider({ currentOctave, octaveTapped, themeUtils }: PianoSliderProps) {
+  const style = { '--first-color': themeUtils.firstColor, '--second-color': themeUtils.secondColor } as CSSProperties;
+  const _buildKey = (accidental: boolean, index: number) => (
+    <span key={index} className={accidental ? 'piano-slider-key piano-slider-key-black' : 'piano-slider-key'} />
+  );
+  const _buildSection = (octave: number) => (
+    <button
+      key={octave}
+      type="button"
+      className="piano-slider-picture"
+      aria-label={`${keyLabel(24 + 12 * octave)}–${keyLabel(35 + 12 * octave)}`}
+      aria-current={octave === currentOctave}
+      onClick={() => octaveTapped(octave)}
+    >
+      <span className="piano-slider-white">{whiteKeys.map((index) => _buildKey(false, index))}</span>
+      <span className="piano-slider-black">
+        <span className="piano-slider-spacer-half" />
+        {_buildKey(true, 0)}
+        {_buildKey(true, 1)}
+        <span className="piano-slider-spacer-whole" />
+        {_buildKey(true, 2)}
+        {_buildKey(true, 3)}
+        {_buildKey(true, 4)}
+        <span className="piano-slider-spacer-half" />
+      </span>
+      <span className="piano-slider-veil" />
+    </button>
+  );
+  return (
+    <div className="piano-slider" style={style}>
+      <div className="piano-slider-menu">
+        <IconButton aria-label="Open navigation menu" onClick={() => globalKey.current?.openDrawer()}>
+          <MenuRounded sx={{ color: 'white' }} />
+        </IconButton>
+      </div>
+      {octaves.map(_buildSection)}
+    </div>
+  );
+}

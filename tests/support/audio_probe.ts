@@ -1,0 +1,254 @@
+import type { Page } from 'playwright-core';
+
+/**
+ * A tap on the page's audio output, for tests and benchmarks.
+ *
+ * `installAudioProbe(page)` adds an init script, so it must run before the page loads. In the page it
+ * wraps `AudioNode.prototype.connect`: whatever is connected to an AudioContext's destination is also
+ * connected to a recorder AudioWorklet of that context (input only, so the browser pulls it on its own
+ * and nothing extra is heard). The recorder sees exactly what reaches the output, frame by frame, on the
+ * context's own clock.
+ *
+ * From the test, through `AudioProbe`:
+ * - `arm()`    forget earlier sound and wait for the next non-silent frame (|sample| above a threshold);
+ * - `onset()`  the first non-silent frame after arming: its context time and frame, and the samples
+ *              captured from there (mixed to mono), or null when the output stayed silent;
+ * - `peak()`   the loudest sample since arming (0 for silence).
+ * `dominantFrequency` and `magnitudeAt` analyse captured samples in Node.
+ *
+ * Latency: `onset().time` is on the AudioContext clock (`context.currentTime`); a benchmark reads the
+ * same clock at pointer-down (for example `getOutputTimestamp()` or `currentTime` in the listener) and
+ * subtracts, which leaves out the device's output buffering.
+ */
+
+export interface Onset {
+  /** Context time (seconds) of the first non-silent frame. */
+  time: number;
+  /** Its frame number on the context's clock. */
+  frame: number;
+  sampleRate: number;
+  /** Mono samples from the onset on, `captureSeconds` long. */
+  samples: number[];
+}
+
+export interface ArmOptions {
+  /** Absolute sample value above which a frame counts as sound. */
+  threshold?: number;
+  /** How much to capture from the onset on. */
+  captureSeconds?: number;
+}
+
+declare global {
+  interface Window {
+    audioProbe: {
+      /** Resolves once a recorder listens to some context's destination. */
+      ready(): Promise<void>;
+      arm(options: ArmOptions): Promise<void>;
+      onset(timeoutMs: number): Promise<Onset | null>;
+      peak(): Promise<number>;
+    };
+  }
+}
+
+/** The recorder, as the source of a module for `audioWorklet.addModule`. */
+const recorderModule = `
+class AudioProbeRecorder extends AudioWorkletProcessor {
+  constructor() {
+    super();
+    this.armed = false;
+    this.peak = 0;
+    this.onset = null;
+    this.port.onmessage = ({ data }) => {
+      if (data.type === 'arm') {
+        this.armed = true;
+        this.peak = 0;
+        this.onset = null;
+        this.threshold = data.threshold;
+        this.captured = new Float32Array(Math.round(data.captureSeconds * sampleRate));
+        this.length = 0;
+        this.port.postMessage({ type: 'armed', id: data.id });
+      } else if (data.type === 'peak') {
+        this.port.postMessage({ type: 'peak', id: data.id, peak: this.peak });
+      }
+    };
+  }
+  process(inputs) {
+    const channels = inputs[0];
+    if (!this.armed || channels.length === 0) return true;
+    const frames = channels[0].length;
+    for (let i = 0; i < frames; i++) {
+      let sum = 0;
+      for (const channel of channels) sum += channel[i];
+      const sample = sum / channels.length;
+      let loudest = 0;
+      for (const channel of channels) loudest = Math.max(loudest, Math.abs(channel[i]));
+      if (loudest > this.peak) this.peak = loudest;
+      if (this.onset === null && loudest > this.threshold) {
+        this.onset = { frame: currentFrame + i, time: (currentFrame + i) / sampleRate };
+      }
+      if (this.onset !== null && this.length < this.captured.length) {
+        this.captured[this.length++] = sample;
+        if (this.length === this.captured.length) {
+          this.port.postMessage({ type: 'onset', ...this.onset, sampleRate, samples: Array.from(this.captured) });
+        }
+      }
+    }
+    return true;
+  }
+}
+registerProcessor('audio-probe-recorder', AudioProbeRecorder);
+`;
+
+/** Runs in the page before any of its scripts. */
+function pageProbe(moduleSource: string): void {
+  const originalConnect = AudioNode.prototype.connect as (this: AudioNode, ...args: unknown[]) => unknown;
+  const moduleUrl = URL.createObjectURL(new Blob([moduleSource], { type: 'text/javascript' }));
+  const taps = new Map<BaseAudioContext, GainNode>();
+  let recorder: AudioWorkletNode | undefined;
+  let onRecorder: () => void = () => {};
+  const recorderReady = new Promise<void>((resolve) => (onRecorder = resolve));
+  let nextId = 0;
+  const waiting = new Map<number, (data: Record<string, unknown>) => void>();
+  let onsetWaiter: ((onset: Onset) => void) | undefined;
+  let lastOnset: Onset | null = null;
+
+  const tapFor = (context: BaseAudioContext): GainNode => {
+    let tap = taps.get(context);
+    if (tap) return tap;
+    tap = context.createGain();
+    taps.set(context, tap);
+    const gain = tap;
+    void context.audioWorklet.addModule(moduleUrl).then(() => {
+      const node = new AudioWorkletNode(context, 'audio-probe-recorder', { numberOfOutputs: 0 });
+      node.port.onmessage = ({ data }) => {
+        if (data.type === 'onset') {
+          lastOnset = data as Onset;
+          onsetWaiter?.(lastOnset);
+        } else {
+          waiting.get(data.id)?.(data);
+          waiting.delete(data.id);
+        }
+      };
+      originalConnect.call(gain, node);
+      recorder = node;
+      onRecorder();
+    });
+    return tap;
+  };
+
+  AudioNode.prototype.connect = function (this: AudioNode, ...args: unknown[]) {
+    const result = originalConnect.apply(this, args);
+    const [destination, output] = args;
+    if (destination instanceof AudioDestinationNode) {
+      originalConnect.call(this, tapFor(destination.context), output ?? 0);
+    }
+    return result;
+  } as typeof AudioNode.prototype.connect;
+
+  const ask = (message: Record<string, unknown>): Promise<Record<string, unknown>> =>
+    new Promise((resolve) => {
+      const id = nextId++;
+      waiting.set(id, resolve);
+      recorder!.port.postMessage({ ...message, id });
+    });
+
+  window.audioProbe = {
+    ready: () => recorderReady,
+    async arm({ threshold = 1e-3, captureSeconds = 0.25 }) {
+      await recorderReady;
+      lastOnset = null;
+      await ask({ type: 'arm', threshold, captureSeconds });
+    },
+    onset: (timeoutMs) =>
+      new Promise((resolve) => {
+        if (lastOnset) return resolve(lastOnset);
+        const timer = setTimeout(() => resolve(null), timeoutMs);
+        onsetWaiter = (onset) => {
+          clearTimeout(timer);
+          resolve(onset);
+        };
+      }),
+    async peak() {
+      await recorderReady;
+      return (await ask({ type: 'peak' })).peak as number;
+    },
+  };
+}
+
+/** Taps the output of every AudioContext that `page` makes from now on. */
+export async function installAudioProbe(page: Page): Promise<AudioProbe> {
+  await page.addInitScript(pageProbe, recorderModule);
+  return new AudioProbe(page);
+}
+
+export class AudioProbe {
+  constructor(private readonly page: Page) {}
+
+  ready(): Promise<void> {
+    return this.page.evaluate(() => window.audioProbe.ready());
+  }
+
+  arm(options: ArmOptions = {}): Promise<void> {
+    return this.page.evaluate((o) => window.audioProbe.arm(o), options);
+  }
+
+  onset(timeoutMs = 3000): Promise<Onset | null> {
+    return this.page.evaluate((t) => window.audioProbe.onset(t), timeoutMs);
+  }
+
+  peak(): Promise<number> {
+    return this.page.evaluate(() => window.audioProbe.peak());
+  }
+}
+
+/** Magnitude of one frequency in `samples` (Goertzel, Hann window), normalised to the sample count. */
+export function magnitudeAt(samples: ArrayLike<number>, sampleRate: number, frequency: number): number {
+  const n = samples.length;
+  const coefficient = 2 * Math.cos((2 * Math.PI * frequency) / sampleRate);
+  let previous = 0;
+  let beforePrevious = 0;
+  for (let i = 0; i < n; i++) {
+    const window = 0.5 - 0.5 * Math.cos((2 * Math.PI * i) / (n - 1));
+    const current = samples[i] * window + coefficient * previous - beforePrevious;
+    beforePrevious = previous;
+    previous = current;
+  }
+  const power = previous * previous + beforePrevious * beforePrevious - coefficient * previous * beforePrevious;
+  return Math.sqrt(Math.max(power, 0)) / n;
+}
+
+/**
+ * The fundamental frequency of `samples` in Hz, between `min` and `max`: the lag of the strongest
+ * normalised autocorrelation, refined by parabolic interpolation. Harmonics do not fool it the way a
+ * spectrum peak would, so it also suits a sampled piano.
+ */
+export function dominantFrequency(samples: ArrayLike<number>, sampleRate: number, min = 25, max = 4500): number {
+  const n = samples.length;
+  const minLag = Math.floor(sampleRate / max);
+  const maxLag = Math.min(Math.ceil(sampleRate / min), Math.floor(n / 2));
+  const scores = new Float64Array(maxLag + 2);
+  for (let lag = minLag; lag <= maxLag + 1; lag++) {
+    let product = 0;
+    let energyA = 0;
+    let energyB = 0;
+    for (let i = 0; i + lag < n; i++) {
+      product += samples[i] * samples[i + lag];
+      energyA += samples[i] * samples[i];
+      energyB += samples[i + lag] * samples[i + lag];
+    }
+    scores[lag] = product / Math.sqrt(energyA * energyB || 1);
+  }
+  // The first lag that scores nearly as high as the best: the period, not a multiple of it.
+  let best = minLag;
+  for (let lag = minLag; lag <= maxLag; lag++) if (scores[lag] > scores[best]) best = lag;
+  let chosen = best;
+  for (let lag = minLag + 1; lag <= maxLag; lag++) {
+    if (scores[lag] >= 0.9 * scores[best] && scores[lag] >= scores[lag - 1] && scores[lag] >= scores[lag + 1]) {
+      chosen = lag;
+      break;
+    }
+  }
+  const [a, b, c] = [scores[chosen - 1], scores[chosen], scores[chosen + 1]];
+  const shift = a - 2 * b + c === 0 ? 0 : (0.5 * (a - c)) / (a - 2 * b + c);
+  return sampleRate / (chosen + shift);
+}
