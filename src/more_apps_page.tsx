@@ -1,0 +1,111 @@
+/**
+ * The More Apps page: one card per app of the maker's catalogue, each opening that app's store page.
+ * Pushed over the home screen by the drawer's More Apps entry (`usePageStack().push(<MoreAppsPage />)`).
+ */
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItemText from '@mui/material/ListItemText';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import { androidOrder, iosOrder } from './data/more_apps_catalogue.ts';
+import { useS } from './generated/l10n.ts';
+import { platform } from './platform/platform.ts';
+import { storeOpener } from './platform/store_opener/index.ts';
+import { usePageStack } from './ui/page_stack.tsx';
+import { ThemeUtils } from './ui/theme.ts';
+
+const pageBackground = '#FDF9F5';
+const cardFill = 'rgba(255, 255, 255, 0.6)'; // 0x99FFFFFF
+const cardRadius = '24px';
+// The page is light in both themes, so its texts and icons take the light theme's colours.
+const textColor = ThemeUtils.light.palette.text.primary;
+const iconColor = ThemeUtils.light.palette.action.active;
+
+/** One app as the page shows it. */
+export interface MoreAppItem {
+  /** Address of the app's icon. */
+  readonly image: string;
+  /** The app's name in the current language. */
+  readonly title: string;
+  /** Opens the app's store page. */
+  readonly onTap: () => void;
+}
+
+export function MoreAppsPage() {
+  const s = useS();
+  const { pop } = usePageStack();
+  const mirror = useMirrorInRtl();
+  const apps = platform === 'ios' ? iosOrder : androidOrder;
+  // The request is not awaited: a store page that cannot be opened leaves the page as it is.
+  const items: MoreAppItem[] = apps.map((app) => ({
+    image: app.icon,
+    title: app.title(s),
+    onTap: () => void storeOpener.open(app.androidPackageId, app.appStoreId),
+  }));
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: pageBackground }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: pageBackground, color: 'black', pt: 'env(safe-area-inset-top)' }}>
+        <Toolbar sx={{ minHeight: 56, pl: 'calc(env(safe-area-inset-left) + 4px)', pr: 'env(safe-area-inset-right)' }}>
+          <IconButton aria-label="Back" onClick={pop} sx={{ color: 'black', mr: 2 }}>
+            <ArrowBackRounded sx={mirror} />
+          </IconButton>
+          <Typography variant="h6" component="h1">
+            {s.MoreApps}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          pl: 'env(safe-area-inset-left)',
+          pr: 'env(safe-area-inset-right)',
+          pb: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        <List disablePadding>
+          {items.map((item) => (
+            <MoreAppsRow
+              key={item.title}
+              image={item.image}
+              icon={<ChevronRightRounded sx={mirror} />}
+              title={item.title}
+              onTap={item.onTap}
+            />
+          ))}
+        </List>
+        <Box sx={{ height: 50 }} />
+      </Box>
+    </Box>
+  );
+}
+
+/** One app's card: its icon, its name and a trailing symbol; a tap anywhere on the card runs `onTap`. */
+export function MoreAppsRow(props: { image: string; icon: ReactNode; title: string; onTap: () => void }) {
+  const { image, icon, title, onTap } = props;
+  return (
+    <Card component="li" sx={{ m: '16px 20px 0 20px', bgcolor: cardFill, borderRadius: cardRadius }}>
+      <CardActionArea onClick={onTap} sx={{ borderRadius: cardRadius }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, minHeight: 72, px: 2, py: 1 }}>
+          <Box component="img" src={image} alt="" sx={{ width: 50, height: 50, borderRadius: '8px', display: 'block' }} />
+          <ListItemText primary={title} sx={{ color: textColor }} />
+          <Box sx={{ display: 'flex', color: iconColor }}>{icon}</Box>
+        </Box>
+      </CardActionArea>
+    </Card>
+  );
+}
+
+/** Arrows point the way the text runs: turned round under a right-to-left language. */
+function useMirrorInRtl() {
+  return useTheme().direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined;
+}

@@ -1,0 +1,88 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeBackButton } from '../platform/back_button/fake.ts';
+import { PageStackProvider, usePageStack } from './page_stack.tsx';
+
+/** A home page with state of its own, and a button that pushes a page with a back button. */
+function Home() {
+  const [count, setCount] = useState(0);
+  const { push } = usePageStack();
+  return (
+    <>
+      <button onClick={() => setCount(count + 1)}>Count {count}</button>
+      <button onClick={() => push(<Page />)}>Open</button>
+    </>
+  );
+}
+
+function Page() {
+  const { pop } = usePageStack();
+  return (
+    <main>
+      <h1>Pushed page</h1>
+      <button onClick={pop}>Back</button>
+    </main>
+  );
+}
+
+function renderStack() {
+  const backButton = new FakeBackButton();
+  render(
+    <PageStackProvider backButton={backButton}>
+      <Home />
+    </PageStackProvider>,
+  );
+  return backButton;
+}
+
+const pushedPage = () => screen.queryByRole('heading', { name: 'Pushed page' });
+
+async function openPage() {
+  fireEvent.click(screen.getByRole('button', { name: 'Count 0' }));
+  fireEvent.click(screen.getByRole('button', { name: 'Open' }));
+  expect(pushedPage()).not.toBeNull();
+}
+
+afterEach(async () => {
+  cleanup();
+  // Leave the history where the next test expects it: no entries of ours on top.
+  while ((history.state as { pageDepth?: number } | null)?.pageDepth) {
+    await act(async () => {
+      history.back();
+      await new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    });
+  }
+});
+
+describe('a pushed page', () => {
+  it.each([
+    ['its back button', () => fireEvent.click(screen.getByRole('button', { name: 'Back' }))],
+    ['the browser going back in history', () => history.back()],
+    ['the Escape key', () => fireEvent.keyDown(screen.getByRole('heading', { name: 'Pushed page' }), { key: 'Escape' })],
+  ])('closes by %s and shows the home page as it was left', async (_way, goBack) => {
+    renderStack();
+    await openPage();
+    act(goBack);
+    await waitFor(() => expect(pushedPage()).toBeNull());
+    expect(screen.getByRole('button', { name: 'Count 1' })).toBeTruthy();
+  });
+
+  it('closes by Android’s back button, which the stack claims only while a page is open', async () => {
+    const backButton = renderStack();
+    expect(backButton.listenerCount).toBe(0);
+    await openPage();
+    expect(backButton.listenerCount).toBe(1);
+    act(() => backButton.press());
+    await waitFor(() => expect(pushedPage()).toBeNull());
+    expect(backButton.listenerCount).toBe(0);
+  });
+});
+
+it('treats history entries left by an earlier load as below the home page', async () => {
+  history.pushState({ pageDepth: 1 }, '');
+  renderStack();
+  await openPage();
+  act(() => history.back());
+  await waitFor(() => expect(pushedPage()).toBeNull());
+});
