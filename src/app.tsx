@@ -1,16 +1,39 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
+import { AppLocalizations } from './app_localizations.tsx';
+import { SettingsBloc } from './data/blocs/settings/settings_bloc.ts';
+import { CheckSettings } from './data/blocs/settings/settings_event.ts';
+import { BlocBuilder, BlocProvider } from './platform/bloc/index.ts';
 import { HomeScreen } from './ui/home/screen.tsx';
+import { PageStackProvider } from './ui/page_stack.tsx';
 import { ThemeUtils } from './ui/theme.ts';
 
 export function MyApp() {
+  // The run's one settings store: asked for the settings once when the app is first shown, closed with it.
+  const [settingsBloc] = useState(() => new SettingsBloc());
+  useEffect(() => {
+    settingsBloc.add(new CheckSettings());
+    return () => settingsBloc.close();
+  }, [settingsBloc]);
   // The device's light/dark setting, followed live.
   const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   return (
-    <ThemeProvider theme={dark ? ThemeUtils.dark : ThemeUtils.light}>
-      <CssBaseline />
-      <HomeScreen />
-    </ThemeProvider>
+    <BlocProvider type={SettingsBloc} create={() => settingsBloc}>
+      <BlocBuilder
+        bloc={settingsBloc}
+        builder={() => (
+          <ThemeProvider theme={dark ? ThemeUtils.dark : ThemeUtils.light}>
+            <CssBaseline />
+            <AppLocalizations>
+              <PageStackProvider>
+                <HomeScreen />
+              </PageStackProvider>
+            </AppLocalizations>
+          </ThemeProvider>
+        )}
+      />
+    </BlocProvider>
   );
 }
