@@ -13,12 +13,13 @@ afterAll(async () => {
 
 /** Makes `navigator.languages` answer from `window.testLanguages`, which the test can change later. */
 function languagesFromWindow(initial: string[]) {
-  return (page: Page) =>
-    page.addInitScript((languages) => {
+  return async (page: Page) => {
+    await page.addInitScript((languages) => {
       const holder = window as unknown as { testLanguages: string[] };
       holder.testLanguages = languages;
       Object.defineProperty(Navigator.prototype, 'languages', { configurable: true, get: () => holder.testLanguages });
     }, initial);
+  };
 }
 
 /** The document's direction and language once the app has applied its locale. */
