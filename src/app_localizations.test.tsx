@@ -1,0 +1,72 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { useTheme } from '@mui/material/styles';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLocalizations } from './app_localizations.tsx';
+import { S, useS } from './generated/l10n.ts';
+
+let languages: string[];
+let logs: string[];
+
+beforeEach(() => {
+  vi.spyOn(navigator, 'languages', 'get').mockImplementation(() => languages);
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function Probe() {
+  const s = useS();
+  const theme = useTheme();
+  return <p data-testid="probe">{`${s.ShowLabels} ${theme.direction}`}</p>;
+}
+
+async function renderApp(initial: string[]) {
+  languages = initial;
+  render(
+    <AppLocalizations>
+      <Probe />
+    </AppLocalizations>,
+  );
+  await screen.findByTestId('probe');
+}
+
+async function changeLanguages(next: string[]) {
+  languages = next;
+  await act(async () => {
+    window.dispatchEvent(new Event('languagechange'));
+  });
+}
+
+const probe = () => screen.getByTestId('probe').textContent;
+const documentLocale = () => ({ dir: document.documentElement.dir, lang: document.documentElement.lang });
+
+describe('AppLocalizations', () => {
+  it('shows the views in the chosen language and direction, and follows a change of the device languages', async () => {
+    await renderApp(['zh-Hant-TW']);
+    expect(probe()).toBe('顯示音階 ltr');
+    expect(documentLocale()).toEqual({ dir: 'ltr', lang: 'zh-HK' });
+
+    await changeLanguages(['ar']);
+    expect(probe()).toBe('عرض مسميات الموسيقى rtl');
+    expect(documentLocale()).toEqual({ dir: 'rtl', lang: 'ar' });
+
+    await changeLanguages(['iw']);
+    expect(probe()).toBe('Show Labels ltr');
+    expect(documentLocale()).toEqual({ dir: 'ltr', lang: 'en' });
+    expect(logs).toEqual(['zh_Hant_TW', 'ar', 'he']);
+  });
+
+  it('logs each new choice but keeps the texts it has when the choice is the same locale', async () => {
+    await renderApp(['fr-FR']);
+    const load = vi.spyOn(S, 'load');
+    await changeLanguages(['de-DE']);
+    await changeLanguages(['es']);
+    expect(logs).toEqual(['fr_FR', 'de_DE', 'es']);
+    expect(load).not.toHaveBeenCalled();
+    expect(probe()).toBe('Show Labels ltr');
+  });
+});
