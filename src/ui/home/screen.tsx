@@ -1,10 +1,88 @@
+/**
+ * The app's one screen: a spinner until the settings store has answered, then one keyboard, or two stacked
+ * when the window is taller than 600 px, built from the shared settings record; and the settings drawer.
+ */
+import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { Settings } from '../../data/blocs/settings/settings.ts';
+import { SettingsBloc } from '../../data/blocs/settings/settings_bloc.ts';
+import { SettingsReady } from '../../data/blocs/settings/settings_state.ts';
+import { useBloc, useBlocState } from '../../platform/bloc/index.ts';
 import { PianoView } from '../common/piano_view.tsx';
+import { backgroundColor } from '../theme.ts';
+import { globalKey } from './global_key.ts';
+import { SettingsDrawer } from './settings_drawer.tsx';
 
-/** For now: one keyboard filling the window, with the default settings. */
+/** Window heights above this show two keyboards. */
+const twoKeyboardsAbove = 600;
+
 export function HomeScreen() {
+  const state = useBlocState(useBloc(SettingsBloc));
+  const windowHeight = useWindowHeight();
+
+  // First show: once in the life of the screen.
+  useEffect(() => {}, []);
+
   return (
-    <main style={{ position: 'fixed', inset: 0 }}>
-      <PianoView keyWidth={80} showLabels onlyForOctaves={false} disableScroll={false} feedback={false} />
-    </main>
+    <Box sx={{ position: 'fixed', inset: 0, display: 'flex', bgcolor: backgroundColor }}>
+      <SettingsDrawer ref={globalKey} state={state} />
+      {state instanceof SettingsReady ? (
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }} style={safeArea}>
+          {_buildKeys(state.settings, windowHeight)}
+        </Box>
+      ) : (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress color="secondary" />
+        </Box>
+      )}
+    </Box>
   );
+}
+
+/**
+ * The body's keyboards: one, or two sharing the body's height equally when the window is taller than 600.
+ * The height is the whole window's, not reduced by the safe area; NaN counts as not taller.
+ */
+function _buildKeys(settings: Settings, windowHeight: number): ReactElement {
+  const keyboard = (
+    <PianoView
+      keyWidth={40 + 80 * settings.keyWidth}
+      showLabels={settings.showLabels}
+      onlyForOctaves={settings.onlyForOctaves}
+      disableScroll={settings.disableScroll}
+      feedback={false}
+    />
+  );
+  if (!(windowHeight > twoKeyboardsAbove)) return keyboard;
+  // A different element from the single keyboard, so switching between one and two makes new views.
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: '1 1 0', minHeight: 0 }}>{keyboard}</Box>
+      <Box sx={{ flex: '1 1 0', minHeight: 0 }}>{keyboard}</Box>
+    </Box>
+  );
+}
+
+/**
+ * The body lies inside the display's safe area; the keyboards inside it add no insets of their own. Plain
+ * style, so the right-to-left style cache leaves the sides as they are.
+ */
+const safeArea = {
+  padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+  boxSizing: 'border-box',
+  '--safe-area-top': '0px',
+  '--safe-area-right': '0px',
+  '--safe-area-bottom': '0px',
+  '--safe-area-left': '0px',
+} as React.CSSProperties;
+
+function subscribeToResize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+/** The window's full height, followed as it changes. */
+function useWindowHeight(): number {
+  return useSyncExternalStore(subscribeToResize, () => window.innerHeight);
 }

@@ -1,0 +1,165 @@
+/**
+ * The home screen's side drawer with the player's settings. It lies at the start edge (the right under a
+ * right-to-left language) and opens by a swipe in from that edge or through `globalKey.current.openDrawer()`,
+ * which the octave navigators' menu buttons call.
+ *
+ * A change writes the new value into the shared `Settings` record, then adds a `ChangeSettings` carrying that
+ * record; the controls show their new position when the store's answer rebuilds the drawer.
+ */
+import { useId, useImperativeHandle, useState, type CSSProperties, type Ref } from 'react';
+import Box from '@mui/material/Box';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Slider from '@mui/material/Slider';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import Switch from '@mui/material/Switch';
+import { useTheme } from '@mui/material/styles';
+import type { Settings } from '../../data/blocs/settings/settings.ts';
+import { SettingsBloc } from '../../data/blocs/settings/settings_bloc.ts';
+import { ChangeSettings } from '../../data/blocs/settings/settings_event.ts';
+import { SettingsReady, type SettingsState } from '../../data/blocs/settings/settings_state.ts';
+import { useS } from '../../generated/l10n.ts';
+import { MoreAppsPage } from '../../more_apps_page.tsx';
+import { useBloc } from '../../platform/bloc/index.ts';
+import { platform } from '../../platform/platform.ts';
+import { usePageStack } from '../page_stack.tsx';
+import { backgroundColor } from '../theme.ts';
+import type { ScaffoldState } from './global_key.ts';
+
+const accent = '#BAF347';
+const white = '#FFFFFF';
+const drawerWidth = 304;
+const ios = platform === 'ios';
+
+const accentSwitch = {
+  '& .MuiSwitch-switchBase.Mui-checked': { color: accent },
+  '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: accent },
+};
+
+const slider = {
+  color: accent,
+  '& .MuiSlider-rail': { backgroundColor: white, opacity: 1 },
+};
+
+export function SettingsDrawer(props: { ref: Ref<ScaffoldState>; state: SettingsState }) {
+  const { ref, state } = props;
+  const [open, setOpen] = useState(false);
+  useImperativeHandle(ref, () => ({ openDrawer: () => setOpen(true) }), []);
+
+  return (
+    <SwipeableDrawer
+      anchor="left"
+      open={open}
+      onOpen={() => setOpen(true)}
+      onClose={() => setOpen(false)}
+      // MUI's advice for smooth swiping: iOS has its own swipe-back gesture at the edge and fast devices.
+      disableBackdropTransition={!ios}
+      disableDiscovery={ios}
+      slotProps={{
+        paper: { sx: { width: drawerWidth, bgcolor: backgroundColor, backgroundImage: 'none', color: white } },
+      }}
+    >
+      <Box sx={{ height: '100%', overflowY: 'auto' }} style={useSafeAreaPadding()}>
+        <List disablePadding>
+          <Box component="li" aria-hidden sx={{ height: 20 }} />
+          {state instanceof SettingsReady && <SettingsItems settings={state.settings} />}
+        </List>
+      </Box>
+    </SwipeableDrawer>
+  );
+}
+
+/** The drawer's rows for a ready store, from the record they show and change. */
+function SettingsItems({ settings }: { settings: Settings }) {
+  const s = useS();
+  const settingsBloc = useBloc(SettingsBloc);
+  const pageStack = usePageStack();
+  const keyWidthTitle = useId();
+
+  const change = (write: (settings: Settings) => void) => {
+    write(settings);
+    settingsBloc.add(new ChangeSettings(settings));
+  };
+
+  return (
+    <>
+      <SwitchRow
+        title={s.DisableScroll}
+        checked={settings.disableScroll}
+        color="secondary"
+        onChange={(on) => change((settings) => (settings.disableScroll = on))}
+      />
+      <SwitchRow
+        title={s.ShowLabels}
+        checked={settings.showLabels}
+        sx={accentSwitch}
+        onChange={(on) => change((settings) => (settings.showLabels = on))}
+      />
+      {settings.showLabels && (
+        <SwitchRow
+          title={s.OnlyForOctaves}
+          checked={settings.onlyForOctaves}
+          sx={accentSwitch}
+          onChange={(on) => change((settings) => (settings.onlyForOctaves = on))}
+        />
+      )}
+      <ListItem>
+        <ListItemText id={keyWidthTitle} primary={s.KeyWidth} />
+      </ListItem>
+      <ListItem>
+        <Slider
+          aria-labelledby={keyWidthTitle}
+          value={settings.keyWidth}
+          min={0}
+          max={1}
+          step={0.01}
+          shiftStep={0.1}
+          sx={slider}
+          onChange={(_event, value) => change((settings) => (settings.keyWidth = value))}
+        />
+      </ListItem>
+      <ListItemButton onClick={() => pageStack.push(<MoreAppsPage />)}>
+        <ListItemText primary={s.MoreApps} />
+      </ListItemButton>
+    </>
+  );
+}
+
+/** A row with its title at the start and a switch at the end; the title names the switch. */
+function SwitchRow(props: {
+  title: string;
+  checked: boolean;
+  color?: 'secondary';
+  sx?: object;
+  onChange: (checked: boolean) => void;
+}) {
+  const { title, checked, color, sx, onChange } = props;
+  return (
+    <ListItem>
+      <FormControlLabel
+        label={title}
+        labelPlacement="start"
+        sx={{ flex: 1, mx: 0, justifyContent: 'space-between' }}
+        control={
+          <Switch checked={checked} color={color} sx={sx} onChange={(event) => onChange(event.target.checked)} />
+        }
+      />
+    </ListItem>
+  );
+}
+
+/**
+ * Keeps the drawer's content clear of the display's cut-outs on the screen edge it lies at. Set as a plain
+ * style, so the right-to-left style cache does not swap the sides a second time.
+ */
+function useSafeAreaPadding(): CSSProperties {
+  const edge = useTheme().direction === 'rtl' ? 'Right' : 'Left';
+  return {
+    paddingTop: 'env(safe-area-inset-top)',
+    paddingBottom: 'env(safe-area-inset-bottom)',
+    [`padding${edge}`]: `env(safe-area-inset-${edge.toLowerCase()})`,
+  };
+}

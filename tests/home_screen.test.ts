@@ -1,0 +1,196 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from './support/chromium.ts';
+import { openApp } from './support/app_page.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+async function openHome(height = 560): Promise<Page> {
+  const { page } = await openApp(browser, { viewport: { width: 1280, height } });
+  await page.getByRole('button', { name: 'Open navigation menu' }).first().waitFor();
+  return page;
+}
+
+const menuButtons = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' });
+// The keys stay in view under the open drawer, though out of the accessibility tree while it is modal.
+const key = (page: Page, label: string) =>
+  page.getByRole('button', { name: label, exact: true, includeHidden: true }).first();
+
+async function openDrawer(page: Page): Promise<void> {
+  await menuButtons(page).first().click();
+  await page.getByRole('switch', { name: 'Show Labels' }).waitFor();
+  // Slid in all the way, so that what the test measures in it stays put.
+  await expect.poll(() => page.locator('.MuiDrawer-paper').evaluate((paper) => paper.getBoundingClientRect().left)).toBe(0);
+}
+
+async function width(page: Page, label: string): Promise<number> {
+  return (await key(page, label).boundingBox())!.width;
+}
+
+/** The text each white key shows, "" for a key without its label. */
+async function whiteKeyTexts(page: Page): Promise<string[]> {
+  return page.getByRole('button', { name: /^[A-G][0-9]$/, includeHidden: true }).allTextContents();
+}
+
+describe('keyboards by window height', () => {
+  it.each([
+    [600, 1],
+    [601, 2],
+  ])('a window %i high shows %i keyboard(s), sharing the body equally', async (height, count) => {
+    const page = await openHome(height);
+    expect(await menuButtons(page).count()).toBe(count);
+    const views = await page.locator('.piano-view').evaluateAll((elements) =>
+      elements.map((element) => element.getBoundingClientRect()).map(({ top, height }) => ({ top, height })),
+    );
+    expect(views).toHaveLength(count);
+    views.forEach((view, i) => {
+      expect(view.height).toBeCloseTo(height / count, 0);
+      expect(view.top).toBeCloseTo((i * height) / count, 0);
+    });
+    await page.context().close();
+  });
+
+  it('keeps a keyboard’s octave across rebuilds, and makes new keyboards when the window grows past 600', async () => {
+    const page = await openHome(560);
+    const currentPictures = () =>
+      page.locator('[aria-current="true"]').evaluateAll((pictures) => pictures.map((p) => p.getAttribute('aria-label')));
+    await page.getByRole('button', { name: 'C1–B1' }).click();
+    await expect.poll(currentPictures).toEqual(['C1–B1']);
+    await page.setViewportSize({ width: 1280, height: 600 });
+    await openDrawer(page);
+    await page.getByRole('switch', { name: 'Show Labels' }).click();
+    await expect.poll(() => page.getByRole('switch', { name: 'Show Labels' }).isChecked()).toBe(false);
+    await page.keyboard.press('Escape');
+    expect(await currentPictures()).toEqual(['C1–B1']);
+    await page.setViewportSize({ width: 1280, height: 601 });
+    await expect.poll(() => menuButtons(page).count()).toBe(2);
+    expect(await currentPictures()).toEqual(['C4–B4', 'C4–B4']);
+    await page.context().close();
+  });
+});
+
+describe('the drawer', () => {
+  it('opens from the menu button of either keyboard, and it is the same drawer', async () => {
+    const page = await openHome(700);
+    for (const menu of [menuButtons(page).first(), menuButtons(page).last()]) {
+      await menu.click();
+      await expect.poll(() => page.getByRole('switch', { name: 'Show Labels' }).isVisible()).toBe(true);
+      expect(await page.getByRole('switch', { name: 'Show Labels' }).count()).toBe(1);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.getByRole('switch', { name: 'Show Labels' }).isVisible()).toBe(false);
+    }
+    await page.context().close();
+  });
+
+  it('lists its rows in order, in white on the keys’ background', async () => {
+    const page = await openHome();
+    await openDrawer(page);
+    const drawer = page.locator('.MuiDrawer-paper');
+    expect(await drawer.evaluate((paper) => getComputedStyle(paper).backgroundColor)).toBe('rgb(45, 46, 53)');
+    const rows = [
+      page.getByRole('switch', { name: 'Disable Scroll' }),
+      page.getByRole('switch', { name: 'Show Labels' }),
+      page.getByRole('switch', { name: 'Only For Octaves' }),
+      page.getByText('Key Width', { exact: true }),
+      page.getByRole('slider', { name: 'Key Width' }),
+      page.getByRole('button', { name: 'More Apps' }),
+    ];
+    const tops: number[] = [];
+    for (const row of rows) tops.push((await row.boundingBox())!.y);
+    expect([...tops].sort((a, b) => a - b)).toEqual(tops);
+    expect(await page.getByText('Key Width', { exact: true }).evaluate((text) => getComputedStyle(text).color)).toBe('rgb(255, 255, 255)');
+    await page.context().close();
+  });
+
+  it('colours the label switches and the slider’s active part lime, the slider’s rest white', async () => {
+    const page = await openHome();
+    await openDrawer(page);
+    const thumbColour = (name: string) =>
+      page.getByRole('switch', { name }).evaluate((input) => getComputedStyle(input.parentElement!).color);
+    expect(await thumbColour('Show Labels')).toBe('rgb(186, 243, 71)');
+    await page.getByRole('switch', { name: 'Only For Octaves' }).click();
+    await expect.poll(() => thumbColour('Only For Octaves')).toBe('rgb(186, 243, 71)');
+    const slider = await page.locator('.MuiSlider-root').evaluate((root) => ({
+      track: getComputedStyle(root.querySelector('.MuiSlider-track')!).backgroundColor,
+      rail: getComputedStyle(root.querySelector('.MuiSlider-rail')!).backgroundColor,
+    }));
+    expect(slider).toEqual({ track: 'rgb(186, 243, 71)', rail: 'rgb(255, 255, 255)' });
+    await page.context().close();
+  });
+});
+
+describe('settings from the drawer', () => {
+  it('sets the white-key width from the slider: 40 at 0, 80 at the middle, 120 at 1', async () => {
+    const page = await openHome();
+    expect(await width(page, 'C4')).toBeCloseTo(80, 1);
+    await openDrawer(page);
+    const slider = page.getByRole('slider', { name: 'Key Width' });
+    await slider.focus();
+    await page.keyboard.press('End');
+    await expect.poll(() => width(page, 'C4')).toBeCloseTo(120, 1);
+    await page.keyboard.press('Home');
+    await expect.poll(() => width(page, 'C4')).toBeCloseTo(40, 1);
+    expect(await slider.getAttribute('aria-valuenow')).toBe('0');
+    await page.context().close();
+  });
+
+  it('changes the keys’ width while the slider is dragged, before the finger lifts', async () => {
+    const page = await openHome(700);
+    await openDrawer(page);
+    const rail = (await page.locator('.MuiSlider-root').boundingBox())!;
+    const y = rail.y + rail.height / 2;
+    await page.mouse.move(rail.x + rail.width / 2, y);
+    await page.mouse.down();
+    // Each step of the finger shows up in the keys while the button is still down.
+    for (const [fraction, expected] of [
+      [0.6, 88],
+      [0.75, 100],
+      [0.9, 112],
+      [1, 120],
+    ]) {
+      await page.mouse.move(rail.x + rail.width * fraction, y, { steps: 3 });
+      await expect.poll(async () => Math.abs((await width(page, 'C4')) - expected)).toBeLessThanOrEqual(1);
+    }
+    await page.mouse.up();
+    const bothKeyboards = await page.getByRole('button', { name: 'C4', exact: true, includeHidden: true }).evaluateAll((keys) => keys.map((k) => k.getBoundingClientRect().width));
+    expect(bothKeyboards).toEqual([120, 120]);
+    await page.context().close();
+  });
+
+  it('hides Only For Octaves and every label with Show Labels off, and brings the row back with its value', async () => {
+    const page = await openHome();
+    await openDrawer(page);
+    const onlyForOctaves = page.getByRole('switch', { name: 'Only For Octaves' });
+    await onlyForOctaves.click();
+    const labelled = async () => (await whiteKeyTexts(page)).filter((text) => text !== '');
+    await expect.poll(async () => (await labelled()).every((text) => /^C[0-9]$/.test(text))).toBe(true);
+    const cKeys = await labelled();
+    expect(cKeys.length).toBeGreaterThan(0);
+
+    await page.getByRole('switch', { name: 'Show Labels' }).click();
+    await expect.poll(() => onlyForOctaves.count()).toBe(0);
+    const allKeys = await page.getByRole('button', { name: /^[A-G]♯?[0-9]$/, includeHidden: true }).allTextContents();
+    expect(allKeys.length).toBeGreaterThan(12);
+    expect(allKeys.filter((text) => text !== '')).toEqual([]);
+
+    await page.getByRole('switch', { name: 'Show Labels' }).click();
+    await expect.poll(() => onlyForOctaves.isChecked()).toBe(true);
+    expect(await labelled()).toEqual(cKeys);
+    await page.context().close();
+  });
+
+  it('stops the keyboard scrolling by drag with Disable Scroll on', async () => {
+    const page = await openHome();
+    await openDrawer(page);
+    await page.getByRole('switch', { name: 'Disable Scroll' }).click();
+    await expect.poll(() => page.getByRole('switch', { name: 'Disable Scroll' }).isChecked()).toBe(true);
+    expect(await page.locator('.piano-scroller').getAttribute('data-scroll')).toBe('off');
+    await page.context().close();
+  });
+});

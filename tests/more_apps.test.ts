@@ -1,0 +1,132 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from './support/chromium.ts';
+import { openApp } from './support/app_page.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+/** The Google Play apps, in the order the page lists them everywhere but on iOS. */
+const androidTitles = [
+  'Guitar Tuner',
+  'Drum Pads',
+  'Kalimba',
+  'Metronome',
+  'Xylophone',
+  'Ukulele',
+  'Violin',
+  'Chord Finder',
+  'Flute',
+  'Voice Recorder',
+  'Sound Meter',
+];
+
+const heading = (page: Page) => page.getByRole('heading', { name: 'More Apps' });
+const cards = (page: Page) => page.getByRole('listitem').filter({ has: page.getByRole('button') });
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open navigation menu' }).first().click();
+  await page.getByRole('switch', { name: 'Show Labels' }).waitFor();
+}
+
+async function openMoreApps(options: Parameters<typeof openApp>[1] = {}): Promise<Page> {
+  const { page } = await openApp(browser, options);
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'More Apps' }).click();
+  await heading(page).waitFor();
+  return page;
+}
+
+describe('the More Apps page on the web', () => {
+  it('lists the 11 Google Play apps in their own order, each card a button named by its app', async () => {
+    const page = await openMoreApps();
+    expect(await cards(page).getByRole('button').allInnerTexts()).toEqual(androidTitles);
+    await page.context().close();
+  });
+
+  it('ends with a 50 px blank after the last card', async () => {
+    const page = await openMoreApps({ viewport: { width: 1280, height: 400 } });
+    const last = cards(page).last();
+    await last.scrollIntoViewIfNeeded();
+    const { lastBottom, scrollerBottom, scrolledToEnd } = await last.evaluate((card) => {
+      let scroller = card.parentElement!;
+      while (getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement!;
+      scroller.scrollTop = scroller.scrollHeight;
+      return {
+        lastBottom: card.getBoundingClientRect().bottom,
+        scrollerBottom: scroller.getBoundingClientRect().bottom,
+        scrolledToEnd: scroller.scrollTop > 0,
+      };
+    });
+    expect(scrolledToEnd).toBe(true);
+    expect(scrollerBottom - lastBottom).toBeCloseTo(50, 0);
+    await page.context().close();
+  });
+
+  it('draws the page and its cards in their sizes and colours', async () => {
+    const page = await openMoreApps();
+    const look = await cards(page)
+      .first()
+      .evaluate((card) => {
+        const style = getComputedStyle(card);
+        const icon = getComputedStyle(card.querySelector('img')!);
+        let page = card.parentElement!;
+        while (getComputedStyle(page).backgroundColor === 'rgba(0, 0, 0, 0)') page = page.parentElement!;
+        return {
+          pageBackground: getComputedStyle(page).backgroundColor,
+          margin: [style.marginLeft, style.marginTop, style.marginRight, style.marginBottom],
+          fill: style.backgroundColor,
+          radius: style.borderRadius,
+          icon: [icon.width, icon.height, icon.borderRadius],
+        };
+      });
+    expect(look).toEqual({
+      pageBackground: 'rgb(253, 249, 245)',
+      margin: ['20px', '16px', '20px', '0px'],
+      fill: 'rgba(255, 255, 255, 0.6)',
+      radius: '24px',
+      icon: ['50px', '50px', '8px'],
+    });
+    const colour = (name: string) => page.getByRole(name === 'Back' ? 'button' : 'heading', { name }).evaluate((e) => getComputedStyle(e).color);
+    expect([await colour('Back'), await colour('More Apps')]).toEqual(['rgb(0, 0, 0)', 'rgb(0, 0, 0)']);
+    await page.context().close();
+  });
+
+  it('stays as it is when a store page cannot be opened', async () => {
+    const page = await openMoreApps();
+    await cards(page).getByRole('button', { name: 'Kalimba' }).click();
+    await page.waitForTimeout(300);
+    expect(await heading(page).isVisible()).toBe(true);
+    expect(await cards(page).count()).toBe(11);
+    await page.context().close();
+  });
+});
+
+describe('going back from More Apps', () => {
+  it.each([
+    ['the back arrow', (page: Page) => page.getByRole('button', { name: 'Back' }).click()],
+    ['the browser’s back button', (page: Page) => page.goBack()],
+  ])('by %s shows the home screen with the drawer open and the settings unchanged', async (_way, goBack) => {
+    const { page } = await openApp(browser);
+    await openDrawer(page);
+    await page.getByRole('switch', { name: 'Show Labels' }).click();
+    await page.getByRole('slider', { name: 'Key Width' }).focus();
+    await page.keyboard.press('End');
+    await page.getByRole('button', { name: 'More Apps' }).click();
+    await heading(page).waitFor();
+
+    await goBack(page);
+    await heading(page).waitFor({ state: 'detached' });
+    expect(await page.getByRole('switch', { name: 'Show Labels' }).isVisible()).toBe(true);
+    expect(await page.getByRole('switch', { name: 'Show Labels' }).isChecked()).toBe(false);
+    expect(await page.getByRole('slider', { name: 'Key Width' }).getAttribute('aria-valuenow')).toBe('1');
+    const c4 = page.getByRole('button', { name: 'C4', exact: true, includeHidden: true }).first();
+    expect((await c4.boundingBox())!.width).toBeCloseTo(120, 1);
+    await page.context().close();
+  });
+});
