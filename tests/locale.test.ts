@@ -28,28 +28,60 @@ async function documentLocale(page: Page): Promise<{ dir: string; lang: string }
   return page.evaluate(() => ({ dir: document.documentElement.dir, lang: document.documentElement.lang }));
 }
 
+/** Opens the settings drawer through the first keyboard's menu button. */
+async function openDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open navigation menu' }).first().click();
+}
+
+/** Waits for a text to show and tells on which half of the window it lies. */
+async function sideOf(page: Page, text: string): Promise<'left' | 'right'> {
+  const shown = page.getByText(text, { exact: true });
+  await shown.waitFor({ state: 'visible' });
+  const box = (await shown.boundingBox())!;
+  const width = page.viewportSize()!.width;
+  return box.x + box.width / 2 < width / 2 ? 'left' : 'right';
+}
+
 describe('the locale chosen from the browser language', () => {
   it.each([
-    ['zh-Hant-TW', 'zh_Hant_TW', 'zh-HK', 'ltr'],
-    ['zh-Hans-CN', 'zh_Hans_CN', 'zh', 'ltr'],
-    ['zh-HK', 'zh_HK', 'zh', 'ltr'],
-    ['ja', 'ja', 'ja', 'ltr'],
-    ['fr', 'fr', 'en', 'ltr'],
-    ['he', 'he', 'en', 'ltr'],
-    ['iw', 'he', 'en', 'ltr'],
-    ['ar', 'ar', 'ar', 'rtl'],
-  ])('%s logs %j once and shows the page in %s, %s', async (browserLocale, logLine, lang, dir) => {
-    const { page, logs, errors } = await openApp(browser, { locale: browserLocale });
-    expect(await documentLocale(page)).toEqual({ dir, lang });
-    expect(logs.filter((line) => line === logLine)).toHaveLength(1);
-    expect(errors).toEqual([]);
-    await page.context().close();
-  });
+    ['zh-Hant-TW', 'zh_Hant_TW', 'zh-HK', 'ltr', '顯示音階', 'left'],
+    ['zh-Hans-CN', 'zh_Hans_CN', 'zh', 'ltr', '显示音阶', 'left'],
+    ['zh-HK', 'zh_HK', 'zh', 'ltr', '显示音阶', 'left'],
+    ['ja', 'ja', 'ja', 'ltr', 'オクターブ記号を表示', 'left'],
+    ['fr', 'fr', 'en', 'ltr', 'Show Labels', 'left'],
+    ['he', 'he', 'en', 'ltr', 'Show Labels', 'left'],
+    ['iw', 'he', 'en', 'ltr', 'Show Labels', 'left'],
+    ['ar', 'ar', 'ar', 'rtl', 'عرض مسميات الموسيقى', 'right'],
+  ])(
+    '%s logs %j once and shows the page in %s, %s, the drawer reading %j from the %s',
+    async (browserLocale, logLine, lang, dir, showLabels, drawerSide) => {
+      const { page, logs, errors } = await openApp(browser, { locale: browserLocale });
+      expect(await documentLocale(page)).toEqual({ dir, lang });
+      await openDrawer(page);
+      expect(await sideOf(page, showLabels)).toBe(drawerSide);
+      expect(logs.filter((line) => line === logLine)).toHaveLength(1);
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+  );
 
   it('logs "null" and falls back to English when the browser reports no language', async () => {
     const { page, logs } = await openApp(browser, { beforeLoad: languagesFromWindow([]) });
     expect(await documentLocale(page)).toEqual({ dir: 'ltr', lang: 'en' });
+    await openDrawer(page);
+    expect(await sideOf(page, 'Show Labels')).toBe('left');
     expect(logs.filter((line) => line === 'null')).toHaveLength(1);
+    await page.context().close();
+  });
+
+  it.each([
+    ['ja', 'より多くのアプリケーション', 'Guitar Tuner'],
+    ['ar', 'تطبيقات أكثر', 'موالف الجيتار'],
+  ])('%s shows the More Apps titles its catalogue has, else the English ones', async (browserLocale, moreApps, title) => {
+    const { page } = await openApp(browser, { locale: browserLocale });
+    await openDrawer(page);
+    await page.getByText(moreApps, { exact: true }).click();
+    await page.getByText(title, { exact: true }).waitFor({ state: 'visible' });
     await page.context().close();
   });
 });
