@@ -45,6 +45,17 @@ describe('S', () => {
     expect(s.DisableScroll).toBe('スクロール\u0020ロックを無効にする');
   });
 
+  it.each([
+    [chosen('zh', 'HK'), 'zh_HK'],
+    [new Locale('zh', { scriptCode: 'Hant', countryCode: '' }), 'zh'],
+    [new Locale('zh', { scriptCode: 'Hant', countryCode: 'TW' }), 'zh_Hant_TW'],
+    [chosen('fr'), 'fr'],
+  ])('makes %s the current locale as %j, with or without a catalogue for it', async (locale, name) => {
+    const { getCurrentLocale } = await import('../platform/intl/message_lookup.ts');
+    await l10n.S.load(locale);
+    expect(getCurrentLocale()).toBe(name);
+  });
+
   it('answers in the language loaded last, from every instance', async () => {
     const arabic = await l10n.S.load(chosen('ar'));
     await l10n.S.load(chosen('zh', 'HK'));
