@@ -2,7 +2,7 @@
  * The app's one screen: a spinner until the settings store has answered, then one keyboard, or two stacked
  * when the window is taller than 600 px, built from the shared settings record; and the settings drawer.
  */
-import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { Settings } from '../../data/blocs/settings/settings.ts';
@@ -75,7 +75,7 @@ const safeArea = {
   '--safe-area-right': '0px',
   '--safe-area-bottom': '0px',
   '--safe-area-left': '0px',
-} as React.CSSProperties;
+} as CSSProperties;
 
 function subscribeToResize(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);

@@ -1,0 +1,120 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SettingsBloc } from '../../data/blocs/settings/settings_bloc.ts';
+import { ChangeSettings, CheckSettings } from '../../data/blocs/settings/settings_event.ts';
+import { SettingsReady, type SettingsState } from '../../data/blocs/settings/settings_state.ts';
+import { BlocProvider } from '../../platform/bloc/index.ts';
+import { PageStackProvider } from '../page_stack.tsx';
+import { globalKey } from './global_key.ts';
+import { HomeScreen } from './screen.tsx';
+
+// The keyboards stand in as plain elements that show what the screen handed them.
+vi.mock('../common/piano_view.tsx', () => ({
+  PianoView: (props: Record<string, unknown>) => (
+    <div data-testid="piano-view" data-props={JSON.stringify(props)} />
+  ),
+}));
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+function setWindowHeight(height: number) {
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+}
+
+async function renderHome({ ready = true } = {}) {
+  const bloc = new SettingsBloc();
+  render(
+    <BlocProvider type={SettingsBloc} create={() => bloc}>
+      <PageStackProvider>
+        <HomeScreen />
+      </PageStackProvider>
+    </BlocProvider>,
+  );
+  if (ready) bloc.add(new CheckSettings());
+  await settle();
+  return bloc;
+}
+
+function keyboards(): Record<string, unknown>[] {
+  return screen.queryAllByTestId('piano-view').map((view) => JSON.parse(view.dataset.props!));
+}
+
+async function openDrawer() {
+  act(() => globalKey.current!.openDrawer());
+  await settle();
+}
+
+beforeEach(() => setWindowHeight(560));
+afterEach(cleanup);
+
+describe('before the settings arrive', () => {
+  it('shows a spinner and a drawer holding only its top gap', async () => {
+    await renderHome({ ready: false });
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(keyboards()).toEqual([]);
+    await openDrawer();
+    expect(screen.queryAllByRole('switch')).toEqual([]);
+    expect(screen.queryByRole('slider')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'More Apps' })).toBeNull();
+  });
+});
+
+describe('the keyboards', () => {
+  it.each([
+    [600, 1],
+    [601, 2],
+    [NaN, 1],
+  ])('a window %d high gets %d', async (height, count) => {
+    setWindowHeight(height);
+    await renderHome();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(keyboards()).toHaveLength(count);
+  });
+
+  it('hand every keyboard the record’s settings, 40 + 80 s wide, without haptic feedback', async () => {
+    setWindowHeight(700);
+    const bloc = await renderHome();
+    const { settings } = bloc.state as SettingsReady;
+    Object.assign(settings, { keyWidth: 0.25, showLabels: false, onlyForOctaves: true, disableScroll: true });
+    bloc.add(new ChangeSettings(settings));
+    await settle();
+    const expected = { keyWidth: 60, showLabels: false, onlyForOctaves: true, disableScroll: true, feedback: false };
+    expect(keyboards()).toEqual([expected, expected]);
+  });
+});
+
+describe('a change in the drawer', () => {
+  it('writes into the shared record, then sends that record to the store', async () => {
+    const bloc = await renderHome();
+    const { settings } = bloc.state as SettingsReady;
+    const delivered: SettingsState[] = [];
+    bloc.listen((state) => delivered.push(state));
+    const add = vi.spyOn(bloc, 'add').mockImplementation(function (this: SettingsBloc, event) {
+      // The record already holds the new value when the event is sent.
+      expect(settings.disableScroll).toBe(true);
+      return SettingsBloc.prototype.add.call(this, event);
+    });
+    await openDrawer();
+    fireEvent.click(screen.getByRole('switch', { name: 'Disable Scroll' }));
+    await settle();
+    expect(add).toHaveBeenCalledExactlyOnceWith(new ChangeSettings(settings));
+    expect((add.mock.calls[0][0] as ChangeSettings).settings).toBe(settings);
+    expect(delivered).toHaveLength(1);
+    expect((delivered[0] as SettingsReady).settings).toBe(settings);
+    expect((screen.getByRole('switch', { name: 'Disable Scroll' }) as HTMLInputElement).checked).toBe(true);
+  });
+
+  it('sends one change for each step of the slider', async () => {
+    const bloc = await renderHome();
+    const add = vi.spyOn(bloc, 'add');
+    await openDrawer();
+    const slider = screen.getByRole('slider', { name: 'Key Width' });
+    for (const key of ['ArrowRight', 'ArrowRight', 'ArrowLeft']) {
+      fireEvent.keyDown(slider, { key });
+      await settle();
+    }
+    expect(add).toHaveBeenCalledTimes(3);
+    expect((bloc.state as SettingsReady).settings.keyWidth).toBeCloseTo(0.51);
+    expect(keyboards()[0].keyWidth).toBeCloseTo(80.8);
+  });
+});
