@@ -1,0 +1,159 @@
+/** Figures drawn from the audio captured after an onset, and the statistics the bench reports. */
+
+export interface Summary {
+  n: number;
+  min: number;
+  median: number;
+  p95: number;
+}
+
+/** The value below which `p` (0..1) of the values lie, by the nearest-rank method. */
+export function percentile(values: number[], p: number): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(p * sorted.length) - 1))];
+}
+
+export function summarise(values: number[]): Summary {
+  return { n: values.length, min: values.length ? Math.min(...values) : NaN, median: percentile(values, 0.5), p95: percentile(values, 0.95) };
+}
+
+export interface Attack {
+  /** From the first sample above the silence threshold to the first one within 40 dB of the peak (ms). */
+  within40dbMs: number;
+  /** The same, to within 20 dB of the peak (ms). */
+  within20dbMs: number;
+  /** The peak level of the capture (dBFS). */
+  peakDb: number;
+}
+
+/** How fast the note rises from its first audible sample towards its peak. */
+export function attackOf(samples: number[], sampleRate: number): Attack {
+  let peak = 0;
+  for (const sample of samples) peak = Math.max(peak, Math.abs(sample));
+  const firstAbove = (level: number) => samples.findIndex((sample) => Math.abs(sample) >= level);
+  return {
+    within40dbMs: (firstAbove(peak / 100) / sampleRate) * 1000,
+    within20dbMs: (firstAbove(peak / 10) / sampleRate) * 1000,
+    peakDb: 20 * Math.log10(peak),
+  };
+}
+
+export const frequencyOf = (midi: number): number => 440 * 2 ** ((midi - 69) / 12);
+
+export interface Pitch {
+  /** The strongest spectral peak (Hz): often a harmonic rather than the fundamental. */
+  dominantHz: number;
+  /** The fundamental (Hz), from the signal's periodicity. */
+  fundamentalHz: number;
+  /** The nearest note to the fundamental. */
+  heardMidi: number;
+  /** Deviation of the fundamental from the expected note's frequency (cents). */
+  cents: number;
+  matches: boolean;
+}
+
+/**
+ * The pitch of a captured note. The strongest spectral peak alone misleads (low piano notes have
+ * weak fundamentals), so the fundamental comes from the period of the waveform, by the YIN method,
+ * over the capture after its first 20 ms of attack.
+ */
+export function pitchOf(samples: number[], sampleRate: number, expectedMidi: number): Pitch {
+  const size = 1 << 16;
+  const spectrum = magnitudeSpectrum(samples, size);
+  let dominantBin = 1;
+  for (let bin = 2; bin < spectrum.length; bin++) if (spectrum[bin] > spectrum[dominantBin]) dominantBin = bin;
+  const fundamentalHz = fundamentalOf(samples.slice(Math.round(0.02 * sampleRate)), sampleRate);
+  const cents = 1200 * Math.log2(fundamentalHz / frequencyOf(expectedMidi));
+  const heardMidi = Math.round(69 + 12 * Math.log2(fundamentalHz / 440));
+  return {
+    dominantHz: (interpolatedPeak(spectrum, dominantBin) * sampleRate) / size,
+    fundamentalHz,
+    heardMidi,
+    cents,
+    matches: Math.abs(cents) < 50,
+  };
+}
+
+/** YIN: the first lag whose cumulative-mean-normalised difference dips below 0.1, refined by a parabola. */
+function fundamentalOf(samples: number[], sampleRate: number): number {
+  const maxLag = Math.ceil(sampleRate / 25);
+  const window = samples.length - maxLag;
+  if (window < maxLag) return NaN;
+  const normalised = new Float64Array(maxLag + 1).fill(1);
+  let runningSum = 0;
+  for (let lag = 1; lag <= maxLag; lag++) {
+    let difference = 0;
+    for (let i = 0; i < window; i++) {
+      const delta = samples[i] - samples[i + lag];
+      difference += delta * delta;
+    }
+    runningSum += difference;
+    normalised[lag] = runningSum === 0 ? 1 : (difference * lag) / runningSum;
+  }
+  let best = 2;
+  for (let lag = 2; lag < maxLag; lag++) {
+    if (normalised[lag] < 0.1) {
+      while (lag + 1 < maxLag && normalised[lag + 1] < normalised[lag]) lag++;
+      best = lag;
+      break;
+    }
+    if (normalised[lag] < normalised[best]) best = lag;
+  }
+  const [a, b, c] = [normalised[best - 1], normalised[best], normalised[best + 1]];
+  const denominator = a - 2 * b + c;
+  const lag = denominator === 0 ? best : best + (0.5 * (a - c)) / denominator;
+  return sampleRate / lag;
+}
+
+/** The fractional bin of a spectral peak, from a parabola through its neighbours. */
+function interpolatedPeak(spectrum: Float64Array, bin: number): number {
+  if (bin <= 0 || bin >= spectrum.length - 1) return bin;
+  const [a, b, c] = [spectrum[bin - 1], spectrum[bin], spectrum[bin + 1]];
+  const denominator = a - 2 * b + c;
+  return denominator === 0 ? bin : bin + (0.5 * (a - c)) / denominator;
+}
+
+/** Magnitudes of the Hann-windowed samples, zero-padded to `size` (a power of two). */
+function magnitudeSpectrum(samples: number[], size: number): Float64Array {
+  const re = new Float64Array(size);
+  const im = new Float64Array(size);
+  const length = Math.min(samples.length, size);
+  for (let i = 0; i < length; i++) re[i] = samples[i] * (0.5 - 0.5 * Math.cos((2 * Math.PI * i) / (length - 1)));
+  fft(re, im);
+  const magnitudes = new Float64Array(size / 2 + 1);
+  for (let bin = 0; bin <= size / 2; bin++) magnitudes[bin] = Math.hypot(re[bin], im[bin]);
+  return magnitudes;
+}
+
+/** In-place iterative radix-2 FFT. */
+function fft(re: Float64Array, im: Float64Array): void {
+  const n = re.length;
+  for (let i = 1, j = 0; i < n; i++) {
+    let bit = n >> 1;
+    for (; j & bit; bit >>= 1) j ^= bit;
+    j ^= bit;
+    if (i < j) {
+      [re[i], re[j]] = [re[j], re[i]];
+      [im[i], im[j]] = [im[j], im[i]];
+    }
+  }
+  for (let length = 2; length <= n; length <<= 1) {
+    const angle = (-2 * Math.PI) / length;
+    const [stepRe, stepIm] = [Math.cos(angle), Math.sin(angle)];
+    for (let start = 0; start < n; start += length) {
+      let [wRe, wIm] = [1, 0];
+      for (let k = 0; k < length / 2; k++) {
+        const a = start + k;
+        const b = a + length / 2;
+        const tRe = re[b] * wRe - im[b] * wIm;
+        const tIm = re[b] * wIm + im[b] * wRe;
+        re[b] = re[a] - tRe;
+        im[b] = im[a] - tIm;
+        re[a] += tRe;
+        im[a] += tIm;
+        [wRe, wIm] = [wRe * stepRe - wIm * stepIm, wRe * stepIm + wIm * stepRe];
+      }
+    }
+  }
+}
