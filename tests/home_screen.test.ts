@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './support/chromium.ts';
 import { openApp } from './support/app_page.ts';
+import { Touchscreen } from './support/touch.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -85,6 +86,20 @@ describe('the drawer', () => {
       await page.keyboard.press('Escape');
       await expect.poll(() => page.getByRole('switch', { name: 'Show Labels' }).isVisible()).toBe(false);
     }
+    await page.context().close();
+  });
+
+  it.each([
+    ['en', 'Show Labels', 5, 260],
+    ['ar', 'عرض مسميات الموسيقى', 1275, 1020],
+  ])('in %s opens by a swipe in from the start edge', async (locale, showLabels, fromX, toX) => {
+    const { page } = await openApp(browser, { hasTouch: true, locale });
+    await menuButtons(page).first().waitFor();
+    const touch = await Touchscreen.of(page);
+    await touch.down(1, fromX, 300);
+    await touch.slide(1, toX, 300, 12);
+    await touch.up(1);
+    await expect.poll(() => page.getByRole('switch', { name: showLabels }).isVisible()).toBe(true);
     await page.context().close();
   });
 

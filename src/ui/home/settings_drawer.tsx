@@ -9,6 +9,7 @@
 import { useId, useImperativeHandle, useState, type CSSProperties, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -44,31 +45,37 @@ const slider = {
   '& .MuiSlider-rail': { backgroundColor: white, opacity: 1 },
 };
 
+// A swipe in from the edge opens the drawer; the browser must not take it as a swipe back in its history.
+const edgeSwipeStaysInPage = <GlobalStyles styles={{ html: { overscrollBehaviorX: 'none' } }} />;
+
 export function SettingsDrawer(props: { ref: Ref<ScaffoldState>; state: SettingsState }) {
   const { ref, state } = props;
   const [open, setOpen] = useState(false);
   useImperativeHandle(ref, () => ({ openDrawer: () => setOpen(true) }), []);
 
   return (
-    <SwipeableDrawer
-      anchor="left"
-      open={open}
-      onOpen={() => setOpen(true)}
-      onClose={() => setOpen(false)}
-      // MUI's advice for smooth swiping: iOS has its own swipe-back gesture at the edge and fast devices.
-      disableBackdropTransition={!ios}
-      disableDiscovery={ios}
-      slotProps={{
-        paper: { sx: { width: drawerWidth, bgcolor: backgroundColor, backgroundImage: 'none', color: white } },
-      }}
-    >
-      <Box sx={{ height: '100%', overflowY: 'auto' }} style={useSafeAreaPadding()}>
-        <List disablePadding>
-          <Box component="li" aria-hidden sx={{ height: 20 }} />
-          {state instanceof SettingsReady && <SettingsItems settings={state.settings} />}
-        </List>
-      </Box>
-    </SwipeableDrawer>
+    <>
+      {edgeSwipeStaysInPage}
+      <SwipeableDrawer
+        anchor="left"
+        open={open}
+        onOpen={() => setOpen(true)}
+        onClose={() => setOpen(false)}
+        // MUI's advice for smooth swiping: iOS has its own swipe-back gesture at the edge and fast devices.
+        disableBackdropTransition={!ios}
+        disableDiscovery={ios}
+        slotProps={{
+          paper: { sx: { width: drawerWidth, bgcolor: backgroundColor, backgroundImage: 'none', color: white } },
+        }}
+      >
+        <Box sx={{ height: '100%', overflowY: 'auto' }} style={useSafeAreaPadding()}>
+          <List disablePadding>
+            <Box component="li" aria-hidden sx={{ height: 20 }} />
+            {state instanceof SettingsReady && <SettingsItems settings={state.settings} />}
+          </List>
+        </Box>
+      </SwipeableDrawer>
+    </>
   );
 }
 
