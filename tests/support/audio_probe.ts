@@ -13,7 +13,11 @@ import type { Page } from 'playwright-core';
  * - `arm()`    forget earlier sound and wait for the next non-silent frame (|sample| above a threshold);
  * - `onset()`  the first non-silent frame after arming: its context time and frame, and the samples
  *              captured from there (mixed to mono), or null when the output stayed silent;
- * - `peak()`   the loudest sample since arming (0 for silence).
+ * - `peak()`   the loudest sample since arming (0 for silence);
+ * - `processorMessages()` the `type` of every message that the page's own AudioWorklet processors
+ *              posted so far (with the inner `data.type` where there is one, as "outer:inner"), so a
+ *              test can wait for a synthesizer's answer, such as spessasynth_lib's
+ *              "isFullyInitialized:soundBankManager" once a sound bank is loaded.
  * `dominantFrequency` and `magnitudeAt` analyse captured samples in Node.
  *
  * Latency: `onset().time` is on the AudioContext clock (`context.currentTime`); a benchmark reads the
@@ -46,6 +50,7 @@ declare global {
       arm(options: ArmOptions): Promise<void>;
       onset(timeoutMs: number): Promise<Onset | null>;
       peak(): Promise<number>;
+      processorMessages(): string[];
     };
   }
 }
@@ -111,6 +116,19 @@ function pageProbe(moduleSource: string): void {
   const waiting = new Map<number, (data: Record<string, unknown>) => void>();
   let onsetWaiter: ((onset: Onset) => void) | undefined;
   let lastOnset: Onset | null = null;
+  const processorMessages: string[] = [];
+
+  const OriginalWorkletNode = AudioWorkletNode;
+  window.AudioWorkletNode = class extends OriginalWorkletNode {
+    constructor(...args: ConstructorParameters<typeof AudioWorkletNode>) {
+      super(...args);
+      if (args[1] === 'audio-probe-recorder') return;
+      this.port.addEventListener('message', ({ data }: MessageEvent) => {
+        const inner = data?.data?.type;
+        processorMessages.push(typeof inner === 'string' ? `${data?.type}:${inner}` : String(data?.type));
+      });
+    }
+  };
 
   const tapFor = (context: BaseAudioContext): GainNode => {
     let tap = taps.get(context);
@@ -119,7 +137,7 @@ function pageProbe(moduleSource: string): void {
     taps.set(context, tap);
     const gain = tap;
     void context.audioWorklet.addModule(moduleUrl).then(() => {
-      const node = new AudioWorkletNode(context, 'audio-probe-recorder', { numberOfOutputs: 0 });
+      const node = new OriginalWorkletNode(context, 'audio-probe-recorder', { numberOfOutputs: 0 });
       node.port.onmessage = ({ data }) => {
         if (data.type === 'onset') {
           lastOnset = data as Onset;
@@ -172,6 +190,7 @@ function pageProbe(moduleSource: string): void {
       await recorderReady;
       return (await ask({ type: 'peak' })).peak as number;
     },
+    processorMessages: () => [...processorMessages],
   };
 }
 
@@ -198,6 +217,10 @@ export class AudioProbe {
 
   peak(): Promise<number> {
     return this.page.evaluate(() => window.audioProbe.peak());
+  }
+
+  processorMessages(): Promise<string[]> {
+    return this.page.evaluate(() => window.audioProbe.processorMessages());
   }
 }
 

@@ -46,6 +46,7 @@ export const PianoKey = memo(function PianoKey({ accidental, midi, showLabels, o
       <div className="piano-key-face" role="button" aria-label={label} ref={register}>
         {buildShowLabels(label, showLabels, onlyForOctaves) && <span className="piano-key-label">{label}</span>}
       </div>
+      {accidental && <span className="piano-key-hit" aria-hidden ref={register} />}
     </ButtonBase>
   );
 });

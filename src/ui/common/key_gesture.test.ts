@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const calls: string[] = [];
+vi.mock('../../plugins/midi/mobile.ts', () => ({
+  MidiUtils: { play: (midi: number) => calls.push(`play ${midi}`), stop: (midi: number) => calls.push(`stop ${midi}`) },
+}));
+vi.mock('../../plugins/vibrate/mobile.ts', () => ({ VibrateUtils: { light: () => calls.push('light') } }));
+
+const { KeyGestures, pressDelayMs, registerKey, touchSlopPx } = await import('./key_gesture.ts');
+
+let keyboard: HTMLElement;
+let gestures: InstanceType<typeof KeyGestures>;
+const keys: Record<number, HTMLElement> = {};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  calls.length = 0;
+  keyboard = document.createElement('div');
+  for (const [midi, feedback] of [[60, false], [64, false], [67, true]] as const) {
+    keys[midi] = document.createElement('div');
+    keys[midi].setPointerCapture = () => {};
+    registerKey(keys[midi], { midi, feedback });
+    keyboard.append(keys[midi]);
+  }
+  document.body.append(keyboard);
+  gestures = new KeyGestures(keyboard);
+});
+
+afterEach(() => {
+  gestures.dispose();
+  keyboard.remove();
+  vi.useRealTimers();
+});
+
+type Step =
+  | ['down' | 'move' | 'up' | 'cancel', { midi?: number; id?: number; x?: number; y?: number; type?: string }]
+  | ['wait', number];
+
+function run(steps: Step[]): void {
+  for (const step of steps) {
+    if (step[0] === 'wait') {
+      vi.advanceTimersByTime(step[1]);
+      continue;
+    }
+    const [kind, { midi = 60, id = 1, x = 0, y = 0, type = 'touch' }] = step;
+    const eventType = { down: 'pointerdown', move: 'pointermove', up: 'pointerup', cancel: 'pointercancel' }[kind];
+    keys[midi].dispatchEvent(
+      new PointerEvent(eventType, { bubbles: true, pointerId: id, pointerType: type, clientX: x, clientY: y, button: kind === 'move' ? -1 : 0 }),
+    );
+  }
+}
+
+describe('a touch on a scrollable keyboard', () => {
+  it.each<[string, Step[], string[]]>([
+    ['waits for the press delay, then plays', [['down', {}], ['wait', pressDelayMs - 1]], []],
+    ['plays once held for the press delay', [['down', {}], ['wait', pressDelayMs]], ['play 60']],
+    ['plays at the lift when lifted sooner, never twice', [['down', {}], ['wait', 30], ['up', {}], ['wait', 500]], ['play 60']],
+    ['lifting after tap-down stops nothing', [['down', {}], ['wait', 200], ['up', {}]], ['play 60']],
+    ['cancelled before tap-down: no sound, no stop', [['down', {}], ['wait', 50], ['cancel', {}], ['wait', 500]], []],
+    ['cancelled after tap-down: stops its note', [['down', {}], ['wait', 150], ['cancel', {}]], ['play 60', 'stop 60']],
+    ['slides within the slop: still a press', [['down', {}], ['move', { x: touchSlopPx - 1 }], ['wait', 150], ['up', {}]], ['play 60']],
+    ['slides past the slop before tap-down: nothing', [['down', {}], ['move', { y: touchSlopPx + 1 }], ['wait', 500], ['up', {}]], []],
+    ['slides past the slop after tap-down: stops', [['down', {}], ['wait', 150], ['move', { y: touchSlopPx + 1 }], ['up', {}]], ['play 60', 'stop 60']],
+    ['a pen behaves as a finger', [['down', { type: 'pen' }], ['wait', 50], ['cancel', {}]], []],
+  ])('%s', (_, steps, expected) => {
+    run(steps);
+    expect(calls).toEqual(expected);
+  });
+});
+
+describe('pointer-down plays at once', () => {
+  it('for a mouse', () => {
+    run([['down', { type: 'mouse' }]]);
+    expect(calls).toEqual(['play 60']);
+  });
+
+  it('for a touch when scrolling is disabled', () => {
+    gestures.scrollable = false;
+    run([['down', {}], ['wait', 500], ['up', {}]]);
+    expect(calls).toEqual(['play 60']);
+  });
+
+  it('ignores a secondary mouse button', () => {
+    keys[60].dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1, pointerType: 'mouse', button: 2 }));
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('several fingers', () => {
+  it('each finger plays and cancels its own key', () => {
+    run([
+      ['down', { midi: 60, id: 1 }],
+      ['down', { midi: 64, id: 2 }],
+      ['wait', pressDelayMs],
+      ['down', { midi: 60, id: 3 }],
+      ['cancel', { id: 2 }],
+      ['up', { id: 3 }],
+      ['up', { id: 1 }],
+    ]);
+    expect(calls).toEqual(['play 60', 'play 64', 'stop 64', 'play 60']);
+  });
+
+  it('a finger lifted and put down again starts a fresh press', () => {
+    run([['down', {}], ['wait', 150], ['up', {}], ['down', {}], ['cancel', {}], ['wait', 500]]);
+    expect(calls).toEqual(['play 60']);
+  });
+});
+
+describe('haptics', () => {
+  it('a key with feedback asks for one light tap per tap-down, after the play', () => {
+    run([['down', { midi: 67, type: 'mouse' }], ['up', { midi: 67 }], ['down', { midi: 67, id: 2 }], ['wait', 150]]);
+    expect(calls).toEqual(['play 67', 'light', 'play 67', 'light']);
+  });
+
+  it('a key without feedback never does', () => {
+    run([['down', { type: 'mouse' }], ['up', {}], ['down', { id: 2 }], ['wait', 150]]);
+    expect(calls).not.toContain('light');
+  });
+});
+
+it('an element that is not a key is ignored', () => {
+  keyboard.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1, pointerType: 'mouse' }));
+  expect(calls).toEqual([]);
+});

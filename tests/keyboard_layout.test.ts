@@ -1,0 +1,238 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from './support/chromium.ts';
+import { openApp } from './support/app_page.ts';
+import { keyFace, scrollOffset } from './support/keyboard_page.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const names = ['C', 'C♯', 'D', 'D♯', 'E', 'F', 'F♯', 'G', 'G♯', 'A', 'A♯', 'B'];
+const allLabels = Array.from({ length: 84 }, (_, i) => names[i % 12] + String(Math.floor(i / 12) + 1));
+
+async function open(options: Parameters<typeof openApp>[1] = {}): Promise<Page> {
+  const { page } = await openApp(browser, options);
+  await keyFace(page, 'C4').waitFor();
+  return page;
+}
+
+const box = async (page: Page, selector: string) =>
+  page.evaluate((s) => {
+    const r = document.querySelector(s)!.getBoundingClientRect();
+    return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, width: r.width, height: r.height };
+  }, selector);
+
+const picture = (page: Page, octave: number) =>
+  page.getByRole('button', { name: `C${octave + 1}–B${octave + 1}`, exact: true });
+
+describe('keys', () => {
+  it('every key of C1–B7 is a button named by its label, and shows that label', async () => {
+    // wide enough for all seven octaves to be built at once
+    const page = await open({ viewport: { width: 4300, height: 500 } });
+    const faces = await page.locator('.piano-key-face').evaluateAll((elements) =>
+      elements.map((element) => [element.getAttribute('role'), element.getAttribute('aria-label'), element.textContent]),
+    );
+    const order = (label: string) => allLabels.indexOf(label);
+    faces.sort((a, b) => order(a[1]!) - order(b[1]!));
+    expect(faces).toEqual(allLabels.map((label) => ['button', label, label]));
+    await page.context().close();
+  });
+
+  it('at k = 40: slots 44 wide, white faces 40, black bodies 32, black slots where the octave puts them, 115 shorter', async () => {
+    const page = await open();
+    await page.evaluate(() => document.querySelector<HTMLElement>('.piano-section')!.style.setProperty('--k', '40px'));
+    const octave = await page.evaluate(() => {
+      const c4 = document.querySelector('[aria-label="C4"]')!;
+      const root = c4.closest('.piano-octave')!;
+      const origin = root.getBoundingClientRect();
+      const measure = (label: string) => {
+        const face = root.querySelector(`[aria-label="${label}"]`)!;
+        const slot = face.parentElement!.getBoundingClientRect();
+        const body = face.getBoundingClientRect();
+        return { slotLeft: slot.left - origin.left, slotWidth: slot.width, slotHeight: slot.height, faceWidth: body.width };
+      };
+      return {
+        width: origin.width,
+        height: origin.height,
+        white: ['C4', 'D4', 'E4', 'F4', 'G4', 'A4', 'B4'].map(measure),
+        black: ['C♯4', 'D♯4', 'F♯4', 'G♯4', 'A♯4'].map(measure),
+      };
+    });
+    expect(octave.width).toBeCloseTo(308, 1);
+    octave.white.forEach((key, i) => {
+      expect(key.slotLeft).toBeCloseTo(44 * i, 1);
+      expect([key.slotWidth, key.faceWidth, key.slotHeight]).toEqual([44, 40, octave.height]);
+    });
+    const lefts = [21.14, 66.29, 152.57, 197.71, 242.86];
+    octave.black.forEach((key, i) => {
+      expect(key.slotLeft).toBeCloseTo(lefts[i], 1);
+      expect(key.slotWidth).toBeCloseTo(44, 1);
+      expect(key.faceWidth).toBeCloseTo(32, 1);
+      expect(key.slotHeight).toBeCloseTo(octave.height - 115, 1);
+    });
+    await page.context().close();
+  });
+
+  it('touches go to the key whose slot is hit: black slots over white keys, labels never', async () => {
+    const page = await open();
+    const hits = await page.evaluate(() => {
+      const keyAt = (x: number, y: number) =>
+        document.elementFromPoint(x, y)!.closest('.piano-key')!.querySelector('[role=button]')!.getAttribute('aria-label');
+      const rect = (label: string) => document.querySelector(`[aria-label="${label}"]`)!.getBoundingClientRect();
+      const sharp = rect('C♯4');
+      const c4 = rect('C4');
+      const label = document.querySelector('[aria-label="C4"] .piano-key-label')!.getBoundingClientRect();
+      return {
+        besideBody: keyAt(sharp.left - 1, sharp.top + 20),
+        inBody: keyAt(sharp.left + sharp.width / 2, sharp.top + 20),
+        belowBlackRow: keyAt(c4.right - 10, sharp.bottom + 5),
+        onSpacer: keyAt(c4.left + 5, c4.top + 20),
+        onLabel: keyAt(label.left + label.width / 2, label.top + label.height / 2),
+      };
+    });
+    expect(hits).toEqual({ besideBody: 'C♯4', inBody: 'C♯4', belowBlackRow: 'C4', onSpacer: 'C4', onLabel: 'C4' });
+    await page.context().close();
+  });
+
+  it('builds only the octaves in view', async () => {
+    const page = await open();
+    expect(await page.locator('.piano-octave').count()).toBeLessThan(7);
+    expect(await keyFace(page, 'C1').count()).toBe(0);
+    await picture(page, 0).click();
+    await keyFace(page, 'C1').waitFor();
+    expect(await keyFace(page, 'C7').count()).toBe(0);
+    await page.context().close();
+  });
+});
+
+describe('octave navigator', () => {
+  it('at window width 800: menu cell 50, mini-key unit 600/49, pictures ending at 650, one ninth high less 8', async () => {
+    const page = await open({ viewport: { width: 800, height: 450 } });
+    const strip = await box(page, '.piano-slider');
+    const pictures = await page.locator('.piano-slider-picture').evaluateAll((elements) =>
+      elements.map((element) => {
+        const r = element.getBoundingClientRect();
+        const white = element.querySelector('.piano-slider-white > .piano-slider-key')!.getBoundingClientRect();
+        const black = element.querySelector('.piano-slider-key-black')!.getBoundingClientRect();
+        const face = getComputedStyle(element.querySelector('.piano-slider-key')!, '::before');
+        return { left: r.left, right: r.right, top: r.top, height: r.height, unit: white.width, blackHeight: black.height, faceWidth: parseFloat(face.width) };
+      }),
+    );
+    const w = 600 / 49;
+    expect(strip.height).toBeCloseTo(450 / 9, 1);
+    expect(pictures).toHaveLength(7);
+    pictures.forEach((p, i) => {
+      expect(p.left).toBeCloseTo(50 + 7 * w * i, 0);
+      expect(p.unit).toBeCloseTo(w, 1);
+      expect(p.faceWidth).toBeCloseTo(w - 2, 1);
+      expect(p.top).toBeCloseTo(strip.top, 1);
+      expect(p.height).toBeCloseTo(strip.height - 8, 1);
+      expect(p.blackHeight).toBeCloseTo(p.height - 15, 1);
+    });
+    expect(pictures[6].right).toBeCloseTo(650, 0);
+    await page.context().close();
+  });
+
+  it('shows picture 3 clear at first, the others veiled in 0.7 grey', async () => {
+    const page = await open();
+    const veils = await page.locator('.piano-slider-veil').evaluateAll((elements) =>
+      elements.map((element) => getComputedStyle(element).backgroundColor),
+    );
+    const veiled = 'rgba(158, 158, 158, 0.7)';
+    expect(veils).toEqual([veiled, veiled, veiled, 'rgba(0, 0, 0, 0)', veiled, veiled, veiled]);
+    await page.context().close();
+  });
+});
+
+describe('view: first show and jumps', () => {
+  it('starts at 21 × keyWidth with B3 at the left edge, jumps to octave 0 and clamps octave 6', async () => {
+    const page = await open();
+    const section = await box(page, '.piano-scroller');
+    expect(await scrollOffset(page)).toBe(1680);
+    expect((await keyFace(page, 'B3').boundingBox())!.x).toBeCloseTo(section.left + 2, 0);
+    await expect.poll(() => picture(page, 3).getAttribute('aria-current')).toBe('true');
+
+    await picture(page, 0).click();
+    expect(await scrollOffset(page)).toBe(0);
+    expect((await keyFace(page, 'C1').boundingBox())!.x).toBeCloseTo(section.left + 2, 0);
+    await expect.poll(() => picture(page, 0).getAttribute('aria-current')).toBe('true');
+    expect(await picture(page, 3).getAttribute('aria-current')).toBe('false');
+
+    await picture(page, 6).click();
+    const end = await page.evaluate(() => {
+      const scroller = document.querySelector('.piano-scroller')!;
+      return scroller.scrollWidth - scroller.clientWidth;
+    });
+    expect(end).toBeLessThan(42 * 80);
+    expect(await scrollOffset(page)).toBe(end);
+    await page.context().close();
+  });
+
+  it('a tap on the clear picture jumps back to it after a drag, and dragging leaves the clear picture alone', async () => {
+    const page = await open();
+    await page.locator('.piano-scroller').evaluate((element) => element.scrollBy({ left: 500 }));
+    expect(await scrollOffset(page)).toBe(2180);
+    expect(await picture(page, 3).getAttribute('aria-current')).toBe('true');
+    await picture(page, 3).click();
+    expect(await scrollOffset(page)).toBe(1680);
+    await page.context().close();
+  });
+});
+
+describe('light and dark', () => {
+  const colours = (page: Page) =>
+    page.evaluate(() => {
+      const face = (label: string) => getComputedStyle(document.querySelector(`[aria-label="${label}"]`)!).backgroundColor;
+      const mini = (selector: string) => getComputedStyle(document.querySelector(selector)!, '::before').backgroundColor;
+      return {
+        whiteKey: face('C4'),
+        blackKey: face('C♯4'),
+        whiteMini: mini('.piano-slider-white > .piano-slider-key'),
+        blackMini: mini('.piano-slider-key-black'),
+      };
+    });
+  const white = 'rgb(255, 255, 255)';
+  const black = 'rgb(0, 0, 0)';
+
+  it('key faces and mini keys swap with the device setting, live', async () => {
+    const page = await open({ colorScheme: 'light' });
+    expect(await colours(page)).toEqual({ whiteKey: white, blackKey: black, whiteMini: white, blackMini: black });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => colours(page)).toEqual({ whiteKey: black, blackKey: white, whiteMini: black, blackMini: white });
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(() => colours(page)).toEqual({ whiteKey: white, blackKey: black, whiteMini: white, blackMini: black });
+    await page.context().close();
+  });
+});
+
+describe('right to left', () => {
+  it('mirrors keyboard and navigator: menu at the right, note 24 the rightmost key at offset 0', async () => {
+    const page = await open();
+    await page.evaluate(() => document.documentElement.setAttribute('dir', 'rtl'));
+    await picture(page, 0).click();
+    expect(await scrollOffset(page)).toBe(0);
+    const section = await box(page, '.piano-scroller');
+    const x = async (label: string) => (await keyFace(page, label).boundingBox())!;
+    const [c1, cSharp1, d1] = await Promise.all([x('C1'), x('C♯1'), x('D1')]);
+    expect(c1.x + c1.width).toBeCloseTo(section.right - 2, 0);
+    expect(d1.x + d1.width).toBeLessThan(c1.x);
+    expect(cSharp1.x).toBeGreaterThan(d1.x);
+    expect(cSharp1.x + cSharp1.width).toBeLessThan(c1.x + c1.width);
+
+    const menu = (await page.getByRole('button', { name: 'Open navigation menu' }).boundingBox())!;
+    const [first, last] = [(await picture(page, 0).boundingBox())!, (await picture(page, 6).boundingBox())!];
+    expect(menu.x).toBeGreaterThan(first.x);
+    expect(first.x).toBeGreaterThan(last.x);
+
+    await picture(page, 3).click();
+    expect(await scrollOffset(page)).toBe(1680);
+    const b3 = await x('B3');
+    expect(b3.x + b3.width).toBeCloseTo(section.right - 2, 0);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,146 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchChromium } from './support/chromium.ts';
+import { dominantFrequency, magnitudeAt } from './support/audio_probe.ts';
+import { instrumentLoaded, keyFace, keyPoint, openKeyboard, scrollOffset, tapAndListen, type KeyboardPage } from './support/keyboard_page.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+/** Output louder than this counts as sound; the looped test sine plays at 0.25. */
+const silence = 0.01;
+/** Loads the instrument and lets the audio run, through a click (any click does) that sounds no note. */
+const waitForInstrument = async (keyboard: KeyboardPage) => {
+  await instrumentLoaded(keyboard);
+  await keyboard.page.getByRole('button', { name: 'C4–B4' }).click();
+};
+
+describe('the piano sounds the touched key at the output', () => {
+  it.each([
+    ['C4', 261.63],
+    ['A4', 440],
+  ])('a first touch on %s sounds at %f Hz', async (label, frequency) => {
+    const keyboard = await openKeyboard(browser);
+    await instrumentLoaded(keyboard);
+    const onset = await tapAndListen(keyboard, label);
+    expect(onset, 'no sound at the output').not.toBeNull();
+    expect(dominantFrequency(onset!.samples, onset!.sampleRate)).toBeCloseTo(frequency, -0.5);
+    expect(keyboard.errors).toEqual([]);
+    await keyboard.page.context().close();
+  });
+
+  it('a three-finger chord sounds all three notes', async () => {
+    const keyboard = await openKeyboard(browser);
+    const { page, probe, touch } = keyboard;
+    await waitForInstrument(keyboard);
+    const notes = { C4: 261.63, E4: 329.63, G4: 392.0 };
+    const points = await Promise.all(Object.keys(notes).map((label) => keyPoint(page, label)));
+    await probe.arm({ captureSeconds: 0.5 });
+    await touch.chord(points);
+    const onset = await probe.onset(10_000);
+    expect(onset).not.toBeNull();
+    const level = (f: number) => magnitudeAt(onset!.samples, onset!.sampleRate, f);
+    // Each fundamental stands well above the pitches between them, where a chord of fewer notes is quiet.
+    const between = Math.max(level(293.66), level(349.23), level(415.3));
+    for (const frequency of Object.values(notes)) expect(level(frequency)).toBeGreaterThan(4 * between);
+    await page.context().close();
+  });
+});
+
+describe('touches and scrolling', () => {
+  it('a touch that turns into a scroll within the press delay sounds nothing', async () => {
+    const keyboard = await openKeyboard(browser, { instrument: 'sine' });
+    const { page, probe, touch } = keyboard;
+    await waitForInstrument(keyboard);
+    const before = await scrollOffset(page);
+    const { x, y } = await keyPoint(page, 'E4');
+    await probe.arm();
+    await touch.down(1, x, y);
+    await touch.slide(1, x - 300, y);
+    await touch.up(1);
+    await page.waitForTimeout(600);
+    expect(await scrollOffset(page)).toBeGreaterThan(before + 100);
+    expect(await probe.peak()).toBeLessThan(silence);
+    await page.context().close();
+  });
+
+  it('a touch that scrolls after its tap-down stops the note it started; a held one keeps sounding', async () => {
+    const keyboard = await openKeyboard(browser, { instrument: 'sine' });
+    const { page, probe, touch } = keyboard;
+    await waitForInstrument(keyboard);
+    const loudnessOver = async (ms: number) => {
+      await probe.arm();
+      await page.waitForTimeout(ms);
+      return probe.peak();
+    };
+
+    const scrolled = await keyPoint(page, 'E4');
+    await touch.down(1, scrolled.x, scrolled.y);
+    await page.waitForTimeout(250);
+    const sounding = await loudnessOver(200);
+    expect(sounding, 'the note started at tap-down').toBeGreaterThan(silence);
+    await touch.slide(1, scrolled.x - 300, scrolled.y);
+    await touch.up(1);
+    await page.waitForTimeout(600);
+    expect(await loudnessOver(200)).toBeLessThan(sounding / 10);
+
+    // whichever white key the scroll (and its fling) brought under this point
+    await touch.down(2, scrolled.x, scrolled.y);
+    await page.waitForTimeout(250);
+    await touch.up(2);
+    await page.waitForTimeout(600);
+    expect(await loudnessOver(200)).toBeGreaterThan(sounding / 2);
+    await page.context().close();
+  });
+
+  it('a mouse press sounds at pointer-down, before the button is released', async () => {
+    const keyboard = await openKeyboard(browser, { instrument: 'sine', hasTouch: false });
+    const { page, probe } = keyboard;
+    await waitForInstrument(keyboard);
+    const { x, y } = await keyPoint(page, 'A4');
+    await probe.arm();
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    const onset = await probe.onset(5000);
+    await page.mouse.up();
+    expect(onset).not.toBeNull();
+    expect(dominantFrequency(onset!.samples, onset!.sampleRate)).toBeCloseTo(440, -0.5);
+    await page.context().close();
+  });
+
+  it('a click without a pointer (keyboard, screen reader) makes no sound', async () => {
+    const keyboard = await openKeyboard(browser, { instrument: 'sine' });
+    const { page, probe } = keyboard;
+    await waitForInstrument(keyboard);
+    await probe.arm();
+    await keyFace(page, 'A4').dispatchEvent('click');
+    await page.waitForTimeout(500);
+    expect(await probe.peak()).toBeLessThan(silence);
+    await page.context().close();
+  });
+});
+
+describe('without the instrument', () => {
+  it('the keyboard stays silent and keeps working', async () => {
+    const keyboard = await openKeyboard(browser, { instrument: 'missing' });
+    const { page, probe, touch } = keyboard;
+    await page.getByRole('button', { name: 'C4–B4' }).click();
+    const { x, y } = await keyPoint(page, 'C4');
+    await probe.arm();
+    await touch.down(1, x, y);
+    await touch.up(1);
+    await page.waitForTimeout(500);
+    expect(await probe.peak()).toBeLessThan(silence);
+    await page.getByRole('button', { name: 'C1–B1' }).click();
+    await keyFace(page, 'C1').waitFor();
+    // the failed read is left to the browser's report of unhandled rejections, and nothing else fails
+    expect(keyboard.errors.every((error) => error.includes('Piano.sf2'))).toBe(true);
+    await page.context().close();
+  });
+});
+

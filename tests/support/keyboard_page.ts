@@ -1,0 +1,72 @@
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { openApp } from './app_page.ts';
+import { installAudioProbe, type AudioProbe } from './audio_probe.ts';
+import { serveTinySoundFont } from './tiny_soundfont.ts';
+import { Touchscreen } from './touch.ts';
+
+export interface KeyboardPage {
+  page: Page;
+  probe: AudioProbe;
+  touch: Touchscreen;
+  logs: string[];
+  errors: string[];
+}
+
+/**
+ * The app on a touch screen with its audio output tapped. `instrument: 'sine'` serves the tiny looped
+ * sine in place of the piano, for tests about when notes start and stop; 'missing' answers 404.
+ */
+export async function openKeyboard(
+  browser: Browser,
+  options: BrowserContextOptions & { instrument?: 'piano' | 'sine' | 'missing' } = {},
+): Promise<KeyboardPage> {
+  const { instrument = 'piano', ...contextOptions } = options;
+  let probe: AudioProbe | undefined;
+  const { page, logs, errors } = await openApp(browser, {
+    hasTouch: true,
+    ...contextOptions,
+    beforeLoad: async (page) => {
+      probe = await installAudioProbe(page);
+      if (instrument === 'sine') await serveTinySoundFont(page);
+      if (instrument === 'missing') await page.route('**/assets/sounds/Piano.sf2', (route) => route.fulfill({ status: 404 }));
+    },
+  });
+  await page.getByRole('button', { name: 'C4', exact: true }).waitFor();
+  await probe!.ready();
+  return { page, probe: probe!, touch: await Touchscreen.of(page), logs, errors };
+}
+
+/** The face of the key named `label` ("C♯4"). */
+export const keyFace = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+
+/** A point on the key's face: near its bottom for a white key, so it misses the black keys above. */
+export async function keyPoint(page: Page, label: string): Promise<{ x: number; y: number }> {
+  const box = (await keyFace(page, label).boundingBox())!;
+  return { x: box.x + box.width / 2, y: label.includes('♯') ? box.y + box.height / 2 : box.y + box.height - 30 };
+}
+
+/** Waits until the synthesizer has loaded the instrument (`count` loads, one per keyboard on screen). */
+export async function instrumentLoaded({ page, probe }: KeyboardPage, count = 1): Promise<void> {
+  for (;;) {
+    const loads = (await probe.processorMessages()).filter((type) => type === 'isFullyInitialized:soundBankManager');
+    if (loads.length >= count) return;
+    await page.waitForTimeout(50);
+  }
+}
+
+/** Taps a key (down, up) and gives what the output then sounds. */
+export async function tapAndListen(keyboard: KeyboardPage, label: string, id = 1) {
+  const { x, y } = await keyPoint(keyboard.page, label);
+  await keyboard.probe.arm();
+  await keyboard.touch.down(id, x, y);
+  await keyboard.touch.up(id);
+  return keyboard.probe.onset(10_000);
+}
+
+/** The keyboard's scroll offset from its start edge. */
+export const scrollOffset = (page: Page) =>
+  page.evaluate(() => {
+    const scroller = document.querySelector<HTMLElement>('.piano-scroller')!;
+    // + 0 turns the -0 of an unscrolled right-to-left list into 0
+    return (getComputedStyle(scroller).direction === 'rtl' ? -scroller.scrollLeft : scroller.scrollLeft) + 0;
+  });

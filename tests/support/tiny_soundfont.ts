@@ -1,0 +1,54 @@
+import {
+  BasicInstrument,
+  BasicPreset,
+  BasicSample,
+  BasicSoundBank,
+  GeneratorTypes,
+  SampleTypes,
+} from 'spessasynth_core';
+import type { Page } from 'playwright-core';
+
+/** 44 000 Hz holds exactly 100 periods of A4 (440 Hz), so the looped sine has no seam. */
+const sampleRate = 44_000;
+const periods = 100;
+const amplitude = 0.25;
+/** Release of about an eighth of a second (timecents: 1200 × log2 seconds). */
+const releaseTimecents = -3600;
+
+/**
+ * A SoundFont 2 with one instrument: a steady looped sine keyed over MIDI 21–108, A4 = 440 Hz, that
+ * sounds for as long as the note is held and stops a moment after its note-off. Small and exact where
+ * a test is about when notes start and stop rather than about the piano itself.
+ */
+export function tinySoundFont(): ArrayBuffer {
+  const bank = new BasicSoundBank();
+  bank.soundBankInfo.name = 'Test sine';
+
+  const length = (sampleRate / 440) * periods;
+  const data = new Float32Array(length);
+  for (let i = 0; i < length; i++) data[i] = amplitude * Math.sin((2 * Math.PI * 440 * i) / sampleRate);
+  const sample = new BasicSample('sine', sampleRate, 69, 0, SampleTypes.monoSample, 0, length);
+  sample.setAudioData(data, sampleRate);
+  bank.samples.push(sample);
+
+  const instrument = new BasicInstrument();
+  instrument.name = 'sine';
+  const zone = instrument.createZone(sample);
+  zone.keyRange = { min: 21, max: 108 };
+  zone.setGenerator(GeneratorTypes.sampleModes, 1);
+  zone.setGenerator(GeneratorTypes.releaseVolEnv, releaseTimecents);
+  bank.instruments.push(instrument);
+
+  const preset = new BasicPreset(bank);
+  preset.name = 'sine';
+  preset.program = 0;
+  preset.createZone(instrument);
+  bank.presets.push(preset);
+  return bank.writeSF2();
+}
+
+/** Serves the tiny SoundFont in place of the bundled instrument. Call before the page loads. */
+export async function serveTinySoundFont(page: Page): Promise<void> {
+  const body = Buffer.from(tinySoundFont());
+  await page.route('**/assets/sounds/Piano.sf2', (route) => route.fulfill({ body, contentType: 'application/octet-stream' }));
+}
