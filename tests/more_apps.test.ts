@@ -97,6 +97,14 @@ describe('the More Apps page on the web', () => {
     await page.context().close();
   });
 
+  it('keeps its light look in the dark theme, with the card titles dark on the light page', async () => {
+    const page = await openMoreApps({ colorScheme: 'dark' });
+    const title = cards(page).getByText('Guitar Tuner', { exact: true });
+    expect(await title.evaluate((text) => getComputedStyle(text).color)).toBe('rgba(0, 0, 0, 0.87)');
+    expect(await cards(page).first().evaluate((card) => getComputedStyle(card).backgroundColor)).toBe('rgba(255, 255, 255, 0.6)');
+    await page.context().close();
+  });
+
   it('stays as it is when a store page cannot be opened', async () => {
     const page = await openMoreApps();
     await cards(page).getByRole('button', { name: 'Kalimba' }).click();

@@ -1,0 +1,72 @@
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeStoreOpener } from './platform/store_opener/fake.ts';
+import type { Platform } from './platform/platform.ts';
+
+const opener = new FakeStoreOpener();
+const device = vi.hoisted(() => ({ platform: 'web' as Platform }));
+
+vi.mock('./platform/platform.ts', () => ({
+  get platform() {
+    return device.platform;
+  },
+}));
+vi.mock('./platform/store_opener/index.ts', () => ({ storeOpener: opener }));
+
+const { PageStackProvider } = await import('./ui/page_stack.tsx');
+const { MoreAppsPage } = await import('./more_apps_page.tsx');
+
+function renderPage(platform: Platform) {
+  device.platform = platform;
+  render(
+    <PageStackProvider>
+      <MoreAppsPage />
+    </PageStackProvider>,
+  );
+  return within(screen.getByRole('list')).getAllByRole('button');
+}
+
+beforeEach(() => opener.requests.splice(0));
+afterEach(cleanup);
+
+describe('the list of apps', () => {
+  it('holds all 17 apps on iOS, in the App Store order', () => {
+    const cards = renderPage('ios');
+    expect(cards.map((card) => card.textContent)).toEqual([
+      'Kalimba',
+      'Guitar Tuner',
+      'Drum Pads',
+      'Harp',
+      'Xylophone',
+      'Metronome',
+      'Ukulele',
+      'Saxophone',
+      'Violin',
+      'Flute',
+      'Ear Trainer',
+      'Chord Finder',
+      'Sound Meter',
+      'Voice Recorder',
+      'QR Scanner',
+      'Flashlight',
+      'Unit Converter',
+    ]);
+  });
+
+  it.each<Platform>(['android', 'web'])('holds the 11 Google Play apps on %s', (platform) => {
+    const cards = renderPage(platform);
+    expect(cards).toHaveLength(11);
+    expect(cards.map((card) => card.textContent)).not.toContain('Harp');
+  });
+});
+
+describe('a tap on a card', () => {
+  it.each([
+    ['ios', 'Harp', { androidPackageId: '', appStoreId: '1541720938' }],
+    ['android', 'Guitar Tuner', { androidPackageId: 'com.tonefield.guitartuner', appStoreId: '1482650731' }],
+  ] as const)('on %s asks the store opener for the page of %s, once', (platform, title, ids) => {
+    renderPage(platform);
+    fireEvent.click(screen.getByRole('button', { name: title }));
+    expect(opener.requests).toEqual([ids]);
+  });
+});
