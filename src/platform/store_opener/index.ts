@@ -1,6 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
+import { platform } from '../platform.ts';
 import { AndroidStoreOpener, IosStoreOpener } from './native.ts';
 import type { StoreOpener } from './store_opener.ts';
 import { WebStoreOpener } from './web.ts';
@@ -9,7 +9,7 @@ export type { StoreOpener } from './store_opener.ts';
 export { StoreOpenerError, platformNotSupported, invalidStoreId, cannotOpenUrl } from './store_opener.ts';
 
 function forThisPlatform(): StoreOpener {
-  switch (Capacitor.getPlatform()) {
+  switch (platform) {
     case 'ios':
       return new IosStoreOpener(AppLauncher, Browser);
     case 'android':
