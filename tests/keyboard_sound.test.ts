@@ -125,6 +125,34 @@ describe('touches and scrolling', () => {
   });
 });
 
+describe('with scrolling disabled in the drawer', () => {
+  it('a touch sounds at pointer-down, dragging does not move the keyboard, and the navigator still does', async () => {
+    const keyboard = await openKeyboard(browser, { instrument: 'sine' });
+    const { page, probe, touch } = keyboard;
+    await waitForInstrument(keyboard);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('switch', { name: 'Disable Scroll' }).click();
+    await expect.poll(() => page.getByRole('switch', { name: 'Disable Scroll' }).isChecked()).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('switch', { name: 'Disable Scroll' }).isVisible()).toBe(false);
+
+    const before = await scrollOffset(page);
+    const { x, y } = await keyPoint(page, 'E4');
+    await probe.arm();
+    // the same quick drag that, on a scrollable keyboard, scrolls and sounds nothing
+    await touch.down(1, x, y);
+    await touch.slide(1, x - 300, y);
+    await touch.up(1);
+    await page.waitForTimeout(600);
+    expect(await probe.peak()).toBeGreaterThan(silence);
+    expect(await scrollOffset(page)).toBe(before);
+
+    await page.getByRole('button', { name: 'C1–B1' }).click();
+    expect(await scrollOffset(page)).toBe(0);
+    await page.context().close();
+  });
+});
+
 describe('without the instrument', () => {
   it('the keyboard stays silent and keeps working', async () => {
     const keyboard = await openKeyboard(browser, { instrument: 'missing' });
