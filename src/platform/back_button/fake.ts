@@ -1,17 +1,15 @@
-import type { BackButton } from './back_button.ts';
+import { BackListeners, type BackButton } from './back_button.ts';
 
 /** A back button that the test presses. */
 export class FakeBackButton implements BackButton {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new BackListeners();
 
   addListener(listener: () => void): () => void {
-    const entry = () => listener();
-    this.listeners.add(entry);
-    return () => this.listeners.delete(entry);
+    return this.listeners.add(listener);
   }
 
   press(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.press();
   }
 
   get listenerCount(): number {

@@ -1,12 +1,19 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SettingsBloc } from '../../data/blocs/settings/settings_bloc.ts';
 import { ChangeSettings, CheckSettings } from '../../data/blocs/settings/settings_event.ts';
 import { SettingsReady, type SettingsState } from '../../data/blocs/settings/settings_state.ts';
+import type { FakeBackButton } from '../../platform/back_button/fake.ts';
 import { BlocProvider } from '../../platform/bloc/index.ts';
 import { PageStackProvider } from '../page_stack.tsx';
 import { globalKey } from './global_key.ts';
 import { HomeScreen } from './screen.tsx';
+
+vi.mock('../../platform/back_button/index.ts', async () => {
+  const { FakeBackButton } = await import('../../platform/back_button/fake.ts');
+  return { backButton: new FakeBackButton() };
+});
+const backButton = (await import('../../platform/back_button/index.ts')).backButton as FakeBackButton;
 
 // The keyboards stand in as plain elements that show what the screen handed them.
 vi.mock('../common/piano_view.tsx', () => ({
@@ -116,5 +123,29 @@ describe('a change in the drawer', () => {
     expect(add).toHaveBeenCalledTimes(3);
     expect((bloc.state as SettingsReady).settings.keyWidth).toBeCloseTo(0.51);
     expect(keyboards()[0].keyWidth).toBeCloseTo(80.8);
+  });
+});
+
+describe('Android’s back button', () => {
+  const drawerOpen = () => screen.queryByRole('switch', { name: 'Show Labels' }) !== null;
+
+  it('closes the open drawer', async () => {
+    await renderHome();
+    await openDrawer();
+    expect(drawerOpen()).toBe(true);
+    act(() => backButton.press());
+    await waitFor(() => expect(drawerOpen()).toBe(false));
+  });
+
+  it('closes the More Apps page first, then the drawer under it', async () => {
+    await renderHome();
+    await openDrawer();
+    fireEvent.click(screen.getByRole('button', { name: 'More Apps' }));
+    await screen.findByRole('heading', { name: 'More Apps' });
+    act(() => backButton.press());
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'More Apps' })).toBeNull());
+    expect(drawerOpen()).toBe(true);
+    act(() => backButton.press());
+    await waitFor(() => expect(drawerOpen()).toBe(false));
   });
 });

@@ -3,10 +3,12 @@
  * right-to-left language) and opens by a swipe in from that edge or through `globalKey.current.openDrawer()`,
  * which the octave navigators' menu buttons call.
  *
+ * Android's back button closes it too.
+ *
  * A change writes the new value into the shared `Settings` record, then adds a `ChangeSettings` carrying that
  * record; the controls show their new position when the store's answer rebuilds the drawer.
  */
-import { useId, useImperativeHandle, useState, type CSSProperties, type Ref } from 'react';
+import { useEffect, useId, useImperativeHandle, useState, type CSSProperties, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import GlobalStyles from '@mui/material/GlobalStyles';
@@ -24,6 +26,7 @@ import { ChangeSettings } from '../../data/blocs/settings/settings_event.ts';
 import { SettingsReady, type SettingsState } from '../../data/blocs/settings/settings_state.ts';
 import { useS } from '../../generated/l10n.ts';
 import { MoreAppsPage } from '../../more_apps_page.tsx';
+import { backButton } from '../../platform/back_button/index.ts';
 import { useBloc } from '../../platform/bloc/index.ts';
 import { platform } from '../../platform/platform.ts';
 import { usePageStack } from '../page_stack.tsx';
@@ -52,6 +55,8 @@ export function SettingsDrawer(props: { ref: Ref<ScaffoldState>; state: Settings
   const { ref, state } = props;
   const [open, setOpen] = useState(false);
   useImperativeHandle(ref, () => ({ openDrawer: () => setOpen(true) }), []);
+  // Android's back button closes the open drawer (a page pushed over it claims the button first).
+  useEffect(() => (open ? backButton.addListener(() => setOpen(false)) : undefined), [open]);
 
   return (
     <>
