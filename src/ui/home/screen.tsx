@@ -2,13 +2,15 @@
  * The app's one screen: a spinner until the settings store has answered, then one keyboard, or two stacked
  * when the window is taller than 600 px, built from the shared settings record; and the settings drawer.
  */
-import { useEffect, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { Settings } from '../../data/blocs/settings/settings.ts';
 import { SettingsBloc } from '../../data/blocs/settings/settings_bloc.ts';
 import { SettingsReady } from '../../data/blocs/settings/settings_state.ts';
 import { useBloc, useBlocState } from '../../platform/bloc/index.ts';
+import { lifecycleBinding } from '../../platform/lifecycle/index.ts';
+import { AppLifecycleReactor, AppOpenAdManager } from '../../util/ads_manager.ts';
 import { PianoView } from '../common/piano_view.tsx';
 import { backgroundColor } from '../theme.ts';
 import { globalKey } from './global_key.ts';
@@ -21,8 +23,15 @@ export function HomeScreen() {
   const state = useBlocState(useBloc(SettingsBloc));
   const windowHeight = useWindowHeight();
 
-  // First show: once in the life of the screen.
-  useEffect(() => {}, []);
+  // First show: once in the life of the screen, even where React runs the effect twice.
+  const firstShown = useRef(false);
+  useEffect(() => {
+    if (firstShown.current) return;
+    firstShown.current = true;
+    const appOpenAdManager = new AppOpenAdManager();
+    appOpenAdManager.loadAd();
+    lifecycleBinding?.addObserver(new AppLifecycleReactor(appOpenAdManager));
+  }, []);
 
   return (
     <Box sx={{ position: 'fixed', inset: 0, display: 'flex', bgcolor: backgroundColor }}>

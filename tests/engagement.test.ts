@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from './support/chromium.ts';
+import { openApp } from './support/app_page.ts';
+
+const unsupported = 'UnsupportedPlatformError: Unsupported platform';
+const failedLoad = `AppOpenAd failed to load: ${unsupported}`;
+
+/** The lines of the ad machinery, whatever else the page logs meanwhile. */
+const adLines = (logs: string[]) =>
+  logs.filter((line) => /^(didChangeAppLifecycleState|showOpenAd|Tried to show|AppOpenAd|Maximum cache)/.test(line));
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+/**
+ * Headless Chromium keeps every page visible, so hiding is played by the page itself: the document
+ * reports the new visibility and fires the event that a real tab switch fires.
+ */
+function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  return page.evaluate((state) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/** Minimises and restores the browser window, which takes the focus from the page and gives it back. */
+async function minimiseAndRestore(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  // Playwright keeps pages focused unless told otherwise.
+  await cdp.send('Emulation.setFocusEmulationEnabled', { enabled: false });
+  const { windowId } = await cdp.send('Browser.getWindowForTarget');
+  await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } });
+  await page.waitForFunction(() => !document.hasFocus());
+  await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+}
+
+describe('start-up on the web', () => {
+  it('logs the missing ad units in one line, counts the start, and mounts the app', async () => {
+    const { page, logs, errors } = await openApp(browser);
+    await expect.poll(() => logs).toContain('App open count: 1');
+    await expect.poll(() => logs).toContain(failedLoad);
+    expect(logs.filter((line) => line.includes('Unsupported platform'))).toEqual([unsupported, failedLoad]);
+    expect(logs.some((line) => line.startsWith('bannerAdUnitId:'))).toBe(false);
+    await expect.poll(() => page.locator('#root > *').count()).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('keeps the start count across reloads', async () => {
+    const { page, logs, errors } = await openApp(browser);
+    await expect.poll(() => logs).toContain('App open count: 1');
+    await page.reload();
+    await expect.poll(() => logs).toContain('App open count: 2');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.openCount'))).toBe('2');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('returning to the page', () => {
+  it.each([
+    ['hidden and shown again', 'paused', (page: Page) => setVisibility(page, 'hidden').then(() => setVisibility(page, 'visible'))],
+    ['left without focus and focused again', 'inactive', minimiseAndRestore],
+  ])('when %s, logs both changes and asks for an ad that is not there', async (_, awayState, goAwayAndBack) => {
+    const { page, logs, errors } = await openApp(browser);
+    await expect.poll(() => logs).toContain(failedLoad);
+    logs.length = 0;
+    await goAwayAndBack(page);
+    await expect
+      .poll(() => adLines(logs))
+      .toEqual([
+        `didChangeAppLifecycleState: ${awayState}`,
+        'showOpenAd: true',
+        'didChangeAppLifecycleState: resumed',
+        'showOpenAd: true',
+        'Tried to show ad before available.',
+        failedLoad,
+      ]);
+    expect(errors).toEqual([]);
+  });
+});
