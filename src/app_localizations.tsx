@@ -12,7 +12,7 @@ import { CacheProvider } from '@emotion/react';
 import { createTheme, ThemeProvider, useTheme } from '@mui/material/styles';
 import { arSA, enUS, jaJP, zhCN, zhHK, type Localization } from '@mui/material/locale';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
-import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { prefixer } from 'stylis';
 import { S, SContext } from './generated/l10n.ts';
 import { localeResolutionCallback } from './locale_resolution.ts';
@@ -37,15 +37,8 @@ function muiLocalization(locale: Locale): Localization {
 
 export function AppLocalizations({ children }: { children: ReactNode }) {
   const loaded = useLoadedTexts(useChosenLocale());
-  const rtl = loaded?.locale.languageCode === 'ar';
-
-  useLayoutEffect(() => {
-    if (!loaded) return;
-    document.documentElement.dir = rtl ? 'rtl' : 'ltr';
-    document.documentElement.lang = loaded.locale.toLanguageTag();
-  }, [loaded, rtl]);
-
   if (!loaded) return null;
+  const rtl = isRtl(loaded.locale);
   return (
     <SContext.Provider value={loaded.s}>
       <CacheProvider value={rtl ? rtlCache : ltrCache}>
@@ -66,6 +59,17 @@ function LocalizedTheme(props: { rtl: boolean; localization: Localization; child
     [outer, rtl, localization],
   );
   return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
+}
+
+const isRtl = (locale: Locale): boolean => locale.languageCode === 'ar';
+
+/**
+ * Puts the locale's language and direction on the document. Done before the views render in the new locale,
+ * so that what they measure on their first layout (a keyboard's scroll offset) already holds the direction.
+ */
+function applyToDocument(locale: Locale): void {
+  document.documentElement.dir = isRtl(locale) ? 'rtl' : 'ltr';
+  document.documentElement.lang = locale.toLanguageTag();
 }
 
 function chooseLocale(): Locale {
@@ -93,7 +97,9 @@ function useLoadedTexts(locale: Locale): { locale: Locale; s: S } | undefined {
   useEffect(() => {
     let wanted = true;
     void S.delegate.load(locale).then((s) => {
-      if (wanted) setLoaded({ locale, s });
+      if (!wanted) return;
+      applyToDocument(locale);
+      setLoaded({ locale, s });
     });
     return () => {
       wanted = false;

@@ -86,6 +86,25 @@ describe('the locale chosen from the browser language', () => {
   });
 });
 
+describe('right to left', () => {
+  /** Where the first keyboard's C♯4 starts, measured from the start edge of the reading direction. */
+  async function keyFromStartEdge(browserLocale: string, rtl: boolean): Promise<number> {
+    const { page } = await openApp(browser, { locale: browserLocale });
+    const key = page.getByRole('button', { name: 'C♯4' }).first();
+    await key.waitFor({ state: 'visible' });
+    const box = (await key.boundingBox())!;
+    const fromStart = rtl ? page.viewportSize()!.width - (box.x + box.width) : box.x;
+    await page.context().close();
+    return fromStart;
+  }
+
+  it('opens the keyboard in Arabic at the mirror image of its English start', async () => {
+    const english = await keyFromStartEdge('en', false);
+    const arabic = await keyFromStartEdge('ar', true);
+    expect(Math.abs(arabic - english)).toBeLessThan(1);
+  });
+});
+
 describe('a change of the browser languages while the app runs', () => {
   it('chooses again, with one log line per choice, and turns the page right to left for Arabic and back', async () => {
     const { page, logs } = await openApp(browser, { beforeLoad: languagesFromWindow(['en-GB']) });
