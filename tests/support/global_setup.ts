@@ -16,7 +16,15 @@ export default async function setup(project: TestProject): Promise<() => Promise
   findChromium();
   // One build folder per run, so that several test runs on one machine never share one.
   const outDir = `node_modules/.cache/test-dist-${process.pid}`;
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // Vitest sets NODE_ENV to "test", which would make Vite bundle React's development build;
+  // the browser tests run what players get.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
   server = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: 0, strictPort: false, host: '127.0.0.1' } });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('preview server did not report its address');
