@@ -1,0 +1,89 @@
+import { expect } from 'vitest';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { openApp } from './app_page.ts';
+import { installAudioProbe, type AudioProbe } from './audio_probe.ts';
+import { Touchscreen } from './touch.ts';
+
+/** Output louder than this counts as sound; the tiny looped sine plays at 0.25. */
+export const silence = 0.01;
+
+export interface PlayableApp {
+  page: Page;
+  probe: AudioProbe;
+  touch: Touchscreen;
+  logs: string[];
+  errors: string[];
+}
+
+/**
+ * The app on a touch screen with its audio output tapped, for tests that break something first:
+ * `beforeLoad` runs before the page loads (routes, init scripts), after the probe is installed. Waits for
+ * the keyboard only, never for the instrument, which a fault may keep away.
+ */
+export async function openPlayable(
+  browser: Browser,
+  options: BrowserContextOptions & { beforeLoad?: (page: Page) => Promise<void>; path?: string } = {},
+): Promise<PlayableApp> {
+  const { beforeLoad, ...contextOptions } = options;
+  let probe: AudioProbe | undefined;
+  const { page, logs, errors } = await openApp(browser, {
+    hasTouch: true,
+    ...contextOptions,
+    beforeLoad: async (page) => {
+      probe = await installAudioProbe(page);
+      await beforeLoad?.(page);
+    },
+  });
+  await key(page, 'C4').waitFor();
+  return { page, probe: probe!, touch: await Touchscreen.of(page), logs, errors };
+}
+
+/** The face of the key named `label` on the first keyboard. */
+export const key = (page: Page, label: string) =>
+  page.getByRole('button', { name: label, exact: true, includeHidden: true }).first();
+
+/** Touches a key of the first keyboard (down, then up) near the bottom of its face. */
+export async function tap(app: PlayableApp, label: string, id = 1): Promise<void> {
+  const box = (await key(app.page, label).boundingBox())!;
+  const y = label.includes('♯') ? box.y + box.height / 2 : box.y + box.height - 30;
+  await app.touch.down(id, box.x + box.width / 2, y);
+  await app.touch.up(id);
+}
+
+/** The loudest output over `ms` after tapping `label`. */
+export async function loudnessOfTap(app: PlayableApp, label: string, ms = 600): Promise<number> {
+  await app.probe.arm();
+  await tap(app, label);
+  await app.page.waitForTimeout(ms);
+  return app.probe.peak();
+}
+
+/** How many sound banks the synthesizer has reported loaded, and how many it refused. */
+export async function soundBankAnswers(probe: AudioProbe): Promise<{ loaded: number; refused: number }> {
+  const messages = await probe.processorMessages();
+  return {
+    loaded: messages.filter((type) => type === 'isFullyInitialized:soundBankManager').length,
+    refused: messages.filter((type) => type.startsWith('soundBankError')).length,
+  };
+}
+
+/**
+ * A click on an octave picture: a user gesture that lets the audio run, and sounds no note. The probe's
+ * recorder only hears a running context, so silence counts only after this.
+ */
+export async function letAudioRun(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'C4–B4' }).first().click();
+  await expect.poll(() => page.evaluate(() => window.audioProbe.ready().then(() => true))).toBe(true);
+}
+
+/** The app is still there for the player: keys drawn, and the drawer opens from the menu button and closes. */
+export async function expectAppWorks(page: Page): Promise<void> {
+  await expect.poll(() => key(page, 'C4').isVisible()).toBe(true);
+  await page.getByRole('button', { name: 'Open navigation menu' }).first().click();
+  const showLabels = page.getByRole('switch', { name: 'Show Labels' });
+  await showLabels.waitFor();
+  await showLabels.click();
+  await expect.poll(() => showLabels.isChecked()).toBe(false);
+  await page.keyboard.press('Escape');
+  await expect.poll(() => showLabels.isVisible()).toBe(false);
+}
