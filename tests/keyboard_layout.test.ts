@@ -189,9 +189,12 @@ describe('light and dark', () => {
     page.evaluate(() => {
       const face = (label: string) => getComputedStyle(document.querySelector(`[aria-label="${label}"]`)!).backgroundColor;
       const mini = (selector: string) => getComputedStyle(document.querySelector(selector)!, '::before').backgroundColor;
+      const label = (key: string) => getComputedStyle(document.querySelector(`[aria-label="${key}"] .piano-key-label`)!).color;
       return {
         whiteKey: face('C4'),
+        whiteLabel: label('C4'),
         blackKey: face('C♯4'),
+        blackLabel: label('C♯4'),
         whiteMini: mini('.piano-slider-white > .piano-slider-key'),
         blackMini: mini('.piano-slider-key-black'),
       };
@@ -199,13 +202,15 @@ describe('light and dark', () => {
   const white = 'rgb(255, 255, 255)';
   const black = 'rgb(0, 0, 0)';
 
-  it('key faces and mini keys swap with the device setting, live', async () => {
+  it('key faces, labels and mini keys swap with the device setting, live', async () => {
     const page = await open({ colorScheme: 'light' });
-    expect(await colours(page)).toEqual({ whiteKey: white, blackKey: black, whiteMini: white, blackMini: black });
+    const light = { whiteKey: white, whiteLabel: black, blackKey: black, blackLabel: white, whiteMini: white, blackMini: black };
+    const dark = { whiteKey: black, whiteLabel: white, blackKey: white, blackLabel: black, whiteMini: black, blackMini: white };
+    await expect.poll(() => colours(page)).toEqual(light);
     await page.emulateMedia({ colorScheme: 'dark' });
-    await expect.poll(() => colours(page)).toEqual({ whiteKey: black, blackKey: white, whiteMini: black, blackMini: white });
+    await expect.poll(() => colours(page)).toEqual(dark);
     await page.emulateMedia({ colorScheme: 'light' });
-    await expect.poll(() => colours(page)).toEqual({ whiteKey: white, blackKey: black, whiteMini: white, blackMini: black });
+    await expect.poll(() => colours(page)).toEqual(light);
     await page.context().close();
   });
 });

@@ -21,8 +21,8 @@ import type { Page } from 'playwright-core';
  * `dominantFrequency` and `magnitudeAt` analyse captured samples in Node.
  *
  * Latency: `onset().time` is on the AudioContext clock (`context.currentTime`); a benchmark reads the
- * same clock at pointer-down (for example `getOutputTimestamp()` or `currentTime` in the listener) and
- * subtracts, which leaves out the device's output buffering.
+ * same clock at pointer-down (`window.audioProbe.context()`, then `getOutputTimestamp()` or
+ * `currentTime` in the listener) and subtracts, which leaves out the device's output buffering.
  */
 
 export interface Onset {
@@ -51,6 +51,8 @@ declare global {
       onset(timeoutMs: number): Promise<Onset | null>;
       peak(): Promise<number>;
       processorMessages(): string[];
+      /** The tapped context itself (the first one connected to its destination), for its clock. */
+      context(): BaseAudioContext | undefined;
     };
   }
 }
@@ -191,6 +193,7 @@ function pageProbe(moduleSource: string): void {
       return (await ask({ type: 'peak' })).peak as number;
     },
     processorMessages: () => [...processorMessages],
+    context: () => taps.keys().next().value,
   };
 }
 
