@@ -4,10 +4,10 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { decodeOggStereo } from './decode.ts';
 import { noteLevelDb, quadraticTrend } from './levels.ts';
-import { channelLag, mixAligned } from './mix.ts';
+import { alignmentLag, mixAligned } from './mix.ts';
 import { centsBetween, measureNotePitch, noteFrequency } from './pitch.ts';
 import { velocity10Recordings } from './recordings.ts';
-import { FIRST_UNDAMPED_NOTE, registerOf, timecents } from './registers.ts';
+import { FIRST_UNDAMPED_NOTE, LONGEST_KEPT_SECONDS, registerOf, timecents } from './registers.ts';
 import { resample } from './resample.ts';
 import { Generator, writeSf2, type Sf2Sample, type Sf2Zone } from './sf2_writer.ts';
 import { attackStart, peakOf, trimNote } from './trim.ts';
@@ -27,6 +27,8 @@ interface PreparedNote {
   pitchCorrection: number;
   centsOff: number;
   fromPartials: boolean;
+  fitCentsOff: number;
+  fundamentalCentsOff: number | undefined;
   lagMs: number;
   trimmedMs: number;
   samples: Float32Array;
@@ -34,28 +36,33 @@ interface PreparedNote {
 
 async function prepare(path: string, name: string, namedMidi: number): Promise<PreparedNote> {
   const { sampleRate, left, right } = await decodeOggStereo(readFileSync(path));
+  const namedHz = noteFrequency(namedMidi);
   const roughStart = attackStart(mixAligned(left, right, 0), sampleRate);
-  const maxLag = Math.round(MAX_LAG_SECONDS * sampleRate);
-  const lag = channelLag(left, right, roughStart, Math.round(0.5 * sampleRate), maxLag);
-  const mono = mixAligned(left, right, lag);
-  const start = attackStart(mono, sampleRate);
+  const lag = alignmentLag(left, right, roughStart, sampleRate, Math.round(MAX_LAG_SECONDS * sampleRate));
+  // Everything after the mix works on the band-limited 32 kHz signal that the bank will hold, so the
+  // start is found on exactly what will play: a spike the filter removes must not count as the first sound.
+  const longest = Math.round((LONGEST_KEPT_SECONDS + 0.5) * sampleRate);
+  const mono = resample(mixAligned(left, right, lag).subarray(0, longest), sampleRate, SAMPLE_RATE, CUTOFF_HZ);
+  const start = attackStart(mono, SAMPLE_RATE);
 
-  const pitch = measureNotePitch(mono.subarray(start), sampleRate, noteFrequency(namedMidi));
+  const pitch = measureNotePitch(mono.subarray(start), SAMPLE_RATE, namedHz);
   const sounding = 69 + 12 * Math.log2(pitch.frequency / 440);
   const rootKey = Math.round(sounding);
+  const fundamental = pitch.partials.find((p) => p.k === 1);
   const pitchCorrection = Math.round(100 * (rootKey - sounding));
 
   const register = registerOf(rootKey);
-  const trimmed = trimNote(mono, sampleRate, start, register.keepSeconds, register.fadeOutSeconds);
   return {
     name,
     rootKey,
     pitchCorrection,
     centsOff: centsBetween(pitch.frequency, noteFrequency(rootKey)),
     fromPartials: pitch.fromPartials,
+    fitCentsOff: centsBetween(pitch.fittedF0, noteFrequency(rootKey)),
+    fundamentalCentsOff: fundamental && centsBetween(fundamental.frequency, noteFrequency(rootKey)),
     lagMs: (1000 * lag) / sampleRate,
-    trimmedMs: (1000 * start) / sampleRate,
-    samples: resample(trimmed, sampleRate, SAMPLE_RATE, CUTOFF_HZ),
+    trimmedMs: (1000 * start) / SAMPLE_RATE,
+    samples: trimNote(mono, SAMPLE_RATE, start, register.keepSeconds, register.fadeOutSeconds),
   };
 }
 
@@ -121,7 +128,7 @@ async function main(): Promise<void> {
   });
   writeFileSync(OUTPUT, bytes);
 
-  console.log('note  root  lag ms  trim ms  cents  by        gain dB  level dB  peak dBFS  seconds  undamped');
+  console.log('note  root  lag ms  trim ms  cents  by           fund    fit  gain dB  level dB  peak dBFS  seconds  undamped');
   notes.forEach((note, i) => {
     const level = noteLevelDb(note.samples, SAMPLE_RATE) + 20 * Math.log10(gains[i]);
     console.log(
@@ -132,6 +139,8 @@ async function main(): Promise<void> {
         note.trimmedMs.toFixed(1).padStart(8),
         note.centsOff.toFixed(1).padStart(6),
         (note.fromPartials ? 'partials' : 'fundamental').padEnd(11),
+        (note.fundamentalCentsOff?.toFixed(1) ?? '-').padStart(6),
+        note.fitCentsOff.toFixed(1).padStart(6),
         (20 * Math.log10(gains[i])).toFixed(1).padStart(6),
         level.toFixed(1).padStart(9),
         (20 * Math.log10(peakOf(note.samples) * gains[i])).toFixed(1).padStart(10),

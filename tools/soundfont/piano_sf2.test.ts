@@ -5,12 +5,14 @@ import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SoundBankLoader, SpessaLog, SpessaSynthProcessor, type BasicSoundBank } from 'spessasynth_core';
 import { noteLevelDb } from './levels.ts';
+import { Generator } from './sf2_writer.ts';
 import { centsBetween, measureNotePitch, NOTE_PITCH_SECONDS, noteFrequency } from './pitch.ts';
 import { peakOf } from './trim.ts';
 
 const PIANO = fileURLToPath(new URL('../../assets/sounds/Piano.sf2', import.meta.url));
 const RATE = 48000;
-const KEYS = Array.from({ length: 84 }, (_, i) => 24 + i);
+/** The keyboard plays 24–107; the bank covers the piano's 88 keys. */
+const KEYS = Array.from({ length: 88 }, (_, i) => 21 + i);
 const ms = (t: number) => Math.round((t / 1000) * RATE);
 
 let bank: BasicSoundBank;
@@ -56,14 +58,20 @@ describe('the committed piano bank', () => {
     expect(info.copyright).toContain('Alexander Holm');
     expect(info.copyright).toContain('CC BY 3.0');
     expect(info.comment).toContain('https://creativecommons.org/licenses/by/3.0/');
-    expect(info.comment).toContain('modified: mixed to mono, trimmed, resampled, retuned, level-adjusted'.replace('m', 'M'));
+    expect(info.comment).toContain('https://archive.org/details/SalamanderGrandPianoV3');
+    expect(info.comment).toContain('modified: mixed to mono, trimmed, resampled, retuned, level-adjusted');
   });
 
   it('fits the size budget and never loops', () => {
     expect(statSync(PIANO).size).toBeLessThanOrEqual(15_000_000);
-    const zones = bank.instruments.flatMap((i) => i.zones);
-    expect(zones.map((z) => z.getGenerator(54, 0))).not.toContain(1);
-    expect(zones.map((z) => z.getGenerator(54, 0))).not.toContain(3);
+    const modes = bank.instruments.flatMap((i) => i.zones).map((z) => z.getGenerator(Generator.sampleModes, 0));
+    expect(modes.every((mode) => mode === 0)).toBe(true);
+  });
+
+  it('is loud: its loudest sample peaks near −1 dBFS', () => {
+    const loudest = Math.max(...bank.samples.map((sample) => peakOf(sample.getAudioData())));
+    expect(20 * Math.log10(loudest)).toBeGreaterThan(-1.5);
+    expect(20 * Math.log10(loudest)).toBeLessThanOrEqual(-0.9);
   });
 });
 
@@ -86,6 +94,7 @@ describe.each(KEYS.map((midi) => ({ midi })))('note $midi', ({ midi }) => {
 });
 
 it('plays evenly: each key within 1 dB of its neighbour', () => {
+  // Levels as the builder evens them: the loudest 50 ms of the first half second.
   const levels = KEYS.map((midi) => noteLevelDb(renders.get(midi)!, RATE));
   const steps = levels.slice(1).map((level, i) => ({ from: KEYS[i], step: Math.abs(level - levels[i]) }));
   expect(steps.filter((s) => s.step > 1)).toEqual([]);

@@ -8,20 +8,30 @@ export interface Partial {
 }
 
 export interface PitchMeasurement {
-  /** The tone's pitch in Hz: the fundamental where it is strong, else the f0 of the string model fitted to the partials. */
+  /**
+   * The tone's pitch in Hz: the frequency of its fundamental, measured where it is strong, else placed by the
+   * string model fitted to the partials.
+   */
   frequency: number;
   /** True when the pitch is the fitted f0 of the partials rather than the measured fundamental. */
   fromPartials: boolean;
+  /** f0 of the string model fitted to the partials, whichever the pitch was read from. */
+  fittedF0: number;
   /** Inharmonicity coefficient B of the fit f_k = k·f0·√(1 + B·k²). */
   inharmonicity: number;
   partials: Partial[];
 }
 
-/** A fundamental this far below the strongest partial is too weak to read the pitch from directly. */
-const WEAK_FUNDAMENTAL = 0.1;
+/**
+ * A fundamental this far below the strongest partial is too weak to read the pitch from directly: in the
+ * lower registers it is broad and wanders, while the partials above it agree.
+ */
+const WEAK_FUNDAMENTAL = 0.5;
 /** The first partials are searched up to this frequency; higher ones add little and decay fast. */
 const HIGHEST_PARTIAL_HZ = 6000;
 const MAX_PARTIALS = 16;
+/** A peak this far from where the first fit puts its partial is something else: a hum, a neighbouring mode. */
+const MAX_PARTIAL_MISFIT_CENTS = 15;
 /** Length of the stretch of a note that its pitch is read from. */
 export const NOTE_PITCH_SECONDS = 2;
 /** Far above any piano string's stiffness: a fit beyond it has latched onto something else. */
@@ -55,11 +65,15 @@ export function measurePitch(segment: ArrayLike<number>, sampleRate: number, app
   const coarse = coarseFundamental(spectrum, binHz, approxHz);
   const highest = Math.max(1, Math.min(MAX_PARTIALS, Math.floor(HIGHEST_PARTIAL_HZ / coarse)));
   // First pass: follow the partials upwards, predicting each from a fit of those below it; the stiffness is
-  // fitted only once a few partials pin it down. It starts from the second partial, as a weak fundamental
-  // may be lost near a louder noise peak. Second pass: search them all again around the final fit.
+  // fitted only once a few partials pin it down. Where the fundamental is weaker than the second partial it
+  // is left out, as it may be lost near a louder noise peak. Second pass: search them all again around that
+  // fit, keeping only the peaks that lie where the string puts its partials.
   let fit = { f0: coarse, b: 0 };
   let partials: Partial[] = [];
-  for (let k = Math.min(2, highest); k <= highest; k++) {
+  const second = highest >= 2 ? peakNear(spectrum, binHz, 2 * coarse, 0.03 * coarse) : undefined;
+  const first = peakNear(spectrum, binHz, coarse, 0.03 * coarse);
+  const from = second && (!first || first.magnitude < second.magnitude) ? 2 : 1;
+  for (let k = from; k <= highest; k++) {
     const found = partialNear(spectrum, binHz, k, fit, partials);
     if (found) partials.push(found);
     if (partials.length > 0) fit = fitStiffString(partials, partials.length >= 3);
@@ -69,7 +83,8 @@ export function measurePitch(segment: ArrayLike<number>, sampleRate: number, app
   partials = [];
   for (let k = 1; k <= highest; k++) {
     const found = partialNear(spectrum, binHz, k, fit, firstPass);
-    if (found) partials.push(found);
+    const predicted = k * fit.f0 * Math.sqrt(1 + fit.b * k * k);
+    if (found && Math.abs(centsBetween(found.frequency, predicted)) <= MAX_PARTIAL_MISFIT_CENTS) partials.push(found);
   }
   if (partials.length === 0) partials = firstPass;
   fit = fitStiffString(partials, partials.length >= 3);
@@ -78,8 +93,9 @@ export function measurePitch(segment: ArrayLike<number>, sampleRate: number, app
   const fundamental = partials.find((p) => p.k === 1);
   const fromPartials = !fundamental || fundamental.magnitude < WEAK_FUNDAMENTAL * strongest;
   return {
-    frequency: fromPartials ? fit.f0 : fundamental.frequency,
+    frequency: fromPartials ? fit.f0 * Math.sqrt(1 + fit.b) : fundamental.frequency,
     fromPartials,
+    fittedF0: fit.f0,
     inharmonicity: fit.b,
     partials,
   };

@@ -10,8 +10,10 @@ export interface Register {
 /** The highest strings of a grand piano have no dampers: releasing them changes nothing. */
 export const FIRST_UNDAMPED_NOTE = 90;
 
+export const LONGEST_KEPT_SECONDS = 10;
+
 export function registerOf(midi: number): Register {
-  if (midi < 48) return { keepSeconds: 10, fadeOutSeconds: 2, releaseSeconds: 0.6 };
+  if (midi < 48) return { keepSeconds: LONGEST_KEPT_SECONDS, fadeOutSeconds: 2, releaseSeconds: 0.6 };
   if (midi < 72) return { keepSeconds: 8, fadeOutSeconds: 1.5, releaseSeconds: 0.4 };
   if (midi < FIRST_UNDAMPED_NOTE) return { keepSeconds: 6, fadeOutSeconds: 1, releaseSeconds: 0.3 };
   return { keepSeconds: 6, fadeOutSeconds: 1, releaseSeconds: 20 };
