@@ -35,7 +35,7 @@ export function HomeScreen() {
 
   return (
     <Box sx={{ position: 'fixed', inset: 0, display: 'flex', bgcolor: backgroundColor }}>
-      <SettingsDrawer ref={globalKey} state={state} />
+      <SettingsDrawer ref={globalKey} />
       {state instanceof SettingsReady ? (
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }} style={safeArea}>
           {_buildKeys(state.settings, windowHeight)}

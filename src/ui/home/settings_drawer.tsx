@@ -8,7 +8,7 @@
  * A change writes the new value into the shared `Settings` record, then adds a `ChangeSettings` carrying that
  * record; the controls show their new position when the store's answer rebuilds the drawer.
  */
-import { useEffect, useId, useImperativeHandle, useState, type CSSProperties, type Ref } from 'react';
+import { memo, useEffect, useId, useImperativeHandle, useMemo, useState, type CSSProperties, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import GlobalStyles from '@mui/material/GlobalStyles';
@@ -23,11 +23,11 @@ import { useTheme } from '@mui/material/styles';
 import type { Settings } from '../../data/blocs/settings/settings.ts';
 import { SettingsBloc } from '../../data/blocs/settings/settings_bloc.ts';
 import { ChangeSettings } from '../../data/blocs/settings/settings_event.ts';
-import { SettingsReady, type SettingsState } from '../../data/blocs/settings/settings_state.ts';
+import { SettingsReady } from '../../data/blocs/settings/settings_state.ts';
 import { useS } from '../../generated/l10n.ts';
 import { MoreAppsPage } from '../../more_apps_page.tsx';
 import { backButton } from '../../platform/back_button/index.ts';
-import { useBloc } from '../../platform/bloc/index.ts';
+import { useBloc, useBlocState } from '../../platform/bloc/index.ts';
 import { platform } from '../../platform/platform.ts';
 import { usePageStack } from '../page_stack.tsx';
 import { backgroundColor } from '../theme.ts';
@@ -51,8 +51,11 @@ const slider = {
 // A swipe in from the edge opens the drawer; the browser must not take it as a swipe back in its history.
 const edgeSwipeStaysInPage = <GlobalStyles styles={{ html: { overscrollBehaviorX: 'none' } }} />;
 
-export function SettingsDrawer(props: { ref: Ref<ScaffoldState>; state: SettingsState }) {
-  const { ref, state } = props;
+/**
+ * The drawer frame. It does not depend on the settings, so a settings change re-renders only the rows in it
+ * (they follow the store themselves), and of those only the ones whose value changed.
+ */
+export const SettingsDrawer = memo(function SettingsDrawer({ ref }: { ref: Ref<ScaffoldState> }) {
   const [open, setOpen] = useState(false);
   useImperativeHandle(ref, () => ({ openDrawer: () => setOpen(true) }), []);
   // Android's back button closes the open drawer (a page pushed over it claims the button first).
@@ -76,51 +79,50 @@ export function SettingsDrawer(props: { ref: Ref<ScaffoldState>; state: Settings
         <Box sx={{ height: '100%', overflowY: 'auto' }} style={useSafeAreaPadding()}>
           <List disablePadding>
             <Box component="li" aria-hidden sx={{ height: 20 }} />
-            {state instanceof SettingsReady && <SettingsItems settings={state.settings} />}
+            <SettingsItems />
           </List>
         </Box>
       </SwipeableDrawer>
     </>
   );
-}
+});
 
-/** The drawer's rows for a ready store, from the record they show and change. */
-function SettingsItems({ settings }: { settings: Settings }) {
+/** The rows below the gap: none while the store is waiting, then one per setting and More Apps. */
+function SettingsItems() {
   const s = useS();
   const settingsBloc = useBloc(SettingsBloc);
-  const pageStack = usePageStack();
+  const state = useBlocState(settingsBloc);
   const keyWidthTitle = useId();
+  const settings = state instanceof SettingsReady ? state.settings : undefined;
 
-  const change = (write: (settings: Settings) => void) => {
-    write(settings);
-    settingsBloc.add(new ChangeSettings(settings));
-  };
+  const onChange = useMemo(() => {
+    const change = (write: (settings: Settings) => void) => {
+      if (!settings) return;
+      write(settings);
+      settingsBloc.add(new ChangeSettings(settings));
+    };
+    return {
+      disableScroll: (on: boolean) => change((settings) => (settings.disableScroll = on)),
+      showLabels: (on: boolean) => change((settings) => (settings.showLabels = on)),
+      onlyForOctaves: (on: boolean) => change((settings) => (settings.onlyForOctaves = on)),
+      keyWidth: (_event: Event, value: number) => change((settings) => (settings.keyWidth = value)),
+    };
+  }, [settings, settingsBloc]);
 
+  if (!settings) return null;
   return (
     <>
-      <SwitchRow
-        title={s.DisableScroll}
-        checked={settings.disableScroll}
-        color="secondary"
-        onChange={(on) => change((settings) => (settings.disableScroll = on))}
-      />
-      <SwitchRow
-        title={s.ShowLabels}
-        checked={settings.showLabels}
-        sx={accentSwitch}
-        onChange={(on) => change((settings) => (settings.showLabels = on))}
-      />
+      <SwitchRow title={s.DisableScroll} checked={settings.disableScroll} color="secondary" onChange={onChange.disableScroll} />
+      <SwitchRow title={s.ShowLabels} checked={settings.showLabels} sx={accentSwitch} onChange={onChange.showLabels} />
       {settings.showLabels && (
         <SwitchRow
           title={s.OnlyForOctaves}
           checked={settings.onlyForOctaves}
           sx={accentSwitch}
-          onChange={(on) => change((settings) => (settings.onlyForOctaves = on))}
+          onChange={onChange.onlyForOctaves}
         />
       )}
-      <ListItem>
-        <ListItemText id={keyWidthTitle} primary={s.KeyWidth} />
-      </ListItem>
+      <TitleRow id={keyWidthTitle} title={s.KeyWidth} />
       <ListItem>
         <Slider
           aria-labelledby={keyWidthTitle}
@@ -130,18 +132,36 @@ function SettingsItems({ settings }: { settings: Settings }) {
           step={0.01}
           shiftStep={0.1}
           sx={slider}
-          onChange={(_event, value) => change((settings) => (settings.keyWidth = value))}
+          onChange={onChange.keyWidth}
         />
       </ListItem>
-      <ListItemButton onClick={() => pageStack.push(<MoreAppsPage />)}>
-        <ListItemText primary={s.MoreApps} />
-      </ListItemButton>
+      <MoreAppsEntry title={s.MoreApps} />
     </>
   );
 }
 
+const TitleRow = memo(function TitleRow({ id, title }: { id: string; title: string }) {
+  return (
+    <ListItem>
+      <ListItemText id={id} primary={title} />
+    </ListItem>
+  );
+});
+
+/** The whole row is one button; it pushes the More Apps page over the home screen, the drawer left open. */
+const MoreAppsEntry = memo(function MoreAppsEntry({ title }: { title: string }) {
+  const { push } = usePageStack();
+  return (
+    <ListItemButton onClick={() => push(<MoreAppsPage />)}>
+      <ListItemText primary={title} />
+    </ListItemButton>
+  );
+});
+
+const switchRowLabel = { flex: 1, mx: 0, justifyContent: 'space-between' };
+
 /** A row with its title at the start and a switch at the end; the title names the switch. */
-function SwitchRow(props: {
+const SwitchRow = memo(function SwitchRow(props: {
   title: string;
   checked: boolean;
   color?: 'secondary';
@@ -154,14 +174,14 @@ function SwitchRow(props: {
       <FormControlLabel
         label={title}
         labelPlacement="start"
-        sx={{ flex: 1, mx: 0, justifyContent: 'space-between' }}
+        sx={switchRowLabel}
         control={
           <Switch checked={checked} color={color} sx={sx} onChange={(event) => onChange(event.target.checked)} />
         }
       />
     </ListItem>
   );
-}
+});
 
 /**
  * Keeps the drawer's content clear of the display's cut-outs on the screen edge it lies at. Set as a plain
