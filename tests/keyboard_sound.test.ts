@@ -52,6 +52,31 @@ describe('the piano sounds the touched key at the output', () => {
   });
 });
 
+describe('two keyboards', () => {
+  it('each loads the instrument, and a chord across both sounds both notes', async () => {
+    const keyboard = await openKeyboard(browser, { instrument: 'sine', viewport: { width: 1280, height: 800 } });
+    const { page, probe, touch } = keyboard;
+    await instrumentLoaded(keyboard, 2);
+    await page.getByRole('button', { name: 'C4–B4' }).first().click();
+    const faces = (label: string) => page.getByRole('button', { name: label, exact: true });
+    expect(await faces('C4').count()).toBe(2);
+    const upper = (await faces('C4').nth(0).boundingBox())!;
+    const lower = (await faces('G4').nth(1).boundingBox())!;
+    await probe.arm({ captureSeconds: 0.5 });
+    await touch.chord([
+      { x: upper.x + upper.width / 2, y: upper.y + upper.height - 30 },
+      { x: lower.x + lower.width / 2, y: lower.y + lower.height - 30 },
+    ]);
+    const onset = await probe.onset(5000);
+    expect(onset).not.toBeNull();
+    const level = (f: number) => magnitudeAt(onset!.samples, onset!.sampleRate, f);
+    const between = Math.max(level(293.66), level(349.23), level(440));
+    expect(level(261.63)).toBeGreaterThan(4 * between);
+    expect(level(392.0)).toBeGreaterThan(4 * between);
+    await page.context().close();
+  });
+});
+
 describe('touches and scrolling', () => {
   it('a touch that turns into a scroll within the press delay sounds nothing', async () => {
     const keyboard = await openKeyboard(browser, { instrument: 'sine' });

@@ -31,13 +31,13 @@ export async function openKeyboard(
       if (instrument === 'missing') await page.route('**/assets/sounds/Piano.sf2', (route) => route.fulfill({ status: 404 }));
     },
   });
-  await page.getByRole('button', { name: 'C4', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'C4', exact: true }).first().waitFor();
   await probe!.ready();
   return { page, probe: probe!, touch: await Touchscreen.of(page), logs, errors };
 }
 
-/** The face of the key named `label` ("C♯4"). */
-export const keyFace = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+/** The face of the key named `label` ("C♯4"), on the first keyboard. */
+export const keyFace = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true }).first();
 
 /** A point on the key's face: near its bottom for a white key, so it misses the black keys above. */
 export async function keyPoint(page: Page, label: string): Promise<{ x: number; y: number }> {
