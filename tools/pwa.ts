@@ -36,7 +36,12 @@ export function installableWebApp() {
       globPatterns: ['**/*.{html,js,css,png,svg,ico,json,woff2,sf2}'],
       // The instrument, assets/sounds/Piano.sf2, is 10 to 15 MB; the default limit of 2 MB would drop it.
       maximumFileSizeToCacheInBytes: 40 * 1024 * 1024,
+      // Only Vite's own output carries a content hash in its name (assets/index-Ab12Cd34.js); every other file,
+      // the instrument in assets/sounds/ among them, gets a revision so that a new build replaces it.
+      dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
       cleanupOutdatedCaches: true,
+      // Quiet in every build: the console carries the app's own lines only.
+      mode: 'production',
       skipWaiting: false,
       clientsClaim: false,
     },

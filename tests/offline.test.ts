@@ -1,0 +1,125 @@
+// The web app once loaded plays without a network, and a new version never interrupts play.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from './support/chromium.ts';
+import { baseUrl } from './support/app_page.ts';
+import { dominantFrequency } from './support/audio_probe.ts';
+import { instrumentLoaded, openKeyboard, tapAndListen, type KeyboardPage } from './support/keyboard_page.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+/** Waits until the page's service worker has precached everything and is active. */
+const serviceWorkerActivated = (page: Page): Promise<string> =>
+  page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active!;
+    while (worker.state !== 'activated') await new Promise((changed) => worker.addEventListener('statechange', changed));
+    return worker.state;
+  });
+
+/** Touches middle C once the instrument is loaded and gives the pitch heard at the output, or null. */
+async function pitchOfMiddleC(keyboard: KeyboardPage): Promise<number | null> {
+  await instrumentLoaded(keyboard);
+  const onset = await tapAndListen(keyboard, 'C4');
+  return onset && dominantFrequency(onset.samples, onset.sampleRate);
+}
+
+const middleC = 261.63;
+
+/** Asks the worker that controls the page which version it is; the first version does not answer. */
+const controllerVersion = (page: Page): Promise<unknown> =>
+  page.evaluate(
+    () =>
+      new Promise<unknown>((answered) => {
+        navigator.serviceWorker.addEventListener('message', (e) => answered(e.data));
+        navigator.serviceWorker.controller?.postMessage('version?');
+        setTimeout(() => answered('no answer'), 2000);
+      }),
+  );
+
+describe('offline', () => {
+  it('after one visit, the app starts without a network and a touch sounds', async () => {
+    const keyboard = await openKeyboard(browser);
+    const { page, errors } = keyboard;
+    expect(await serviceWorkerActivated(page)).toBe('activated');
+
+    await page.context().setOffline(true);
+    await page.reload();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    expect(await page.title()).toBe('Piano');
+    // The keyboard, the synthesizer and the instrument all came from the cache.
+    expect(await pitchOfMiddleC(keyboard)).toBeCloseTo(middleC, -0.5);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+/**
+ * The test server seen through a proxy of its own origin, whose service worker script can be replaced by
+ * a new version (the browser fetches that script outside the page, where routes do not reach).
+ */
+async function proxyWithNewVersion(): Promise<{ url: string; publishNewVersion: () => void; server: Server }> {
+  let newVersion = false;
+  const server = createServer(async (request, response) => {
+    const upstream = await fetch(new URL(request.url!.slice(1), baseUrl()));
+    let body = Buffer.from(await upstream.arrayBuffer());
+    if (newVersion && request.url === '/sw.js') {
+      // The same worker with one more line: it answers which version it is.
+      body = Buffer.concat([body, Buffer.from("\nself.addEventListener('message', (e) => e.source.postMessage('version 2'));")]);
+    }
+    const type = upstream.headers.get('content-type');
+    response.writeHead(upstream.status, type ? { 'content-type': type } : {});
+    response.end(body);
+  });
+  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
+  const { port } = server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}/`, publishNewVersion: () => (newVersion = true), server };
+}
+
+describe('updates', () => {
+  it('a new version waits while the app plays, and takes over at the next start', async () => {
+    const proxy = await proxyWithNewVersion();
+    const keyboard = await openKeyboard(browser);
+    const { page } = keyboard;
+    await page.goto(proxy.url);
+    await serviceWorkerActivated(page);
+    await page.reload();
+    await page.evaluate(() => Object.assign(window, { sameSession: true }));
+
+    proxy.publishNewVersion();
+    const waiting = await page.evaluate(async () => {
+      const registration = (await navigator.serviceWorker.getRegistration())!;
+      await registration.update();
+      const worker = registration.installing ?? registration.waiting;
+      while (worker && worker.state === 'installing') {
+        await new Promise((changed) => worker.addEventListener('statechange', changed));
+      }
+      return registration.waiting?.state;
+    });
+    expect(waiting).toBe('installed');
+
+    // Still the same session under the old worker, the new one waiting, and the keys still sound. The pause
+    // gives a worker that skips waiting the time it takes to take over.
+    await page.waitForTimeout(4000);
+    expect(await controllerVersion(page)).toBe('no answer');
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state)).toBe('installed');
+    expect(await page.evaluate(() => 'sameSession' in window)).toBe(true);
+    expect(await pitchOfMiddleC(keyboard)).toBeCloseTo(middleC, -0.5);
+
+    // The next start: the app closed, then opened again.
+    const context = page.context();
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(proxy.url);
+    expect(await controllerVersion(next)).toBe('version 2');
+    await context.close();
+    proxy.server.close();
+  });
+});
