@@ -10,7 +10,7 @@ import { velocity10Recordings } from './recordings.ts';
 import { FIRST_UNDAMPED_NOTE, LONGEST_KEPT_SECONDS, registerOf, timecents } from './registers.ts';
 import { resample } from './resample.ts';
 import { Generator, writeSf2, type Sf2Sample, type Sf2Zone } from './sf2_writer.ts';
-import { attackStart, peakOf, trimNote } from './trim.ts';
+import { attackStart, peakOf, playedStart, trimNote } from './trim.ts';
 import { PIANO_CREDIT } from './credit.ts';
 
 const OUTPUT = fileURLToPath(new URL('../../assets/sounds/Piano.sf2', import.meta.url));
@@ -128,24 +128,34 @@ async function main(): Promise<void> {
   });
   writeFileSync(OUTPUT, bytes);
 
-  console.log('note  root  lag ms  trim ms  cents  by           fund    fit  gain dB  level dB  peak dBFS  seconds  undamped');
+  console.log(
+    'note  root  lag ms  trimmed ms  recorded cents (by)   fund    fit  residual  gain dB  level dB  peak dBFS' +
+      '  audible ms  peak ms  first ms %  seconds',
+  );
   notes.forEach((note, i) => {
     const level = noteLevelDb(note.samples, SAMPLE_RATE) + 20 * Math.log10(gains[i]);
+    const onset = playedStart(note.samples, SAMPLE_RATE);
+    const head = note.samples.subarray(0, Math.round(0.3 * SAMPLE_RATE));
+    const peakAt = head.indexOf(head.reduce((a, b) => (Math.abs(b) > Math.abs(a) ? b : a), 0));
     console.log(
       [
         note.name.padEnd(5),
         String(note.rootKey).padStart(4),
         note.lagMs.toFixed(2).padStart(7),
-        note.trimmedMs.toFixed(1).padStart(8),
-        note.centsOff.toFixed(1).padStart(6),
-        (note.fromPartials ? 'partials' : 'fundamental').padEnd(11),
-        (note.fundamentalCentsOff?.toFixed(1) ?? '-').padStart(6),
+        note.trimmedMs.toFixed(1).padStart(11),
+        note.centsOff.toFixed(1).padStart(15),
+        (note.fromPartials ? '(partials)' : '(fund.)').padEnd(10),
+        (note.fundamentalCentsOff?.toFixed(1) ?? '-').padStart(5),
         note.fitCentsOff.toFixed(1).padStart(6),
-        (20 * Math.log10(gains[i])).toFixed(1).padStart(6),
+        (note.centsOff + note.pitchCorrection).toFixed(1).padStart(9),
+        (20 * Math.log10(gains[i])).toFixed(1).padStart(8),
         level.toFixed(1).padStart(9),
         (20 * Math.log10(peakOf(note.samples) * gains[i])).toFixed(1).padStart(10),
+        (1000 * onset.audibleAfter).toFixed(2).padStart(11),
+        ((1000 * peakAt) / SAMPLE_RATE).toFixed(1).padStart(8),
+        (100 * onset.firstMsShare).toFixed(2).padStart(11),
         (note.samples.length / SAMPLE_RATE).toFixed(2).padStart(8),
-        note.rootKey >= FIRST_UNDAMPED_NOTE ? 'yes' : '',
+        note.rootKey >= FIRST_UNDAMPED_NOTE ? ' undamped' : '',
       ].join(' '),
     );
   });

@@ -22,11 +22,10 @@ const AUDIBLE_WITHIN_SECONDS = 0.0025;
  */
 const FASTEST = 2 ** (1 / 12);
 const SLOWEST = 2 ** (-1 / 12);
-/**
- * −40 dB of the peak, planned with a margin: played between its samples, a brief crest reaches less than the
- * sample value.
- */
-const AUDIBLE_LEVEL = 0.0125;
+/** −40 dB of the peak: the level a played note must reach within 3 ms. */
+const AUDIBLE_LEVEL = 0.01;
+/** The same, planned with a margin: played between its samples, a brief crest reaches less than the sample value. */
+const PLANNED_AUDIBLE_LEVEL = 0.0125;
 /** The first millisecond may peak at most at this share of the next 50 ms (half of what a click would be). */
 const QUIET_START_SHARE = 0.01;
 /** What a note whose first sound lingers near the noise may have instead, still clear of a click (2 %). */
@@ -55,9 +54,11 @@ export function attackStart(mono: Float32Array, sampleRate: number): number {
   while (firstSound < attack && Math.abs(head[firstSound]) < SOUND_LEVEL * peak) firstSound++;
 
   const earliest = Math.max(0, firstSound - Math.round(MAX_LEAD_SECONDS * sampleRate));
+  const fadeIn = Math.round(FADE_IN_SECONDS * sampleRate);
   const quietStart = (start: number, share = QUIET_START_SHARE) =>
-    playedOnset(head, sampleRate, start, peak, FASTEST).firstMsShare <= share;
-  const audibleAfter = (start: number) => playedOnset(head, sampleRate, start, peak, SLOWEST).audibleAfter;
+    playedOnset(head, sampleRate, start, peak, FASTEST, fadeIn, PLANNED_AUDIBLE_LEVEL).firstMsShare <= share;
+  const audibleAfter = (start: number) =>
+    playedOnset(head, sampleRate, start, peak, SLOWEST, fadeIn, PLANNED_AUDIBLE_LEVEL).audibleAfter;
   for (let start = firstSound; start >= earliest; start--) {
     if (quietStart(start) && audibleAfter(start) <= AUDIBLE_WITHIN_SECONDS) return start;
   }
@@ -77,9 +78,16 @@ export function attackStart(mono: Float32Array, sampleRate: number): number {
   return best;
 }
 
+/** How a trimmed note begins when played at its recorded speed through the synthesizer's ramp. */
+export function playedStart(note: Float32Array, sampleRate: number): { audibleAfter: number; firstMsShare: number } {
+  const head = note.subarray(0, Math.min(note.length, Math.round(0.3 * sampleRate)));
+  return playedOnset(head, sampleRate, 0, peakOf(head), 1, 0, AUDIBLE_LEVEL);
+}
+
 /**
- * How the note trimmed at `start` begins when played `speed` times as fast as recorded, faded in and ramped
- * up by the synthesizer: the first millisecond's peak as a share of the next 50 ms, and when it is audible.
+ * How the note trimmed at `start` begins when played `speed` times as fast as recorded, faded in over
+ * `fadeIn` samples and ramped up by the synthesizer: the first millisecond's peak as a share of the next
+ * 50 ms, and when it first reaches `audibleLevel` of the peak.
  */
 function playedOnset(
   head: Float32Array,
@@ -87,8 +95,9 @@ function playedOnset(
   start: number,
   peak: number,
   speed: number,
+  fadeIn: number,
+  audibleLevel: number,
 ): { firstMsShare: number; audibleAfter: number } {
-  const fadeIn = Math.round(FADE_IN_SECONDS * sampleRate);
   let firstMs = 0;
   let rest = 0;
   let audible = Infinity;
@@ -99,7 +108,7 @@ function playedOnset(
     // The synthesizer interpolates towards the next samples, so two more count as heard in the first millisecond.
     if (t < 0.001 * sampleRate * speed + 2) firstMs = Math.max(firstMs, level);
     else rest = Math.max(rest, level);
-    if (audible === Infinity && level >= AUDIBLE_LEVEL * peak) audible = seconds;
+    if (audible === Infinity && level >= audibleLevel * peak) audible = seconds;
   }
   return { firstMsShare: firstMs / rest, audibleAfter: audible };
 }
