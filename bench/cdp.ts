@@ -38,7 +38,6 @@ export class PageChannel {
   }
 
   async mouseDown(x: number, y: number): Promise<void> {
-    await this.cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
     await this.cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', buttons: 1, clickCount: 1 });
   }
 
@@ -54,11 +53,16 @@ export class PageChannel {
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id }] });
   }
 
+  async touchMove(x: number, y: number, id = 1): Promise<void> {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id }] });
+  }
+
   async touchUp(): Promise<void> {
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 
   async click(x: number, y: number): Promise<void> {
+    await this.mouseMove(x, y, false);
     await this.mouseDown(x, y);
     await this.mouseUp(x, y);
   }

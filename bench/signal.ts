@@ -100,6 +100,17 @@ function fundamentalOf(samples: number[], sampleRate: number): number {
     }
     if (normalised[lag] < normalised[best]) best = lag;
   }
+  // A short period (a high note) may miss the threshold and leave a multiple of itself as the minimum:
+  // take the shortest whole fraction of that lag that is nearly as good a period.
+  for (let divisor = Math.floor(best / 2); divisor >= 2; divisor--) {
+    const around = Math.round(best / divisor);
+    let candidate = around;
+    for (const lag of [around - 1, around + 1]) if (lag >= 2 && normalised[lag] < normalised[candidate]) candidate = lag;
+    if (normalised[candidate] < normalised[best] + 0.1) {
+      best = candidate;
+      break;
+    }
+  }
   const [a, b, c] = [normalised[best - 1], normalised[best], normalised[best + 1]];
   const denominator = a - 2 * b + c;
   const lag = denominator === 0 ? best : best + (0.5 * (a - c)) / denominator;

@@ -29,7 +29,14 @@ export interface Reading {
 
 declare global {
   interface Window {
-    benchTaps: { last: TapRecord | null; contextState(): string };
+    benchTaps: {
+      last: TapRecord | null;
+      /** Every pointer-down since the page loaded, or since the harness emptied the list. */
+      all: TapRecord[];
+      contextState(): string;
+      /** The output as the page's context describes it. */
+      output(): { sampleRate: number; baseLatency: number; outputLatency: number } | null;
+    };
   }
 }
 
@@ -44,14 +51,22 @@ function recordTaps(): void {
     }
   };
   const firstContext = (): AudioContext | undefined => contexts[0];
-  window.benchTaps = { last: null, contextState: () => firstContext()?.state ?? 'none' };
+  window.benchTaps = {
+    last: null,
+    all: [],
+    contextState: () => firstContext()?.state ?? 'none',
+    output: () => {
+      const context = firstContext();
+      return context ? { sampleRate: context.sampleRate, baseLatency: context.baseLatency, outputLatency: context.outputLatency } : null;
+    },
+  };
   addEventListener(
     'pointerdown',
     (event) => {
       const handledAt = performance.now();
       const context = firstContext();
       const output = context?.getOutputTimestamp();
-      window.benchTaps.last = {
+      const tap = {
         timeStamp: event.timeStamp,
         handledAt,
         pointerType: event.pointerType,
@@ -60,6 +75,8 @@ function recordTaps(): void {
         outputContextTime: output?.contextTime ?? NaN,
         outputPerformanceTime: output?.performanceTime ?? NaN,
       };
+      window.benchTaps.last = tap;
+      window.benchTaps.all.push(tap);
     },
     { capture: true },
   );

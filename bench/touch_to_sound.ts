@@ -1,5 +1,4 @@
 import type { PageChannel } from './cdp.ts';
-import { sleep } from './cdp.ts';
 import { arm, reading, waitForSilence, type Reading } from './tap_recorder.ts';
 import { attackOf, pitchOf, type Attack, type Pitch } from './signal.ts';
 
@@ -25,16 +24,19 @@ export interface TapResult {
   contextState?: string;
   pitch?: Pitch;
   attack?: Attack;
+  /** How long the output took to fall silent before this tap (ms). */
+  silenceWaitMs?: number;
 }
 
 export interface TapOptions {
   input: InputKind;
-  /** How long the finger or button stays down. */
-  holdMs: number;
   /** How long the output must have been silent before a tap. */
   quietMs?: number;
   silenceTimeoutMs?: number;
 }
+
+/** How far the pointer slides after the capture: past the keys' slop, so the app cancels the press. */
+const SLIDE_AWAY_PX = 40;
 
 /** Taps each target once, after silence, and reads the first sound that follows each tap. */
 export async function measureTaps(channel: PageChannel, targets: TapTarget[], options: TapOptions): Promise<TapResult[]> {
@@ -43,20 +45,35 @@ export async function measureTaps(channel: PageChannel, targets: TapTarget[], op
   return results;
 }
 
+/**
+ * One tap. The pointer stays down until the sound after it has been captured, then slides away, which
+ * the app takes for a cancelled press and stops the note: lifting alone leaves a piano note ringing for
+ * many seconds, and the next tap has to wait for silence.
+ */
 export async function measureTap(channel: PageChannel, target: TapTarget, options: TapOptions): Promise<TapResult> {
-  const { input, holdMs, quietMs = 150, silenceTimeoutMs = 30_000 } = options;
+  const { input, quietMs = 150, silenceTimeoutMs = 20_000 } = options;
   const point = await target.locate();
   if (!point) return { midi: target.midi, failure: 'key not found' };
+  // A mouse reaches the key before it presses it; its hover is not part of the press.
+  if (input === 'mouse') await channel.mouseMove(point.x, point.y, false);
+  const quietSince = Date.now();
   if (!(await waitForSilence(channel, quietMs, silenceTimeoutMs))) return { midi: target.midi, failure: 'output never fell silent' };
-  // Tapped even when the probe cannot arm (a context not yet allowed to run): the tap is what unlocks it.
+  const silenceWaitMs = Date.now() - quietSince;
+  // Tapped even when the probe cannot arm (an output not yet allowed to run): the tap is what unlocks it.
   const armed = await arm(channel);
   if (input === 'mouse') await channel.mouseDown(point.x, point.y);
   else await channel.touchDown(point.x, point.y);
-  await sleep(holdMs);
-  if (input === 'mouse') await channel.mouseUp(point.x, point.y);
-  else await channel.touchUp();
-  if (!armed) return { midi: target.midi, failure: 'probe not armed (output not running yet)' };
-  return toResult(target.midi, await reading(channel, 2000));
+  const heard = armed ? await reading(channel, 2000) : null;
+  const away = { x: point.x, y: point.y - SLIDE_AWAY_PX };
+  if (input === 'mouse') {
+    await channel.mouseMove(away.x, away.y, true);
+    await channel.mouseUp(away.x, away.y);
+  } else {
+    await channel.touchMove(away.x, away.y);
+    await channel.touchUp();
+  }
+  if (!heard) return { midi: target.midi, failure: 'probe not armed (output not running yet)' };
+  return { ...toResult(target.midi, heard), silenceWaitMs };
 }
 
 function toResult(midi: number | null, { tap, onset }: Reading): TapResult {

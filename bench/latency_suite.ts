@@ -1,0 +1,80 @@
+import type { Browser } from 'playwright-core';
+import { installAudioProbe } from '../tests/support/audio_probe.ts';
+import { closeDrawer, keyTarget, openDrawer, setSwitch, waitForKeys } from './app_driver.ts';
+import { PageChannel, sleep } from './cdp.ts';
+import { FLOOR_PAGE } from './serve.ts';
+import { addTapRecorder } from './tap_recorder.ts';
+import { measureTap, measureTaps, type InputKind, type TapResult, type TapTarget } from './touch_to_sound.ts';
+
+export const VIEWPORT = { width: 1280, height: 560 };
+/** Five notes in each of the seven octaves, white and black keys, C1 to A♯7. */
+export const TAPPED_NOTES = Array.from({ length: 7 }, (_, octave) => [0, 3, 5, 8, 10].map((step) => 24 + 12 * octave + step)).flat();
+const WARM_UP_TAPS = 3;
+
+export interface LatencyCase {
+  name: string;
+  page: 'app' | 'floor';
+  input: InputKind;
+  disableScroll?: boolean;
+}
+
+export const LATENCY_CASES: LatencyCase[] = [
+  { name: 'floor, mouse', page: 'floor', input: 'mouse' },
+  { name: 'app, mouse', page: 'app', input: 'mouse' },
+  { name: 'floor, touch', page: 'floor', input: 'touch' },
+  { name: 'app, touch, scroll locked', page: 'app', input: 'touch', disableScroll: true },
+  { name: 'app, touch, scrolling on', page: 'app', input: 'touch', disableScroll: false },
+];
+
+export interface CaseResult {
+  case: LatencyCase;
+  /** Why the case gave no figures, if it gave none. */
+  unavailable?: string;
+  warmUp: TapResult[];
+  taps: TapResult[];
+  output?: { sampleRate: number; baseLatency: number; outputLatency: number } | null;
+}
+
+/** Opens the case's page in a fresh context, lets the first taps unlock the output, then taps every note once. */
+export async function runLatencyCase(browser: Browser, baseUrl: string, latencyCase: LatencyCase): Promise<CaseResult> {
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: latencyCase.input === 'touch' });
+  try {
+    const page = await context.newPage();
+    await installAudioProbe(page);
+    await addTapRecorder(page);
+    await page.goto(new URL(latencyCase.page === 'floor' ? FLOOR_PAGE : '', baseUrl).href);
+    const channel = await PageChannel.open(page);
+    const options = { input: latencyCase.input };
+    const result: CaseResult = { case: latencyCase, warmUp: [], taps: [] };
+
+    let targets: TapTarget[];
+    if (latencyCase.page === 'floor') {
+      targets = TAPPED_NOTES.map((_, i) => ({ midi: null, locate: async () => ({ x: 40 + ((i * 37) % (VIEWPORT.width - 80)), y: 200 + (i % 5) * 50 }) }));
+    } else {
+      if (!(await waitForKeys(channel, 15_000))) return { ...result, unavailable: 'no keyboard on the page' };
+      if (latencyCase.disableScroll !== undefined) {
+        const opened = await openDrawer(channel);
+        const set = opened && (await setSwitch(channel, 'Disable Scroll', latencyCase.disableScroll));
+        if (opened) await closeDrawer(channel, VIEWPORT.width, VIEWPORT.height);
+        if (!set) return { ...result, unavailable: 'no "Disable Scroll" switch in the drawer' };
+      }
+      targets = TAPPED_NOTES.map((midi) => keyTarget(channel, midi));
+    }
+
+    // The output runs only after a gesture, and the instrument loads in the background: tap until a tap sounds.
+    const warmTarget = targets[Math.floor(targets.length / 2)];
+    const sounded = (tap: TapResult) => tap.graphMs !== undefined;
+    for (let i = 0; i < 40; i++) {
+      const tap = await measureTap(channel, warmTarget, { ...options, silenceTimeoutMs: 5_000 });
+      result.warmUp.push(tap);
+      if (result.warmUp.length >= WARM_UP_TAPS && result.warmUp.slice(-WARM_UP_TAPS).every(sounded)) break;
+      if (!sounded(tap)) await sleep(250);
+    }
+    if (!result.warmUp.some((tap) => tap.graphMs !== undefined)) return { ...result, unavailable: 'no tap ever sounded' };
+    result.taps = await measureTaps(channel, targets, options);
+    result.output = await channel.evaluate('window.benchTaps.output()');
+    return result;
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,266 @@
+import type { CaseResult } from './latency_suite.ts';
+import type { HeapResult } from './memory.ts';
+import type { PolyphonyResult } from './polyphony.ts';
+import type { RebuildResult, StepCost } from './rebuild.ts';
+import { percentile, summarise, type Summary } from './signal.ts';
+import type { StartupRun } from './startup.ts';
+import type { TapResult } from './touch_to_sound.ts';
+
+export interface BenchFigures {
+  machine: Record<string, string>;
+  latency: CaseResult[];
+  startup: StartupRun[];
+  sf2Bytes: number | null;
+  distJsGzipBytes: number;
+  rebuild: RebuildResult;
+  polyphony: PolyphonyResult;
+  heap: HeapResult;
+}
+
+/** The app's press delay for a touch on a scrollable keyboard, as the app declares it. */
+const PRESS_DELAY_MS = 100;
+
+const NA = 'n/a';
+const ms = (value: number | null | undefined, digits = 2) => (value === null || value === undefined || Number.isNaN(value) ? NA : `${value.toFixed(digits)} ms`);
+const kb = (bytes: number | null | undefined) => (bytes === null || bytes === undefined ? NA : `${(bytes / 1024).toFixed(1)} KB`);
+const mb = (bytes: number | null | undefined) => (bytes === null || bytes === undefined ? NA : `${(bytes / 1024 / 1024).toFixed(2)} MB`);
+const verdict = (ok: boolean | null) => (ok === null ? 'not measured' : ok ? 'met' : '**missed**');
+
+const sounded = (taps: TapResult[]) => taps.filter((tap) => tap.graphMs !== undefined);
+const stat = (taps: TapResult[], pick: (tap: TapResult) => number | undefined): Summary =>
+  summarise(sounded(taps).map(pick).filter((value): value is number => value !== undefined));
+
+function byName(figures: BenchFigures, name: string): CaseResult | undefined {
+  return figures.latency.find((result) => result.case.name === name && !result.unavailable && sounded(result.taps).length > 0);
+}
+
+export interface Comparison {
+  app: string;
+  floor: string;
+  /** What the app may add on top of the floor by design (the press delay). */
+  allowance: number;
+  medianDiff: number | null;
+  p95Diff: number | null;
+}
+
+export function comparisons(figures: BenchFigures): Comparison[] {
+  const pairs: [string, string, number][] = [
+    ['app, mouse', 'floor, mouse', 0],
+    ['app, touch, scroll locked', 'floor, touch', 0],
+    ['app, touch, scrolling on', 'floor, touch', PRESS_DELAY_MS],
+  ];
+  return pairs.map(([app, floor, allowance]) => {
+    const a = byName(figures, app);
+    const f = byName(figures, floor);
+    if (!a || !f) return { app, floor, allowance, medianDiff: null, p95Diff: null };
+    const sa = stat(a.taps, (tap) => tap.graphMs);
+    const sf = stat(f.taps, (tap) => tap.graphMs);
+    return { app, floor, allowance, medianDiff: sa.median - sf.median, p95Diff: sa.p95 - sf.p95 };
+  });
+}
+
+export interface RegisterAttack {
+  octave: number;
+  keys: number;
+  worst40: number;
+  median40: number;
+  worst20: number;
+  median20: number;
+}
+
+/** Attack figures by octave (1 = C1–B1), over the app's taps of every case. */
+export function attackByRegister(figures: BenchFigures): RegisterAttack[] {
+  const taps = figures.latency.filter((result) => result.case.page === 'app').flatMap((result) => sounded(result.taps));
+  const octaves = [...new Set(taps.map((tap) => Math.floor(tap.midi! / 12) - 1))].sort((a, b) => a - b);
+  return octaves.map((octave) => {
+    const inOctave = taps.filter((tap) => Math.floor(tap.midi! / 12) - 1 === octave);
+    const a40 = inOctave.map((tap) => tap.attack!.within40dbMs);
+    const a20 = inOctave.map((tap) => tap.attack!.within20dbMs);
+    return {
+      octave,
+      keys: new Set(inOctave.map((tap) => tap.midi)).size,
+      worst40: Math.max(...a40),
+      median40: percentile(a40, 0.5),
+      worst20: Math.max(...a20),
+      median20: percentile(a20, 0.5),
+    };
+  });
+}
+
+export function pitchMisses(figures: BenchFigures): string[] {
+  return figures.latency
+    .filter((result) => result.case.page === 'app')
+    .flatMap((result) =>
+      sounded(result.taps)
+        .filter((tap) => tap.pitch && !tap.pitch.matches)
+        .map((tap) => `${result.case.name}: note ${tap.midi} heard as ${tap.pitch!.heardMidi} (${tap.pitch!.fundamentalHz.toFixed(1)} Hz, ${tap.pitch!.cents.toFixed(0)} cents; strongest peak ${tap.pitch!.dominantHz.toFixed(1)} Hz)`),
+    );
+}
+
+const median = (values: (number | null)[]) => {
+  const known = values.filter((value): value is number => value !== null);
+  return known.length ? percentile(known, 0.5) : null;
+};
+const costs = (steps: StepCost[], pick: (step: StepCost) => number) => (steps.length ? summarise(steps.map(pick)) : null);
+
+/** The whole report as Markdown: the same text is printed and written to bench/results.md. */
+export function renderMarkdown(figures: BenchFigures): string {
+  const lines: string[] = [];
+  const row = (...cells: string[]) => lines.push(`| ${cells.join(' | ')} |`);
+  lines.push('# Benchmark results', '', 'Written by `npm run bench`; figures, not pass/fail. Machine:', '');
+  for (const [name, value] of Object.entries(figures.machine)) lines.push(`- ${name}: ${value}`);
+
+  lines.push('', '## Touch-to-sound', '');
+  lines.push(
+    'Pointer-down (event timestamp) to the first sample above 1e-4 at the destination, one tap per key on 35 keys (5 per octave, C1–A♯7), after silence.',
+    '"Graph" = that sample\'s context time − the context\'s currentTime at the event + the event\'s dispatch delay; "in graph" = graph − dispatch;',
+    '"audible" = the same sample mapped to the page clock through getOutputTimestamp() (adds the output buffering of this machine\'s sink).',
+    '',
+  );
+  row('case', 'taps', 'graph min / median / p95', 'audible min / median / p95', 'dispatch median', 'in graph median / p95', 'failed taps');
+  row('---', '---', '---', '---', '---', '---', '---');
+  for (const result of figures.latency) {
+    if (result.unavailable) {
+      row(result.case.name, '0', `${NA} (${result.unavailable})`, NA, NA, NA, NA);
+      continue;
+    }
+    const graph = stat(result.taps, (tap) => tap.graphMs);
+    const audible = stat(result.taps, (tap) => tap.audibleMs);
+    const dispatch = stat(result.taps, (tap) => tap.dispatchMs);
+    const inGraph = stat(result.taps, (tap) => tap.graphMs! - tap.dispatchMs!);
+    const failures = result.taps.filter((tap) => tap.failure).map((tap) => `${tap.midi ?? ''} ${tap.failure}`.trim());
+    row(
+      result.case.name,
+      String(graph.n),
+      `${ms(graph.min)} / ${ms(graph.median)} / ${ms(graph.p95)}`,
+      `${ms(audible.min)} / ${ms(audible.median)} / ${ms(audible.p95)}`,
+      ms(dispatch.median),
+      `${ms(inGraph.median)} / ${ms(inGraph.p95)}`,
+      failures.length ? failures.join('; ') : 'none',
+    );
+  }
+  lines.push('');
+  row('app − floor (graph)', 'median diff', 'p95 diff', 'target', 'verdict');
+  row('---', '---', '---', '---', '---');
+  for (const c of comparisons(figures)) {
+    const known = c.medianDiff !== null && c.p95Diff !== null;
+    const ok = known ? c.medianDiff! <= c.allowance + 1 && c.p95Diff! <= c.allowance + 3 : null;
+    const target = c.allowance ? `press delay (${c.allowance} ms) + 1 / + 3 ms` : 'median ≤ 1 ms, p95 ≤ 3 ms';
+    row(`${c.app} vs ${c.floor}`, ms(c.medianDiff), ms(c.p95Diff), target, verdict(ok));
+  }
+  const firstTaps = figures.latency
+    .filter((result) => result.case.page === 'app' && result.warmUp.length > 0)
+    .map((result) => `${result.case.name}: ${result.warmUp[0].graphMs !== undefined ? `sounded (${ms(result.warmUp[0].graphMs)})` : `silent (${result.warmUp[0].failure})`}`);
+  if (firstTaps.length) lines.push('', `First tap of a fresh page (not in the figures): ${firstTaps.join('; ')}.`);
+
+  lines.push('', '## Pitch', '');
+  const misses = pitchMisses(figures);
+  const checked = figures.latency.filter((result) => result.case.page === 'app').flatMap((result) => sounded(result.taps)).length;
+  lines.push(checked === 0 ? 'Not measured (no app taps sounded).' : misses.length ? `${misses.length} of ${checked} taps off pitch:\n\n${misses.map((miss) => `- ${miss}`).join('\n')}` : `All ${checked} app taps at the key's pitch (fundamental within 50 cents, over the 200 ms after the onset).`);
+
+  lines.push('', '## Attack', '');
+  lines.push('From the first sample above 1e-4 to the first within 40 dB (and 20 dB) of the peak of the 200 ms capture. Target: within 40 dB ≤ 3 ms on every key.', '');
+  row('octave', 'keys', 'within 40 dB: worst / median', 'within 20 dB (natural rise): worst / median', 'verdict');
+  row('---', '---', '---', '---', '---');
+  for (const register of attackByRegister(figures)) {
+    row(String(register.octave), String(register.keys), `${ms(register.worst40)} / ${ms(register.median40)}`, `${ms(register.worst20)} / ${ms(register.median20)}`, verdict(register.worst40 <= 3));
+  }
+
+  lines.push('', '## Start-up', '');
+  const runs = figures.startup;
+  const painted = median(runs.map((run) => run.keyboardPaintedMs));
+  const ready = median(runs.map((run) => run.instrumentReadyMs));
+  const jsGzip = median(runs.map((run) => run.jsGzipBytes));
+  lines.push(`${runs.length} cold starts, each in a fresh browser context (empty cache, no service worker), window 1280×560, from the local preview server. Medians; every run in brackets.`, '');
+  row('figure', 'value', 'target', 'verdict');
+  row('---', '---', '---', '---');
+  const each = (pick: (run: StartupRun) => number | null) => `[${runs.map((run) => (pick(run) === null ? NA : pick(run)!.toFixed(0))).join(', ')}]`;
+  row('navigation → first contentful paint', `${ms(median(runs.map((run) => run.firstContentfulPaintMs)), 0)} ${each((run) => run.firstContentfulPaintMs)}`, '', '');
+  row('navigation → keyboard painted', `${ms(painted, 0)} ${each((run) => run.keyboardPaintedMs)}`, '≤ 300 ms', verdict(painted === null ? null : painted <= 300));
+  row('navigation → instrument ready (first tap that sounds, tapping every 50 ms)', `${ms(ready, 0)} ${each((run) => run.instrumentReadyMs)}`, '≤ 1000 ms', verdict(ready === null ? null : ready <= 1000));
+  row('JS fetched until then, gzip', kb(jsGzip), '≤ 250 KB', verdict(jsGzip === null ? null : jsGzip <= 250 * 1024));
+  row('all JS in the build, gzip', kb(figures.distJsGzipBytes), '', '');
+  row('instrument (Piano.sf2)', mb(figures.sf2Bytes), '', '');
+  const files = runs[0]?.jsFiles ?? [];
+  if (files.length) lines.push('', `Scripts fetched at start-up: ${files.map((file) => `\`${file}\``).join(', ')}.`);
+
+  lines.push('', '## Rebuild cost', '');
+  const { rebuild } = figures;
+  if (rebuild.unavailable) lines.push(`Not available: ${rebuild.unavailable}.`);
+  else {
+    lines.push(`Window 1280×800 (${rebuild.keyboards} keyboards). Main-thread time per step (the input, the rebuild and two frames), from the renderer's counters; 100 steps after 5 unmeasured ones.`, '');
+    row('step', 'script p50 / p95', 'all main-thread tasks p50 / p95', 'target', 'verdict');
+    row('---', '---', '---', '---', '---');
+    const line = (name: string, steps: StepCost[], unavailable: string | undefined, target: string, limit: number | null) => {
+      const script = costs(steps, (step) => step.script);
+      const task = costs(steps, (step) => step.task);
+      if (!script || !task) return row(name, `${NA}${unavailable ? ` (${unavailable})` : ''}`, NA, target, verdict(null));
+      row(name, `${ms(script.median)} / ${ms(script.p95)}`, `${ms(task.median)} / ${ms(task.p95)}`, target, limit === null ? '' : verdict(script.p95 <= limit));
+    };
+    line('two frames, no input (the measuring\'s own cost)', rebuild.idle, undefined, '', null);
+    line('key-width slider, one 2 px step', rebuild.slider, rebuild.sliderUnavailable, 'script p95 ≤ 4 ms', 4);
+    line('"Show Labels" switch, one flip', rebuild.toggle, rebuild.toggleUnavailable, '', null);
+    if (rebuild.sliderKeyWidths) lines.push('', `Key width before and after the slider steps: ${rebuild.sliderKeyWidths.map((width) => `${width.toFixed(1)} px`).join(' → ')}.`);
+  }
+
+  lines.push('', '## Polyphony (proxy)', '');
+  const { polyphony } = figures;
+  if (polyphony.unavailable) lines.push(`Not available: ${polyphony.unavailable}.`);
+  else {
+    lines.push(
+      'Offline render in Node with spessasynth_core (the engine inside the app\'s AudioWorklet), 48 kHz, 128-frame blocks, default effects, N notes struck at once and rendered for 1 s. A proxy for the audio thread: real time means ≥ 1× on one core.',
+      '',
+    );
+    row('ringing notes', 'voices', 'render speed');
+    row('---', '---', '---');
+    for (const step of polyphony.steps) row(String(step.notes), String(step.voices), `${step.speed.toFixed(1)}×`);
+    lines.push('', `Most notes rendered in real time: ${polyphony.realTimeNotes ?? 'none'}; at twice real time: ${polyphony.twiceRealTimeNotes ?? 'none'} (350 is the synthesizer's voice cap).`);
+  }
+
+  lines.push('', '## Heap', '');
+  const { heap } = figures;
+  if (heap.unavailable) lines.push(`Not available: ${heap.unavailable}.`);
+  else {
+    const growth = heap.after10000! / heap.after100! - 1;
+    row('figure', 'after 100 taps', 'after 10 000 taps', 'change', 'target', 'verdict');
+    row('---', '---', '---', '---', '---', '---');
+    row('main-thread JS heap after GC', mb(heap.after100), mb(heap.after10000), `${(growth * 100).toFixed(1)} %`, '≤ +10 %', verdict(growth <= 0.1));
+    row('DOM nodes', String(heap.domNodes![0]), String(heap.domNodes![1]), '', '', '');
+    row('JS event listeners', String(heap.listeners![0]), String(heap.listeners![1]), '', '', '');
+    lines.push('', `Clicks on the keys C4–B4 as fast as the page took them (${heap.tapsPerSecond!.toFixed(0)} per second). The AudioWorklet's heap is not reachable from the DevTools protocol and is not included.`);
+  }
+  return lines.join('\n') + '\n';
+}
+
+/** The figures as one JSON object, for comparing runs by machine. */
+export function jsonLine(figures: BenchFigures): string {
+  const latency = Object.fromEntries(
+    figures.latency.map((result) => [
+      result.case.name,
+      result.unavailable
+        ? { unavailable: result.unavailable }
+        : { graph: stat(result.taps, (tap) => tap.graphMs), audible: stat(result.taps, (tap) => tap.audibleMs), dispatch: stat(result.taps, (tap) => tap.dispatchMs) },
+    ]),
+  );
+  return JSON.stringify({
+    machine: figures.machine,
+    latency,
+    comparisons: comparisons(figures),
+    attack: attackByRegister(figures),
+    pitchMisses: pitchMisses(figures),
+    startup: figures.startup.map(({ jsFiles: _jsFiles, ...run }) => run),
+    sf2Bytes: figures.sf2Bytes,
+    distJsGzipBytes: figures.distJsGzipBytes,
+    rebuild: {
+      keyboards: figures.rebuild.keyboards,
+      unavailable: figures.rebuild.unavailable,
+      idleScript: costs(figures.rebuild.idle, (step) => step.script),
+      sliderScript: costs(figures.rebuild.slider, (step) => step.script),
+      sliderTask: costs(figures.rebuild.slider, (step) => step.task),
+      toggleScript: costs(figures.rebuild.toggle, (step) => step.script),
+      toggleTask: costs(figures.rebuild.toggle, (step) => step.task),
+    },
+    polyphony: figures.polyphony,
+    heap: figures.heap,
+  });
+}

@@ -1,0 +1,75 @@
+import { readdirSync, writeFileSync } from 'node:fs';
+import { cpus, totalmem, type as osType, release } from 'node:os';
+import { join } from 'node:path';
+import { launchChromium } from '../tests/support/chromium.ts';
+import { LATENCY_CASES, runLatencyCase, type CaseResult } from './latency_suite.ts';
+import { measureHeap } from './memory.ts';
+import { measurePolyphony } from './polyphony.ts';
+import { measureRebuild } from './rebuild.ts';
+import { jsonLine, renderMarkdown, type BenchFigures } from './report.ts';
+import { buildAndServe } from './serve.ts';
+import { fileSize, gzipSize, measureStartup, type StartupRun } from './startup.ts';
+
+const STARTUP_RUNS = 5;
+
+/**
+ * `npm run bench`: builds the app, serves it on localhost, drives headless Chromium through every
+ * measurement, prints the report and a JSON line, and writes bench/results.md. It never fails on a figure.
+ */
+export async function main(): Promise<void> {
+  const app = await buildAndServe();
+  const browser = await launchChromium();
+  try {
+    const progress = (message: string) => console.error(`bench: ${message}`);
+    const latency: CaseResult[] = [];
+    for (const latencyCase of LATENCY_CASES) {
+      progress(`touch-to-sound, ${latencyCase.name}`);
+      latency.push(await runLatencyCase(browser, app.url, latencyCase));
+    }
+    progress('start-up');
+    const startup: StartupRun[] = [];
+    for (let i = 0; i < STARTUP_RUNS; i++) startup.push(await measureStartup(browser, app.url, app.outDir));
+    progress('rebuild cost');
+    const rebuild = await measureRebuild(browser, app.url);
+    progress('heap');
+    const heap = await measureHeap(browser, app.url);
+    const sf2Path = join(app.outDir, 'assets/sounds/Piano.sf2');
+    progress('polyphony');
+    const polyphony = await measurePolyphony(sf2Path);
+
+    const output = latency.find((result) => result.output)?.output;
+    const figures: BenchFigures = {
+      machine: {
+        cpu: `${cpus()[0]?.model ?? 'unknown'} × ${cpus().length}`,
+        memory: `${(totalmem() / 2 ** 30).toFixed(1)} GB`,
+        os: `${osType()} ${release()}`,
+        node: process.version,
+        browser: `Chromium ${browser.version()} (headless)`,
+        audio: output
+          ? `${output.sampleRate} Hz, baseLatency ${(output.baseLatency * 1000).toFixed(1)} ms, outputLatency ${(output.outputLatency * 1000).toFixed(1)} ms (headless Chromium's fallback sink: only the graph figures speak of the app)`
+          : 'unknown',
+        date: new Date().toISOString(),
+      },
+      latency,
+      startup,
+      sf2Bytes: fileSize(sf2Path),
+      distJsGzipBytes: jsFiles(app.outDir).reduce((sum, path) => sum + gzipSize(path), 0),
+      rebuild,
+      polyphony,
+      heap,
+    };
+    const markdown = renderMarkdown(figures);
+    console.log(markdown);
+    console.log(jsonLine(figures));
+    writeFileSync(new URL('./results.md', import.meta.url), markdown);
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}
+
+function jsFiles(folder: string): string[] {
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && /\.m?js$/.test(entry.name))
+    .map((entry) => join(entry.parentPath, entry.name));
+}

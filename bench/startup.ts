@@ -1,0 +1,130 @@
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+import { installAudioProbe } from '../tests/support/audio_probe.ts';
+import { locateKey, waitForKeys } from './app_driver.ts';
+import { PageChannel, sleep } from './cdp.ts';
+import { addTapRecorder, SOUND_THRESHOLD } from './tap_recorder.ts';
+import { VIEWPORT } from './latency_suite.ts';
+
+export interface StartupRun {
+  /** Navigation start → the first frame that painted a key (ms). */
+  keyboardPaintedMs: number | null;
+  /** Navigation start → the first contentful paint (ms). */
+  firstContentfulPaintMs: number | null;
+  /** Navigation start → the pointer-down of the first tap that sounded, tapping every 50 ms (ms). */
+  instrumentReadyMs: number | null;
+  /** Gzip size of every script the page fetched until then (bytes). */
+  jsGzipBytes: number;
+  jsFiles: string[];
+}
+
+declare global {
+  interface Window {
+    benchStartup: { keyPaintedAt: number | null };
+  }
+}
+
+/** Runs in the page before its scripts: notes when the first frame that holds a key has been painted. */
+function watchKeyPaint(): void {
+  window.benchStartup = { keyPaintedAt: null };
+  const check = () => {
+    if (!document.querySelector('.piano-key-face')) {
+      requestAnimationFrame(check);
+      return;
+    }
+    // This frame paints the key; a task posted now runs once its rendering is done.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => (window.benchStartup.keyPaintedAt = performance.now());
+    channel.port2.postMessage(null);
+  };
+  requestAnimationFrame(check);
+}
+
+const TAP_INTERVAL_MS = 50;
+const READY_TIMEOUT_MS = 15_000;
+
+/** One cold start in a fresh context (empty cache, no service worker yet). */
+export async function measureStartup(browser: Browser, baseUrl: string, outDir: string): Promise<StartupRun> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await installAudioProbe(page);
+    await addTapRecorder(page);
+    await page.addInitScript(watchKeyPaint);
+    const scripts = collectScripts(page);
+    await page.goto(baseUrl, { waitUntil: 'commit' });
+    const channel = await PageChannel.open(page);
+    const run: StartupRun = { keyboardPaintedMs: null, firstContentfulPaintMs: null, instrumentReadyMs: null, jsGzipBytes: 0, jsFiles: [] };
+    if (await waitForKeys(channel, READY_TIMEOUT_MS)) {
+      for (let i = 0; i < 40 && run.keyboardPaintedMs === null; i++) {
+        run.keyboardPaintedMs = await channel.evaluate<number | null>('window.benchStartup.keyPaintedAt');
+        if (run.keyboardPaintedMs === null) await sleep(25);
+      }
+      run.instrumentReadyMs = await tapUntilSound(channel);
+    }
+    run.firstContentfulPaintMs = await channel.evaluate<number | null>(
+      "performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null",
+    );
+    run.jsFiles = [...scripts];
+    run.jsGzipBytes = run.jsFiles.reduce((sum, path) => sum + gzipSize(join(outDir, path)), 0);
+    return run;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Clicks a key in view every 50 ms until one click sounds; answers the pointer-down time of the last
+ * click at or before that sound. The probe can only be armed once the output runs, after the first click.
+ */
+async function tapUntilSound(channel: PageChannel): Promise<number | null> {
+  const end = Date.now() + READY_TIMEOUT_MS;
+  let armed = false;
+  while (Date.now() < end) {
+    const point = await locateKey(channel, 60, false);
+    if (point) await channel.click(point.x, point.y);
+    if (!armed) {
+      armed = await channel.evaluate<boolean>(
+        `Promise.race([window.audioProbe.arm({ threshold: ${SOUND_THRESHOLD}, captureSeconds: 0.01 }).then(() => true), new Promise((done) => setTimeout(done, 30, false))])`,
+      );
+      // Taps before the arm cannot be told apart from later ones.
+      if (armed) await channel.evaluate('window.benchTaps.all.length = 0');
+    }
+    if (armed) {
+      const heard = await channel.evaluate<number | null>(
+        `window.audioProbe.onset(0).then((onset) => onset && (window.benchTaps.all.filter((tap) => tap.contextTime <= onset.time).at(-1)?.timeStamp ?? null))`,
+      );
+      if (heard !== null) return heard;
+    }
+    await sleep(TAP_INTERVAL_MS);
+  }
+  return null;
+}
+
+/** The paths (relative to the build folder) of the scripts that `page` fetches. */
+function collectScripts(page: Page): Set<string> {
+  const paths = new Set<string>();
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (/\.m?js$/.test(path) && response.status() === 200) paths.add(decodeURIComponent(path).replace(/^\//, ''));
+  });
+  return paths;
+}
+
+export function gzipSize(path: string): number {
+  try {
+    return gzipSync(readFileSync(path), { level: 9 }).length;
+  } catch {
+    return 0;
+  }
+}
+
+export function fileSize(path: string): number | null {
+  try {
+    return statSync(path).size;
+  } catch {
+    return null;
+  }
+}
