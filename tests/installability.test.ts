@@ -1,0 +1,110 @@
+// The web build can be installed as an app: Chromium's own installability check, and what it rests on.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PNG } from 'pngjs';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl } from './support/app_page.ts';
+import { findChromium } from './support/chromium.ts';
+import { backgroundColor, topBackgroundColor } from '../src/ui/theme.ts';
+
+interface ManifestIcon {
+  src: string;
+  sizes: string;
+  type: string;
+  purpose?: string;
+}
+
+// A profile on disk: Chromium never offers to install from an incognito profile, which every new
+// Playwright context is.
+const profile = mkdtempSync(join(tmpdir(), 'installable-'));
+let context: BrowserContext;
+let page: Page;
+beforeAll(async () => {
+  context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  });
+  page = await context.newPage();
+  await page.goto(baseUrl());
+  await page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active!;
+    while (worker.state !== 'activated') await new Promise((changed) => worker.addEventListener('statechange', changed));
+  });
+  await page.reload();
+});
+afterAll(async () => {
+  await context.close();
+  rmSync(profile, { recursive: true, force: true });
+});
+
+const fetchText = async (path: string) => (await context.request.get(new URL(path, baseUrl()).href)).text();
+const manifest = async () => JSON.parse(await fetchText('manifest.webmanifest'));
+
+describe('installability', () => {
+  it('passes Chromium’s installability check with no error', async () => {
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+    const { errors } = await cdp.send('Page.getAppManifest');
+    expect(errors).toEqual([]);
+  });
+
+  it('is named Piano, opens full screen in landscape, in the colours of the theme', async () => {
+    expect(await manifest()).toMatchObject({
+      name: 'Piano',
+      short_name: 'Piano',
+      start_url: './',
+      scope: './',
+      display: 'fullscreen',
+      orientation: 'landscape',
+      theme_color: topBackgroundColor,
+      background_color: backgroundColor,
+    });
+    expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe(topBackgroundColor);
+  });
+
+  it('has icons of 192 and 512 pixels and a maskable one, each a PNG of its declared size', async () => {
+    const icons: ManifestIcon[] = (await manifest()).icons;
+    expect(icons.map(({ sizes, purpose }) => `${sizes} ${purpose ?? 'any'}`).sort()).toEqual(
+      expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
+    );
+    for (const icon of icons) {
+      const response = await context.request.get(new URL(icon.src, baseUrl()).href);
+      expect(response.status(), icon.src).toBe(200);
+      const png = PNG.sync.read(await response.body());
+      expect(`${png.width}x${png.height}`, icon.src).toBe(icon.sizes);
+    }
+  });
+
+  it('keeps the maskable icon’s picture inside the circle that every launcher mask shows', async () => {
+    const icon = ((await manifest()).icons as ManifestIcon[]).find((i) => i.purpose === 'maskable')!;
+    const png = PNG.sync.read(await (await context.request.get(new URL(icon.src, baseUrl()).href)).body());
+    const background = [...png.data.subarray(0, 4)];
+    const centre = png.width / 2;
+    const outside: string[] = [];
+    for (let y = 0; y < png.height; y++) {
+      for (let x = 0; x < png.width; x++) {
+        if ((x + 0.5 - centre) ** 2 + (y + 0.5 - centre) ** 2 < (0.4 * png.width) ** 2) continue;
+        const i = (y * png.width + x) * 4;
+        if ([...png.data.subarray(i, i + 4)].some((v, c) => v !== background[c])) outside.push(`${x},${y}`);
+      }
+    }
+    expect(outside.slice(0, 5)).toEqual([]);
+    expect(background.slice(0, 3)).toEqual([0x2d, 0x2e, 0x35]);
+  });
+
+  it('is served by its service worker, which precaches the shell, the icons and the instrument', async () => {
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(new URL('sw.js', baseUrl()).href);
+    const precache = new Map(
+      [...(await fetchText('sw.js')).matchAll(/\{url:"([^"]+)",revision:(null|"\w+")\}/g)].map(([, url, revision]) => [url, revision]),
+    );
+    for (const url of ['index.html', 'manifest.webmanifest', 'icons/icon-192.png', 'icons/icon-512.png', 'assets/sounds/Piano.sf2']) {
+      // A file without a hash in its name needs a revision, or a new build would never replace it.
+      expect(precache.get(url), url).toMatch(/^"\w+"$/);
+    }
+    expect([...precache.keys()].some((url) => /^assets\/index-[\w-]+\.js$/.test(url))).toBe(true);
+  });
+});
