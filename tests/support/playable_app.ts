@@ -76,14 +76,15 @@ export async function letAudioRun(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => window.audioProbe.ready().then(() => true))).toBe(true);
 }
 
-/** The app is still there for the player: keys drawn, and the drawer opens from the menu button and closes. */
+/** The app is still there for the player: keys drawn, and the drawer opens, changes a setting and closes. */
 export async function expectAppWorks(page: Page): Promise<void> {
   await expect.poll(() => key(page, 'C4').isVisible()).toBe(true);
   await page.getByRole('button', { name: 'Open navigation menu' }).first().click();
   const showLabels = page.getByRole('switch', { name: 'Show Labels' });
   await showLabels.waitFor();
+  const wasOn = await showLabels.isChecked();
   await showLabels.click();
-  await expect.poll(() => showLabels.isChecked()).toBe(false);
+  await expect.poll(() => showLabels.isChecked()).toBe(!wasOn);
   await page.keyboard.press('Escape');
   await expect.poll(() => showLabels.isVisible()).toBe(false);
 }

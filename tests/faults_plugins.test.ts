@@ -1,0 +1,89 @@
+// Every plug-in call of the native shells failing or never answering: the app starts and keeps working.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from './support/chromium.ts';
+import { openApp } from './support/app_page.ts';
+import { fakeNativeShell, nativeCalls, type FakeNativeOptions } from './support/fake_native.ts';
+import { serveInstrument, tinyInstrument } from './support/faulty_instruments.ts';
+import { recordPageFaults, type PageFaults } from './support/page_faults.ts';
+import { expectAppWorks, key } from './support/playable_app.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+async function openNative(options: FakeNativeOptions): Promise<{ page: Page; logs: string[]; faults: () => Promise<PageFaults> }> {
+  let faults!: () => Promise<PageFaults>;
+  const { page, logs } = await openApp(browser, {
+    beforeLoad: async (page) => {
+      faults = await recordPageFaults(page);
+      await fakeNativeShell(page, options);
+      await serveInstrument(page, tinyInstrument);
+    },
+  });
+  await key(page, 'C4').waitFor();
+  return { page, logs, faults };
+}
+
+/** Opens More Apps, taps the first card, comes back with the back arrow and closes the drawer. */
+async function tapFirstStoreCard(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open navigation menu' }).first().click();
+  await page.getByRole('button', { name: 'More Apps' }).click();
+  const heading = page.getByRole('heading', { name: 'More Apps' });
+  await heading.waitFor();
+  await page.getByRole('listitem').getByRole('button').first().click();
+  await page.waitForTimeout(500);
+  expect(await heading.isVisible(), 'the page stays as it was').toBe(true);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await heading.waitFor({ state: 'detached' });
+  // Back on the home screen as it was left, with the drawer open.
+  await page.keyboard.press('Escape');
+  await page.getByRole('switch', { name: 'Show Labels' }).waitFor({ state: 'hidden' });
+}
+
+/** Calls the app makes at start and on a store card, on both systems. */
+const everywhere = ['AdMob.initialize', 'ScreenOrientation.lock', 'Preferences.keys', 'Filesystem.writeFile', 'AppLauncher.canOpenUrl'];
+
+describe('every plug-in call failing', () => {
+  it.each([
+    ['android', 'reject'],
+    ['android', 'never'],
+    ['ios', 'reject'],
+    ['ios', 'never'],
+  ] as const)('on %s, answered with %s: the app starts, plays its part, and shows no error', async (platform, answer) => {
+    const { page, logs, faults } = await openNative({ platform, answer });
+    // The tracking prompt is asked for one second after start.
+    await page.waitForTimeout(1500);
+    await expectAppWorks(page);
+    await tapFirstStoreCard(page);
+    await expectAppWorks(page);
+
+    const expectedCalls = platform === 'ios' ? [...everywhere, 'AppTrackingTransparency.requestPermission'] : everywhere;
+    expect(await nativeCalls(page)).toEqual(expect.arrayContaining(expectedCalls));
+    // Nothing was counted: the preferences could not be read.
+    expect(logs.filter((line) => line.startsWith('App open count'))).toEqual([]);
+    const { uncaught, unhandledRejections } = await faults();
+    expect(uncaught).toEqual([]);
+    // A failed request ends there, reported to the browser as it was given: nothing of the app's own fails after it.
+    if (answer === 'never') expect(unhandledRejections).toEqual([]);
+    for (const reason of unhandledRejections) expect(reason).toMatch(/^Error: \w+\.\w+ failed$/);
+    await page.context().close();
+  });
+});
+
+describe('the review prompt failing', () => {
+  it.each(['reject', 'never'] as const)('answered with %s at the third start: counted, asked, and nothing more', async (answer) => {
+    const { page, logs, faults } = await openNative({ platform: 'android', answer, workingPreferences: { openCount: '2' } });
+    await expect.poll(() => logs).toContain('App open count: 3');
+    await expect.poll(() => nativeCalls(page)).toContain('InAppReview.requestReview');
+    await expectAppWorks(page);
+    const { uncaught, unhandledRejections } = await faults();
+    expect(uncaught).toEqual([]);
+    expect(unhandledRejections.filter((reason) => reason.includes('InAppReview'))).toEqual([]);
+    await page.context().close();
+  });
+});

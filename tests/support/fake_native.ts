@@ -1,0 +1,84 @@
+import type { Page } from 'playwright-core';
+
+/** How the fake native side answers a plug-in call. */
+export type NativeAnswer = 'reject' | 'never';
+
+export interface FakeNativeOptions {
+  platform: 'android' | 'ios';
+  answer: NativeAnswer;
+  /** Plug-ins served by a working in-memory preferences store instead, holding these entries. */
+  workingPreferences?: Record<string, string>;
+}
+
+/** The plug-ins the app calls, with their promise-returning methods. */
+const pluginMethods: Record<string, string[]> = {
+  AdMob: ['initialize', 'loadAppOpen', 'showAppOpen'],
+  App: [],
+  AppLauncher: ['canOpenUrl', 'openUrl'],
+  AppTrackingTransparency: ['requestPermission', 'getStatus'],
+  Browser: ['open'],
+  Filesystem: ['writeFile', 'readFile'],
+  Haptics: ['impact'],
+  InAppReview: ['requestReview'],
+  Preferences: ['keys', 'get', 'set'],
+  ScreenOrientation: ['lock', 'unlock'],
+};
+
+declare global {
+  interface Window {
+    /** "Plugin.method" of every call the app made to the fake native side, in order. */
+    nativeCalls: string[];
+  }
+}
+
+/**
+ * Makes the page look like one of the native shells to Capacitor (its bridge object and plug-in headers)
+ * and answers every plug-in call from here: with a rejection, or never. Call before the page loads.
+ */
+export async function fakeNativeShell(page: Page, options: FakeNativeOptions): Promise<void> {
+  await page.addInitScript(
+    ({ platform, answer, workingPreferences, pluginMethods }) => {
+      const calls: string[] = [];
+      window.nativeCalls = calls;
+      const bridge = { postMessage: () => {} };
+      if (platform === 'android') Object.assign(window, { androidBridge: bridge });
+      else Object.assign(window, { webkit: { messageHandlers: { bridge } } });
+
+      const preferences = workingPreferences && new Map(Object.entries(workingPreferences));
+      const servePreferences = (method: string, options: { key?: string; value?: string }) => {
+        if (method === 'keys') return { keys: [...preferences!.keys()] };
+        if (method === 'get') return { value: preferences!.get(options.key!) ?? null };
+        preferences!.set(options.key!, options.value!);
+        return {};
+      };
+
+      Object.assign(window, {
+        Capacitor: {
+          PluginHeaders: Object.entries(pluginMethods).map(([name, methods]) => ({
+            name,
+            methods: [
+              ...methods.map((method) => ({ name: method, rtype: 'promise' })),
+              { name: 'addListener', rtype: 'callback' },
+              { name: 'removeListener', rtype: 'callback' },
+            ],
+          })),
+          nativePromise(plugin: string, method: string, options: { key?: string; value?: string }) {
+            calls.push(`${plugin}.${method}`);
+            if (plugin === 'Preferences' && preferences) return Promise.resolve(servePreferences(method, options));
+            if (answer === 'reject') return Promise.reject(new Error(`${plugin}.${method} failed`));
+            return new Promise(() => {});
+          },
+          nativeCallback(plugin: string, method: string) {
+            calls.push(`${plugin}.${method}`);
+            if (answer === 'reject') throw new Error(`${plugin}.${method} failed`);
+            // Listening starts; no event ever comes.
+            return `${plugin}-${calls.length}`;
+          },
+        },
+      });
+    },
+    { ...options, pluginMethods },
+  );
+}
+
+export const nativeCalls = (page: Page): Promise<string[]> => page.evaluate(() => window.nativeCalls);
