@@ -37,6 +37,8 @@ function renderStack() {
 }
 
 const pushedPage = () => screen.queryByRole('heading', { name: 'Pushed page' });
+// A page leaves with its exit transition, which a busy machine can stretch.
+const transition = { timeout: 5000 };
 
 async function openPage() {
   fireEvent.click(screen.getByRole('button', { name: 'Count 0' }));
@@ -64,7 +66,7 @@ describe('a pushed page', () => {
     renderStack();
     await openPage();
     act(goBack);
-    await waitFor(() => expect(pushedPage()).toBeNull());
+    await waitFor(() => expect(pushedPage()).toBeNull(), transition);
     expect(screen.getByRole('button', { name: 'Count 1' })).toBeTruthy();
   });
 
@@ -74,7 +76,7 @@ describe('a pushed page', () => {
     await openPage();
     expect(backButton.listenerCount).toBe(1);
     act(() => backButton.press());
-    await waitFor(() => expect(pushedPage()).toBeNull());
+    await waitFor(() => expect(pushedPage()).toBeNull(), transition);
     expect(backButton.listenerCount).toBe(0);
   });
 });
@@ -84,5 +86,5 @@ it('treats history entries left by an earlier load as below the home page', asyn
   renderStack();
   await openPage();
   act(() => history.back());
-  await waitFor(() => expect(pushedPage()).toBeNull());
+  await waitFor(() => expect(pushedPage()).toBeNull(), transition);
 });

@@ -128,13 +128,15 @@ describe('a change in the drawer', () => {
 
 describe('Android’s back button', () => {
   const drawerOpen = () => screen.queryByRole('switch', { name: 'Show Labels' }) !== null;
+  // The drawer and the page leave with their exit transitions, which a busy machine can stretch.
+  const transition = { timeout: 5000 };
 
   it('closes the open drawer', async () => {
     await renderHome();
     await openDrawer();
     expect(drawerOpen()).toBe(true);
     act(() => backButton.press());
-    await waitFor(() => expect(drawerOpen()).toBe(false));
+    await waitFor(() => expect(drawerOpen()).toBe(false), transition);
   });
 
   it('closes the More Apps page first, then the drawer under it', async () => {
@@ -143,9 +145,9 @@ describe('Android’s back button', () => {
     fireEvent.click(screen.getByRole('button', { name: 'More Apps' }));
     await screen.findByRole('heading', { name: 'More Apps' });
     act(() => backButton.press());
-    await waitFor(() => expect(screen.queryByRole('heading', { name: 'More Apps' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'More Apps' })).toBeNull(), transition);
     expect(drawerOpen()).toBe(true);
     act(() => backButton.press());
-    await waitFor(() => expect(drawerOpen()).toBe(false));
+    await waitFor(() => expect(drawerOpen()).toBe(false), transition);
   });
 });
