@@ -3,7 +3,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { decodeOggStereo } from './decode.ts';
-import { noteLevelDb, quadraticTrend } from './levels.ts';
+import { noteLoudnessDb } from './levels.ts';
 import { alignmentLag, mixAligned } from './mix.ts';
 import { centsBetween, measureNotePitch, noteFrequency } from './pitch.ts';
 import { velocity10Recordings } from './recordings.ts';
@@ -66,14 +66,14 @@ async function prepare(path: string, name: string, namedMidi: number): Promise<P
   };
 }
 
-/** Evens out the levels along the smooth trend of the keyboard, then sets the loudest peak to PEAK_DBFS. */
+/**
+ * Gains that give every note the same loudness, so that any key sounds as strong as its neighbours at the one
+ * velocity the app plays, then set the loudest peak to PEAK_DBFS.
+ */
 function levelNotes(notes: PreparedNote[]): number[] {
-  const levels = notes.map((n) => noteLevelDb(n.samples, SAMPLE_RATE));
-  const trend = quadraticTrend(
-    notes.map((n) => n.rootKey),
-    levels,
-  );
-  const gains = levels.map((level, i) => 10 ** ((trend[i] - level) / 20));
+  const loudness = notes.map((n) => noteLoudnessDb(n.samples, SAMPLE_RATE));
+  const target = Math.max(...loudness);
+  const gains = loudness.map((level) => 10 ** ((target - level) / 20));
   const loudestPeak = Math.max(...notes.map((n, i) => peakOf(n.samples) * gains[i]));
   const overall = 10 ** (PEAK_DBFS / 20) / loudestPeak;
   return gains.map((g) => g * overall);
@@ -129,11 +129,11 @@ async function main(): Promise<void> {
   writeFileSync(OUTPUT, bytes);
 
   console.log(
-    'note  root  lag ms  trimmed ms  recorded cents (by)   fund    fit  residual  gain dB  level dB  peak dBFS' +
+    'note  root  lag ms  trimmed ms  recorded cents (by)   fund    fit  residual  gain dB  loudness dB  peak dBFS' +
       '  audible ms  peak ms  first ms %  seconds',
   );
   notes.forEach((note, i) => {
-    const level = noteLevelDb(note.samples, SAMPLE_RATE) + 20 * Math.log10(gains[i]);
+    const level = noteLoudnessDb(note.samples, SAMPLE_RATE) + 20 * Math.log10(gains[i]);
     const onset = playedStart(note.samples, SAMPLE_RATE);
     const head = note.samples.subarray(0, Math.round(0.3 * SAMPLE_RATE));
     const peakAt = head.indexOf(head.reduce((a, b) => (Math.abs(b) > Math.abs(a) ? b : a), 0));
@@ -149,7 +149,7 @@ async function main(): Promise<void> {
         note.fitCentsOff.toFixed(1).padStart(6),
         (note.centsOff + note.pitchCorrection).toFixed(1).padStart(9),
         (20 * Math.log10(gains[i])).toFixed(1).padStart(8),
-        level.toFixed(1).padStart(9),
+        level.toFixed(1).padStart(12),
         (20 * Math.log10(peakOf(note.samples) * gains[i])).toFixed(1).padStart(10),
         (1000 * onset.audibleAfter).toFixed(2).padStart(11),
         ((1000 * peakAt) / SAMPLE_RATE).toFixed(1).padStart(8),

@@ -1,47 +1,54 @@
-/** Loudness of a note in dB: the highest 50 ms RMS of its first half second, where the ear judges it. */
-export function noteLevelDb(note: ArrayLike<number>, sampleRate: number): number {
+/**
+ * Loudness of a note in dB: the highest 50 ms mean square of its first half second, where the ear judges it,
+ * K-weighted as broadcast loudness meters are (a high-pass below 60 Hz and a +4 dB shelf above 2 kHz), so that
+ * notes of different registers that measure alike also sound alike.
+ */
+export function noteLoudnessDb(note: Float32Array, sampleRate: number): number {
+  const weighted = kWeighted(note.subarray(0, Math.min(note.length, Math.round(0.5 * sampleRate))), sampleRate);
   const window = Math.round(0.05 * sampleRate);
-  const end = Math.min(note.length, Math.round(0.5 * sampleRate));
   let sum = 0;
   let loudest = 0;
-  for (let i = 0; i < end; i++) {
-    sum += note[i] * note[i];
-    if (i >= window) sum -= note[i - window] * note[i - window];
+  for (let i = 0; i < weighted.length; i++) {
+    sum += weighted[i] * weighted[i];
+    if (i >= window) sum -= weighted[i - window] * weighted[i - window];
     if (i >= window - 1) loudest = Math.max(loudest, sum / window);
   }
   return 10 * Math.log10(Math.max(loudest, 1e-20));
 }
 
-/**
- * The least-squares quadratic through (x, y): the smooth course of the levels along the keyboard, which keeps
- * the instrument's natural balance from bass to treble while dropping the note-to-note unevenness.
- */
-export function quadraticTrend(xs: readonly number[], ys: readonly number[]): number[] {
-  const mean = xs.reduce((a, b) => a + b, 0) / xs.length;
-  const u = xs.map((x) => x - mean);
-  // Normal equations of y = a + b·u + c·u².
-  const s = [0, 0, 0, 0, 0];
-  const t = [0, 0, 0];
-  u.forEach((ui, i) => {
-    for (let p = 0; p < 5; p++) s[p] += ui ** p;
-    for (let p = 0; p < 3; p++) t[p] += ys[i] * ui ** p;
-  });
-  const [a, b, c] = solve3(
-    [
-      [s[0], s[1], s[2]],
-      [s[1], s[2], s[3]],
-      [s[2], s[3], s[4]],
-    ],
-    t,
-  );
-  return u.map((ui) => a + b * ui + c * ui * ui);
+/** The K-weighting filter of ITU-R BS.1770 at any sample rate, from its analogue prototypes. */
+export function kWeighted(signal: Float32Array, sampleRate: number): Float64Array {
+  // High-frequency shelf.
+  let k = Math.tan((Math.PI * 1681.974450955533) / sampleRate);
+  let q = 0.7071752369554196;
+  const vh = 10 ** (3.999843853973347 / 20);
+  const vb = vh ** 0.4996667741545416;
+  let a0 = 1 + k / q + k * k;
+  const shelf = {
+    b: [(vh + (vb * k) / q + k * k) / a0, (2 * (k * k - vh)) / a0, (vh - (vb * k) / q + k * k) / a0],
+    a: [(2 * (k * k - 1)) / a0, (1 - k / q + k * k) / a0],
+  };
+  // Low-frequency high-pass.
+  k = Math.tan((Math.PI * 38.13547087602444) / sampleRate);
+  q = 0.5003270373238773;
+  a0 = 1 + k / q + k * k;
+  const highPass = { b: [1, -2, 1], a: [(2 * (k * k - 1)) / a0, (1 - k / q + k * k) / a0] };
+  return biquad(biquad(signal, shelf), highPass);
 }
 
-function solve3(m: number[][], v: number[]): number[] {
-  const det = (x: number[][]) =>
-    x[0][0] * (x[1][1] * x[2][2] - x[1][2] * x[2][1]) -
-    x[0][1] * (x[1][0] * x[2][2] - x[1][2] * x[2][0]) +
-    x[0][2] * (x[1][0] * x[2][1] - x[1][1] * x[2][0]);
-  const d = det(m);
-  return [0, 1, 2].map((col) => det(m.map((row, r) => row.map((value, c) => (c === col ? v[r] : value)))) / d);
+function biquad(x: ArrayLike<number>, { b, a }: { b: number[]; a: number[] }): Float64Array {
+  const y = new Float64Array(x.length);
+  let x1 = 0;
+  let x2 = 0;
+  let y1 = 0;
+  let y2 = 0;
+  for (let i = 0; i < x.length; i++) {
+    const out = b[0] * x[i] + b[1] * x1 + b[2] * x2 - a[0] * y1 - a[1] * y2;
+    x2 = x1;
+    x1 = x[i];
+    y2 = y1;
+    y1 = out;
+    y[i] = out;
+  }
+  return y;
 }

@@ -4,7 +4,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SoundBankLoader, SpessaLog, SpessaSynthProcessor, type BasicSoundBank } from 'spessasynth_core';
-import { noteLevelDb } from './levels.ts';
+import { noteLoudnessDb } from './levels.ts';
 import { Generator } from './sf2_writer.ts';
 import { centsBetween, measureNotePitch, NOTE_PITCH_SECONDS, noteFrequency } from './pitch.ts';
 import { peakOf } from './trim.ts';
@@ -93,9 +93,9 @@ describe.each(KEYS.map((midi) => ({ midi })))('note $midi', ({ midi }) => {
   });
 });
 
-it('plays evenly: each key within 1 dB of its neighbour', () => {
-  // Levels as the builder evens them: the loudest 50 ms of the first half second.
-  const levels = KEYS.map((midi) => noteLevelDb(renders.get(midi)!, RATE));
-  const steps = levels.slice(1).map((level, i) => ({ from: KEYS[i], step: Math.abs(level - levels[i]) }));
-  expect(steps.filter((s) => s.step > 1)).toEqual([]);
+it('plays evenly: every key within 1 dB of the median loudness, and of its neighbours', () => {
+  const loudness = KEYS.map((midi) => noteLoudnessDb(renders.get(midi)!, RATE));
+  const middle = [...loudness].sort((a, b) => a - b)[loudness.length >> 1];
+  expect(KEYS.filter((_, i) => Math.abs(loudness[i] - middle) > 1)).toEqual([]);
+  expect(KEYS.slice(1).filter((_, i) => Math.abs(loudness[i + 1] - loudness[i]) > 1)).toEqual([]);
 });
