@@ -4,6 +4,9 @@ import { launchChromium } from './support/chromium.ts';
 import { openApp } from './support/app_page.ts';
 import { Touchscreen } from './support/touch.ts';
 
+/** Waits for a value as `expect.poll` does, with room for transitions on a busy machine. */
+const poll = <T>(value: () => T | Promise<T>) => expect.poll(value, { timeout: 10_000 });
+
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchChromium();
@@ -27,7 +30,7 @@ async function openDrawer(page: Page): Promise<void> {
   await menuButtons(page).first().click();
   await page.getByRole('switch', { name: 'Show Labels' }).waitFor();
   // Slid in all the way, so that what the test measures in it stays put.
-  await expect.poll(() => page.locator('.MuiDrawer-paper').evaluate((paper) => paper.getBoundingClientRect().left)).toBe(0);
+  await poll(() => page.locator('.MuiDrawer-paper').evaluate((paper) => paper.getBoundingClientRect().left)).toBe(0);
 }
 
 async function width(page: Page, label: string): Promise<number> {
@@ -62,15 +65,15 @@ describe('keyboards by window height', () => {
     const currentPictures = () =>
       page.locator('[aria-current="true"]').evaluateAll((pictures) => pictures.map((p) => p.getAttribute('aria-label')));
     await page.getByRole('button', { name: 'C1–B1' }).click();
-    await expect.poll(currentPictures).toEqual(['C1–B1']);
+    await poll(currentPictures).toEqual(['C1–B1']);
     await page.setViewportSize({ width: 1280, height: 600 });
     await openDrawer(page);
     await page.getByRole('switch', { name: 'Show Labels' }).click();
-    await expect.poll(() => page.getByRole('switch', { name: 'Show Labels' }).isChecked()).toBe(false);
+    await poll(() => page.getByRole('switch', { name: 'Show Labels' }).isChecked()).toBe(false);
     await page.keyboard.press('Escape');
     expect(await currentPictures()).toEqual(['C1–B1']);
     await page.setViewportSize({ width: 1280, height: 601 });
-    await expect.poll(() => menuButtons(page).count()).toBe(2);
+    await poll(() => menuButtons(page).count()).toBe(2);
     expect(await currentPictures()).toEqual(['C4–B4', 'C4–B4']);
     await page.context().close();
   });
@@ -81,10 +84,10 @@ describe('the drawer', () => {
     const page = await openHome(700);
     for (const menu of [menuButtons(page).first(), menuButtons(page).last()]) {
       await menu.click();
-      await expect.poll(() => page.getByRole('switch', { name: 'Show Labels' }).isVisible()).toBe(true);
+      await poll(() => page.getByRole('switch', { name: 'Show Labels' }).isVisible()).toBe(true);
       expect(await page.getByRole('switch', { name: 'Show Labels' }).count()).toBe(1);
       await page.keyboard.press('Escape');
-      await expect.poll(() => page.getByRole('switch', { name: 'Show Labels' }).isVisible()).toBe(false);
+      await poll(() => page.getByRole('switch', { name: 'Show Labels' }).isVisible()).toBe(false);
     }
     await page.context().close();
   });
@@ -99,7 +102,7 @@ describe('the drawer', () => {
     await touch.down(1, fromX, 300);
     await touch.slide(1, toX, 300, 12);
     await touch.up(1);
-    await expect.poll(() => page.getByRole('switch', { name: showLabels }).isVisible()).toBe(true);
+    await poll(() => page.getByRole('switch', { name: showLabels }).isVisible()).toBe(true);
     await page.context().close();
   });
 
@@ -130,7 +133,7 @@ describe('the drawer', () => {
       page.getByRole('switch', { name }).evaluate((input) => getComputedStyle(input.parentElement!).color);
     expect(await thumbColour('Show Labels')).toBe('rgb(186, 243, 71)');
     await page.getByRole('switch', { name: 'Only For Octaves' }).click();
-    await expect.poll(() => thumbColour('Only For Octaves')).toBe('rgb(186, 243, 71)');
+    await poll(() => thumbColour('Only For Octaves')).toBe('rgb(186, 243, 71)');
     const slider = await page.locator('.MuiSlider-root').evaluate((root) => ({
       track: getComputedStyle(root.querySelector('.MuiSlider-track')!).backgroundColor,
       rail: getComputedStyle(root.querySelector('.MuiSlider-rail')!).backgroundColor,
@@ -148,9 +151,9 @@ describe('settings from the drawer', () => {
     const slider = page.getByRole('slider', { name: 'Key Width' });
     await slider.focus();
     await page.keyboard.press('End');
-    await expect.poll(() => width(page, 'C4')).toBeCloseTo(120, 1);
+    await poll(() => width(page, 'C4')).toBeCloseTo(120, 1);
     await page.keyboard.press('Home');
-    await expect.poll(() => width(page, 'C4')).toBeCloseTo(40, 1);
+    await poll(() => width(page, 'C4')).toBeCloseTo(40, 1);
     expect(await slider.getAttribute('aria-valuenow')).toBe('0');
     await page.context().close();
   });
@@ -170,7 +173,7 @@ describe('settings from the drawer', () => {
       [1, 120],
     ]) {
       await page.mouse.move(rail.x + rail.width * fraction, y, { steps: 3 });
-      await expect.poll(async () => Math.abs((await width(page, 'C4')) - expected)).toBeLessThanOrEqual(1);
+      await poll(async () => Math.abs((await width(page, 'C4')) - expected)).toBeLessThanOrEqual(1);
     }
     await page.mouse.up();
     const bothKeyboards = await page.getByRole('button', { name: 'C4', exact: true, includeHidden: true }).evaluateAll((keys) => keys.map((k) => k.getBoundingClientRect().width));
@@ -184,18 +187,18 @@ describe('settings from the drawer', () => {
     const onlyForOctaves = page.getByRole('switch', { name: 'Only For Octaves' });
     await onlyForOctaves.click();
     const labelled = async () => (await whiteKeyTexts(page)).filter((text) => text !== '');
-    await expect.poll(async () => (await labelled()).every((text) => /^C[0-9]$/.test(text))).toBe(true);
+    await poll(async () => (await labelled()).every((text) => /^C[0-9]$/.test(text))).toBe(true);
     const cKeys = await labelled();
     expect(cKeys.length).toBeGreaterThan(0);
 
     await page.getByRole('switch', { name: 'Show Labels' }).click();
-    await expect.poll(() => onlyForOctaves.count()).toBe(0);
+    await poll(() => onlyForOctaves.count()).toBe(0);
     const allKeys = await page.getByRole('button', { name: /^[A-G]♯?[0-9]$/, includeHidden: true }).allTextContents();
     expect(allKeys.length).toBeGreaterThan(12);
     expect(allKeys.filter((text) => text !== '')).toEqual([]);
 
     await page.getByRole('switch', { name: 'Show Labels' }).click();
-    await expect.poll(() => onlyForOctaves.isChecked()).toBe(true);
+    await poll(() => onlyForOctaves.isChecked()).toBe(true);
     expect(await labelled()).toEqual(cKeys);
     await page.context().close();
   });
@@ -204,7 +207,7 @@ describe('settings from the drawer', () => {
     const page = await openHome();
     await openDrawer(page);
     await page.getByRole('switch', { name: 'Disable Scroll' }).click();
-    await expect.poll(() => page.getByRole('switch', { name: 'Disable Scroll' }).isChecked()).toBe(true);
+    await poll(() => page.getByRole('switch', { name: 'Disable Scroll' }).isChecked()).toBe(true);
     expect(await page.locator('.piano-scroller').getAttribute('data-scroll')).toBe('off');
     await page.context().close();
   });
