@@ -29,6 +29,18 @@ const cardRadius = '24px';
 const textColor = ThemeUtils.light.palette.text.primary;
 const iconColor = ThemeUtils.light.palette.action.active;
 
+// Clear of the display's cut-outs. Plain styles: the right-to-left style cache would swap the padding sides
+// but not the insets named in them.
+const toolbarInsets = {
+  paddingLeft: 'calc(env(safe-area-inset-left) + 4px)',
+  paddingRight: 'calc(env(safe-area-inset-right) + 4px)',
+};
+const listInsets = {
+  paddingLeft: 'env(safe-area-inset-left)',
+  paddingRight: 'env(safe-area-inset-right)',
+  paddingBottom: 'env(safe-area-inset-bottom)',
+};
+
 /** One app as the page shows it. */
 export interface MoreAppItem {
   /** Address of the app's icon. */
@@ -54,7 +66,7 @@ export function MoreAppsPage() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: pageBackground }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: pageBackground, color: 'black', pt: 'env(safe-area-inset-top)' }}>
-        <Toolbar sx={{ minHeight: 56, pl: 'calc(env(safe-area-inset-left) + 4px)', pr: 'env(safe-area-inset-right)' }}>
+        <Toolbar sx={{ minHeight: 56 }} style={toolbarInsets}>
           <IconButton aria-label="Back" onClick={pop} sx={{ color: 'black', mr: 2 }}>
             <ArrowBackRounded sx={mirror} />
           </IconButton>
@@ -63,15 +75,7 @@ export function MoreAppsPage() {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box
-        sx={{
-          flex: 1,
-          overflowY: 'auto',
-          pl: 'env(safe-area-inset-left)',
-          pr: 'env(safe-area-inset-right)',
-          pb: 'env(safe-area-inset-bottom)',
-        }}
-      >
+      <Box sx={{ flex: 1, overflowY: 'auto' }} style={listInsets}>
         <List disablePadding>
           {items.map((item) => (
             <MoreAppsRow
