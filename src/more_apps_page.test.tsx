@@ -69,4 +69,13 @@ describe('a tap on a card', () => {
     fireEvent.click(screen.getByRole('button', { name: title }));
     expect(opener.requests).toEqual([ids]);
   });
+
+  it.each([
+    ['icon', (card: HTMLElement) => card.querySelector('img')!],
+    ['chevron', (card: HTMLElement) => card.querySelector('svg')!],
+  ])('on its %s counts as a tap on the card', (_part, partOf) => {
+    renderPage('android');
+    fireEvent.click(partOf(screen.getByRole('button', { name: 'Kalimba' })));
+    expect(opener.requests).toEqual([{ androidPackageId: 'com.tonefield.kalimba', appStoreId: '1533869102' }]);
+  });
 });
