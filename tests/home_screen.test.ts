@@ -42,6 +42,19 @@ async function whiteKeyTexts(page: Page): Promise<string[]> {
   return page.getByRole('button', { name: /^[A-G][0-9]$/, includeHidden: true }).allTextContents();
 }
 
+/** The display's cut-outs as the page sees them in `env(safe-area-inset-*)`. */
+async function safeAreaInsets(page: Page, insets: { top: number; bottom: number; left: number; right: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets } as never);
+}
+
+/** Where each keyboard lies, top to bottom. */
+function viewBoxes(page: Page): Promise<{ top: number; height: number }[]> {
+  return page
+    .locator('.piano-view')
+    .evaluateAll((views) => views.map((view) => view.getBoundingClientRect()).map(({ top, height }) => ({ top, height })));
+}
+
 describe('keyboards by window height', () => {
   it.each([
     [600, 1],
@@ -49,14 +62,23 @@ describe('keyboards by window height', () => {
   ])('a window %i high shows %i keyboard(s), sharing the body equally', async (height, count) => {
     const page = await openHome(height);
     expect(await menuButtons(page).count()).toBe(count);
-    const views = await page.locator('.piano-view').evaluateAll((elements) =>
-      elements.map((element) => element.getBoundingClientRect()).map(({ top, height }) => ({ top, height })),
-    );
+    const views = await viewBoxes(page);
     expect(views).toHaveLength(count);
     views.forEach((view, i) => {
       expect(view.height).toBeCloseTo(height / count, 0);
       expect(view.top).toBeCloseTo((i * height) / count, 0);
     });
+    await page.context().close();
+  });
+
+  it('counts the whole window, insets included: 620 high with 30 above and below gives two in a body of 560', async () => {
+    const { page } = await openApp(browser, { viewport: { width: 1280, height: 620 } });
+    await safeAreaInsets(page, { top: 30, bottom: 30, left: 0, right: 0 });
+    await menuButtons(page).first().waitFor();
+    await poll(() => viewBoxes(page)).toEqual([
+      { top: 30, height: 280 },
+      { top: 310, height: 280 },
+    ]);
     await page.context().close();
   });
 
@@ -103,6 +125,16 @@ describe('the drawer', () => {
     await touch.slide(1, toX, 300, 12);
     await touch.up(1);
     await poll(() => page.getByRole('switch', { name: showLabels }).isVisible()).toBe(true);
+    await page.context().close();
+  });
+
+  it('keeps its rows clear of a cut-out at its edge', async () => {
+    const { page } = await openApp(browser);
+    await safeAreaInsets(page, { top: 0, bottom: 0, left: 44, right: 0 });
+    await openDrawer(page);
+    const row = (await page.getByText('Key Width', { exact: true }).boundingBox())!;
+    expect(row.x).toBeGreaterThanOrEqual(44);
+    expect(row.x).toBeLessThan(44 + 24);
     await page.context().close();
   });
 
