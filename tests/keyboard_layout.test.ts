@@ -27,6 +27,15 @@ const box = async (page: Page, selector: string) =>
     return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, width: r.width, height: r.height };
   }, selector);
 
+/** Moves the drawer's key-width slider to an end: 'Home' gives 40, 'End' 120. */
+async function setKeyWidth(page: Page, key: 'Home' | 'End'): Promise<void> {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('slider', { name: 'Key Width' }).focus();
+  await page.keyboard.press(key);
+  await page.keyboard.press('Escape');
+  await expect.poll(() => page.getByRole('slider', { name: 'Key Width' }).isVisible()).toBe(false);
+}
+
 const picture = (page: Page, octave: number) =>
   page.getByRole('button', { name: `C${octave + 1}–B${octave + 1}`, exact: true });
 
@@ -45,7 +54,7 @@ describe('keys', () => {
 
   it('at k = 40: slots 44 wide, white faces 40, black bodies 32, black slots where the octave puts them, 115 shorter', async () => {
     const page = await open();
-    await page.evaluate(() => document.querySelector<HTMLElement>('.piano-section')!.style.setProperty('--k', '40px'));
+    await setKeyWidth(page, 'Home');
     const octave = await page.evaluate(() => {
       const c4 = document.querySelector('[aria-label="C4"]')!;
       const root = c4.closest('.piano-octave')!;
@@ -180,6 +189,19 @@ describe('view: first show and jumps', () => {
     expect(await picture(page, 3).getAttribute('aria-current')).toBe('true');
     await picture(page, 3).click();
     expect(await scrollOffset(page)).toBe(1680);
+    await page.context().close();
+  });
+});
+
+describe('a key-width change', () => {
+  it('keeps the clear picture and the pixel offset, the keys at the new width', async () => {
+    const page = await open();
+    await setKeyWidth(page, 'End');
+    await expect.poll(async () => (await keyFace(page, 'C4').boundingBox())?.width).toBe(120);
+    expect(await scrollOffset(page)).toBe(1680);
+    expect(await picture(page, 3).getAttribute('aria-current')).toBe('true');
+    await picture(page, 3).click();
+    expect(await scrollOffset(page)).toBe(21 * 120);
     await page.context().close();
   });
 });
