@@ -1,9 +1,7 @@
 /**
  * The home screen's side drawer with the player's settings. It lies at the start edge (the right under a
  * right-to-left language) and opens by a swipe in from that edge or through `globalKey.current.openDrawer()`,
- * which the octave navigators' menu buttons call.
- *
- * Android's back button closes it too.
+ * which the octave navigators' menu buttons call; Android's back button closes it.
  *
  * A change writes the new value into the shared `Settings` record, then adds a `ChangeSettings` carrying that
  * record; the controls show their new position when the store's answer rebuilds the drawer.
@@ -69,7 +67,8 @@ export const SettingsDrawer = memo(function SettingsDrawer({ ref }: { ref: Ref<S
         open={open}
         onOpen={() => setOpen(true)}
         onClose={() => setOpen(false)}
-        // MUI's advice for smooth swiping: iOS has its own swipe-back gesture at the edge and fast devices.
+        // MUI's advice: the backdrop fades only on iOS, whose devices keep the swipe smooth with it, and the
+        // edge does not peek out there, since iOS takes that edge swipe for its own back gesture.
         disableBackdropTransition={!ios}
         disableDiscovery={ios}
         slotProps={{
