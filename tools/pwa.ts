@@ -1,7 +1,7 @@
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 
 /** The installable web app's manifest. The colours are the theme's strip and keyboard background. */
-export const webAppManifest: Partial<ManifestOptions> = {
+const webAppManifest: Partial<ManifestOptions> = {
   id: './',
   name: 'Piano',
   short_name: 'Piano',
@@ -27,6 +27,7 @@ export const webAppManifest: Partial<ManifestOptions> = {
  */
 export function installableWebApp() {
   return VitePWA({
+    // 'prompt': a new worker waits; the app never asks it to take over, so it does at the next start.
     registerType: 'prompt',
     injectRegister: false,
     // The icons are in the precache through globPatterns already.
