@@ -43,6 +43,12 @@ export class Touchscreen {
     await this.send('touchEnd');
   }
 
+  /** The system takes every finger away at once (touchcancel), as when a call or a system gesture comes. */
+  async cancel(): Promise<void> {
+    this.fingers.clear();
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+  }
+
   /** Presses the fingers together, then lifts them together. */
   async chord(points: { x: number; y: number }[]): Promise<void> {
     for (const [index, point] of points.entries()) this.fingers.set(index + 1, { ...point, id: index + 1 });

@@ -1,0 +1,83 @@
+// Rapid taps on neighbouring keys of the real piano: voices stay bounded and end, the heap stays put,
+// and the audio keeps rendering.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, CDPSession } from 'playwright-core';
+import { launchChromium } from './support/chromium.ts';
+import { recordPageFaults, type PageFaults } from './support/page_faults.ts';
+import { key, letAudioRun, loudnessOfTap, openPlayable, silence, soundBankAnswers } from './support/playable_app.ts';
+import { stress } from './support/stress_settings.ts';
+import { recordSynthesizerSide, takeSynthesizerSide } from './support/touch_log.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const tapsPerSecond = 50;
+const neighbours = ['C4', 'D4', 'E4', 'F4', 'G4', 'A4'];
+/** The synthesizer's own limit on sounding voices. */
+const voiceCap = 350;
+
+/** The page's JavaScript heap after a full garbage collection, in bytes. */
+async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+describe('rapid taps', () => {
+  it(
+    `${tapsPerSecond} taps a second on neighbouring keys for ${stress.tapSeconds} s`,
+    async () => {
+      let faults!: () => Promise<PageFaults>;
+      const app = await openPlayable(browser, {
+        beforeLoad: async (page) => {
+          faults = await recordPageFaults(page);
+          await recordSynthesizerSide(page);
+        },
+      });
+      const { page, touch } = app;
+      await expect.poll(() => soundBankAnswers(app.probe).then(({ loaded }) => loaded), { timeout: 30_000 }).toBe(1);
+      await letAudioRun(page);
+      const points = await Promise.all(
+        neighbours.map(async (label) => {
+          const box = (await key(page, label).boundingBox())!;
+          return { x: box.x + box.width / 2, y: box.y + box.height - 30 };
+        }),
+      );
+      const cdp = await page.context().newCDPSession(page);
+
+      const tapFor = async (seconds: number) => {
+        const start = Date.now();
+        const count = seconds * tapsPerSecond;
+        for (let i = 0; i < count; i++) {
+          const due = start + (i * 1000) / tapsPerSecond;
+          if (due > Date.now()) await new Promise((resolve) => setTimeout(resolve, due - Date.now()));
+          const { x, y } = points[i % points.length];
+          await touch.down(1 + (i % 2), x, y);
+          await touch.up(1 + (i % 2));
+        }
+        await takeSynthesizerSide(page);
+      };
+
+      // The first seconds settle what the page keeps for good (compiled code, the pools of the synthesizer).
+      await tapFor(2);
+      const heapBefore = await heapAfterCollection(cdp);
+      await tapFor(stress.tapSeconds);
+      const heapAfter = await heapAfterCollection(cdp);
+      const side = await takeSynthesizerSide(page);
+
+      expect(side.maxVoices).toBeGreaterThan(0);
+      expect(side.maxVoices).toBeLessThanOrEqual(voiceCap);
+      // Lifting does nothing, so the notes ring out; none is left sounding for good.
+      await expect.poll(async () => (await takeSynthesizerSide(page)).voices, { timeout: 60_000, interval: 500 }).toBe(0);
+      expect(heapAfter - heapBefore, `heap ${heapBefore} → ${heapAfter} bytes`).toBeLessThan(2 * 1024 * 1024);
+      expect(await loudnessOfTap(app, 'A4')).toBeGreaterThan(silence);
+      expect(await faults()).toEqual({ uncaught: [], unhandledRejections: [] });
+      await page.context().close();
+    },
+    stress.timeoutMs,
+  );
+});

@@ -1,0 +1,175 @@
+import type { Page } from 'playwright-core';
+
+/** A touch pointer event as the page saw it, or a note the page posted to the synthesizer. */
+export type LogEntry =
+  | {
+      kind: 'pointerdown' | 'pointermove' | 'pointerup' | 'pointercancel';
+      pointerId: number;
+      x: number;
+      y: number;
+      /** For pointerdown: the label of the key under the finger, or null off the keys. */
+      key: string | null;
+    }
+  | {
+      kind: 'play' | 'stop';
+      note: number;
+      /** The pointer event being dispatched when the note was posted; null from a timer. */
+      during: { type: string; pointerId: number } | null;
+    };
+
+type PointerEntry = Extract<LogEntry, { pointerId: number }>;
+
+export interface SynthesizerSide {
+  log: LogEntry[];
+  /** The synthesizer's own count of sounding voices: the latest report, and the most ever reported. */
+  voices: number;
+  maxVoices: number;
+}
+
+declare global {
+  interface Window {
+    synthesizerSide: SynthesizerSide;
+  }
+}
+
+/**
+ * Records, in one ordered log, every touch pointer event of the page (captured before the app sees it)
+ * and every note-on and note-off of channel 0 that the page posts to its AudioWorklet, with the pointer
+ * event being dispatched at that moment. Call before the page loads.
+ */
+export async function recordSynthesizerSide(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const side: SynthesizerSide = { log: [], voices: 0, maxVoices: 0 };
+    window.synthesizerSide = side;
+
+    const keyUnder = (target: EventTarget | null): string | null => {
+      if (!(target instanceof Element)) return null;
+      const face = target.closest('.piano-key-face') ?? target.closest('.piano-key')?.querySelector('.piano-key-face');
+      return face?.getAttribute('aria-label') ?? null;
+    };
+    for (const kind of ['pointerdown', 'pointermove', 'pointerup', 'pointercancel'] as const) {
+      window.addEventListener(
+        kind,
+        (event) => {
+          if (event.pointerType !== 'touch') return;
+          const key = kind === 'pointerdown' ? keyUnder(event.target) : null;
+          side.log.push({ kind, pointerId: event.pointerId, x: event.clientX, y: event.clientY, key });
+        },
+        { capture: true },
+      );
+    }
+
+    const post = MessagePort.prototype.postMessage as (this: MessagePort, ...args: unknown[]) => void;
+    MessagePort.prototype.postMessage = function (this: MessagePort, ...args: unknown[]) {
+      const message = args[0] as { type?: string; data?: { messageData?: Uint8Array } } | null;
+      const bytes = message?.type === 'midiMessage' ? message.data?.messageData : undefined;
+      if (bytes && (bytes[0] === 0x90 || bytes[0] === 0x80)) {
+        const event = window.event;
+        side.log.push({
+          kind: bytes[0] === 0x90 ? 'play' : 'stop',
+          note: bytes[1],
+          during: event instanceof PointerEvent ? { type: event.type, pointerId: event.pointerId } : null,
+        });
+      }
+      post.apply(this, args);
+    } as typeof MessagePort.prototype.postMessage;
+
+    const WorkletNode = window.AudioWorkletNode;
+    window.AudioWorkletNode = class extends WorkletNode {
+      constructor(...args: ConstructorParameters<typeof AudioWorkletNode>) {
+        super(...args);
+        this.port.addEventListener('message', ({ data }: MessageEvent) => {
+          if (data?.type !== 'voiceCountChange') return;
+          side.voices = (data.data as number[]).reduce((sum, count) => sum + count, 0);
+          side.maxVoices = Math.max(side.maxVoices, side.voices);
+        });
+      }
+    };
+  });
+}
+
+/** Takes the log so far out of the page (so a long run never holds it all there), with the voice counts. */
+export const takeSynthesizerSide = (page: Page): Promise<SynthesizerSide> =>
+  page.evaluate(() => {
+    const side = window.synthesizerSide;
+    return { log: side.log.splice(0), voices: side.voices, maxVoices: side.maxVoices };
+  });
+
+const noteNames = ['C', 'C♯', 'D', 'D♯', 'E', 'F', 'F♯', 'G', 'G♯', 'A', 'A♯', 'B'];
+const noteOfLabel = (label: string): number =>
+  12 * (Number(label.slice(-1)) + 1) + noteNames.indexOf(label.slice(0, -1));
+
+/** The keys' slop: a touch that moves farther than this from where it went down is no tap. */
+const touchSlopPx = 18;
+
+interface Touch {
+  pointerId: number;
+  note: number | null;
+  x: number;
+  y: number;
+  open: boolean;
+  moved: boolean;
+  /** Cancelled, or slid past the slop, before any note sounded: it must never sound. */
+  abandoned: boolean;
+  cancelled: boolean;
+  plays: number;
+  stops: number;
+}
+
+/**
+ * Checks the touch invariants over a log and gives every breach found, as readable lines:
+ * - every note goes to a touch on that key, and every stop follows a play of the same note on that touch;
+ * - a touch cancelled or slid past the slop before its tap-down never plays;
+ * - a touch on a key lifted before any movement plays exactly once;
+ * - no touch plays twice.
+ */
+export function touchInvariantBreaches(log: LogEntry[]): string[] {
+  const breaches: string[] = [];
+  const touches: Touch[] = [];
+  const latest = new Map<number, Touch>();
+  log.forEach((entry, index) => {
+    const at = `#${index}`;
+    if (entry.kind === 'play' || entry.kind === 'stop') {
+      let touch: Touch | undefined;
+      if (entry.during) touch = latest.get(entry.during.pointerId);
+      else touch = touches.find((t) => t.open && t.note === entry.note && t.plays === 0 && !t.abandoned);
+      if (!touch) return breaches.push(`${at} ${entry.kind} ${entry.note} belongs to no touch`);
+      if (touch.note !== entry.note) return breaches.push(`${at} ${entry.kind} ${entry.note} on a touch of key ${touch.note}`);
+      if (entry.kind === 'play') {
+        if (touch.abandoned) breaches.push(`${at} play ${entry.note} after its touch scrolled before tap-down`);
+        if (touch.plays > 0) breaches.push(`${at} play ${entry.note} a second time on one touch`);
+        touch.plays++;
+      } else {
+        if (touch.stops >= touch.plays) breaches.push(`${at} stop ${entry.note} without a play before it`);
+        touch.stops++;
+      }
+      return;
+    }
+    if (entry.kind === 'pointerdown') {
+      const note = entry.key === null ? null : noteOfLabel(entry.key);
+      const touch: Touch = { pointerId: entry.pointerId, note, x: entry.x, y: entry.y, open: true, moved: false, abandoned: false, cancelled: false, plays: 0, stops: 0 };
+      touches.push(touch);
+      latest.set(entry.pointerId, touch);
+      return;
+    }
+    const touch = latest.get((entry as PointerEntry).pointerId);
+    if (!touch || !touch.open) return;
+    if (entry.kind === 'pointermove') {
+      touch.moved = true;
+      const { x, y } = entry as PointerEntry;
+      const far = Math.hypot(x - touch.x, y - touch.y) > touchSlopPx;
+      if (far && touch.plays === 0) touch.abandoned = true;
+    } else if (entry.kind === 'pointercancel') {
+      touch.cancelled = true;
+      if (touch.plays === 0) touch.abandoned = true;
+      touch.open = false;
+    } else {
+      touch.open = false;
+    }
+  });
+  for (const touch of touches) {
+    const tapped = !touch.open && !touch.moved && !touch.cancelled && touch.note !== null;
+    if (tapped && touch.plays !== 1) breaches.push(`a touch on ${touch.note} lifted without moving played ${touch.plays} times`);
+  }
+  return breaches;
+}
