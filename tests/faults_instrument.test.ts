@@ -40,10 +40,9 @@ describe('a broken instrument file', () => {
     const { uncaught, unhandledRejections } = await faults();
     expect(uncaught).toEqual([]);
     // The one failure the app reports is the unreadable asset, to the browser's report of unhandled
-    // rejections. The two new keyboards' loads both write the same file: one may find its copy replaced
-    // while reading it (NotReadableError); the other then loads.
+    // rejections; the two new keyboards' loads of the good file both succeed.
     const expected = 'status' in faulty ? [`Error: cannot read asset assets/sounds/Piano.sf2: HTTP ${faulty.status}`] : [];
-    expect(unhandledRejections.filter((reason) => !reason.startsWith('NotReadableError'))).toEqual(expected);
+    expect(unhandledRejections).toEqual(expected);
     await page.context().close();
   });
 });

@@ -8,7 +8,27 @@ const opfsScheme = 'opfs:';
  * Safari has no writable streams, some private modes refuse it), the Capacitor Filesystem web store.
  */
 export class WebDocuments implements DocumentsDirectory {
-  async write(name: string, bytes: ArrayBuffer): Promise<string> {
+  /**
+   * Writes and reads run one at a time, in call order: two keyboards made at once both write the instrument,
+   * and a read that overlaps the other's write finds its file replaced (NotReadableError) or gone (NotFoundError).
+   */
+  private queue: Promise<unknown> = Promise.resolve();
+
+  write(name: string, bytes: ArrayBuffer): Promise<string> {
+    return this.inTurn(() => this.writeNow(name, bytes));
+  }
+
+  read(path: string): Promise<ArrayBuffer> {
+    return this.inTurn(() => this.readNow(path));
+  }
+
+  private inTurn<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(operation, operation);
+    this.queue = result.catch(() => {});
+    return result;
+  }
+
+  private async writeNow(name: string, bytes: ArrayBuffer): Promise<string> {
     try {
       const root = await navigator.storage.getDirectory();
       const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
@@ -21,7 +41,7 @@ export class WebDocuments implements DocumentsDirectory {
     }
   }
 
-  async read(path: string): Promise<ArrayBuffer> {
+  private async readNow(path: string): Promise<ArrayBuffer> {
     if (path.startsWith(opfsScheme)) {
       const root = await navigator.storage.getDirectory();
       const file = await (await root.getFileHandle(path.slice(opfsScheme.length))).getFile();
