@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './support/chromium.ts';
 import { serveInstrument, tinyInstrument } from './support/faulty_instruments.ts';
 import { recordPageFaults, type PageFaults } from './support/page_faults.ts';
-import { key, letAudioRun, loudnessOfTap, openPlayable, silence, soundBankAnswers } from './support/playable_app.ts';
+import { letAudioRun, loudnessOfTap, openPlayable, silence, soundBankAnswers } from './support/playable_app.ts';
 
 let browser: Browser;
 beforeAll(async () => {
