@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './support/chromium.ts';
 import { openApp } from './support/app_page.ts';
 import { Touchscreen } from './support/touch.ts';
+import { recordSynthesizerSide } from './support/touch_log.ts';
 
 /** Waits for a value as `expect.poll` does, with room for transitions on a busy machine. */
 const poll = <T>(value: () => T | Promise<T>) => expect.poll(value, { timeout: 10_000 });
@@ -125,6 +126,20 @@ describe('the drawer', () => {
     await touch.slide(1, toX, 300, 12);
     await touch.up(1);
     await poll(() => page.getByRole('switch', { name: showLabels }).isVisible()).toBe(true);
+    await page.context().close();
+  });
+
+  it.each([
+    ['en', 5],
+    ['ar', 1275],
+  ])('in %s leaves the key at the start edge playable', async (locale, x) => {
+    const { page } = await openApp(browser, { hasTouch: true, locale, beforeLoad: recordSynthesizerSide });
+    await menuButtons(page).first().waitFor();
+    const touch = await Touchscreen.of(page);
+    await touch.down(1, x, 300);
+    await touch.up(1);
+    await poll(() => page.evaluate(() => window.synthesizerSide.log.filter((entry) => entry.kind === 'play').length)).toBe(1);
+    expect(await page.getByRole('switch', { name: /./ }).count()).toBe(0);
     await page.context().close();
   });
 

@@ -1,12 +1,12 @@
 /**
  * The home screen's side drawer with the player's settings. It lies at the start edge (the right under a
- * right-to-left language) and opens by a swipe in from that edge or through `globalKey.current.openDrawer()`,
+ * right-to-left language) and opens by a swipe in from that edge (`useEdgeSwipeToOpen`) or through `globalKey.current.openDrawer()`,
  * which the octave navigators' menu buttons call; Android's back button closes it.
  *
  * A change writes the new value into the shared `Settings` record, then adds a `ChangeSettings` carrying that
  * record; the controls show their new position when the store's answer rebuilds the drawer.
  */
-import { memo, useEffect, useId, useImperativeHandle, useMemo, useState, type CSSProperties, type Ref } from 'react';
+import { memo, useCallback, useEffect, useId, useImperativeHandle, useMemo, useState, type CSSProperties, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import GlobalStyles from '@mui/material/GlobalStyles';
@@ -29,6 +29,7 @@ import { useBloc, useBlocState } from '../../platform/bloc/index.ts';
 import { platform } from '../../platform/platform.ts';
 import { usePageStack } from '../page_stack.tsx';
 import { backgroundColor } from '../theme.ts';
+import { useEdgeSwipeToOpen } from './edge_swipe.ts';
 import type { ScaffoldState } from './global_key.ts';
 
 const accent = '#BAF347';
@@ -55,7 +56,9 @@ const edgeSwipeStaysInPage = <GlobalStyles styles={{ html: { overscrollBehaviorX
  */
 export const SettingsDrawer = memo(function SettingsDrawer({ ref }: { ref: Ref<ScaffoldState> }) {
   const [open, setOpen] = useState(false);
-  useImperativeHandle(ref, () => ({ openDrawer: () => setOpen(true) }), []);
+  const openDrawer = useCallback(() => setOpen(true), []);
+  useImperativeHandle(ref, () => ({ openDrawer }), [openDrawer]);
+  useEdgeSwipeToOpen(openDrawer);
   // Android's back button closes the open drawer (a page pushed over it claims the button first).
   useEffect(() => (open ? backButton.addListener(() => setOpen(false)) : undefined), [open]);
 
@@ -65,12 +68,12 @@ export const SettingsDrawer = memo(function SettingsDrawer({ ref }: { ref: Ref<S
       <SwipeableDrawer
         anchor="left"
         open={open}
-        onOpen={() => setOpen(true)}
+        onOpen={openDrawer}
         onClose={() => setOpen(false)}
-        // MUI's advice: the backdrop fades only on iOS, whose devices keep the swipe smooth with it, and the
-        // edge does not peek out there, since iOS takes that edge swipe for its own back gesture.
+        // The edge swipe is watched by useEdgeSwipeToOpen, which leaves the keys at the edge playable.
+        disableSwipeToOpen
+        // MUI's advice: the backdrop fades only on iOS, whose devices keep the swipe smooth with it.
         disableBackdropTransition={!ios}
-        disableDiscovery={ios}
         slotProps={{
           paper: { sx: { width: drawerWidth, bgcolor: backgroundColor, backgroundImage: 'none', color: white } },
         }}
