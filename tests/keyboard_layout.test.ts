@@ -108,6 +108,20 @@ describe('keys', () => {
     await page.context().close();
   });
 
+  it('an octave 115 high or less has no black keys to touch: every touch goes to a white key', async () => {
+    const page = await open({ viewport: { width: 1280, height: 125 } });
+    const hit = await page.evaluate(() => {
+      const octave = document.querySelector('[aria-label="C4"]')!.closest('.piano-octave')!.getBoundingClientRect();
+      const sharp = document.querySelector('[aria-label="C♯4"]')!.getBoundingClientRect();
+      const key = document.elementFromPoint(sharp.left + sharp.width / 2, octave.top + 5)!.closest('.piano-key')!;
+      return { octaveHeight: octave.height, blackHeight: sharp.height, key: key.querySelector('[role=button]')!.getAttribute('aria-label') };
+    });
+    expect(hit.octaveHeight).toBeLessThanOrEqual(115);
+    expect(hit.blackHeight).toBe(0);
+    expect(['C4', 'D4']).toContain(hit.key);
+    await page.context().close();
+  });
+
   it('builds only the octaves in view', async () => {
     const page = await open();
     expect(await page.locator('.piano-octave').count()).toBeLessThan(7);
