@@ -252,13 +252,18 @@ describe('light and dark', () => {
 });
 
 describe('right to left', () => {
-  it('mirrors keyboard and navigator: menu at the right, note 24 the rightmost key at offset 0', async () => {
+  it('mirrors keyboard and navigator when the document turns right to left: offsets kept, menu at the right, note 24 the rightmost key at offset 0', async () => {
     const page = await open();
     await page.evaluate(() => document.documentElement.setAttribute('dir', 'rtl'));
-    await picture(page, 0).click();
-    expect(await scrollOffset(page)).toBe(0);
     const section = await box(page, '.piano-scroller');
     const x = async (label: string) => (await keyFace(page, label).boundingBox())!;
+    // the turn keeps the offset, now from the right: B3 at the right edge
+    expect(await scrollOffset(page)).toBe(1680);
+    const turned = await x('B3');
+    expect(turned.x + turned.width).toBeCloseTo(section.right - 2, 0);
+
+    await picture(page, 0).click();
+    expect(await scrollOffset(page)).toBe(0);
     const [c1, cSharp1, d1] = await Promise.all([x('C1'), x('C♯1'), x('D1')]);
     expect(c1.x + c1.width).toBeCloseTo(section.right - 2, 0);
     expect(d1.x + d1.width).toBeLessThan(c1.x);

@@ -54,6 +54,7 @@ export function PianoSection(props: PianoSectionProps) {
     controller.attach(element);
     return () => controller.detach(element);
   }, [controller]);
+  useLayoutEffect(() => controller.directionChanged(), [controller, rtl]);
 
   useLayoutEffect(() => {
     const keyGestures = new KeyGestures(scroller.current!);

@@ -5,36 +5,52 @@
  */
 export class ScrollController {
   private element: HTMLElement | null = null;
-  private detachedOffset: number;
+  private sign = 1;
+  /** The offset as of the last scroll, jump or detach: what a change of direction puts back. */
+  private lastOffset: number;
 
   constructor(readonly initialScrollOffset: number) {
-    this.detachedOffset = initialScrollOffset;
+    this.lastOffset = initialScrollOffset;
   }
 
   /** The current offset from the start edge. */
   get offset(): number {
-    return this.element ? this.element.scrollLeft * this.sign() : this.detachedOffset;
+    // + 0 turns the -0 of an unscrolled right-to-left list into 0
+    return this.element ? this.element.scrollLeft * this.sign + 0 : this.lastOffset;
   }
 
   /** Moves the list at once, without animation; the browser clamps to the scroll range. */
   jumpTo(offset: number): void {
-    if (this.element) this.element.scrollLeft = offset * this.sign();
-    else this.detachedOffset = offset;
+    this.lastOffset = offset;
+    if (this.element) this.element.scrollLeft = offset * this.sign;
   }
 
   attach(element: HTMLElement): void {
-    const offset = this.detachedOffset;
     this.element = element;
-    this.jumpTo(offset);
+    this.sign = signOf(element);
+    element.addEventListener('scroll', this.onScroll, { passive: true });
+    this.jumpTo(this.lastOffset);
   }
 
   detach(element: HTMLElement): void {
     if (this.element !== element) return;
-    this.detachedOffset = this.offset;
+    element.removeEventListener('scroll', this.onScroll);
+    this.lastOffset = this.offset;
     this.element = null;
   }
 
-  private sign(): number {
-    return getComputedStyle(this.element!).direction === 'rtl' ? -1 : 1;
+  /** After the reading direction changed: the same offset, now from the new start edge. */
+  directionChanged(): void {
+    if (!this.element) return;
+    this.sign = signOf(this.element);
+    this.jumpTo(this.lastOffset);
   }
+
+  private readonly onScroll = (): void => {
+    this.lastOffset = this.offset;
+  };
+}
+
+function signOf(element: HTMLElement): number {
+  return getComputedStyle(element).direction === 'rtl' ? -1 : 1;
 }
