@@ -3,8 +3,13 @@ import { locateKey, waitForKeys, type Point } from './app_driver.ts';
 import { PageChannel, sleep } from './cdp.ts';
 import { VIEWPORT } from './latency_suite.ts';
 
+/** The run's time for the taps: a page that takes input slowly reports the count it reached. */
+const TAPPING_LIMIT_MS = 240_000;
+
 export interface HeapResult {
   unavailable?: string;
+  /** Taps made in all (10 000 unless the time limit came first). */
+  taps?: number;
   /** Main-thread JS heap after a full collection (bytes), after 100 and after 10 000 taps. */
   after100?: number;
   after10000?: number;
@@ -14,8 +19,8 @@ export interface HeapResult {
 }
 
 /**
- * Clicks keys in view 10 000 times, as fast as the page takes the input, and compares the heap with the
- * heap after the first 100. The page carries no probe, so nothing of the bench's own grows in it.
+ * Clicks keys in view 10 000 times (or as many as four minutes allow), as fast as the page takes the
+ * input, and compares the heap with the heap after the first 100. The page carries no probe, so nothing of the bench's own grows in it.
  */
 export async function measureHeap(browser: Browser, baseUrl: string): Promise<HeapResult> {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -33,20 +38,31 @@ export async function measureHeap(browser: Browser, baseUrl: string): Promise<He
     await sleep(3000); // the instrument loads
 
     let taps = 0;
-    const tapUntil = async (count: number) => {
-      for (; taps < count; taps++) await channel.click(points[taps % points.length].x, points[taps % points.length].y);
+    // Sent in batches without waiting for each event's acknowledgement: the page takes them in order.
+    const tapUntil = async (count: number, deadline = Infinity) => {
+      while (taps < count && Date.now() < deadline) {
+        const batch: Promise<void>[] = [];
+        for (let i = 0; i < 25 && taps < count; i++, taps++) {
+          const { x, y } = points[taps % points.length];
+          batch.push(channel.mouseDown(x, y), channel.mouseUp(x, y));
+        }
+        await Promise.all(batch);
+      }
     };
     await tapUntil(100);
     await sleep(2000);
     const after100 = await channel.heapAfterGc();
     const counters100 = await channel.domCounters();
     const start = Date.now();
-    await tapUntil(10_000);
-    const tapsPerSecond = (9_900 / (Date.now() - start)) * 1000;
+    await tapUntil(10_000, start + TAPPING_LIMIT_MS);
+    const tapsPerSecond = ((taps - 100) / (Date.now() - start)) * 1000;
+    // The taps must all have reached the page's handlers.
+    await channel.nextFrames();
     await sleep(2000);
     const after10000 = await channel.heapAfterGc();
     const counters10000 = await channel.domCounters();
     return {
+      taps,
       after100,
       after10000,
       domNodes: [counters100.nodes, counters10000.nodes],

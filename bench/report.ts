@@ -222,12 +222,13 @@ export function renderMarkdown(figures: BenchFigures): string {
   if (heap.unavailable) lines.push(`Not available: ${heap.unavailable}.`);
   else {
     const growth = heap.after10000! / heap.after100! - 1;
-    row('figure', 'after 100 taps', 'after 10 000 taps', 'change', 'target', 'verdict');
+    row('figure', 'after 100 taps', `after ${heap.taps!.toLocaleString('en')} taps`, 'change', 'target', 'verdict');
     row('---', '---', '---', '---', '---', '---');
     row('main-thread JS heap after GC', mb(heap.after100), mb(heap.after10000), `${(growth * 100).toFixed(1)} %`, '≤ +10 %', verdict(growth <= 0.1));
     row('DOM nodes', String(heap.domNodes![0]), String(heap.domNodes![1]), '', '', '');
     row('JS event listeners', String(heap.listeners![0]), String(heap.listeners![1]), '', '', '');
-    lines.push('', `Clicks on the keys C4–B4 as fast as the page took them (${heap.tapsPerSecond!.toFixed(0)} per second). The AudioWorklet's heap is not reachable from the DevTools protocol and is not included.`);
+    if (heap.taps! < 10_000) lines.push('', `**The page took the clicks too slowly to reach 10 000 taps in the time limit.**`);
+    lines.push('', `Clicks on the keys C4–B4 as fast as the page took them (${heap.tapsPerSecond!.toFixed(1)} per second). The AudioWorklet's heap is not reachable from the DevTools protocol and is not included.`);
   }
   return lines.join('\n') + '\n';
 }

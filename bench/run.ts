@@ -1,5 +1,5 @@
 import { readdirSync, writeFileSync } from 'node:fs';
-import { cpus, totalmem, type as osType, release } from 'node:os';
+import { cpus, loadavg, totalmem, type as osType, release } from 'node:os';
 import { join } from 'node:path';
 import { launchChromium } from '../tests/support/chromium.ts';
 import { LATENCY_CASES, runLatencyCase, type CaseResult } from './latency_suite.ts';
@@ -48,6 +48,7 @@ export async function main(): Promise<void> {
         audio: output
           ? `${output.sampleRate} Hz, baseLatency ${(output.baseLatency * 1000).toFixed(1)} ms, outputLatency ${(output.outputLatency * 1000).toFixed(1)} ms (headless Chromium's fallback sink: only the graph figures speak of the app)`
           : 'unknown',
+        load: `load average ${loadavg().map((load) => load.toFixed(1)).join(' / ')} (1 / 5 / 15 min) at the end of the run; other work on the machine lengthens the dispatch delays`,
         date: new Date().toISOString(),
       },
       latency,
