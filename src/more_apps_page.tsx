@@ -17,6 +17,7 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { androidOrder, iosOrder } from './data/more_apps_catalogue.ts';
 import { useS } from './generated/l10n.ts';
+import { useMaterialTexts } from './platform/intl/material_texts.ts';
 import { platform } from './platform/platform.ts';
 import { storeOpener } from './platform/store_opener/index.ts';
 import { usePageStack } from './ui/page_stack.tsx';
@@ -53,6 +54,7 @@ export interface MoreAppItem {
 
 export function MoreAppsPage() {
   const s = useS();
+  const texts = useMaterialTexts();
   const { pop } = usePageStack();
   const mirror = useMirrorInRtl();
   const apps = platform === 'ios' ? iosOrder : androidOrder;
@@ -67,7 +69,7 @@ export function MoreAppsPage() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: pageBackground }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: pageBackground, color: 'black', pt: 'env(safe-area-inset-top)' }}>
         <Toolbar sx={{ minHeight: 56 }} style={toolbarInsets}>
-          <IconButton aria-label="Back" onClick={pop} sx={{ color: 'black', mr: 2 }}>
+          <IconButton aria-label={texts.backButtonTooltip} onClick={pop} sx={{ color: 'black', mr: 2 }}>
             <ArrowBackRounded sx={mirror} />
           </IconButton>
           <Typography variant="h6" component="h1">

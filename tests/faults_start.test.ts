@@ -109,7 +109,7 @@ describe('an unusual device locale', () => {
     await page.waitForFunction(() => document.documentElement.hasAttribute('dir'));
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
     expect(logs).toContain(logged);
-    await page.getByRole('button', { name: 'Open navigation menu' }).first().click();
+    await page.locator('.piano-slider-menu').getByRole('button').first().click();
     await page.getByRole('switch', { name: showLabels }).waitFor();
     expect(await faults()).toEqual({ uncaught: [], unhandledRejections: [] });
     await page.context().close();

@@ -18,11 +18,12 @@ afterAll(async () => {
 
 async function openHome(height = 560): Promise<Page> {
   const { page } = await openApp(browser, { viewport: { width: 1280, height } });
-  await page.getByRole('button', { name: 'Open navigation menu' }).first().waitFor();
+  await menuButtons(page).first().waitFor();
   return page;
 }
 
-const menuButtons = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' });
+// Named in the page's language ("Open navigation menu" in English).
+const menuButtons = (page: Page) => page.locator('.piano-slider-menu').getByRole('button');
 // The keys stay in view under the open drawer, though out of the accessibility tree while it is modal.
 const key = (page: Page, label: string) =>
   page.getByRole('button', { name: label, exact: true, includeHidden: true }).first();

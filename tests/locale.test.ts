@@ -30,7 +30,8 @@ async function documentLocale(page: Page): Promise<{ dir: string; lang: string }
 
 /** Opens the settings drawer through the first keyboard's menu button. */
 async function openDrawer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Open navigation menu' }).first().click();
+  // The menu button's name is in the page's language.
+  await page.locator('.piano-slider-menu').getByRole('button').first().click();
 }
 
 /** Waits for a text to show and tells on which half of the window it lies. */

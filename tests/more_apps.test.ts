@@ -30,7 +30,8 @@ const heading = (page: Page) => page.getByRole('heading', { name: 'More Apps' })
 const cards = (page: Page) => page.getByRole('listitem').filter({ has: page.getByRole('button') });
 
 async function openDrawer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Open navigation menu' }).first().click();
+  // The menu button's name is in the page's language.
+  await page.locator('.piano-slider-menu').getByRole('button').first().click();
   await page.getByRole('switch', { name: 'Show Labels' }).waitFor();
 }
 

@@ -58,7 +58,7 @@ describe('rebuilding under the fingers', () => {
     await expect.poll(() => soundBankAnswers(app.probe).then(({ loaded }) => loaded)).toBe(1);
     await letAudioRun(page);
 
-    for (const [index, round] of rounds.entries()) {
+    for (const round of rounds) {
       // One finger holds a note, another taps, and the window changes under both.
       const [held, tapped] = await whiteKeysInView(page);
       await touch.down(1, held.x, held.y);
@@ -72,7 +72,7 @@ describe('rebuilding under the fingers', () => {
       await touch.up(1);
 
       const keyboards = round.height > 600 ? 2 : 1;
-      await expect.poll(() => page.locator('.piano-view').count(), `round ${index}`).toBe(keyboards);
+      await expect.poll(() => page.locator('.piano-view').count()).toBe(keyboards);
       await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe(round.dir);
       // Keys drawn again on every keyboard, wherever each one now stands.
       for (let view = 0; view < keyboards; view++) {

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import IconButton from '@mui/material/IconButton';
 import MenuRounded from '@mui/icons-material/MenuRounded';
+import { useMaterialTexts } from '../../platform/intl/material_texts.ts';
 import { globalKey } from '../home/global_key.ts';
 import type { ThemeUtils } from '../theme.ts';
 import { keyLabel } from './piano_key.tsx';
@@ -21,6 +22,7 @@ export interface PianoSliderProps {
  * 150 short of the window's width and follow its resizing at once.
  */
 export function PianoSlider({ currentOctave, octaveTapped, themeUtils }: PianoSliderProps) {
+  const texts = useMaterialTexts();
   const style = { '--first-color': themeUtils.firstColor, '--second-color': themeUtils.secondColor } as CSSProperties;
   const _buildKey = (accidental: boolean, index: number) => (
     <span key={index} className={accidental ? 'piano-slider-key piano-slider-key-black' : 'piano-slider-key'} />
@@ -51,7 +53,7 @@ export function PianoSlider({ currentOctave, octaveTapped, themeUtils }: PianoSl
   return (
     <div className="piano-slider" style={style}>
       <div className="piano-slider-menu">
-        <IconButton aria-label="Open navigation menu" onClick={() => globalKey.current?.openDrawer()}>
+        <IconButton aria-label={texts.openAppDrawerTooltip} onClick={() => globalKey.current?.openDrawer()}>
           <MenuRounded sx={{ color: 'white' }} />
         </IconButton>
       </div>

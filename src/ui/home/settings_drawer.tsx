@@ -25,6 +25,7 @@ import { SettingsReady } from '../../data/blocs/settings/settings_state.ts';
 import { useS } from '../../generated/l10n.ts';
 import { MoreAppsPage } from '../../more_apps_page.tsx';
 import { backButton } from '../../platform/back_button/index.ts';
+import { useMaterialTexts } from '../../platform/intl/material_texts.ts';
 import { useBloc, useBlocState } from '../../platform/bloc/index.ts';
 import { platform } from '../../platform/platform.ts';
 import { usePageStack } from '../page_stack.tsx';
@@ -56,6 +57,7 @@ const edgeSwipeStaysInPage = <GlobalStyles styles={{ html: { overscrollBehaviorX
  */
 export const SettingsDrawer = memo(function SettingsDrawer({ ref }: { ref: Ref<ScaffoldState> }) {
   const [open, setOpen] = useState(false);
+  const { drawerLabel } = useMaterialTexts();
   const openDrawer = useCallback(() => setOpen(true), []);
   useImperativeHandle(ref, () => ({ openDrawer }), [openDrawer]);
   useEdgeSwipeToOpen(openDrawer);
@@ -75,7 +77,10 @@ export const SettingsDrawer = memo(function SettingsDrawer({ ref }: { ref: Ref<S
         // MUI's advice: the backdrop fades only on iOS, whose devices keep the swipe smooth with it.
         disableBackdropTransition={!ios}
         slotProps={{
-          paper: { sx: { width: drawerWidth, bgcolor: backgroundColor, backgroundImage: 'none', color: white } },
+          paper: {
+            'aria-label': drawerLabel,
+            sx: { width: drawerWidth, bgcolor: backgroundColor, backgroundImage: 'none', color: white },
+          },
         }}
       >
         <Box sx={{ height: '100%', overflowY: 'auto' }} style={useSafeAreaPadding()}>
@@ -154,9 +159,12 @@ const TitleRow = memo(function TitleRow({ id, title }: { id: string; title: stri
 const MoreAppsEntry = memo(function MoreAppsEntry({ title }: { title: string }) {
   const { push } = usePageStack();
   return (
-    <ListItemButton onClick={() => push(<MoreAppsPage />)}>
-      <ListItemText primary={title} />
-    </ListItemButton>
+    // In a list item of its own: the list holds only items.
+    <ListItem disablePadding>
+      <ListItemButton onClick={() => push(<MoreAppsPage />)}>
+        <ListItemText primary={title} />
+      </ListItemButton>
+    </ListItem>
   );
 });
 

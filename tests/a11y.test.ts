@@ -1,0 +1,125 @@
+// An axe-core audit of each screen, and the names that screen readers give the controls.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from './support/chromium.ts';
+import { openApp } from './support/app_page.ts';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+interface Violation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[] }[];
+}
+
+/** The serious and critical violations axe finds on the page as it is now, one line each. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  // Evaluated through the debugging protocol, so the page's own content policy does not apply to it.
+  await page.evaluate(axeSource);
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: Violation[] }> } }).axe;
+    return (await axe.run(document, { resultTypes: ['violations'] })).violations;
+  });
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.impact} ${violation.id}: ${violation.help} at ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
+async function openHome(options: Parameters<typeof openApp>[1] = {}): Promise<Page> {
+  const { page } = await openApp(browser, options);
+  await page.getByRole('button', { name: 'C4', exact: true }).first().waitFor();
+  return page;
+}
+
+async function openDrawer(page: Page, menuName = 'Open navigation menu'): Promise<void> {
+  await page.getByRole('button', { name: menuName }).first().click();
+  await page.getByRole('slider').waitFor();
+  // Slid in all the way, with its transition over.
+  await expect.poll(() => page.locator('.MuiDrawer-paper').evaluate((paper) => getComputedStyle(paper).transform)).toBe('none');
+}
+
+async function openMoreApps(page: Page): Promise<void> {
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'More Apps' }).click();
+  await page.getByRole('heading', { name: 'More Apps' }).waitFor();
+  await page.waitForTimeout(600);
+}
+
+describe('axe finds no serious or critical violation', () => {
+  it.each([
+    ['the home screen', async () => {}],
+    ['the home screen with two keyboards', (page: Page) => page.setViewportSize({ width: 1280, height: 700 })],
+    ['the open drawer', openDrawer],
+    ['the More Apps page', openMoreApps],
+  ])('on %s', async (_, goThere) => {
+    const page = await openHome();
+    await goThere(page);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('on the home screen in Arabic, right to left', async () => {
+    const page = await openHome({ locale: 'ar' });
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('every control has a name', () => {
+  it('the keys by their labels, the octave pictures by their range, the menu buttons by what they open', async () => {
+    const page = await openHome({ viewport: { width: 1280, height: 700 } });
+    expect(await page.getByRole('button', { name: 'Open navigation menu' }).count()).toBe(2);
+    for (const label of ['C4', 'C♯4', 'B4']) expect(await page.getByRole('button', { name: label, exact: true }).count()).toBe(2);
+    expect(await page.getByRole('button', { name: 'C1–B1' }).count()).toBe(2);
+    await page.context().close();
+  });
+
+  it('the drawer by what it is, its switches and slider by their rows’ texts', async () => {
+    const page = await openHome();
+    await openDrawer(page);
+    for (const name of ['Disable Scroll', 'Show Labels', 'Only For Octaves']) {
+      expect(await page.getByRole('switch', { name, exact: true }).count()).toBe(1);
+    }
+    expect(await page.getByRole('slider', { name: 'Key Width' }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: 'More Apps' }).count()).toBe(1);
+    expect(await page.getByRole('dialog', { name: 'Navigation menu' }).count()).toBe(1);
+    await page.context().close();
+  });
+
+  it('on More Apps, the back arrow, and each card by its app’s title', async () => {
+    const page = await openHome();
+    await openMoreApps(page);
+    expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(1);
+    const cards = page.getByRole('listitem').getByRole('button');
+    const names = await cards.evaluateAll((buttons) => buttons.map((button) => button.textContent?.trim()));
+    expect(names.length).toBeGreaterThan(10);
+    for (const name of names) expect(await page.getByRole('button', { name, exact: true }).count()).toBe(1);
+    await page.context().close();
+  });
+
+  it.each([
+    ['ar', 'فتح قائمة التنقل', 'رجوع'],
+    ['ja', 'ナビゲーション メニューを開く', '戻る'],
+    ['zh-CN', '打开导航菜单', '返回'],
+    ['zh-Hant-HK', '開啟導覽選單', '返回'],
+  ])('in %s, the menu button reads %j and the back arrow %j, as the toolkit’s own texts do', async (locale, menu, back) => {
+    const page = await openHome({ locale });
+    expect(await page.getByRole('button', { name: menu, exact: true }).count()).toBe(1);
+    await openDrawer(page, menu);
+    await page.getByRole('listitem').last().waitFor();
+    await page.locator('.MuiDrawer-paper .MuiListItemButton-root').click();
+    expect(await page.getByRole('button', { name: back, exact: true }).count()).toBe(1);
+    await page.context().close();
+  });
+});
