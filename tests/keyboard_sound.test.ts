@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from './support/chromium.ts';
+import { openApp } from './support/app_page.ts';
 import { dominantFrequency, magnitudeAt } from './support/audio_probe.ts';
 import { instrumentLoaded, keyFace, keyPoint, openKeyboard, scrollOffset, tapAndListen, type KeyboardPage } from './support/keyboard_page.ts';
 
@@ -174,6 +175,31 @@ describe('with scrolling disabled in the drawer', () => {
 
     await page.getByRole('button', { name: 'C1–B1' }).click();
     expect(await scrollOffset(page)).toBe(0);
+    await page.context().close();
+  });
+});
+
+describe('the page as served, with nothing of the tests in its way', () => {
+  it('loads the instrument into the synthesizer, with no error', async () => {
+    // Only the synthesizer's answers are watched: no recorder, nothing that changes the page's policies.
+    const { page, errors } = await openApp(browser, {
+      beforeLoad: (page) =>
+        page.addInitScript(() => {
+          const answers: string[] = [];
+          (window as unknown as { answers: string[] }).answers = answers;
+          const Original = AudioWorkletNode;
+          window.AudioWorkletNode = class extends Original {
+            constructor(...args: ConstructorParameters<typeof AudioWorkletNode>) {
+              super(...args);
+              this.port.addEventListener('message', ({ data }) => answers.push(`${data?.type}:${data?.data?.type}`));
+            }
+          };
+        }),
+    });
+    await keyFace(page, 'C4').waitFor();
+    const loaded = () => page.evaluate(() => (window as unknown as { answers: string[] }).answers.includes('isFullyInitialized:soundBankManager'));
+    await expect.poll(loaded, { timeout: 15_000 }).toBe(true);
+    expect(errors).toEqual([]);
     await page.context().close();
   });
 });
