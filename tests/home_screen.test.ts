@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './support/chromium.ts';
 import { openApp } from './support/app_page.ts';
 import { Touchscreen } from './support/touch.ts';
-import { recordSynthesizerSide } from './support/touch_log.ts';
+import { instrumentLoaded, openKeyboard } from './support/keyboard_page.ts';
 
 /** Waits for a value as `expect.poll` does, with room for transitions on a busy machine. */
 const poll = <T>(value: () => T | Promise<T>) => expect.poll(value, { timeout: 10_000 });
@@ -134,14 +134,14 @@ describe('the drawer', () => {
     ['en', 5],
     ['ar', 1275],
   ])('in %s leaves the key at the start edge playable', async (locale, x) => {
-    const { page } = await openApp(browser, { hasTouch: true, locale, beforeLoad: recordSynthesizerSide });
-    await menuButtons(page).first().waitFor();
-    const touch = await Touchscreen.of(page);
-    await touch.down(1, x, 300);
-    await touch.up(1);
-    await poll(() => page.evaluate(() => window.synthesizerSide.log.filter((entry) => entry.kind === 'play').length)).toBe(1);
-    expect(await page.getByRole('switch', { name: /./ }).count()).toBe(0);
-    await page.context().close();
+    const keyboard = await openKeyboard(browser, { locale });
+    await instrumentLoaded(keyboard);
+    await keyboard.probe.arm();
+    await keyboard.touch.down(1, x, 300);
+    await keyboard.touch.up(1);
+    expect(await keyboard.probe.onset(10_000)).not.toBeNull();
+    expect(await keyboard.page.getByRole('switch', { name: /./ }).count()).toBe(0);
+    await keyboard.page.context().close();
   });
 
   it('keeps its rows clear of a cut-out at its edge', async () => {

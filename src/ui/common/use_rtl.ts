@@ -6,7 +6,9 @@ function subscribe(onChange: () => void): () => void {
   return () => observer.disconnect();
 }
 
-const isDocumentRtl = (): boolean => getComputedStyle(document.documentElement).direction === 'rtl';
+// The attribute, not the computed style: this runs on every render, and reading computed style there would
+// force a style recalculation each time.
+const isDocumentRtl = (): boolean => document.documentElement.dir === 'rtl';
 
 /** Whether the document runs right to left; follows changes of `dir` on the root element. */
 export function useRtl(): boolean {
