@@ -183,8 +183,8 @@ describe('the page as served, with nothing of the tests in its way', () => {
   it('loads the instrument into the synthesizer, with no error', async () => {
     // Only the synthesizer's answers are watched: no recorder, nothing that changes the page's policies.
     const { page, errors } = await openApp(browser, {
-      beforeLoad: (page) =>
-        page.addInitScript(() => {
+      beforeLoad: async (page) => {
+        await page.addInitScript(() => {
           const answers: string[] = [];
           (window as unknown as { answers: string[] }).answers = answers;
           const Original = AudioWorkletNode;
@@ -194,7 +194,8 @@ describe('the page as served, with nothing of the tests in its way', () => {
               this.port.addEventListener('message', ({ data }) => answers.push(`${data?.type}:${data?.data?.type}`));
             }
           };
-        }),
+        });
+      },
     });
     await keyFace(page, 'C4').waitFor();
     const loaded = () => page.evaluate(() => (window as unknown as { answers: string[] }).answers.includes('isFullyInitialized:soundBankManager'));
