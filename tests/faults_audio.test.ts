@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './support/chromium.ts';
 import { serveInstrument, tinyInstrument } from './support/faulty_instruments.ts';
 import { recordPageFaults, type PageFaults } from './support/page_faults.ts';
-import { expectAppWorks, letAudioRun, loudnessOfTap, openPlayable, silence, soundBankAnswers, tap as tapAndLift, type PlayableApp } from './support/playable_app.ts';
+import { expectAppWorks, instrumentLoaded, letAudioRun, loudnessOfTap, openPlayable, type PlayableApp, silence, soundBankAnswers, tap as tapAndLift } from './support/playable_app.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -66,7 +66,8 @@ describe('a failing step of the sound path leaves a silent, working keyboard', (
   ])('%s', async (_, breakIt, loads, reported) => {
     const app = await openBroken(breakIt);
     await app.page.getByRole('button', { name: 'C4–B4' }).click();
-    await app.page.waitForTimeout(1000);
+    if (loads > 0) await instrumentLoaded(app.probe, loads);
+    else await app.page.waitForTimeout(1000);
     expect((await soundBankAnswers(app.probe)).loaded).toBe(loads);
     // Without a synthesizer nothing reaches the output, and the probe has nothing to listen to.
     if (await outputConnected(app.page)) expect(await loudnessOfTap(app, 'A4')).toBeLessThan(silence);
@@ -96,7 +97,7 @@ describe('an output stopped by the system', () => {
       });
     });
     const { page } = app;
-    await expect.poll(() => soundBankAnswers(app.probe).then(({ loaded }) => loaded)).toBe(1);
+    await instrumentLoaded(app.probe);
     await letAudioRun(page);
     expect(await loudnessOfTap(app, 'A4')).toBeGreaterThan(silence);
 

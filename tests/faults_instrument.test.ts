@@ -4,7 +4,7 @@ import type { Browser } from 'playwright-core';
 import { launchChromium } from './support/chromium.ts';
 import { faultyInstruments, serveInstrument, tinyInstrument, type InstrumentAnswer } from './support/faulty_instruments.ts';
 import { recordPageFaults, type PageFaults } from './support/page_faults.ts';
-import { expectAppWorks, letAudioRun, loudnessOfTap, openPlayable, silence, soundBankAnswers } from './support/playable_app.ts';
+import { expectAppWorks, instrumentLoaded, letAudioRun, loudnessOfTap, openPlayable, silence, soundBankAnswers } from './support/playable_app.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -35,7 +35,7 @@ describe('a broken instrument file', () => {
     // Growing the window past 600 makes two new keyboards, and each loads the instrument again.
     answer = tinyInstrument();
     await page.setViewportSize({ width: 1280, height: 700 });
-    await expect.poll(() => soundBankAnswers(probe).then(({ loaded }) => loaded), { timeout: 10_000 }).toBeGreaterThan(0);
+    await instrumentLoaded(probe);
     expect(await loudnessOfTap(app, 'A4')).toBeGreaterThan(silence);
     const { uncaught, unhandledRejections } = await faults();
     expect(uncaught).toEqual([]);

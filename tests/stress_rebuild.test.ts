@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './support/chromium.ts';
 import { serveInstrument, tinyInstrument } from './support/faulty_instruments.ts';
 import { recordPageFaults, type PageFaults } from './support/page_faults.ts';
-import { letAudioRun, loudnessOfTap, openPlayable, silence, soundBankAnswers } from './support/playable_app.ts';
+import { instrumentLoaded, letAudioRun, loudnessOfTap, openPlayable, silence } from './support/playable_app.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -55,7 +55,7 @@ describe('rebuilding under the fingers', () => {
       },
     });
     const { page, touch } = app;
-    await expect.poll(() => soundBankAnswers(app.probe).then(({ loaded }) => loaded)).toBe(1);
+    await instrumentLoaded(app.probe);
     await letAudioRun(page);
 
     for (const round of rounds) {

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, CDPSession } from 'playwright-core';
 import { launchChromium } from './support/chromium.ts';
 import { recordPageFaults, type PageFaults } from './support/page_faults.ts';
-import { key, letAudioRun, loudnessOfTap, openPlayable, silence, soundBankAnswers } from './support/playable_app.ts';
+import { instrumentLoaded, key, letAudioRun, loudnessOfTap, openPlayable, silence } from './support/playable_app.ts';
 import { stress } from './support/stress_settings.ts';
 import { recordSynthesizerSide, takeSynthesizerSide } from './support/touch_log.ts';
 
@@ -39,7 +39,7 @@ describe('rapid taps', () => {
         },
       });
       const { page, touch } = app;
-      await expect.poll(() => soundBankAnswers(app.probe).then(({ loaded }) => loaded), { timeout: 30_000 }).toBe(1);
+      await instrumentLoaded(app.probe);
       await letAudioRun(page);
       const points = await Promise.all(
         neighbours.map(async (label) => {

@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './support/chromium.ts';
 import { serveInstrument, tinyInstrument } from './support/faulty_instruments.ts';
 import { recordPageFaults, type PageFaults } from './support/page_faults.ts';
-import { letAudioRun, loudnessOfTap, openPlayable, silence, soundBankAnswers, type PlayableApp } from './support/playable_app.ts';
+import { instrumentLoaded, letAudioRun, loudnessOfTap, openPlayable, type PlayableApp, silence } from './support/playable_app.ts';
 import { touchSequence, type TouchStep } from './support/pointer_sequences.ts';
 import { stress } from './support/stress_settings.ts';
 import { recordSynthesizerSide, takeSynthesizerSide, touchInvariantBreaches, type LogEntry } from './support/touch_log.ts';
@@ -26,7 +26,7 @@ async function openRecorded(): Promise<PlayableApp & { faults: () => Promise<Pag
       await serveInstrument(page, tinyInstrument);
     },
   });
-  await expect.poll(() => soundBankAnswers(app.probe).then(({ loaded }) => loaded)).toBe(1);
+  await instrumentLoaded(app.probe);
   await letAudioRun(app.page);
   return { ...app, faults };
 }

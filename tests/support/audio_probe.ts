@@ -197,8 +197,13 @@ function pageProbe(moduleSource: string): void {
   };
 }
 
-/** Taps the output of every AudioContext that `page` makes from now on. */
+/**
+ * Taps the output of every AudioContext that `page` makes from now on. The recorder is a blob: module,
+ * which the app's content security policy (scripts from its own origin only) refuses, so the page runs
+ * without the policy; tests/security.test.ts checks the app under it.
+ */
 export async function installAudioProbe(page: Page): Promise<AudioProbe> {
+  await (await page.context().newCDPSession(page)).send('Page.setBypassCSP', { enabled: true });
   await page.addInitScript(pageProbe, recorderModule);
   return new AudioProbe(page);
 }

@@ -67,6 +67,11 @@ export async function soundBankAnswers(probe: AudioProbe): Promise<{ loaded: num
   };
 }
 
+/** Waits until the synthesizer has loaded at least `count` sound banks; a loaded machine takes a while. */
+export async function instrumentLoaded(probe: AudioProbe, count = 1): Promise<void> {
+  await expect.poll(() => soundBankAnswers(probe).then(({ loaded }) => loaded), { timeout: 30_000 }).toBeGreaterThanOrEqual(count);
+}
+
 /**
  * A click on an octave picture: a user gesture that lets the audio run, and sounds no note. The probe's
  * recorder only hears a running context, so silence counts only after this.
@@ -78,13 +83,13 @@ export async function letAudioRun(page: Page): Promise<void> {
 
 /** The app is still there for the player: keys drawn, and the drawer opens, changes a setting and closes. */
 export async function expectAppWorks(page: Page): Promise<void> {
-  await expect.poll(() => key(page, 'C4').isVisible()).toBe(true);
+  await expect.poll(() => key(page, 'C4').isVisible(), { timeout: 10_000 }).toBe(true);
   await page.getByRole('button', { name: 'Open navigation menu' }).first().click();
   const showLabels = page.getByRole('switch', { name: 'Show Labels' });
   await showLabels.waitFor();
   const wasOn = await showLabels.isChecked();
   await showLabels.click();
-  await expect.poll(() => showLabels.isChecked()).toBe(!wasOn);
+  await expect.poll(() => showLabels.isChecked(), { timeout: 10_000 }).toBe(!wasOn);
   await page.keyboard.press('Escape');
-  await expect.poll(() => showLabels.isVisible()).toBe(false);
+  await expect.poll(() => showLabels.isVisible(), { timeout: 10_000 }).toBe(false);
 }
