@@ -74,11 +74,13 @@ describe('rebuilding under the fingers', () => {
       const keyboards = round.height > 600 ? 2 : 1;
       await expect.poll(() => page.locator('.piano-view').count()).toBe(keyboards);
       await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe(round.dir);
-      // Keys drawn again on every keyboard, wherever each one now stands.
+      // Keys drawn again on every keyboard, each at octave 3: a new keyboard starts there, and a language
+      // switch keeps the octave a keyboard stands at.
       for (let view = 0; view < keyboards; view++) {
-        const faces = page.locator('.piano-view').nth(view).locator('.piano-key-face');
-        await expect.poll(() => faces.count()).toBeGreaterThan(12);
-        await expect.poll(() => faces.first().isVisible()).toBe(true);
+        const keyboard = page.locator('.piano-view').nth(view);
+        await expect.poll(() => keyboard.locator('.piano-key-face').count()).toBeGreaterThan(12);
+        const middleC = keyboard.getByRole('button', { name: 'C4', exact: true, includeHidden: true });
+        await expect.poll(() => middleC.isVisible()).toBe(true);
       }
     }
 
