@@ -46,7 +46,15 @@ async function tapFirstStoreCard(page: Page): Promise<void> {
 }
 
 /** Calls the app makes at start and on a store card, on both systems. */
-const everywhere = ['AdMob.initialize', 'ScreenOrientation.lock', 'Preferences.keys', 'Filesystem.writeFile', 'AppLauncher.canOpenUrl'];
+const everywhere = [
+  'AdMob.initialize',
+  'AdMob.loadAppOpen',
+  'App.addListener',
+  'ScreenOrientation.lock',
+  'Preferences.keys',
+  'Filesystem.writeFile',
+  'AppLauncher.canOpenUrl',
+];
 
 describe('every plug-in call failing', () => {
   it.each([
@@ -66,6 +74,9 @@ describe('every plug-in call failing', () => {
     expect(await nativeCalls(page)).toEqual(expect.arrayContaining(expectedCalls));
     // Nothing was counted: the preferences could not be read.
     expect(logs.filter((line) => line.startsWith('App open count'))).toEqual([]);
+    // A failed ad load is the one failure the app logs itself.
+    const adFailures = logs.filter((line) => line.startsWith('AppOpenAd failed to load'));
+    expect(adFailures).toEqual(answer === 'reject' ? ['AppOpenAd failed to load: Error: AdMob.loadAppOpen failed'] : []);
     const { uncaught, unhandledRejections } = await faults();
     expect(uncaught).toEqual([]);
     // A failed request ends there, reported to the browser as it was given: nothing of the app's own fails after it.
