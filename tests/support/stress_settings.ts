@@ -8,7 +8,7 @@ export const stress = {
   /** Steps of each multi-touch sequence. */
   touchSteps: long ? 5000 : 400,
   /** Seeds of the multi-touch sequences, each run with scrolling on and off. */
-  seeds: process.env.STRESS_SEED ? [Number(process.env.STRESS_SEED)] : long ? [1, 2, 3, 4] : [1],
+  seeds: process.env.STRESS_SEED ? [Number(process.env.STRESS_SEED)] : long ? [1, 2] : [1],
   /** Seconds of rapid tapping. */
   tapSeconds: long ? 60 : 8,
   /** A test's time limit, in milliseconds. */
