@@ -12,8 +12,10 @@ export interface BuiltApp {
 
 /** Builds the app into a folder of this run, adds the floor page beside it, and serves both on localhost. */
 export async function buildAndServe(): Promise<BuiltApp> {
+  // Vite's module runner, which runs the bench, sets NODE_ENV to development; the app is measured as shipped.
+  process.env.NODE_ENV = 'production';
   const outDir = `node_modules/.cache/bench-dist-${process.pid}`;
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({ logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
   copyFileSync(new URL('./floor.html', import.meta.url), join(outDir, FLOOR_PAGE));
   const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: 0, strictPort: false, host: '127.0.0.1' } });
   const url = server.resolvedUrls?.local[0];

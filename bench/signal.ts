@@ -106,7 +106,8 @@ function fundamentalOf(samples: number[], sampleRate: number): number {
     const around = Math.round(best / divisor);
     let candidate = around;
     for (const lag of [around - 1, around + 1]) if (lag >= 2 && normalised[lag] < normalised[candidate]) candidate = lag;
-    if (normalised[candidate] < normalised[best] + 0.1) {
+    // A true period scores low; a fraction of one that is not a period scores near 1 or above.
+    if (normalised[candidate] < Math.max(normalised[best] + 0.1, 0.35)) {
       best = candidate;
       break;
     }

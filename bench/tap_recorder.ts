@@ -87,7 +87,10 @@ export async function addTapRecorder(page: Page): Promise<void> {
   await page.addInitScript(recordTaps);
 }
 
-/** Resolves true once nothing above the threshold has reached the output for `quietMs`. */
+/**
+ * Resolves true once nothing above a tenth of the threshold has reached the output for `quietMs`: a
+ * ringing tail that only dips below the threshold would otherwise be taken for the next tap's onset.
+ */
 export function waitForSilence(channel: PageChannel, quietMs: number, timeoutMs: number): Promise<boolean> {
   return channel.call(
     async ({ threshold, quietMs, timeoutMs }) => {
@@ -100,7 +103,7 @@ export function waitForSilence(channel: PageChannel, quietMs: number, timeoutMs:
         const armed = await within(window.audioProbe.arm({ threshold, captureSeconds: 0.01 }).then(() => true), 1000);
         if (armed) {
           await sleep(quietMs);
-          if (((await within(window.audioProbe.peak(), 1000)) ?? Infinity) <= threshold) return true;
+          if (((await within(window.audioProbe.peak(), 1000)) ?? Infinity) <= threshold / 10) return true;
         }
         await sleep(25);
       }

@@ -51,7 +51,7 @@ export async function measureTaps(channel: PageChannel, targets: TapTarget[], op
  * many seconds, and the next tap has to wait for silence.
  */
 export async function measureTap(channel: PageChannel, target: TapTarget, options: TapOptions): Promise<TapResult> {
-  const { input, quietMs = 150, silenceTimeoutMs = 20_000 } = options;
+  const { input, quietMs = 200, silenceTimeoutMs = 20_000 } = options;
   const point = await target.locate();
   if (!point) return { midi: target.midi, failure: 'key not found' };
   // A mouse reaches the key before it presses it; its hover is not part of the press.
