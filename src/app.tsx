@@ -1,7 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { AppLocalizations } from './app_localizations.tsx';
 import { SettingsBloc } from './data/blocs/settings/settings_bloc.ts';
 import { CheckSettings } from './data/blocs/settings/settings_event.ts';
@@ -19,21 +19,25 @@ export function MyApp() {
   }, [settingsBloc]);
   // The device's light/dark setting, followed live.
   const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  // Nothing here depends on a setting: the builder hands back the same element for every state, so a
+  // settings change re-renders only the views that follow the store themselves, not the providers and
+  // global styles around them.
+  const app = useMemo(
+    () => (
+      <ThemeProvider theme={dark ? ThemeUtils.dark : ThemeUtils.light}>
+        <CssBaseline />
+        <AppLocalizations>
+          <PageStackProvider>
+            <HomeScreen />
+          </PageStackProvider>
+        </AppLocalizations>
+      </ThemeProvider>
+    ),
+    [dark],
+  );
   return (
     <BlocProvider type={SettingsBloc} create={() => settingsBloc}>
-      <BlocBuilder
-        bloc={settingsBloc}
-        builder={() => (
-          <ThemeProvider theme={dark ? ThemeUtils.dark : ThemeUtils.light}>
-            <CssBaseline />
-            <AppLocalizations>
-              <PageStackProvider>
-                <HomeScreen />
-              </PageStackProvider>
-            </AppLocalizations>
-          </ThemeProvider>
-        )}
-      />
+      <BlocBuilder bloc={settingsBloc} builder={() => app} />
     </BlocProvider>
   );
 }

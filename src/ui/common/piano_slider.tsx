@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import IconButton from '@mui/material/IconButton';
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import { useMaterialTexts } from '../../platform/intl/material_texts.ts';
@@ -21,7 +21,7 @@ export interface PianoSliderProps {
  * clear and the others veiled. The mini-key unit --w is (window width − 200) / 49, so the pictures end
  * 150 short of the window's width and follow its resizing at once.
  */
-export function PianoSlider({ currentOctave, octaveTapped, themeUtils }: PianoSliderProps) {
+export const PianoSlider = memo(function PianoSlider({ currentOctave, octaveTapped, themeUtils }: PianoSliderProps) {
   const texts = useMaterialTexts();
   const style = { '--first-color': themeUtils.firstColor, '--second-color': themeUtils.secondColor } as CSSProperties;
   const _buildKey = (accidental: boolean, index: number) => (
@@ -60,4 +60,4 @@ export function PianoSlider({ currentOctave, octaveTapped, themeUtils }: PianoSl
       {octaves.map(_buildSection)}
     </div>
   );
-}
+});

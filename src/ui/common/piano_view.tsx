@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { ThemeUtils } from '../theme.ts';
 import { PianoSection } from './piano_section.tsx';
@@ -25,15 +25,24 @@ export const octaveOffset = (keyWidth: number, octave: number): number => keyWid
  * the height it is given. It owns the current octave and the scroll position; a picture tap makes that
  * octave current and jumps the keyboard to it.
  */
-export function PianoView({ keyWidth, showLabels, onlyForOctaves, disableScroll, feedback }: PianoViewProps) {
+export const PianoView = memo(function PianoView(props: PianoViewProps) {
+  const { keyWidth, showLabels, onlyForOctaves, disableScroll, feedback } = props;
   const [currentOctave, setCurrentOctave] = useState(firstOctave);
   const [controller] = useState(() => new ScrollController(octaveOffset(keyWidth, firstOctave)));
-  const themeUtils = new ThemeUtils(useTheme());
+  const theme = useTheme();
+  const themeUtils = useMemo(() => new ThemeUtils(theme), [theme]);
 
-  const octaveTapped = (octave: number) => {
-    setCurrentOctave(octave);
-    controller.jumpTo(octaveOffset(keyWidth, octave));
-  };
+  // The navigator keeps one callback for its life, so a key-width step does not re-render it; the jump
+  // reads the width in force at the tap.
+  const currentKeyWidth = useRef(keyWidth);
+  currentKeyWidth.current = keyWidth;
+  const octaveTapped = useCallback(
+    (octave: number) => {
+      setCurrentOctave(octave);
+      controller.jumpTo(octaveOffset(currentKeyWidth.current, octave));
+    },
+    [controller],
+  );
 
   return (
     <div className="piano-view">
@@ -53,4 +62,4 @@ export function PianoView({ keyWidth, showLabels, onlyForOctaves, disableScroll,
       </div>
     </div>
   );
-}
+});
