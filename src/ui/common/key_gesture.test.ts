@@ -6,7 +6,7 @@ vi.mock('../../plugins/midi/mobile.ts', () => ({
 }));
 vi.mock('../../plugins/vibrate/mobile.ts', () => ({ VibrateUtils: { light: () => calls.push('light') } }));
 
-const { KeyGestures, pressDelayMs, registerKey, touchSlopPx } = await import('./key_gesture.ts');
+const { KeyGestures, pressDelayMs, pressedClass, registerKey, touchSlopPx } = await import('./key_gesture.ts');
 
 let keyboard: HTMLElement;
 let gestures: InstanceType<typeof KeyGestures>;
@@ -18,6 +18,7 @@ beforeEach(() => {
   keyboard = document.createElement('div');
   for (const [midi, feedback] of [[60, false], [64, false], [67, true]] as const) {
     keys[midi] = document.createElement('div');
+    keys[midi].className = 'piano-key';
     keys[midi].setPointerCapture = () => {};
     registerKey(keys[midi], { midi, feedback });
     keyboard.append(keys[midi]);
@@ -103,6 +104,26 @@ describe('several fingers', () => {
   it('a finger lifted and put down again starts a fresh press', () => {
     run([['down', {}], ['wait', 150], ['up', {}], ['down', {}], ['cancel', {}], ['wait', 500]]);
     expect(calls).toEqual(['play 60']);
+  });
+});
+
+describe('the press highlight', () => {
+  const lit = () => [60, 64, 67].filter((midi) => keys[midi].classList.contains(pressedClass));
+  it.each<[string, Step[], number[]]>([
+    ['a mouse lights its key at once', [['down', { type: 'mouse' }]], [60]],
+    ['a touch not yet at tap-down lights nothing', [['down', {}], ['wait', pressDelayMs - 1]], []],
+    ['a held touch lights its key from tap-down', [['down', {}], ['wait', pressDelayMs]], [60]],
+    ['the lift puts it out', [['down', {}], ['wait', 200], ['up', {}]], []],
+    ['a cancel puts it out', [['down', {}], ['wait', 200], ['cancel', {}]], []],
+    ['a slide past the slop puts it out', [['down', {}], ['wait', 200], ['move', { x: touchSlopPx + 1 }]], []],
+    [
+      'each finger lights its own key, and lifting one leaves the other lit',
+      [['down', { midi: 60, id: 1 }], ['down', { midi: 64, id: 2 }], ['wait', pressDelayMs], ['up', { midi: 60, id: 1 }]],
+      [64],
+    ],
+  ])('%s', (_, steps, expected) => {
+    run(steps);
+    expect(lit()).toEqual(expected);
   });
 });
 

@@ -7,6 +7,8 @@ export const pressDelayMs = 100;
 export const touchSlopPx = 18;
 /** Touches followed at once; a further finger is ignored until one lifts. */
 const maxPointers = 10;
+/** Marks a key's slot from its tap-down until its press ends; the CSS lights the slot's ground. */
+export const pressedClass = 'piano-key-pressed';
 
 /** What a key element answers to a touch. */
 export interface KeyTarget {
@@ -26,6 +28,8 @@ export function registerKey(element: Element, key: KeyTarget): () => void {
 class Press {
   pointerId = -1;
   key: KeyTarget | undefined;
+  target: Element | null = null;
+  slot: Element | null = null;
   x = 0;
   y = 0;
   down = false;
@@ -36,6 +40,8 @@ function tapDown(press: Press): void {
   press.down = true;
   MidiUtils.play(press.key!.midi);
   if (press.key!.feedback) VibrateUtils.light();
+  press.slot = press.target!.closest('.piano-key');
+  press.slot?.classList.add(pressedClass);
 }
 
 function cancel(press: Press): void {
@@ -45,6 +51,9 @@ function cancel(press: Press): void {
 
 function end(press: Press): void {
   clearTimeout(press.timer);
+  press.slot?.classList.remove(pressedClass);
+  press.slot = null;
+  press.target = null;
   press.pointerId = -1;
   press.key = undefined;
   press.down = false;
@@ -89,6 +98,7 @@ export class KeyGestures {
     if (press === undefined) return;
     press.pointerId = event.pointerId;
     press.key = key;
+    press.target = event.target as Element;
     press.x = event.clientX;
     press.y = event.clientY;
     if (event.pointerType === 'mouse' || !this.scrollable) {

@@ -1,5 +1,4 @@
 import { memo, useCallback } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 import { registerKey } from './key_gesture.ts';
 
 const noteNames = ['C', 'C♯', 'D', 'D♯', 'E', 'F', 'F♯', 'G', 'G♯', 'A', 'A♯', 'B'];
@@ -27,7 +26,8 @@ export interface PianoKeyProps {
 /**
  * One key. Its width comes from the keyboard's --k and its colours from --first-color/--second-color, so
  * a key re-renders only when its own fields change. Touches are handled for the whole keyboard by
- * `KeyGestures`; the key only tells it which note its slot and face stand for.
+ * `KeyGestures`; the key only tells it which note its slot and face stand for. The press highlight is the
+ * slot's CSS, so a press renders nothing.
  */
 export const PianoKey = memo(function PianoKey({ accidental, midi, showLabels, onlyForOctaves, feedback }: PianoKeyProps) {
   const label = keyLabel(midi);
@@ -36,8 +36,7 @@ export const PianoKey = memo(function PianoKey({ accidental, midi, showLabels, o
     [midi, feedback],
   );
   return (
-    <ButtonBase
-      component="div"
+    <div
       role="presentation"
       tabIndex={-1}
       ref={register}
@@ -47,6 +46,6 @@ export const PianoKey = memo(function PianoKey({ accidental, midi, showLabels, o
         {buildShowLabels(label, showLabels, onlyForOctaves) && <span className="piano-key-label">{label}</span>}
       </div>
       {accidental && <span className="piano-key-hit" aria-hidden ref={register} />}
-    </ButtonBase>
+    </div>
   );
 });
