@@ -23,7 +23,6 @@ import { SettingsBloc } from '../../data/blocs/settings/settings_bloc.ts';
 import { ChangeSettings } from '../../data/blocs/settings/settings_event.ts';
 import { SettingsReady } from '../../data/blocs/settings/settings_state.ts';
 import { useS } from '../../generated/l10n.ts';
-import { MoreAppsPage } from '../../more_apps_page.tsx';
 import { backButton } from '../../platform/back_button/index.ts';
 import { useMaterialTexts } from '../../platform/intl/material_texts.ts';
 import { useBloc, useBlocState } from '../../platform/bloc/index.ts';
@@ -155,13 +154,23 @@ const TitleRow = memo(function TitleRow({ id, title }: { id: string; title: stri
   );
 });
 
+/**
+ * The More Apps page, its catalogue and icons: a module of its own, fetched when the drawer is first
+ * opened rather than with the keyboard at start-up.
+ */
+const loadMoreAppsPage = () => import('../../more_apps_page.tsx');
+
 /** The whole row is one button; it pushes the More Apps page over the home screen, the drawer left open. */
 const MoreAppsEntry = memo(function MoreAppsEntry({ title }: { title: string }) {
   const { push } = usePageStack();
+  // Fetched while the player looks at the drawer, so the tap opens the page at once; a failed fetch is
+  // made again at the tap.
+  useEffect(() => void loadMoreAppsPage().catch(() => {}), []);
+  const open = () => void loadMoreAppsPage().then(({ MoreAppsPage }) => push(<MoreAppsPage />));
   return (
     // In a list item of its own: the list holds only items.
     <ListItem disablePadding>
-      <ListItemButton onClick={() => push(<MoreAppsPage />)}>
+      <ListItemButton onClick={open}>
         <ListItemText primary={title} />
       </ListItemButton>
     </ListItem>
