@@ -48,6 +48,8 @@ function keyboards(): Record<string, unknown>[] {
 
 async function openDrawer() {
   act(() => globalKey.current!.openDrawer());
+  // The drawer's panel is a module of its own, fetched at the first opening.
+  await screen.findByLabelText('Navigation menu', undefined, { timeout: 5000 });
   await settle();
 }
 

@@ -1,216 +1,72 @@
 /**
  * The home screen's side drawer with the player's settings. It lies at the start edge (the right under a
  * right-to-left language) and opens by a swipe in from that edge (`useEdgeSwipeToOpen`) or through `globalKey.current.openDrawer()`,
- * which the octave navigators' menu buttons call; Android's back button closes it.
- *
- * A change writes the new value into the shared `Settings` record, then adds a `ChangeSettings` carrying that
- * record; the controls show their new position when the store's answer rebuilds the drawer.
+ * which the octave navigators' menu buttons call; Android's back button closes it. Its panel, with the
+ * settings' controls, is `settings_drawer_panel.tsx`.
  */
-import { memo, useCallback, useEffect, useId, useImperativeHandle, useMemo, useState, type CSSProperties, type Ref } from 'react';
-import Box from '@mui/material/Box';
-import FormControlLabel from '@mui/material/FormControlLabel';
+import { lazy, memo, Suspense, useCallback, useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
-import Slider from '@mui/material/Slider';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import Switch from '@mui/material/Switch';
-import { useTheme } from '@mui/material/styles';
-import type { Settings } from '../../data/blocs/settings/settings.ts';
-import { SettingsBloc } from '../../data/blocs/settings/settings_bloc.ts';
-import { ChangeSettings } from '../../data/blocs/settings/settings_event.ts';
-import { SettingsReady } from '../../data/blocs/settings/settings_state.ts';
-import { useS } from '../../generated/l10n.ts';
 import { backButton } from '../../platform/back_button/index.ts';
-import { useMaterialTexts } from '../../platform/intl/material_texts.ts';
-import { useBloc, useBlocState } from '../../platform/bloc/index.ts';
-import { platform } from '../../platform/platform.ts';
-import { usePageStack } from '../page_stack.tsx';
-import { backgroundColor } from '../theme.ts';
 import { useEdgeSwipeToOpen } from './edge_swipe.ts';
 import type { ScaffoldState } from './global_key.ts';
-
-const accent = '#BAF347';
-const white = '#FFFFFF';
-const drawerWidth = 304;
-const ios = platform === 'ios';
-
-const accentSwitch = {
-  '& .MuiSwitch-switchBase.Mui-checked': { color: accent },
-  '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: accent },
-};
-
-const slider = {
-  color: accent,
-  '& .MuiSlider-rail': { backgroundColor: white, opacity: 1 },
-};
 
 // A swipe in from the edge opens the drawer; the browser must not take it as a swipe back in its history.
 const edgeSwipeStaysInPage = <GlobalStyles styles={{ html: { overscrollBehaviorX: 'none' } }} />;
 
+const loadPanel = () => import('./settings_drawer_panel.tsx');
+/** When the panel is fetched if the drawer has not been asked to open before: well after start-up. */
+const panelPreloadMs = 5_000;
+const SettingsDrawerPanel = lazy(() => loadPanel().then((module) => ({ default: module.SettingsDrawerPanel })));
+
 /**
  * The drawer frame. It does not depend on the settings, so a settings change re-renders only the rows in it
- * (they follow the store themselves), and of those only the ones whose value changed.
+ * (they follow the store themselves), and of those only the ones whose value changed. Its panel is
+ * fetched when the drawer is first asked to open, or a few seconds after start-up, so that it takes nothing
+ * from the keyboard's first frame or the instrument's loading; the drawer opens as soon as it arrives.
  */
 export const SettingsDrawer = memo(function SettingsDrawer({ ref }: { ref: Ref<ScaffoldState> }) {
   const [open, setOpen] = useState(false);
-  const { drawerLabel } = useMaterialTexts();
+  const panelLoaded = usePanelLoaded(open);
   const openDrawer = useCallback(() => setOpen(true), []);
+  const closeDrawer = useCallback(() => setOpen(false), []);
   useImperativeHandle(ref, () => ({ openDrawer }), [openDrawer]);
   useEdgeSwipeToOpen(openDrawer);
   // Android's back button closes the open drawer (a page pushed over it claims the button first).
-  useEffect(() => (open ? backButton.addListener(() => setOpen(false)) : undefined), [open]);
+  useEffect(() => (open ? backButton.addListener(closeDrawer) : undefined), [open, closeDrawer]);
 
   return (
     <>
       {edgeSwipeStaysInPage}
-      <SwipeableDrawer
-        anchor="left"
-        open={open}
-        onOpen={openDrawer}
-        onClose={() => setOpen(false)}
-        // The edge swipe is watched by useEdgeSwipeToOpen, which leaves the keys at the edge playable.
-        disableSwipeToOpen
-        // MUI's advice: the backdrop fades only on iOS, whose devices keep the swipe smooth with it.
-        disableBackdropTransition={!ios}
-        slotProps={{
-          paper: {
-            'aria-label': drawerLabel,
-            sx: { width: drawerWidth, bgcolor: backgroundColor, backgroundImage: 'none', color: white },
-          },
-        }}
-      >
-        <Box sx={{ height: '100%', overflowY: 'auto' }} style={useSafeAreaPadding()}>
-          <List disablePadding>
-            <Box component="li" aria-hidden sx={{ height: 20 }} />
-            <SettingsItems />
-          </List>
-        </Box>
-      </SwipeableDrawer>
-    </>
-  );
-});
-
-/** The rows below the gap: none while the store is waiting, then one per setting and More Apps. */
-function SettingsItems() {
-  const s = useS();
-  const settingsBloc = useBloc(SettingsBloc);
-  const state = useBlocState(settingsBloc);
-  const keyWidthTitle = useId();
-  const settings = state instanceof SettingsReady ? state.settings : undefined;
-
-  const onChange = useMemo(() => {
-    const change = (write: (settings: Settings) => void) => {
-      if (!settings) return;
-      write(settings);
-      settingsBloc.add(new ChangeSettings(settings));
-    };
-    return {
-      disableScroll: (on: boolean) => change((settings) => (settings.disableScroll = on)),
-      showLabels: (on: boolean) => change((settings) => (settings.showLabels = on)),
-      onlyForOctaves: (on: boolean) => change((settings) => (settings.onlyForOctaves = on)),
-      keyWidth: (_event: Event, value: number) => change((settings) => (settings.keyWidth = value)),
-    };
-  }, [settings, settingsBloc]);
-
-  if (!settings) return null;
-  return (
-    <>
-      <SwitchRow title={s.DisableScroll} checked={settings.disableScroll} color="secondary" onChange={onChange.disableScroll} />
-      <SwitchRow title={s.ShowLabels} checked={settings.showLabels} sx={accentSwitch} onChange={onChange.showLabels} />
-      {settings.showLabels && (
-        <SwitchRow
-          title={s.OnlyForOctaves}
-          checked={settings.onlyForOctaves}
-          sx={accentSwitch}
-          onChange={onChange.onlyForOctaves}
-        />
+      {panelLoaded && (
+        <Suspense fallback={null}>
+          <SettingsDrawerPanel open={open} onOpen={openDrawer} onClose={closeDrawer} />
+        </Suspense>
       )}
-      <TitleRow id={keyWidthTitle} title={s.KeyWidth} />
-      <ListItem>
-        <Slider
-          aria-labelledby={keyWidthTitle}
-          value={settings.keyWidth}
-          min={0}
-          max={1}
-          step={0.01}
-          shiftStep={0.1}
-          sx={slider}
-          onChange={onChange.keyWidth}
-        />
-      </ListItem>
-      <MoreAppsEntry title={s.MoreApps} />
     </>
   );
-}
-
-const TitleRow = memo(function TitleRow({ id, title }: { id: string; title: string }) {
-  return (
-    <ListItem>
-      <ListItemText id={id} primary={title} />
-    </ListItem>
-  );
 });
 
 /**
- * The More Apps page, its catalogue and icons: a module of its own, fetched when the drawer is first
- * opened rather than with the keyboard at start-up.
+ * Whether the panel's module has arrived. It is fetched once `open` or after `panelPreloadMs`; a fetch
+ * that fails leaves the drawer shut while the app plays on.
  */
-const loadMoreAppsPage = () => import('../../more_apps_page.tsx');
-
-/** The whole row is one button; it pushes the More Apps page over the home screen, the drawer left open. */
-const MoreAppsEntry = memo(function MoreAppsEntry({ title }: { title: string }) {
-  const { push } = usePageStack();
-  // Fetched while the player looks at the drawer, so the tap opens the page at once; a failed fetch is
-  // made again at the tap.
-  useEffect(() => void loadMoreAppsPage().catch(() => {}), []);
-  const open = () => void loadMoreAppsPage().then(({ MoreAppsPage }) => push(<MoreAppsPage />));
-  return (
-    // In a list item of its own: the list holds only items.
-    <ListItem disablePadding>
-      <ListItemButton onClick={open}>
-        <ListItemText primary={title} />
-      </ListItemButton>
-    </ListItem>
-  );
-});
-
-const switchRowLabel = { flex: 1, mx: 0, justifyContent: 'space-between' };
-
-/** A row with its title at the start and a switch at the end; the title names the switch. */
-const SwitchRow = memo(function SwitchRow(props: {
-  title: string;
-  checked: boolean;
-  color?: 'secondary';
-  sx?: object;
-  onChange: (checked: boolean) => void;
-}) {
-  const { title, checked, color, sx, onChange } = props;
-  return (
-    <ListItem>
-      <FormControlLabel
-        label={title}
-        labelPlacement="start"
-        sx={switchRowLabel}
-        control={
-          <Switch checked={checked} color={color} sx={sx} onChange={(event) => onChange(event.target.checked)} />
-        }
-      />
-    </ListItem>
-  );
-});
-
-/**
- * Keeps the drawer's content clear of the display's cut-outs on the screen edge it lies at. Set as a plain
- * style, so the right-to-left style cache does not swap the sides a second time.
- */
-function useSafeAreaPadding(): CSSProperties {
-  const edge = useTheme().direction === 'rtl' ? 'Right' : 'Left';
-  return {
-    paddingTop: 'env(safe-area-inset-top)',
-    paddingBottom: 'env(safe-area-inset-bottom)',
-    [`padding${edge}`]: `env(safe-area-inset-${edge.toLowerCase()})`,
-  };
+function usePanelLoaded(open: boolean): boolean {
+  const [loaded, setLoaded] = useState(false);
+  const [preload, setPreload] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setPreload(true), panelPreloadMs);
+    return () => clearTimeout(timer);
+  }, []);
+  useEffect(() => {
+    if (loaded || !(open || preload)) return;
+    let shown = true;
+    loadPanel().then(
+      () => shown && setLoaded(true),
+      () => {},
+    );
+    return () => {
+      shown = false;
+    };
+  }, [loaded, open, preload]);
+  return loaded;
 }

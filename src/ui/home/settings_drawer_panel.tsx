@@ -1,0 +1,188 @@
+/**
+ * The settings drawer's panel: the player's settings as switches and the key-width slider, and the More
+ * Apps entry. A change writes the new value into the shared `Settings` record, then adds a `ChangeSettings`
+ * carrying that record; the controls show their new position when the store's answer rebuilds the rows.
+ */
+import { memo, useId, useMemo, type CSSProperties } from 'react';
+import Box from '@mui/material/Box';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Slider from '@mui/material/Slider';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import Switch from '@mui/material/Switch';
+import { useTheme } from '@mui/material/styles';
+import type { Settings } from '../../data/blocs/settings/settings.ts';
+import { SettingsBloc } from '../../data/blocs/settings/settings_bloc.ts';
+import { ChangeSettings } from '../../data/blocs/settings/settings_event.ts';
+import { SettingsReady } from '../../data/blocs/settings/settings_state.ts';
+import { useS } from '../../generated/l10n.ts';
+import { MoreAppsPage } from '../../more_apps_page.tsx';
+import { useMaterialTexts } from '../../platform/intl/material_texts.ts';
+import { useBloc, useBlocState } from '../../platform/bloc/index.ts';
+import { platform } from '../../platform/platform.ts';
+import { usePageStack } from '../page_stack.tsx';
+import { backgroundColor } from '../theme.ts';
+
+const accent = '#BAF347';
+const white = '#FFFFFF';
+const drawerWidth = 304;
+const ios = platform === 'ios';
+
+const accentSwitch = {
+  '& .MuiSwitch-switchBase.Mui-checked': { color: accent },
+  '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: accent },
+};
+
+const slider = {
+  color: accent,
+  '& .MuiSlider-rail': { backgroundColor: white, opacity: 1 },
+};
+
+/**
+ * The drawer itself and the settings in it, a module of its own with the More Apps page it opens: the
+ * material controls, the catalogue and its icons are fetched after the keyboard's start-up, not before it. `SettingsDrawer` holds whether it is open.
+ */
+export function SettingsDrawerPanel(props: { open: boolean; onOpen: () => void; onClose: () => void }) {
+  const { open, onOpen, onClose } = props;
+  const { drawerLabel } = useMaterialTexts();
+  return (
+    <SwipeableDrawer
+      anchor="left"
+      open={open}
+      onOpen={onOpen}
+      onClose={onClose}
+      // The edge swipe is watched by useEdgeSwipeToOpen, which leaves the keys at the edge playable.
+      disableSwipeToOpen
+      // MUI's advice: the backdrop fades only on iOS, whose devices keep the swipe smooth with it.
+      disableBackdropTransition={!ios}
+      slotProps={{
+        paper: {
+          'aria-label': drawerLabel,
+          sx: { width: drawerWidth, bgcolor: backgroundColor, backgroundImage: 'none', color: white },
+        },
+      }}
+    >
+      <Box sx={{ height: '100%', overflowY: 'auto' }} style={useSafeAreaPadding()}>
+        <List disablePadding>
+          <Box component="li" aria-hidden sx={{ height: 20 }} />
+          <SettingsItems />
+        </List>
+      </Box>
+    </SwipeableDrawer>
+  );
+}
+
+/** The rows below the gap: none while the store is waiting, then one per setting and More Apps. */
+function SettingsItems() {
+  const s = useS();
+  const settingsBloc = useBloc(SettingsBloc);
+  const state = useBlocState(settingsBloc);
+  const keyWidthTitle = useId();
+  const settings = state instanceof SettingsReady ? state.settings : undefined;
+
+  const onChange = useMemo(() => {
+    const change = (write: (settings: Settings) => void) => {
+      if (!settings) return;
+      write(settings);
+      settingsBloc.add(new ChangeSettings(settings));
+    };
+    return {
+      disableScroll: (on: boolean) => change((settings) => (settings.disableScroll = on)),
+      showLabels: (on: boolean) => change((settings) => (settings.showLabels = on)),
+      onlyForOctaves: (on: boolean) => change((settings) => (settings.onlyForOctaves = on)),
+      keyWidth: (_event: Event, value: number) => change((settings) => (settings.keyWidth = value)),
+    };
+  }, [settings, settingsBloc]);
+
+  if (!settings) return null;
+  return (
+    <>
+      <SwitchRow title={s.DisableScroll} checked={settings.disableScroll} color="secondary" onChange={onChange.disableScroll} />
+      <SwitchRow title={s.ShowLabels} checked={settings.showLabels} sx={accentSwitch} onChange={onChange.showLabels} />
+      {settings.showLabels && (
+        <SwitchRow
+          title={s.OnlyForOctaves}
+          checked={settings.onlyForOctaves}
+          sx={accentSwitch}
+          onChange={onChange.onlyForOctaves}
+        />
+      )}
+      <TitleRow id={keyWidthTitle} title={s.KeyWidth} />
+      <ListItem>
+        <Slider
+          aria-labelledby={keyWidthTitle}
+          value={settings.keyWidth}
+          min={0}
+          max={1}
+          step={0.01}
+          shiftStep={0.1}
+          sx={slider}
+          onChange={onChange.keyWidth}
+        />
+      </ListItem>
+      <MoreAppsEntry title={s.MoreApps} />
+    </>
+  );
+}
+
+const TitleRow = memo(function TitleRow({ id, title }: { id: string; title: string }) {
+  return (
+    <ListItem>
+      <ListItemText id={id} primary={title} />
+    </ListItem>
+  );
+});
+
+/** The whole row is one button; it pushes the More Apps page over the home screen, the drawer left open. */
+const MoreAppsEntry = memo(function MoreAppsEntry({ title }: { title: string }) {
+  const { push } = usePageStack();
+  return (
+    // In a list item of its own: the list holds only items.
+    <ListItem disablePadding>
+      <ListItemButton onClick={() => push(<MoreAppsPage />)}>
+        <ListItemText primary={title} />
+      </ListItemButton>
+    </ListItem>
+  );
+});
+
+const switchRowLabel = { flex: 1, mx: 0, justifyContent: 'space-between' };
+
+/** A row with its title at the start and a switch at the end; the title names the switch. */
+const SwitchRow = memo(function SwitchRow(props: {
+  title: string;
+  checked: boolean;
+  color?: 'secondary';
+  sx?: object;
+  onChange: (checked: boolean) => void;
+}) {
+  const { title, checked, color, sx, onChange } = props;
+  return (
+    <ListItem>
+      <FormControlLabel
+        label={title}
+        labelPlacement="start"
+        sx={switchRowLabel}
+        control={
+          <Switch checked={checked} color={color} sx={sx} onChange={(event) => onChange(event.target.checked)} />
+        }
+      />
+    </ListItem>
+  );
+});
+
+/**
+ * Keeps the drawer's content clear of the display's cut-outs on the screen edge it lies at. Set as a plain
+ * style, so the right-to-left style cache does not swap the sides a second time.
+ */
+function useSafeAreaPadding(): CSSProperties {
+  const edge = useTheme().direction === 'rtl' ? 'Right' : 'Left';
+  return {
+    paddingTop: 'env(safe-area-inset-top)',
+    paddingBottom: 'env(safe-area-inset-bottom)',
+    [`padding${edge}`]: `env(safe-area-inset-${edge.toLowerCase()})`,
+  };
+}
