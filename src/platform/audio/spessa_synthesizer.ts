@@ -1,4 +1,4 @@
-import { WorkletSynthesizer } from 'spessasynth_lib';
+import type { WorkletSynthesizer } from 'spessasynth_lib';
 import processorUrl from 'spessasynth_lib/dist/spessasynth_processor.min.js?url';
 import type { DocumentsDirectory } from '../files/documents.ts';
 import type { Synthesizer } from './synthesizer.ts';
@@ -23,7 +23,9 @@ const gestureEvents = ['pointerup', 'touchend', 'keydown', 'click'] as const;
 /**
  * The SoundFont synthesizer of spessasynth_lib, running in an AudioWorklet of the page (the browser's
  * and the native shells' WebView alike). The AudioContext exists from construction; the synthesizer
- * node once its processor module has loaded, and notes posted before that are dropped.
+ * node once its processor module and the library's main-thread side have loaded, and notes posted before
+ * that are dropped. The library is a module of its own, fetched beside the processor, so that the
+ * keyboard's first frame does not wait for its code to be run.
  */
 export class SpessaSynthesizer implements Synthesizer {
   private readonly context = new AudioContext({ latencyHint: 'interactive' });
@@ -31,7 +33,9 @@ export class SpessaSynthesizer implements Synthesizer {
   private readonly ready: Promise<WorkletSynthesizer>;
 
   constructor(private readonly documents: DocumentsDirectory) {
-    this.ready = this.context.audioWorklet.addModule(processorUrl).then(() => {
+    // Named at the import, so that the bundle keeps only what this class uses of the library.
+    const library = import('spessasynth_lib').then(({ WorkletSynthesizer }) => WorkletSynthesizer);
+    this.ready = Promise.all([library, this.context.audioWorklet.addModule(processorUrl)]).then(([WorkletSynthesizer]) => {
       const synth = new WorkletSynthesizer(this.context);
       synth.connect(this.context.destination);
       this.synth = synth;
