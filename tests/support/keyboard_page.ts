@@ -1,39 +1,27 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { openApp } from './app_page.ts';
-import { installAudioProbe, type AudioProbe } from './audio_probe.ts';
+import { openPlayable, type PlayableApp } from './playable_app.ts';
 import { serveTinySoundFont } from './tiny_soundfont.ts';
-import { Touchscreen } from './touch.ts';
 
-export interface KeyboardPage {
-  page: Page;
-  probe: AudioProbe;
-  touch: Touchscreen;
-  logs: string[];
-  errors: string[];
-}
+export type KeyboardPage = PlayableApp;
 
 /**
- * The app on a touch screen with its audio output tapped. `instrument: 'sine'` serves the tiny looped
- * sine in place of the piano, for tests about when notes start and stop; 'missing' answers 404.
+ * The app on a touch screen with its audio output tapped and listened to. `instrument: 'sine'` serves the
+ * tiny looped sine in place of the piano, for tests about when notes start and stop; 'missing' answers 404.
  */
 export async function openKeyboard(
   browser: Browser,
   options: BrowserContextOptions & { instrument?: 'piano' | 'sine' | 'missing' } = {},
 ): Promise<KeyboardPage> {
   const { instrument = 'piano', ...contextOptions } = options;
-  let probe: AudioProbe | undefined;
-  const { page, logs, errors } = await openApp(browser, {
-    hasTouch: true,
+  const keyboard = await openPlayable(browser, {
     ...contextOptions,
     beforeLoad: async (page) => {
-      probe = await installAudioProbe(page);
       if (instrument === 'sine') await serveTinySoundFont(page);
       if (instrument === 'missing') await page.route('**/assets/sounds/Piano.sf2', (route) => route.fulfill({ status: 404 }));
     },
   });
-  await page.getByRole('button', { name: 'C4', exact: true }).first().waitFor();
-  await probe!.ready();
-  return { page, probe: probe!, touch: await Touchscreen.of(page), logs, errors };
+  await keyboard.probe.ready();
+  return keyboard;
 }
 
 /** The face of the key named `label` ("C♯4"), on the first keyboard. */
