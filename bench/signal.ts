@@ -1,4 +1,5 @@
 /** Figures drawn from the audio captured after an onset, and the statistics the bench reports. */
+import { magnitudeSpectrum } from '../tools/soundfont/fft.ts';
 
 export interface Summary {
   n: number;
@@ -60,7 +61,7 @@ export interface Pitch {
  */
 export function pitchOf(samples: number[], sampleRate: number, expectedMidi: number): Pitch {
   const size = 1 << 16;
-  const spectrum = magnitudeSpectrum(samples, size);
+  const spectrum = windowedSpectrum(samples, size);
   let dominantBin = 1;
   for (let bin = 2; bin < spectrum.length; bin++) if (spectrum[bin] > spectrum[dominantBin]) dominantBin = bin;
   const fundamentalHz = fundamentalOf(samples.slice(Math.round(0.02 * sampleRate)), sampleRate);
@@ -127,45 +128,9 @@ function interpolatedPeak(spectrum: Float64Array, bin: number): number {
 }
 
 /** Magnitudes of the Hann-windowed samples, zero-padded to `size` (a power of two). */
-function magnitudeSpectrum(samples: number[], size: number): Float64Array {
-  const re = new Float64Array(size);
-  const im = new Float64Array(size);
+function windowedSpectrum(samples: number[], size: number): Float64Array {
   const length = Math.min(samples.length, size);
-  for (let i = 0; i < length; i++) re[i] = samples[i] * (0.5 - 0.5 * Math.cos((2 * Math.PI * i) / (length - 1)));
-  fft(re, im);
-  const magnitudes = new Float64Array(size / 2 + 1);
-  for (let bin = 0; bin <= size / 2; bin++) magnitudes[bin] = Math.hypot(re[bin], im[bin]);
-  return magnitudes;
-}
-
-/** In-place iterative radix-2 FFT. */
-function fft(re: Float64Array, im: Float64Array): void {
-  const n = re.length;
-  for (let i = 1, j = 0; i < n; i++) {
-    let bit = n >> 1;
-    for (; j & bit; bit >>= 1) j ^= bit;
-    j ^= bit;
-    if (i < j) {
-      [re[i], re[j]] = [re[j], re[i]];
-      [im[i], im[j]] = [im[j], im[i]];
-    }
-  }
-  for (let length = 2; length <= n; length <<= 1) {
-    const angle = (-2 * Math.PI) / length;
-    const [stepRe, stepIm] = [Math.cos(angle), Math.sin(angle)];
-    for (let start = 0; start < n; start += length) {
-      let [wRe, wIm] = [1, 0];
-      for (let k = 0; k < length / 2; k++) {
-        const a = start + k;
-        const b = a + length / 2;
-        const tRe = re[b] * wRe - im[b] * wIm;
-        const tIm = re[b] * wIm + im[b] * wRe;
-        re[b] = re[a] - tRe;
-        im[b] = im[a] - tIm;
-        re[a] += tRe;
-        im[a] += tIm;
-        [wRe, wIm] = [wRe * stepRe - wIm * stepIm, wRe * stepIm + wIm * stepRe];
-      }
-    }
-  }
+  const windowed = new Float64Array(length);
+  for (let i = 0; i < length; i++) windowed[i] = samples[i] * (0.5 - 0.5 * Math.cos((2 * Math.PI * i) / (length - 1)));
+  return magnitudeSpectrum(windowed, size);
 }
