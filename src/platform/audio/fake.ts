@@ -8,15 +8,19 @@ export class FakeSynthesizer implements Synthesizer {
     this.calls.push('unmute');
   }
 
-  async loadInstrument(path: string): Promise<void> {
-    this.calls.push(`load ${path}`);
+  async loadInstrument(bytes: ArrayBuffer): Promise<void> {
+    this.calls.push(`load ${bytes.byteLength} bytes`);
   }
 
-  noteOn(midi: number): void {
-    this.calls.push(`on ${midi}`);
+  noteOn(midi: number, velocity?: number): void {
+    this.calls.push(velocity === undefined ? `on ${midi}` : `on ${midi} velocity ${velocity}`);
   }
 
   noteOff(midi: number): void {
     this.calls.push(`off ${midi}`);
+  }
+
+  allNotesOff(): void {
+    this.calls.push('all notes off');
   }
 }

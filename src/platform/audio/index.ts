@@ -1,4 +1,3 @@
-import { documents } from '../files/index.ts';
 import { SpessaSynthesizer } from './spessa_synthesizer.ts';
 import type { Synthesizer } from './synthesizer.ts';
 
@@ -9,5 +8,5 @@ export type { Synthesizer } from './synthesizer.ts';
  * WebViews are configured so that audio needs no gesture.
  */
 export function createSynthesizer(): Synthesizer {
-  return new SpessaSynthesizer(documents);
+  return new SpessaSynthesizer();
 }

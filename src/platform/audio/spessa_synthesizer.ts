@@ -1,6 +1,5 @@
 import type { WorkletSynthesizer } from 'spessasynth_lib';
 import processorUrl from 'spessasynth_lib/dist/spessasynth_processor.min.js?url';
-import type { DocumentsDirectory } from '../files/documents.ts';
 import type { Synthesizer } from './synthesizer.ts';
 
 /** Every note is played with this velocity; the keys pass only note numbers. */
@@ -32,7 +31,7 @@ export class SpessaSynthesizer implements Synthesizer {
   private synth: WorkletSynthesizer | undefined;
   private readonly ready: Promise<WorkletSynthesizer>;
 
-  constructor(private readonly documents: DocumentsDirectory) {
+  constructor() {
     // Named at the import, so that the bundle keeps only what this class uses of the library.
     const library = import('spessasynth_lib').then(({ WorkletSynthesizer }) => WorkletSynthesizer);
     this.ready = Promise.all([library, this.context.audioWorklet.addModule(processorUrl)]).then(([WorkletSynthesizer]) => {
@@ -56,20 +55,23 @@ export class SpessaSynthesizer implements Synthesizer {
     await this.context.resume();
   }
 
-  async loadInstrument(path: string): Promise<void> {
-    const bytes = await this.documents.read(path);
+  async loadInstrument(bytes: ArrayBuffer): Promise<void> {
     const synth = await this.ready;
     await synth.soundBankManager.addSoundBank(bytes, instrumentId);
     this.warmUp(synth);
   }
 
-  noteOn(midi: number): void {
+  noteOn(midi: number, velocity = defaultVelocity): void {
     this.resume();
-    this.synth?.noteOn(channel, midi, defaultVelocity);
+    this.synth?.noteOn(channel, midi, velocity);
   }
 
   noteOff(midi: number): void {
     this.synth?.noteOff(channel, midi);
+  }
+
+  allNotesOff(): void {
+    this.synth?.controllerChange(channel, allSoundOff, 0);
   }
 
   /**

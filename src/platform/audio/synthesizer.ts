@@ -2,10 +2,15 @@
 export interface Synthesizer {
   /** Makes the output audible: resumes a suspended output and asks the system for playback audio. */
   unmute(): Promise<void>;
-  /** Loads the instrument from a file of the documents directory, in place of the one loaded before. */
-  loadInstrument(path: string): Promise<void>;
-  /** Posts a note-on and returns; no waiting, no allocation of ours. */
-  noteOn(midi: number): void;
+  /**
+   * Loads the instrument from its SoundFont 2 bytes, in place of the one loaded before. The synthesizer
+   * may take the buffer over (transfer it to the audio thread), so the caller must not use it afterwards.
+   */
+  loadInstrument(bytes: ArrayBuffer): Promise<void>;
+  /** Posts a note-on and returns; no waiting, no allocation of ours. Velocity 1–127, the keys' default if left out. */
+  noteOn(midi: number, velocity?: number): void;
   /** Posts a note-off and returns. */
   noteOff(midi: number): void;
+  /** Ends every sounding note at once (a MIDI keyboard's all-notes-off, a port gone mid-chord). */
+  allNotesOff(): void;
 }

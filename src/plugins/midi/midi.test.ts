@@ -49,12 +49,12 @@ describe('MidiUtils', () => {
     expect(made[0].calls).toEqual(['on 60', 'on 60', 'off 60']);
   });
 
-  it('prepare writes Piano.sf2, replacing the old copy, then loads it from that path', async () => {
+  it('prepare writes Piano.sf2, replacing the old copy, then loads those bytes', async () => {
     await MidiUtils.prepare(bytes(1, 2));
     await MidiUtils.prepare(bytes(3));
     expect([...documents.files.keys()]).toEqual(['Piano.sf2']);
     expect(new Uint8Array(documents.files.get('Piano.sf2')!)).toEqual(new Uint8Array([3]));
-    expect(made[0].calls).toEqual(['load Piano.sf2', 'load Piano.sf2']);
+    expect(made[0].calls).toEqual(['load 2 bytes', 'load 1 bytes']);
   });
 
   it('prepare without a written file leaves the synthesizer alone and fails that request only', async () => {
@@ -71,7 +71,7 @@ describe('initMidiUtils', () => {
     await initMidiUtils('assets/sounds/Piano.sf2');
     await settle();
     expect(new Uint8Array(documents.files.get('Piano.sf2')!)).toEqual(new Uint8Array([7, 8, 9]));
-    expect(made[0].calls).toEqual(['load Piano.sf2']);
+    expect(made[0].calls).toEqual(['load 3 bytes']);
   });
 
   it('an empty asset prepares nothing', async () => {

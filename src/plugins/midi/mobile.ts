@@ -19,11 +19,11 @@ export class MidiUtils {
     return MidiUtils.instance.unmute();
   }
 
-  /** Writes the instrument to the documents directory, replacing the earlier copy, and loads it from there. */
+  /** Writes the instrument to the documents directory, replacing the earlier copy, then loads it. */
   static async prepare(bytes: ArrayBuffer): Promise<void> {
     const instance = MidiUtils.instance;
-    const path = await documents.write(instrumentFileName, bytes);
-    await instance.loadInstrument(path);
+    await documents.write(instrumentFileName, bytes);
+    await instance.loadInstrument(bytes);
   }
 
   static play(midi: number): void {
