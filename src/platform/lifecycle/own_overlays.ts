@@ -26,10 +26,13 @@ export class OwnOverlays {
   /**
    * Marks a page opened outside the app (a store page). The opener's answer comes as soon as the page is
    * asked for, before the app has even left the foreground, so the page counts as open until the app is
-   * back in the foreground.
+   * back in the foreground. The returned function takes the mark back, for a page that did not open.
    */
-  openUntilReturn(): void {
+  openUntilReturn(): () => void {
     this.leftForPage = true;
+    return () => {
+      this.leftForPage = false;
+    };
   }
 
   /** The app is in the foreground again. */
