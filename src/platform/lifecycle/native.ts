@@ -65,13 +65,20 @@ export class PluginAppActivity implements AppActivity {
     return (await this.app.getState()).isActive;
   }
 
+  /** Never rejects: when the plug-in cannot listen, one warning, and no activation is ever reported. */
   nextActivation(): Promise<void> {
     return new Promise((resolve) => {
-      const handle = this.app.addListener('appStateChange', ({ isActive }) => {
-        if (!isActive) return;
-        resolve();
-        void handle.then((listener) => listener.remove());
-      });
+      const warn = (error: unknown) => console.warn(`App state listener failed: ${String(error)}`);
+      try {
+        const handle = this.app.addListener('appStateChange', ({ isActive }) => {
+          if (!isActive) return;
+          resolve();
+          handle.then((listener) => listener.remove()).catch(warn);
+        });
+        handle.catch(warn);
+      } catch (error) {
+        warn(error);
+      }
     });
   }
 }

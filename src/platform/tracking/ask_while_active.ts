@@ -5,6 +5,9 @@ import type { TrackingAuthorization, TrackingService } from './tracking.ts';
 /** The earliest moment of the prompt after start-up. */
 export const trackingPromptDelayMs = 1000;
 
+/** How long the platform may take to say whether the app is active before the app is taken to be. */
+const activityAnswerMs = 1000;
+
 export interface TrackingPromptDeps {
   tracking: TrackingService;
   activity: AppActivity;
@@ -32,10 +35,12 @@ export async function askForTrackingWhileActive(deps: TrackingPromptDeps): Promi
   }
 }
 
-async function askWhileActive({ tracking, activity, overlays }: TrackingPromptDeps): Promise<TrackingAuthorization> {
+async function askWhileActive({ tracking, activity, overlays, delay }: TrackingPromptDeps): Promise<TrackingAuthorization> {
   // Listening starts before the question, so an activation between the two is not missed.
   const activation = activity.nextActivation();
-  if (!(await activity.isActive())) await activation;
+  // Without an answer the app is taken to be active: a prompt lost that way is asked again once.
+  const active = await Promise.race([activity.isActive().catch(() => true), delay(activityAnswerMs).then(() => true)]);
+  if (!active) await activation;
   const close = overlays.open();
   try {
     return await tracking.requestAuthorization();
