@@ -169,6 +169,19 @@ describe('the tracking prompt', () => {
     expect(tracking.requestCount).toBe(requests);
   });
 
+  it.each([
+    ['never answers', () => new Promise<boolean>(() => {})],
+    ['fails', () => Promise.reject(new Error('App.getState failed'))],
+  ])('when the platform %s whether the app is active, asks anyway a second later', async (_, isActive) => {
+    const { tracking, activity, answer, delays, elapse } = prompt(['authorized'], true);
+    activity.isActive = isActive;
+    elapse();
+    await vi.waitFor(() => expect(delays).toEqual([1000, 1000]));
+    elapse();
+    expect(await answer).toBe('authorized');
+    expect(tracking.requestCount).toBe(1);
+  });
+
   it('where there is no prompt, answers notSupported at once without waiting', async () => {
     const tracking = new FakeTrackingService(['notSupported'], false);
     const delay = vi.fn(() => Promise.resolve());
