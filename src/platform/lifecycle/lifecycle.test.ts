@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AppLifecycleState } from './lifecycle.ts';
+import { OwnOverlays } from './own_overlays.ts';
 import { NativeLifecycleBinding, PluginAppActivity, type AppEvents, type AppState } from './native.ts';
 import { WebLifecycleBinding } from './web.ts';
 
@@ -139,5 +140,29 @@ describe('PluginAppActivity', () => {
     listener!({ isActive: true });
     await vi.waitFor(() => expect(removed).toHaveBeenCalledTimes(1));
     expect(activated).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('OwnOverlays', () => {
+  it('is open while any screen is open, however often one is closed', () => {
+    const overlays = new OwnOverlays();
+    const closeForm = overlays.open();
+    const closePrompt = overlays.open();
+    closeForm();
+    closeForm();
+    expect(overlays.isOpen).toBe(true);
+    closePrompt();
+    expect(overlays.isOpen).toBe(false);
+  });
+
+  it('holds a page outside the app until the app is back, or until it turns out not to have opened', () => {
+    const overlays = new OwnOverlays();
+    overlays.openUntilReturn();
+    expect(overlays.isOpen).toBe(true);
+    overlays.returned();
+    expect(overlays.isOpen).toBe(false);
+    const notOpened = overlays.openUntilReturn();
+    notOpened();
+    expect(overlays.isOpen).toBe(false);
   });
 });
