@@ -63,24 +63,42 @@ describe('start-up on the web', () => {
 });
 
 describe('returning to the page', () => {
-  it.each([
-    ['hidden and shown again', 'paused', (page: Page) => setVisibility(page, 'hidden').then(() => setVisibility(page, 'visible'))],
-    ['left without focus and focused again', 'inactive', minimiseAndRestore],
-  ])('when %s, logs both changes and asks for an ad that is not there', async (_, awayState, goAwayAndBack) => {
+  it('when hidden and shown again, logs both changes and asks for an ad that is not there', async () => {
     const { page, logs, errors } = await openApp(browser);
     await expect.poll(() => logs).toContain(failedLoad);
     logs.length = 0;
-    await goAwayAndBack(page);
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
     await expect
       .poll(() => adLines(logs))
       .toEqual([
-        `didChangeAppLifecycleState: ${awayState}`,
+        'didChangeAppLifecycleState: paused',
         'showOpenAd: true',
         'didChangeAppLifecycleState: resumed',
         'showOpenAd: true',
         'Tried to show ad before available.',
         failedLoad,
       ]);
+    expect(errors).toEqual([]);
+  });
+
+  it('when it only lost the focus and got it back, logs both changes and asks for no ad', async () => {
+    const { page, logs, errors } = await openApp(browser);
+    await expect.poll(() => logs).toContain(failedLoad);
+    logs.length = 0;
+    await minimiseAndRestore(page);
+    await expect.poll(() => adLines(logs)).toContain('didChangeAppLifecycleState: resumed');
+    // A return from the background afterwards shows that the lines of the focus change were all there was.
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    await expect.poll(() => adLines(logs)).toContain(failedLoad);
+    expect(adLines(logs).slice(0, 4)).toEqual([
+      'didChangeAppLifecycleState: inactive',
+      'showOpenAd: true',
+      'didChangeAppLifecycleState: resumed',
+      'showOpenAd: true',
+    ]);
+    expect(adLines(logs).filter((line) => line === 'Tried to show ad before available.')).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 });

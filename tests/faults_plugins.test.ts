@@ -47,8 +47,6 @@ async function tapFirstStoreCard(page: Page): Promise<void> {
 
 /** Calls the app makes at start and on a store card, on both systems. */
 const everywhere = [
-  'AdMob.initialize',
-  'AdMob.loadAppOpen',
   'App.addListener',
   'ScreenOrientation.lock',
   'Preferences.keys',
@@ -70,13 +68,23 @@ describe('every plug-in call failing', () => {
     await tapFirstStoreCard(page);
     await expectAppWorks(page);
 
-    const expectedCalls = platform === 'ios' ? [...everywhere, 'AppTrackingTransparency.requestPermission'] : everywhere;
-    expect(await nativeCalls(page)).toEqual(expect.arrayContaining(expectedCalls));
+    // The ads start with the consent step, after the tracking prompt (iOS) has been answered; without an
+    // answer of the consent SDK no ad is initialised or loaded.
+    const consentAsked = platform === 'android' || answer === 'reject';
+    const expectedCalls = [
+      ...everywhere,
+      ...(platform === 'ios' ? ['AppTrackingTransparency.requestPermission'] : []),
+      ...(consentAsked ? ['AdMob.requestConsentInfo'] : []),
+    ];
+    // Where the shell never says whether the app is active, the prompt waits a second longer for it.
+    await expect.poll(() => nativeCalls(page)).toEqual(expect.arrayContaining(expectedCalls));
+    const calls = await nativeCalls(page);
+    expect(calls.filter((call) => call === 'AdMob.initialize' || call === 'AdMob.loadAppOpen')).toEqual([]);
     // Nothing was counted: the preferences could not be read.
     expect(logs.filter((line) => line.startsWith('App open count'))).toEqual([]);
-    // A failed ad load is the one failure the app logs itself.
+    // The ad load that the consent step refused is the one failure the app logs in its own line.
     const adFailures = logs.filter((line) => line.startsWith('AppOpenAd failed to load'));
-    expect(adFailures).toEqual(answer === 'reject' ? ['AppOpenAd failed to load: Error: AdMob.loadAppOpen failed'] : []);
+    expect(adFailures).toEqual(answer === 'reject' ? ['AppOpenAd failed to load: Error: No consent to request ads'] : []);
     const { uncaught, unhandledRejections } = await faults();
     expect(uncaught).toEqual([]);
     // A failed request ends there, reported to the browser as it was given: nothing of the app's own fails after it.

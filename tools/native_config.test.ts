@@ -1,5 +1,6 @@
 // The native shells' settings, read from the files the Android and iOS builds use.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const read = (path: string): string => readFileSync(path, 'utf8');
@@ -57,6 +58,23 @@ function appTargetBuildSettings(): Record<'Debug' | 'Release', Record<string, st
     );
   }
   return configurations as Record<'Debug' | 'Release', Record<string, string>>;
+}
+
+/** Every file under `dir` whose name ends in `ext`, or none when `dir` does not exist. */
+function filesUnder(dir: string, ext: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith(ext))
+    .map((name) => join(dir, name));
+}
+
+/** The dependencies in package.json that bring native code to the shells (a `capacitor` section in their package.json). */
+function nativePlugins(platform: 'ios' | 'android'): string[] {
+  const { dependencies = {}, devDependencies = {} } = JSON.parse(read('package.json'));
+  return Object.keys({ ...dependencies, ...devDependencies }).filter((name) => {
+    const manifest = `node_modules/${name}/package.json`;
+    return existsSync(manifest) && JSON.parse(read(manifest)).capacitor?.[platform] !== undefined;
+  });
 }
 
 const testAdsAppId = { android: 'ca-app-pub-3940256099942544~3347511713', ios: 'ca-app-pub-3940256099942544~1458002511' };
@@ -142,6 +160,58 @@ describe('Android shell', () => {
     }
   });
 
+  it('backs up the start counter only, never the instrument copy in the app files', () => {
+    const application = manifest.getElementsByTagName('application')[0];
+    expect(androidAttr(application, 'allowBackup')).toBe('true');
+    const rules = {
+      fullBackupContent: ['full-backup-content'],
+      dataExtractionRules: ['cloud-backup', 'device-transfer'],
+    };
+    for (const [attribute, sections] of Object.entries(rules)) {
+      const resource = androidAttr(application, attribute)!;
+      expect(resource, attribute).toMatch(/^@xml\/\w+$/);
+      const document = parseXml(`android/app/src/main/res/xml/${resource.slice('@xml/'.length)}.xml`);
+      for (const section of sections) {
+        // A section with includes backs up those files and nothing else.
+        const includes = [...document.getElementsByTagName(section)[0].getElementsByTagName('include')].map(
+          (include) => `${include.getAttribute('domain')}:${include.getAttribute('path')}`,
+        );
+        expect(includes, `${resource} ${section}`).toEqual(['sharedpref:CapacitorStorage.xml']);
+      }
+    }
+  });
+
+  it('shares no files through a FileProvider (nothing of the app hands out file URIs)', () => {
+    const providers = [...manifest.getElementsByTagName('provider')].map((provider) => androidAttr(provider, 'name'));
+    expect(providers).toEqual([]);
+    for (const path of filesUnder('android/app/src/main/res/xml', '.xml')) {
+      expect(read(path), path).not.toMatch(/external-path|root-path/);
+    }
+  });
+
+  it('shrinks release builds with R8 and keeps the package of every plug-in Capacitor loads by reflection', () => {
+    const release = gradle.match(/release \{([^}]*)\}/)![1];
+    expect(release).toMatch(/minifyEnabled true/);
+    expect(release).toContain("'proguard-rules.pro'");
+    const rules = read('android/app/proguard-rules.pro');
+    const kept = [...rules.matchAll(/^-keep class ([\w.]+)\.\*\* \{ \*; \}$/gm)].map(([, prefix]) => prefix);
+    const pluginDirs = [...read('android/capacitor.settings.gradle').matchAll(/new File\('\.\.\/(node_modules\/.*\/android)'\)/g)].map(
+      ([, dir]) => dir,
+    );
+    expect(pluginDirs.length).toBe(nativePlugins('android').length);
+    for (const dir of pluginDirs) {
+      const sources = [...filesUnder(`${dir}/src/main`, '.java'), ...filesUnder(`${dir}/src/main`, '.kt')];
+      const plugin = sources.map(read).find((source) => source.includes('@CapacitorPlugin'));
+      const pluginPackage = plugin?.match(/^package ([\w.]+)/m)?.[1];
+      expect(pluginPackage, dir).toBeDefined();
+      expect(kept.some((prefix) => pluginPackage === prefix || pluginPackage!.startsWith(`${prefix}.`)), pluginPackage).toBe(true);
+    }
+  });
+
+  it('ships no template test that expects another package', () => {
+    expect(filesUnder('android/app/src', '.java').filter((path) => /Example\w*Test/.test(path))).toEqual([]);
+  });
+
   it('lets the web view play sound before any touch', () => {
     const activity = read('android/app/src/main/java/com/example/piano/MainActivity.java');
     expect(activity).toContain('setMediaPlaybackRequiresUserGesture(false)');
@@ -180,16 +250,107 @@ describe('iOS shell', () => {
     expect(settings.Release[setting]).toBe(value);
   });
 
-  it('bundles a privacy manifest that declares the preferences use', () => {
-    const privacy = readPlist('ios/App/App/PrivacyInfo.xcprivacy');
-    expect(privacy.NSPrivacyAccessedAPITypes).toContainEqual({
-      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
-      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
-    });
+  it('bundles its privacy manifest with the app', () => {
     // A file that is not in the target's resources never reaches the app bundle.
     const resources = read('ios/App/App.xcodeproj/project.pbxproj').match(
       /\/\* Resources \*\/ = \{\s*isa = PBXResourcesBuildPhase;[^)]*\)/,
     );
     expect(resources?.[0]).toContain('PrivacyInfo.xcprivacy in Resources');
+  });
+
+  it('builds every Swift file of the app into the App target', () => {
+    const sources = read('ios/App/App.xcodeproj/project.pbxproj').match(/\/\* Sources \*\/ = \{\s*isa = PBXSourcesBuildPhase;[^)]*\)/)![0];
+    for (const path of filesUnder('ios/App/App', '.swift')) {
+      expect(sources, path).toContain(`${path.split('/').at(-1)} in Sources`);
+    }
+  });
+
+  it('requires a 64-bit device, which Capacitor 8 builds for', () => {
+    expect(info.UIRequiredDeviceCapabilities).toEqual(['arm64']);
+  });
+
+  it('keeps the audio session its own: the ads SDK leaves it alone, and it is set again after an ad and on activation', () => {
+    const appDelegate = read('ios/App/App/AppDelegate.swift');
+    const sceneDelegate = read('ios/App/App/SceneDelegate.swift');
+    expect(appDelegate).toContain('isAudioSessionApplicationManaged = true');
+    expect(read('ios/App/App/AudioSessionPolicy.swift')).toMatch(/setCategory\(\.playback, mode: \.default, options: \[\.mixWithOthers\]\)/);
+    expect(sceneDelegate).toContain('rootViewController = PianoBridgeViewController()');
+    expect(sceneDelegate).toMatch(/func sceneDidBecomeActive[^}]*AudioSessionPolicy\.apply\(\)/);
+    expect(read('ios/App/App/PianoBridgeViewController.swift')).toMatch(/func viewDidAppear[^}]*AudioSessionPolicy\.apply\(\)/);
+  });
+
+  it('keeps the instrument copy in Documents out of backups, under the name the app writes', async () => {
+    const { instrumentFileName } = await import('../src/plugins/midi/mobile.ts');
+    expect(read('ios/App/App/InstrumentBackupExclusion.swift')).toContain(`fileName = "${instrumentFileName}"`);
+    expect(read('ios/App/App/SceneDelegate.swift')).toMatch(/func sceneDidEnterBackground[^}]*InstrumentBackupExclusion\.apply\(\)/);
+  });
+});
+
+/**
+ * The required-reason API categories that each native plug-in's iOS code uses, and the reasons this app
+ * gives for them. A plug-in added to package.json fails the test below until it is entered here (after
+ * reading its iOS sources and README) and its categories are in the privacy manifest. The ads and consent
+ * SDKs and the Capacitor runtime ship manifests of their own, so only the plug-ins' own code counts.
+ */
+const requiredReasonsByPlugin: Record<string, Record<string, string[]>> = {
+  '@capacitor-community/admob': {},
+  '@capacitor-community/in-app-review': {},
+  '@capacitor/app': {},
+  '@capacitor/app-launcher': {},
+  '@capacitor/browser': {},
+  // Its README: file creation and modification dates, of files inside the app's container.
+  '@capacitor/filesystem': { NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1'] },
+  '@capacitor/haptics': {},
+  // Its README: UserDefaults, read and written by the app itself only.
+  '@capacitor/preferences': { NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'] },
+  '@capawesome/capacitor-screen-orientation': {},
+  'capacitor-plugin-app-tracking-transparency': {},
+};
+
+/** What in Swift code reaches each category's APIs. */
+const requiredReasonApis: Record<string, RegExp> = {
+  NSPrivacyAccessedAPICategoryFileTimestamp:
+    /\b(creationDate|modificationDate|contentModificationDate\w*|fileModificationDate|creationDateKey|getattrlist)\b/,
+  NSPrivacyAccessedAPICategorySystemBootTime: /\b(systemUptime|mach_absolute_time)\b/,
+  NSPrivacyAccessedAPICategoryDiskSpace: /\b(volumeAvailableCapacity\w*|volumeTotalCapacity\w*|systemFreeSize|systemSize|statfs|statvfs)\b/,
+  NSPrivacyAccessedAPICategoryActiveKeyboards: /\bactiveInputModes\b/,
+  NSPrivacyAccessedAPICategoryUserDefaults: /\b(NS)?UserDefaults\b/,
+};
+
+describe('iOS privacy manifest', () => {
+  const declared = new Map(
+    (readPlist('ios/App/App/PrivacyInfo.xcprivacy').NSPrivacyAccessedAPITypes as { [key: string]: PlistValue }[]).map(
+      (entry) => [entry.NSPrivacyAccessedAPIType as string, entry.NSPrivacyAccessedAPITypeReasons as string[]],
+    ),
+  );
+  const plugins = nativePlugins('ios');
+
+  it('knows the required-reason APIs of every native plug-in in package.json', () => {
+    expect(plugins.length).toBeGreaterThan(5);
+    expect(plugins.filter((name) => !(name in requiredReasonsByPlugin))).toEqual([]);
+  });
+
+  it.each(plugins)('declares every required-reason API of %s with its reasons', (name) => {
+    for (const [category, reasons] of Object.entries(requiredReasonsByPlugin[name] ?? {})) {
+      expect(declared.get(category), category).toEqual(expect.arrayContaining(reasons));
+    }
+  });
+
+  it.each(plugins)('has %s entered with every category its iOS sources use', (name) => {
+    const used = new Set<string>();
+    for (const path of filesUnder(`node_modules/${name}/ios`, '.swift')) {
+      const source = read(path);
+      for (const [category, api] of Object.entries(requiredReasonApis)) if (api.test(source)) used.add(category);
+    }
+    expect([...used].filter((category) => !(category in (requiredReasonsByPlugin[name] ?? {})))).toEqual([]);
+  });
+
+  it("declares the categories of the app's own Swift code", () => {
+    for (const path of filesUnder('ios/App/App', '.swift')) {
+      const source = read(path);
+      for (const [category, api] of Object.entries(requiredReasonApis)) {
+        if (api.test(source)) expect(declared.has(category), `${path}: ${category}`).toBe(true);
+      }
+    }
   });
 });

@@ -148,6 +148,10 @@ export class S {
   get UnitConverter(): string {
     return message('UnitConverter', 'Unit Converter');
   }
+
+  get PrivacyOptions(): string {
+    return message('PrivacyOptions', 'Privacy options');
+  }
 }
 
 function message(key: MessageKey, defaultText: string): string {

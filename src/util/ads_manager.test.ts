@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAdsService, type FakeAppOpenAd } from '../platform/ads/fake.ts';
-import type { AppLifecycleState } from '../platform/lifecycle/index.ts';
+import { OwnOverlays, type AppLifecycleState } from '../platform/lifecycle/index.ts';
 import { AdsManager, AppLifecycleReactor, AppOpenAdManager } from './ads_manager.ts';
 
 const platform = vi.hoisted(() => ({ current: 'android' as 'android' | 'ios' | undefined }));
@@ -223,6 +223,21 @@ describe('AppOpenAdManager showing', () => {
     expect(ads.loads).toHaveLength(1);
   });
 
+  it('never caches again an ad it released, when the plug-in hands the same ad back to a load', () => {
+    const { ads, ad, clock, manager } = readyManager();
+    clock.now += 4 * hour + 1;
+    manager.showAdIfAvailable();
+    expect(ads.loads).toHaveLength(2);
+    log.length = 0;
+    ads.loads[1].succeed(ad);
+    expect(log).toEqual([`AppOpenAd failed to load: ${ad} was released before`]);
+    expect(manager.appOpenAd).toBeNull();
+    manager.showAdIfAvailable();
+    expect(ad.showCount).toBe(0);
+    const fresh = ads.loads[2].succeed();
+    expect(manager.appOpenAd).toBe(fresh);
+  });
+
   it('on a dismissal with a newer ad cached releases the shown ad and only forgets the newer one', () => {
     const { ads, ad, manager } = readyManager();
     manager.showAdIfAvailable();
@@ -252,23 +267,38 @@ describe('AppLifecycleReactor', () => {
     expect(ads.loads).toHaveLength(1);
   });
 
-  it('on resumed asks the manager to show the ad', async () => {
+  it('on resumed after paused asks the manager to show the ad', async () => {
     const { ad, manager } = readyManager();
-    await new AppLifecycleReactor(manager).didChangeAppLifecycleState('resumed');
-    expect(log).toEqual(['didChangeAppLifecycleState: resumed', 'showOpenAd: true']);
+    const reactor = new AppLifecycleReactor(manager, new OwnOverlays());
+    await reactor.didChangeAppLifecycleState('paused');
+    await reactor.didChangeAppLifecycleState('resumed');
+    expect(log.slice(2)).toEqual(['didChangeAppLifecycleState: resumed', 'showOpenAd: true']);
     expect(ad.showCount).toBe(1);
   });
 
-  it('on resumed with no ad yet explains and loads one', async () => {
+  it('on resumed after inactive only, writes its two lines and shows nothing', async () => {
+    const { ad, manager } = readyManager();
+    const reactor = new AppLifecycleReactor(manager, new OwnOverlays());
+    await reactor.didChangeAppLifecycleState('inactive');
+    await reactor.didChangeAppLifecycleState('resumed');
+    expect(log.slice(2)).toEqual(['didChangeAppLifecycleState: resumed', 'showOpenAd: true']);
+    expect(ad.showCount).toBe(0);
+  });
+
+  it('on a return with no ad yet explains and loads one', async () => {
     const { ads, manager } = makeManager();
-    await new AppLifecycleReactor(manager).didChangeAppLifecycleState('resumed');
+    const reactor = new AppLifecycleReactor(manager, new OwnOverlays());
+    await reactor.didChangeAppLifecycleState('paused');
+    log.length = 0;
+    await reactor.didChangeAppLifecycleState('resumed');
     expect(log).toEqual(['didChangeAppLifecycleState: resumed', 'showOpenAd: true', 'Tried to show ad before available.']);
     expect(ads.loads).toHaveLength(1);
   });
 
-  it('a resume caused by the ad itself, after its dismissal, starts a second load', async () => {
+  it('a return caused by the ad itself, after its dismissal, starts a second load', async () => {
     const { ads, ad, manager } = readyManager();
-    const reactor = new AppLifecycleReactor(manager);
+    const reactor = new AppLifecycleReactor(manager, new OwnOverlays());
+    await reactor.didChangeAppLifecycleState('paused');
     await reactor.didChangeAppLifecycleState('resumed');
     ad.reportShowed();
     await reactor.didChangeAppLifecycleState('paused');

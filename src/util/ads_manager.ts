@@ -1,5 +1,5 @@
 import { adPlatform, adsService, type AdsService, type AppOpenAd } from '../platform/ads/index.ts';
-import type { AppLifecycleState, LifecycleObserver } from '../platform/lifecycle/index.ts';
+import { ownOverlays, type AppLifecycleState, type LifecycleObserver, type OwnOverlays } from '../platform/lifecycle/index.ts';
 
 /** Raised by the ad unit getters on a platform that has no ad units. */
 export class UnsupportedPlatformError extends Error {
@@ -52,6 +52,11 @@ export class AppOpenAdManager {
   readonly maxCacheDuration = 4 * 60 * 60 * 1_000_000;
   /** When the cached ad finished loading, in microseconds since the epoch. */
   appOpenLoadTime: number | null = null;
+  /**
+   * Every ad released so far. The ads plug-in keeps an ad that was never shown and hands that same ad back
+   * to the next load, so an ad dropped as too old could otherwise return as a fresh one.
+   */
+  private readonly releasedAds = new WeakSet<AppOpenAd>();
 
   constructor(
     private readonly ads: AdsService = adsService,
@@ -69,6 +74,10 @@ export class AppOpenAdManager {
     }
     this.ads.loadAppOpenAd(adUnitId, {
       onAdLoaded: (ad) => {
+        if (this.releasedAds.has(ad)) {
+          logLoadFailure(`${String(ad)} was released before`);
+          return;
+        }
         console.log(`${String(ad)} loaded`);
         this.appOpenLoadTime = this.clock();
         this.appOpenAd = ad;
@@ -90,7 +99,7 @@ export class AppOpenAdManager {
     }
     if (this.appOpenLoadTime !== null && this.clock() - this.maxCacheDuration > this.appOpenLoadTime) {
       console.log('Maximum cache duration exceeded. Loading another ad.');
-      ad.release();
+      this.release(ad);
       this.appOpenAd = null;
       this.loadAd();
       return;
@@ -103,18 +112,23 @@ export class AppOpenAdManager {
       onAdDismissedFullScreenContent: (dismissed) => {
         console.log(`${String(dismissed)} onAdDismissedFullScreenContent`);
         this.isShowingAd = false;
-        dismissed.release();
+        this.release(dismissed);
         this.appOpenAd = null;
         this.loadAd();
       },
       onAdFailedToShowFullScreenContent: (failed, error) => {
         console.log(`${String(failed)} onAdFailedToShowFullScreenContent: ${String(error)}`);
         this.isShowingAd = false;
-        failed.release();
+        this.release(failed);
         this.appOpenAd = null;
       },
     };
     ad.show();
+  }
+
+  private release(ad: AppOpenAd): void {
+    this.releasedAds.add(ad);
+    ad.release();
   }
 }
 
@@ -122,16 +136,35 @@ function logLoadFailure(error: unknown): void {
   console.log(`AppOpenAd failed to load: ${String(error)}`);
 }
 
-/** Asks for the app-open ad on every return to the foreground. */
+/**
+ * Asks for the app-open ad when the player comes back to the app: on a resume that follows a trip to the
+ * background (`paused`). A resume after a mere loss of focus (the tracking prompt, Control Center, a call
+ * banner, a dialog over the activity) is logged like any other change and shows nothing; so is the return
+ * from one of the app's own screens or store pages (`OwnOverlays`), open when the app left the foreground.
+ */
 export class AppLifecycleReactor implements LifecycleObserver {
   /** Master switch for showing the ad on return to the foreground. */
   static showOpenAd = true;
+  private wasInBackground = false;
+  private leftForOwnOverlay = false;
 
-  constructor(readonly appOpenAdManager: AppOpenAdManager) {}
+  constructor(
+    readonly appOpenAdManager: AppOpenAdManager,
+    private readonly overlays: OwnOverlays = ownOverlays,
+  ) {}
 
   async didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
     console.log(`didChangeAppLifecycleState: ${state}`);
     console.log(`showOpenAd: ${AppLifecycleReactor.showOpenAd}`);
-    if (state === 'resumed' && AppLifecycleReactor.showOpenAd) this.appOpenAdManager.showAdIfAvailable();
+    if (state !== 'resumed') {
+      if (state === 'paused') this.wasInBackground = true;
+      if (this.overlays.isOpen) this.leftForOwnOverlay = true;
+      return;
+    }
+    const playerReturned = this.wasInBackground && !this.leftForOwnOverlay && !this.overlays.isOpen;
+    this.wasInBackground = false;
+    this.leftForOwnOverlay = false;
+    this.overlays.returned();
+    if (playerReturned && AppLifecycleReactor.showOpenAd) this.appOpenAdManager.showAdIfAvailable();
   }
 }

@@ -12,8 +12,8 @@ export interface FakeNativeOptions {
 
 /** The plug-ins the app calls, with their promise-returning methods. */
 const pluginMethods: Record<string, string[]> = {
-  AdMob: ['initialize', 'loadAppOpen', 'showAppOpen'],
-  App: [],
+  AdMob: ['initialize', 'loadAppOpen', 'showAppOpen', 'requestConsentInfo', 'showConsentForm', 'showPrivacyOptionsForm'],
+  App: ['getState'],
   AppLauncher: ['canOpenUrl', 'openUrl'],
   AppTrackingTransparency: ['requestPermission', 'getStatus'],
   Browser: ['open'],

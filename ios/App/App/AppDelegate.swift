@@ -1,6 +1,7 @@
 import AVFoundation
 import UIKit
 import Capacitor
+import GoogleMobileAds
 
 @UIApplicationMain
 class AppDelegate: UIResponder, UIApplicationDelegate {
@@ -10,7 +11,17 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
         // Capacitor's web view already plays media without a user gesture. The app's audio session is what is
         // left: as a musical instrument its notes sound with the ring/silent switch on, mixed with other audio.
-        try? AVAudioSession.sharedInstance().setCategory(.playback, options: [.mixWithOthers])
+        // Left to itself the ads SDK sets the session to ambient around video ads, after which the silent
+        // switch mutes the piano; it is told to leave the session to the app.
+        MobileAds.shared.audioVideoManager.isAudioSessionApplicationManaged = true
+        AudioSessionPolicy.apply()
+        NotificationCenter.default.addObserver(
+            forName: AVAudioSession.interruptionNotification, object: nil, queue: .main
+        ) { notification in
+            let type = notification.userInfo?[AVAudioSessionInterruptionTypeKey] as? UInt
+            if type == AVAudioSession.InterruptionType.ended.rawValue { AudioSessionPolicy.apply() }
+        }
+        InstrumentBackupExclusion.apply()
         return true
     }
 

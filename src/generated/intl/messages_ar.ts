@@ -27,5 +27,6 @@ export const messages: MessageCatalogue = {
     Flashlight: 'مصباح يدوي',
     QrScanner: 'ماسح رمز QR',
     UnitConverter: 'محول الوحدات',
+    PrivacyOptions: 'خيارات الخصوصية',
   } satisfies Record<MessageKey, string>,
 };

@@ -27,5 +27,6 @@ export const messages: MessageCatalogue = {
     Flashlight: '手电筒',
     QrScanner: '二维码扫描',
     UnitConverter: '单位换算',
+    PrivacyOptions: '隐私设置',
   } satisfies Record<MessageKey, string>,
 };

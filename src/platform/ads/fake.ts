@@ -1,4 +1,5 @@
 import type { AdsService, AppOpenAd, AppOpenAdLoadCallback, FullScreenContentCallback } from './ads_service.ts';
+import type { ConsentInfo, ConsentService } from './consent.ts';
 
 /** One load asked of `FakeAdsService`, completed by the test. */
 export class FakeLoad {
@@ -63,5 +64,29 @@ export class FakeAdsService implements AdsService {
 
   loadAppOpenAd(adUnitId: string, callback: AppOpenAdLoadCallback): void {
     this.loads.push(new FakeLoad(adUnitId, callback));
+  }
+}
+
+/** Answers with the given information (or rejects with an Error) and records the calls in `events`. */
+export class FakeConsentService implements ConsentService {
+  constructor(
+    private readonly events: string[],
+    private readonly info: ConsentInfo | Error,
+    private readonly afterForm: ConsentInfo | Error = { canRequestAds: true, consentFormRequired: false, privacyOptionsRequired: false },
+  ) {}
+
+  requestConsentInfo(): Promise<ConsentInfo> {
+    this.events.push('consent info');
+    return this.info instanceof Error ? Promise.reject(this.info) : Promise.resolve(this.info);
+  }
+
+  showConsentForm(): Promise<ConsentInfo> {
+    this.events.push('consent form');
+    return this.afterForm instanceof Error ? Promise.reject(this.afterForm) : Promise.resolve(this.afterForm);
+  }
+
+  showPrivacyOptionsForm(): Promise<void> {
+    this.events.push('privacy options form');
+    return Promise.resolve();
   }
 }

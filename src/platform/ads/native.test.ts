@@ -60,11 +60,25 @@ describe('NativeAdsService loading', () => {
     const { plugin, loads } = fakePlugin();
     const service = new NativeAdsService(plugin);
     const first = await loadedAd(service, loads);
-    const second = await loadedAd(service, loads);
     expect(plugin.loadAppOpen).toHaveBeenCalledWith({ adId: unit });
     expect(String(first)).toContain(unit);
-    expect(String(first)).not.toBe(String(second));
     expect(plugin.addListener).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports the ad the plug-in still holds as the same ad, and a new one once that was shown', async () => {
+    const { plugin, loads, shows } = fakePlugin();
+    const service = new NativeAdsService(plugin);
+    const first = await loadedAd(service, loads);
+    // The plug-in answers a load with the ad it caches until that ad is shown.
+    expect(await loadedAd(service, loads)).toBe(first);
+    const events: string[] = [];
+    first.fullScreenContentCallback = recordingCallback(events);
+    first.show();
+    shows[0].resolve();
+    await vi.waitFor(() => expect(events).toEqual([`dismissed ${first}`]));
+    const next = await loadedAd(service, loads);
+    expect(next).not.toBe(first);
+    expect(String(next)).not.toBe(String(first));
   });
 
   it('reports a rejected load as a failed load and nothing else', async () => {

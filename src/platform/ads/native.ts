@@ -20,13 +20,15 @@ export interface AdMobAppOpen {
  * What the plug-in cannot do:
  * - No orientation option: the SDK takes the activity's orientation, so the portrait request is not passed.
  * - No release call. A released ad is only refused by `show` here; the plug-in keeps an ad that was never
- *   shown cached under its unit and answers the next load for that unit with it at once, so an ad that is
- *   replaced after it grew too old comes back from the next load.
+ *   shown cached under its unit and answers the next load for that unit with it at once. Such a load is
+ *   reported with the same `AppOpenAd` as before, so whoever released it can tell it is not a new one.
  * - The plug-in holds one ad per unit, not one per load, and it rejects a load while another for the same
  *   unit is in flight: of two overlapping loads the second fails instead of replacing the first.
  */
 export class NativeAdsService implements AdsService {
   private loadCount = 0;
+  /** Per unit, the ad the plug-in holds: loaded, and neither dismissed nor failed to show since. */
+  private readonly heldAds = new Map<string, NativeAppOpenAd>();
   private readonly awaitingOpen: NativeAppOpenAd[] = [];
   private openedListener: Promise<unknown> | undefined;
 
@@ -40,7 +42,14 @@ export class NativeAdsService implements AdsService {
     // Listening starts with the first load, long before the first show can report.
     this.openedListener ??= this.plugin.addListener(AppOpenAdPluginEvents.Opened, () => this.reportOpened());
     this.plugin.loadAppOpen({ adId: adUnitId }).then(
-      () => callback.onAdLoaded(new NativeAppOpenAd(this, adUnitId, ++this.loadCount)),
+      () => {
+        let ad = this.heldAds.get(adUnitId);
+        if (!ad) {
+          ad = new NativeAppOpenAd(this, adUnitId, ++this.loadCount);
+          this.heldAds.set(adUnitId, ad);
+        }
+        callback.onAdLoaded(ad);
+      },
       (error: unknown) => callback.onAdFailedToLoad(error),
     );
   }
@@ -54,11 +63,11 @@ export class NativeAdsService implements AdsService {
     this.awaitingOpen.push(ad);
     this.plugin.showAppOpen({ adId: ad.adUnitId }).then(
       () => {
-        this.stopAwaitingOpen(ad);
+        this.showEnded(ad);
         ad.fullScreenContentCallback?.onAdDismissedFullScreenContent(ad);
       },
       (error: unknown) => {
-        this.stopAwaitingOpen(ad);
+        this.showEnded(ad);
         ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent(ad, error);
       },
     );
@@ -69,7 +78,9 @@ export class NativeAdsService implements AdsService {
     ad?.fullScreenContentCallback?.onAdShowedFullScreenContent(ad);
   }
 
-  private stopAwaitingOpen(ad: NativeAppOpenAd): void {
+  /** A show that ended, either way, leaves the plug-in without an ad for that unit. */
+  private showEnded(ad: NativeAppOpenAd): void {
+    if (this.heldAds.get(ad.adUnitId) === ad) this.heldAds.delete(ad.adUnitId);
     const index = this.awaitingOpen.indexOf(ad);
     if (index >= 0) this.awaitingOpen.splice(index, 1);
   }

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AppLifecycleState } from './lifecycle.ts';
-import { NativeLifecycleBinding, type AppEvents } from './native.ts';
+import { OwnOverlays } from './own_overlays.ts';
+import { NativeLifecycleBinding, PluginAppActivity, type AppEvents, type AppState } from './native.ts';
 import { WebLifecycleBinding } from './web.ts';
 
 /** A window whose visibility and focus the test sets before dispatching the page's events. */
@@ -115,5 +116,53 @@ describe('NativeLifecycleBinding', () => {
     const states = observe(new NativeLifecycleBinding(app, platform));
     for (const event of events) send(event);
     expect(states).toEqual(expected);
+  });
+});
+
+describe('PluginAppActivity', () => {
+  it('answers the plug-in’s state, and resolves the next activation once, then stops listening', async () => {
+    let listener: ((state: { isActive: boolean }) => void) | undefined;
+    const removed = vi.fn(() => Promise.resolve());
+    const app: AppState = {
+      getState: () => Promise.resolve({ isActive: false }),
+      addListener: (_eventName, added) => {
+        listener = added;
+        return Promise.resolve({ remove: removed });
+      },
+    };
+    const activity = new PluginAppActivity(app);
+    expect(await activity.isActive()).toBe(false);
+    const activated = vi.fn();
+    void activity.nextActivation().then(activated);
+    listener!({ isActive: false });
+    await Promise.resolve();
+    expect(activated).not.toHaveBeenCalled();
+    listener!({ isActive: true });
+    await vi.waitFor(() => expect(removed).toHaveBeenCalledTimes(1));
+    expect(activated).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('OwnOverlays', () => {
+  it('is open while any screen is open, however often one is closed', () => {
+    const overlays = new OwnOverlays();
+    const closeForm = overlays.open();
+    const closePrompt = overlays.open();
+    closeForm();
+    closeForm();
+    expect(overlays.isOpen).toBe(true);
+    closePrompt();
+    expect(overlays.isOpen).toBe(false);
+  });
+
+  it('holds a page outside the app until the app is back, or until it turns out not to have opened', () => {
+    const overlays = new OwnOverlays();
+    overlays.openUntilReturn();
+    expect(overlays.isOpen).toBe(true);
+    overlays.returned();
+    expect(overlays.isOpen).toBe(false);
+    const notOpened = overlays.openUntilReturn();
+    notOpened();
+    expect(overlays.isOpen).toBe(false);
   });
 });

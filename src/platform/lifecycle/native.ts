@@ -1,3 +1,4 @@
+import type { AppActivity } from './activity.ts';
 import { LifecycleObservers, type AppLifecycleState, type LifecycleBinding, type LifecycleObserver } from './lifecycle.ts';
 
 /** The events of the app plug-in that carry the lifecycle. */
@@ -47,5 +48,37 @@ export class NativeLifecycleBinding implements LifecycleBinding {
     void this.app.addListener('pause', () => report('pause'));
     void this.app.addListener('resume', () => report('resume'));
     return observers;
+  }
+}
+
+/** The app plug-in's view of whether the app is active: its state now and its `appStateChange` events. */
+export interface AppState {
+  getState(): Promise<{ isActive: boolean }>;
+  addListener(eventName: 'appStateChange', listener: (state: { isActive: boolean }) => void): Promise<{ remove(): Promise<void> }>;
+}
+
+/** Whether the app is active, over the app plug-in (on the web it follows the page's visibility). */
+export class PluginAppActivity implements AppActivity {
+  constructor(private readonly app: AppState) {}
+
+  async isActive(): Promise<boolean> {
+    return (await this.app.getState()).isActive;
+  }
+
+  /** Never rejects: when the plug-in cannot listen, one warning, and no activation is ever reported. */
+  nextActivation(): Promise<void> {
+    return new Promise((resolve) => {
+      const warn = (error: unknown) => console.warn(`App state listener failed: ${String(error)}`);
+      try {
+        const handle = this.app.addListener('appStateChange', ({ isActive }) => {
+          if (!isActive) return;
+          resolve();
+          handle.then((listener) => listener.remove()).catch(warn);
+        });
+        handle.catch(warn);
+      } catch (error) {
+        warn(error);
+      }
+    });
   }
 }

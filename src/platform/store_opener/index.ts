@@ -1,5 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
+import { ownOverlays } from '../lifecycle/index.ts';
 import { platform } from '../platform.ts';
 import { AndroidStoreOpener, IosStoreOpener } from './native.ts';
 import type { StoreOpener } from './store_opener.ts';
@@ -19,5 +20,18 @@ function forThisPlatform(): StoreOpener {
   }
 }
 
-/** The app's one store-page opener, chosen once for the platform it runs on. */
-export const storeOpener: StoreOpener = forThisPlatform();
+const opener = forThisPlatform();
+
+/**
+ * The app's one store-page opener, chosen once for the platform it runs on. The page is one of the app's
+ * own overlays until the app is back, so the return from it shows no app-open ad.
+ */
+export const storeOpener: StoreOpener = {
+  open(androidPackageId, appStoreId) {
+    const notOpened = ownOverlays.openUntilReturn();
+    return opener.open(androidPackageId, appStoreId).catch((error: unknown) => {
+      notOpened();
+      throw error;
+    });
+  },
+};

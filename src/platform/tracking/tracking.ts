@@ -3,5 +3,7 @@ export type TrackingAuthorization = 'authorized' | 'denied' | 'notDetermined' | 
 
 /** The iOS app-tracking authorisation prompt. */
 export interface TrackingService {
+  /** Whether this platform has the prompt at all (iOS); elsewhere the answer is notSupported at once. */
+  readonly hasPrompt: boolean;
   requestAuthorization(): Promise<TrackingAuthorization>;
 }

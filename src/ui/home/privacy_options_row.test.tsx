@@ -1,0 +1,23 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import List from '@mui/material/List';
+import { expect, it } from 'vitest';
+import { FakeConsentService } from '../../platform/ads/fake.ts';
+import { PrivacyOptionsEntry } from '../../platform/ads/index.ts';
+import { PrivacyOptionsRow } from './privacy_options_row.tsx';
+
+it('shows "Privacy options" only while the consent SDK requires it, and opens its form', () => {
+  const events: string[] = [];
+  const consent = new FakeConsentService(events, { canRequestAds: true, consentFormRequired: false, privacyOptionsRequired: true });
+  const entry = new PrivacyOptionsEntry(consent);
+  render(
+    <List>
+      <PrivacyOptionsRow entry={entry} />
+    </List>,
+  );
+  expect(screen.queryByRole('button')).toBeNull();
+  act(() => entry.setRequired(true));
+  fireEvent.click(screen.getByRole('button', { name: 'Privacy options' }));
+  expect(events).toEqual(['privacy options form']);
+  act(() => entry.setRequired(false));
+  expect(screen.queryByRole('button')).toBeNull();
+});
