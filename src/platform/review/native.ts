@@ -15,8 +15,9 @@ export class NativeReviewService implements ReviewService {
   }
 
   requestReview(): void {
-    this.plugin.requestReview().catch(() => {
+    this.plugin.requestReview().catch((error: unknown) => {
       this.requestFailed = true;
+      console.warn(`Review request failed: ${String(error)}`);
     });
   }
 }
