@@ -1,9 +1,9 @@
-// The keyboard as it looks: the black keys' shadow, and labels that fit their faces in every language.
+// How the app looks: the page before the app paints, the black keys' shadow, labels that fit their faces.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { launchChromium } from './support/chromium.ts';
-import { openApp } from './support/app_page.ts';
+import { baseUrl, openApp } from './support/app_page.ts';
 import { keyFace } from './support/keyboard_page.ts';
 
 let browser: Browser;
@@ -19,6 +19,24 @@ async function pixel(page: Page, x: number, y: number): Promise<number[]> {
   const png = PNG.sync.read(await page.screenshot({ clip: { x: Math.round(x), y: Math.round(y), width: 1, height: 1 } }));
   return [png.data[0]!, png.data[1]!, png.data[2]!];
 }
+
+describe('before the app paints', () => {
+  it.each(['light', 'dark'] as const)('%s: the page is the home screen’s background, not white', async (colorScheme) => {
+    const { page } = await openApp(browser, {
+      colorScheme,
+      path: 'about:blank',
+      // A slow start: the app's script never arrives.
+      beforeLoad: async (page) => {
+        await page.route('**/assets/index-*.js', () => {});
+      },
+    });
+    await page.goto(baseUrl(), { waitUntil: 'commit' });
+    await page.waitForFunction(() => document.body !== null);
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)).toBe('rgb(45, 46, 53)');
+    expect(await pixel(page, 100, 100)).toEqual([45, 46, 53]);
+    await page.context().close();
+  });
+});
 
 describe('the black keys’ shadow', () => {
   it.each([

@@ -1,0 +1,9 @@
+/**
+ * The app's fixed colours, in a module of their own with no imports, so that the build can also paint the
+ * page with them before any script has run (`tools/first_paint.ts`). `ThemeUtils`' module exports them.
+ */
+
+/** Background of the octave navigator strip. */
+export const topBackgroundColor = '#212224';
+/** Background behind the keys, of the home screen and of its drawer. */
+export const backgroundColor = '#2D2E35';
