@@ -60,3 +60,36 @@ describe('the black keys’ shadow', () => {
     await page.context().close();
   });
 });
+
+describe('labels', () => {
+  it.each(['en-US', 'ja-JP', 'zh-CN'])('in %s, at the smallest key width, draw a proportional sharp and fit their faces', async (locale) => {
+    const { page } = await openApp(browser, { locale });
+    await keyFace(page, 'C♯4').waitFor();
+    await page.locator('.piano-slider-menu').getByRole('button').first().click();
+    await page.getByRole('slider').focus();
+    await page.keyboard.press('Home');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => keyFace(page, 'C4').evaluate((face) => face.getBoundingClientRect().width)).toBeCloseTo(40, 1);
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument');
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[aria-label="F♯4"] .piano-key-label' });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    // The sign comes from the app's own font, whatever the system would fall back to.
+    expect(fonts.filter((font) => font.isCustomFont)).toEqual([expect.objectContaining({ familyName: 'DejaVu Sans', glyphCount: 1 })]);
+
+    const overflows = await page.locator('.piano-key-black .piano-key-face').evaluateAll((faces) =>
+      faces.flatMap((face) => {
+        const label = face.querySelector('.piano-key-label')!;
+        const text = document.createRange();
+        text.selectNodeContents(label);
+        const width = text.getBoundingClientRect().width;
+        return width > face.getBoundingClientRect().width ? [`${label.textContent} ${width}`] : [];
+      }),
+    );
+    expect(overflows).toEqual([]);
+    await page.context().close();
+  });
+});

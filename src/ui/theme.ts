@@ -19,6 +19,8 @@ function makeTheme(mode: 'light' | 'dark'): Theme {
       background: dark ? { default: black } : {},
     },
     shape,
+    // The app's own sharp sign first (piano.css), for the keys' labels in every language.
+    typography: { fontFamily: `'Piano Sharp', ${standard.typography.fontFamily}` },
     components: {
       MuiCard: {
         styleOverrides: { root: { borderRadius: shape.borderRadius, ...(dark ? { backgroundColor: black } : {}) } },
