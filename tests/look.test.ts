@@ -38,6 +38,23 @@ describe('before the app paints', () => {
   });
 });
 
+describe('the fixed colours', () => {
+  it('lie behind the keys and the navigator, in light and dark', async () => {
+    const { page } = await openApp(browser, { colorScheme: 'light' });
+    await keyFace(page, 'C4').waitFor();
+    const backgrounds = () =>
+      page.evaluate(() =>
+        ['.piano-section', '.piano-octave', '.piano-slider'].map((selector) => getComputedStyle(document.querySelector(selector)!).backgroundColor),
+      );
+    const expected = ['rgb(45, 46, 53)', 'rgb(45, 46, 53)', 'rgb(33, 34, 36)'];
+    expect(await backgrounds()).toEqual(expected);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    expect(await backgrounds()).toEqual(expected);
+    expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#212224');
+    await page.context().close();
+  });
+});
+
 describe('the black keys’ shadow', () => {
   it.each([
     ['light', 740, 360, [255, 255, 255]],

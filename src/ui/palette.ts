@@ -1,6 +1,7 @@
 /**
- * The app's fixed colours, in a module of their own with no imports, so that the build can also paint the
- * page with them before any script has run (`tools/first_paint.ts`). `ThemeUtils`' module exports them.
+ * The app's fixed colours, in a module of their own with no imports, so that the build can put them on the
+ * page before any script has run (`tools/palette_style.ts`): the keyboard's static CSS reads them there as
+ * `--background-color` and `--top-background-color`. `ThemeUtils`' module exports them.
  */
 
 /** Background of the octave navigator strip. */
