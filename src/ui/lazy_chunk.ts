@@ -47,14 +47,15 @@ let browser: ReloadablePage | undefined;
 
 /**
  * The page itself: notes are seen as pointer presses on the keyboard and key presses on it or on the page
- * (listened to from the first use on, passively, beside the keys' own handling); the time of the last reload lives in session storage,
+ * (listened to from the first use on); the time of the last reload lives in session storage,
  * on the wall clock, so that it survives the reload.
  */
 function browserPage(): ReloadablePage {
   if (browser) return browser;
   let lastNoteAt: number | undefined;
   const onKeyboard = (target: EventTarget | null) => target instanceof Element && target.closest('.piano-section') !== null;
-  const listen = { capture: true, passive: true };
+  // Bubbling to the window, so they run after the keys' own handlers have posted the note.
+  const listen = { passive: true };
   addEventListener('pointerdown', (event) => onKeyboard(event.target) && (lastNoteAt = Date.now()), listen);
   // A computer keyboard plays with the focus on the keys or nowhere in particular.
   addEventListener('keydown', (event) => (onKeyboard(event.target) || event.target === document.body) && (lastNoteAt = Date.now()), listen);
