@@ -19,6 +19,7 @@ import { androidOrder, iosOrder } from './data/more_apps_catalogue.ts';
 import { useS } from './generated/l10n.ts';
 import { useMaterialTexts } from './platform/intl/material_texts.ts';
 import { platform } from './platform/platform.ts';
+import { fireAndForget } from './platform/fire_and_forget.ts';
 import { storeOpener } from './platform/store_opener/index.ts';
 import { usePageStack } from './ui/page_stack.tsx';
 import { ThemeUtils } from './ui/theme.ts';
@@ -62,7 +63,7 @@ export function MoreAppsPage() {
   const items: MoreAppItem[] = apps.map((app) => ({
     image: app.icon,
     title: app.title(s),
-    onTap: () => void storeOpener.open(app.androidPackageId, app.appStoreId),
+    onTap: () => fireAndForget('Opening the store page', storeOpener.open(app.androidPackageId, app.appStoreId)),
   }));
 
   return (

@@ -90,6 +90,10 @@ describe('every plug-in call failing', () => {
     // A failed request ends there, reported to the browser as it was given: nothing of the app's own fails after it.
     if (answer === 'never') expect(unhandledRejections).toEqual([]);
     for (const reason of unhandledRejections) expect(reason).toMatch(/^Error: \w+\.\w+ failed$/);
+    // Preferences, orientation, review and the store opener catch their failures where they start.
+    const ownedFailures = /^Error: (Preferences|ScreenOrientation|InAppReview|AppLauncher|Browser|Haptics)\./;
+    expect(unhandledRejections.filter((reason) => ownedFailures.test(reason))).toEqual([]);
+    if (answer === 'reject') expect(logs).toContain('Review check failed: Error: Preferences.keys failed');
     await page.context().close();
   });
 });

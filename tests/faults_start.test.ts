@@ -51,14 +51,12 @@ describe('local storage that throws', () => {
         });
       },
     ],
-  ])('%s: nothing is counted, and the app starts and works', async (_, breakStorage) => {
+  ])('%s: nothing is counted, the failure is logged in one line, and the app starts and works', async (_, breakStorage) => {
     const { page, logs, faults } = await open((page) => page.addInitScript(breakStorage));
     await expectAppWorks(page);
     expect(openCountLines(logs)).toEqual([]);
-    const { uncaught, unhandledRejections } = await faults();
-    expect(uncaught).toEqual([]);
-    // The review check ends with the storage's error, left to the browser's report.
-    expect(unhandledRejections).toEqual(['SecurityError: Storage disabled']);
+    await expect.poll(() => logs).toContain('Review check failed: SecurityError: Storage disabled');
+    expect(await faults()).toEqual({ uncaught: [], unhandledRejections: [] });
     await page.context().close();
   });
 
@@ -73,6 +71,10 @@ describe('local storage that throws', () => {
     await expect.poll(() => openCountLines(logs)).toEqual(['App open count: 1']);
     await page.reload();
     await expect.poll(() => openCountLines(logs)).toEqual(['App open count: 1', 'App open count: 1']);
+    expect(logs.filter((line) => line.startsWith('Saving preference'))).toEqual([
+      'Saving preference openCount failed: QuotaExceededError: The quota has been exceeded.',
+      'Saving preference openCount failed: QuotaExceededError: The quota has been exceeded.',
+    ]);
     await expectAppWorks(page);
     expect(await faults()).toEqual({ uncaught: [], unhandledRejections: [] });
     await page.context().close();

@@ -106,10 +106,13 @@ describe('the More Apps page on the web', () => {
     await page.context().close();
   });
 
-  it('stays as it is when a store page cannot be opened', async () => {
+  it('a card opens the app’s Google Play web page in a new tab, with no handle on the app, and the page stays', async () => {
     const page = await openMoreApps();
-    await cards(page).getByRole('button', { name: 'Kalimba' }).click();
-    await page.waitForTimeout(300);
+    await page.context().route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>store</p>' }));
+    const [storePage] = await Promise.all([page.context().waitForEvent('page'), cards(page).getByRole('button', { name: 'Kalimba' }).click()]);
+    await storePage.waitForLoadState();
+    expect(storePage.url()).toBe('https://play.google.com/store/apps/details?id=com.tonefield.kalimba');
+    expect(await storePage.evaluate(() => window.opener)).toBeNull();
     expect(await heading(page).isVisible()).toBe(true);
     expect(await cards(page).count()).toBe(11);
     await page.context().close();

@@ -115,9 +115,10 @@ describe('the content security policy', () => {
       return (window as unknown as { injected?: boolean }).injected ?? false;
     });
     expect(outcome).toBe(false);
+    // Refused by the policy in the page and by the same policy in the server's header.
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations))
-      .toEqual([expect.stringMatching(/^script-src-elem refused inline/)]);
+      .poll(async () => new Set(await page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations)))
+      .toEqual(new Set(['script-src-elem refused inline']));
     await page.context().close();
   });
 });

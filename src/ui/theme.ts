@@ -2,10 +2,7 @@ import { createTheme, getLuminance, type Theme } from '@mui/material/styles';
 import { red } from '@mui/material/colors';
 import { pageTransition, type PageTransition } from './common/fade_upwards.tsx';
 
-/** Background of the octave navigator strip. */
-export const topBackgroundColor = '#212224';
-/** Background behind the keys, of the home screen and of its drawer. */
-export const backgroundColor = '#2D2E35';
+export { backgroundColor, topBackgroundColor } from './palette.ts';
 
 const black = '#000000';
 const shape = { borderRadius: 12 } as const;
@@ -22,6 +19,8 @@ function makeTheme(mode: 'light' | 'dark'): Theme {
       background: dark ? { default: black } : {},
     },
     shape,
+    // The app's own sharp sign first (piano.css), for the keys' labels in every language.
+    typography: { fontFamily: `'Piano Sharp', ${standard.typography.fontFamily}` },
     components: {
       MuiCard: {
         styleOverrides: { root: { borderRadius: shape.borderRadius, ...(dark ? { backgroundColor: black } : {}) } },

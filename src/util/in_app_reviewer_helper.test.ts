@@ -71,10 +71,13 @@ describe('InAppReviewHelper.checkAndAskForReview', () => {
     expect(services.review.requestCount).toBe(1);
   });
 
-  it('stops, counting and logging nothing, when the preferences cannot be read', async () => {
+  it('stops, counting nothing and logging only why, when the preferences cannot be read', async () => {
     startRun('2');
     services.backend.readFailure = new Error('storage unavailable');
-    await expect(InAppReviewHelper.checkAndAskForReview()).rejects.toThrow('storage unavailable');
+    const warnings: string[] = [];
+    vi.spyOn(console, 'warn').mockImplementation((line: unknown) => warnings.push(String(line)));
+    await InAppReviewHelper.checkAndAskForReview();
+    expect(warnings).toEqual(['Review check failed: Error: storage unavailable']);
     expect(log).toEqual([]);
     expect(services.backend.entries.get('openCount')).toBe('2');
     expect(services.review.requestCount).toBe(0);

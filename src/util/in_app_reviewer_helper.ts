@@ -10,8 +10,19 @@ export class InAppReviewHelper {
   static readonly openCount = 'openCount';
   private static inAppReview: ReviewService | undefined;
 
-  /** Counts this start and asks for a review when it is due. Rejects, counting nothing, when the preferences cannot be read. */
+  /**
+   * Counts this start and asks for a review when it is due. Start-up does not wait for it, so a failure
+   * (preferences that cannot be read: nothing is counted) ends the check here, logged in one line.
+   */
   static async checkAndAskForReview(): Promise<void> {
+    try {
+      await InAppReviewHelper.countAndAsk();
+    } catch (error) {
+      console.warn(`Review check failed: ${String(error)}`);
+    }
+  }
+
+  private static async countAndAsk(): Promise<void> {
     await InAppReviewHelper.incrementOpenCount();
     const preferences = await getPreferences();
     const count = preferences.getInt(InAppReviewHelper.openCount);

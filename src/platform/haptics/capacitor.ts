@@ -3,7 +3,8 @@ import { isNative } from '../platform.ts';
 import type { HapticsService } from './haptics.ts';
 
 const lightImpact = { style: ImpactStyle.Light };
-const ignore = () => {};
+// Made once: a tap allocates nothing of ours beyond the plug-in's own request.
+const warnTapFailed = (error: unknown) => console.warn(`Haptic tap failed: ${String(error)}`);
 
 /**
  * Haptics over the Capacitor plug-in: the native shells use the device's impact feedback, the browser
@@ -15,6 +16,6 @@ export class CapacitorHaptics implements HapticsService {
   }
 
   light(): void {
-    Haptics.impact(lightImpact).catch(ignore);
+    Haptics.impact(lightImpact).catch(warnTapFailed);
   }
 }

@@ -1,9 +1,10 @@
 import { OrientationType, ScreenOrientation } from '@capawesome/capacitor-screen-orientation';
+import { fireAndForget } from '../fire_and_forget.ts';
 
 /**
  * Allows only the two landscape orientations. On the web this ends in `screen.orientation.lock`, which
- * desktop browsers refuse; a refusal changes nothing, so it is dropped.
+ * desktop browsers refuse; a refusal changes nothing but is logged.
  */
 export function lockLandscape(): void {
-  ScreenOrientation.lock({ type: OrientationType.LANDSCAPE }).catch(() => {});
+  fireAndForget('Landscape lock', ScreenOrientation.lock({ type: OrientationType.LANDSCAPE }));
 }

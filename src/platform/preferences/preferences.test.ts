@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakePreferencesBackend } from './fake.ts';
 import { NativePreferencesBackend } from './native.ts';
 import { PreferencesStore, sharedPreferences } from './preferences.ts';
@@ -35,12 +35,13 @@ describe('PreferencesStore integers', () => {
     expect(backend.entries.get('openCount')).toBe('15');
   });
 
-  it('keeps a write that could not be persisted for this run, without an unhandled rejection', async () => {
+  it('keeps a write that could not be persisted for this run, and logs the failure in one line', async () => {
     const backend = new FakePreferencesBackend();
     backend.writeFailure = new Error('disk full');
+    const warned = new Promise((resolve) => vi.spyOn(console, 'warn').mockImplementationOnce(resolve));
     const store = new PreferencesStore(new Map(), backend);
     store.setInt('openCount', 3);
-    await new Promise((resolve) => setTimeout(resolve));
+    expect(await warned).toBe('Saving preference openCount failed: Error: disk full');
     expect(store.getInt('openCount')).toBe(3);
     expect(backend.entries.has('openCount')).toBe(false);
   });

@@ -1,3 +1,5 @@
+import { fireAndForget } from '../fire_and_forget.ts';
+
 /** Where the preferences persist: read whole once per run, then written one entry at a time. */
 export interface PreferencesBackend {
   readAll(): Promise<Map<string, string>>;
@@ -22,8 +24,8 @@ export class PreferencesStore {
   setInt(key: string, value: number): void {
     const text = String(value);
     this.entries.set(key, text);
-    // A failed write is not reported: this run keeps the new value, the next run reads the old one.
-    this.backend.write(key, text).catch(() => {});
+    // A failed write is only logged: this run keeps the new value, the next run reads the old one.
+    fireAndForget(`Saving preference ${key}`, this.backend.write(key, text));
   }
 }
 

@@ -1,4 +1,4 @@
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { OwnOverlays } from '../lifecycle/own_overlays.ts';
 import { NativeReviewService } from './native.ts';
 
@@ -10,9 +10,10 @@ it('is available until a request fails, and unavailable for the rest of the run 
       return Promise.reject(new Error('Play Store missing'));
     },
   }, new OwnOverlays());
+  const warned = new Promise((resolve) => vi.spyOn(console, 'warn').mockImplementationOnce(resolve));
   expect(await service.isAvailable()).toBe(true);
   service.requestReview();
-  await new Promise((resolve) => setTimeout(resolve));
+  expect(await warned).toBe('Review request failed: Error: Play Store missing');
   expect(requests).toBe(1);
   expect(await service.isAvailable()).toBe(false);
 });

@@ -23,8 +23,9 @@ export class NativeReviewService implements ReviewService {
     const close = this.overlays.open();
     this.plugin
       .requestReview()
-      .catch(() => {
+      .catch((error: unknown) => {
         this.requestFailed = true;
+        console.warn(`Review request failed: ${String(error)}`);
       })
       .finally(close);
   }

@@ -7,7 +7,7 @@ import type { StoreOpener } from './store_opener.ts';
 import { WebStoreOpener } from './web.ts';
 
 export type { StoreOpener } from './store_opener.ts';
-export { StoreOpenerError, platformNotSupported, invalidStoreId, cannotOpenUrl } from './store_opener.ts';
+export { StoreOpenerError, invalidStoreId, cannotOpenUrl } from './store_opener.ts';
 
 function forThisPlatform(): StoreOpener {
   switch (platform) {
@@ -16,7 +16,7 @@ function forThisPlatform(): StoreOpener {
     case 'android':
       return new AndroidStoreOpener(AppLauncher);
     default:
-      return new WebStoreOpener();
+      return new WebStoreOpener((url, target, features) => window.open(url, target, features));
   }
 }
 

@@ -94,6 +94,28 @@ describe('iOS', () => {
   });
 });
 
-it('fails on other platforms with "Platform not supported"', async () => {
-  await expect(new WebStoreOpener().open()).rejects.toMatchObject({ code: 'Platform not supported' });
+describe('web', () => {
+  const opened = (androidPackageId: string, appStoreId: string) => {
+    const calls: string[][] = [];
+    const request = new WebStoreOpener((...args) => calls.push(args)).open(androidPackageId, appStoreId);
+    return { calls, request };
+  };
+
+  it.each([
+    ['the Google Play page of an app with a package id', 'com.example.tuner', '1234567890', playPage],
+    ['the App Store page of an iOS-only app', '', '1234567890', appStorePage],
+  ])('opens %s in a new tab without a handle on the app', async (_case, androidPackageId, appStoreId, url) => {
+    const { calls, request } = opened(androidPackageId, appStoreId);
+    await request;
+    expect(calls).toEqual([[url, '_blank', 'noopener']]);
+  });
+
+  it.each([
+    ['a malformed package id and no App Store id', 'com.example.tuner&x=1', ''],
+    ['no package id and a malformed App Store id', '', '1234567890/../x'],
+  ])('opens nothing for %s', async (_case, androidPackageId, appStoreId) => {
+    const { calls, request } = opened(androidPackageId, appStoreId);
+    await expect(request).rejects.toMatchObject({ code: invalidStoreId });
+    expect(calls).toEqual([]);
+  });
 });

@@ -2,16 +2,16 @@
 export interface StoreOpener {
   /**
    * Opens the store page of one app: the App Store page of `appStoreId` on iOS, the Google Play page of
-   * `androidPackageId` on Android. Rejects with a `StoreOpenerError` when the page cannot be opened.
+   * `androidPackageId` on Android; in a browser the store's web page in a new tab. Rejects with a
+   * `StoreOpenerError` when the page cannot be opened.
    */
   open(androidPackageId: string, appStoreId: string): Promise<void>;
 }
 
-export const platformNotSupported = 'Platform not supported';
 export const invalidStoreId = 'Invalid store id';
 export const cannotOpenUrl = 'Cannot open URL';
 
-export type StoreOpenerErrorCode = typeof platformNotSupported | typeof invalidStoreId | typeof cannotOpenUrl;
+export type StoreOpenerErrorCode = typeof invalidStoreId | typeof cannotOpenUrl;
 
 /** Why a store page was not opened; `code` names the reason. */
 export class StoreOpenerError extends Error {

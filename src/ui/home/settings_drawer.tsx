@@ -7,13 +7,14 @@
 import { lazy, memo, Suspense, useCallback, useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { backButton } from '../../platform/back_button/index.ts';
+import { recoveringImport } from '../lazy_chunk.ts';
 import { useEdgeSwipeToOpen } from './edge_swipe.ts';
 import type { ScaffoldState } from './global_key.ts';
 
 // A swipe in from the edge opens the drawer; the browser must not take it as a swipe back in its history.
 const edgeSwipeStaysInPage = <GlobalStyles styles={{ html: { overscrollBehaviorX: 'none' } }} />;
 
-const loadPanel = () => import('./settings_drawer_panel.tsx');
+const loadPanel = recoveringImport(() => import('./settings_drawer_panel.tsx'));
 /** When the panel is fetched if the drawer has not been asked to open before: well after start-up. */
 const panelPreloadMs = 5_000;
 const SettingsDrawerPanel = lazy(() => loadPanel().then((module) => ({ default: module.SettingsDrawerPanel })));
@@ -26,9 +27,9 @@ const SettingsDrawerPanel = lazy(() => loadPanel().then((module) => ({ default: 
  */
 export const SettingsDrawer = memo(function SettingsDrawer({ ref }: { ref: Ref<ScaffoldState> }) {
   const [open, setOpen] = useState(false);
-  const panelLoaded = usePanelLoaded(open);
-  const openDrawer = useCallback(() => setOpen(true), []);
   const closeDrawer = useCallback(() => setOpen(false), []);
+  const panelLoaded = usePanelLoaded(open, closeDrawer);
+  const openDrawer = useCallback(() => setOpen(true), []);
   useImperativeHandle(ref, () => ({ openDrawer }), [openDrawer]);
   useEdgeSwipeToOpen(openDrawer);
   // Android's back button closes the open drawer (a page pushed over it claims the button first).
@@ -48,9 +49,9 @@ export const SettingsDrawer = memo(function SettingsDrawer({ ref }: { ref: Ref<S
 
 /**
  * Whether the panel's module has arrived. It is fetched once `open` or after `panelPreloadMs`; a fetch
- * that fails leaves the drawer shut while the app plays on.
+ * that fails (and does not reload the page) shuts the drawer, so the next opening tries again.
  */
-function usePanelLoaded(open: boolean): boolean {
+function usePanelLoaded(open: boolean, onFailure: () => void): boolean {
   const [loaded, setLoaded] = useState(false);
   const [preload, setPreload] = useState(false);
   useEffect(() => {
@@ -62,11 +63,11 @@ function usePanelLoaded(open: boolean): boolean {
     let shown = true;
     loadPanel().then(
       () => shown && setLoaded(true),
-      () => {},
+      () => shown && onFailure(),
     );
     return () => {
       shown = false;
     };
-  }, [loaded, open, preload]);
+  }, [loaded, open, preload, onFailure]);
   return loaded;
 }

@@ -1,0 +1,112 @@
+// How the app looks: the page before the app paints, the black keys' shadow, labels that fit their faces.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { launchChromium } from './support/chromium.ts';
+import { baseUrl, openApp } from './support/app_page.ts';
+import { keyFace } from './support/keyboard_page.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+/** The colour of one page pixel, as [r, g, b]. */
+async function pixel(page: Page, x: number, y: number): Promise<number[]> {
+  const png = PNG.sync.read(await page.screenshot({ clip: { x: Math.round(x), y: Math.round(y), width: 1, height: 1 } }));
+  return [png.data[0]!, png.data[1]!, png.data[2]!];
+}
+
+describe('before the app paints', () => {
+  it.each(['light', 'dark'] as const)('%s: the page is the home screen’s background, not white', async (colorScheme) => {
+    const { page } = await openApp(browser, {
+      colorScheme,
+      path: 'about:blank',
+      // A slow start: the app's script never arrives.
+      beforeLoad: async (page) => {
+        await page.route('**/assets/index-*.js', () => {});
+      },
+    });
+    await page.goto(baseUrl(), { waitUntil: 'commit' });
+    await page.waitForFunction(() => document.body !== null);
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)).toBe('rgb(45, 46, 53)');
+    expect(await pixel(page, 100, 100)).toEqual([45, 46, 53]);
+    await page.context().close();
+  });
+});
+
+describe('the fixed colours', () => {
+  it('lie behind the keys and the navigator, in light and dark', async () => {
+    const { page } = await openApp(browser, { colorScheme: 'light' });
+    await keyFace(page, 'C4').waitFor();
+    const backgrounds = () =>
+      page.evaluate(() =>
+        ['.piano-section', '.piano-octave', '.piano-slider'].map((selector) => getComputedStyle(document.querySelector(selector)!).backgroundColor),
+      );
+    const expected = ['rgb(45, 46, 53)', 'rgb(45, 46, 53)', 'rgb(33, 34, 36)'];
+    expect(await backgrounds()).toEqual(expected);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    expect(await backgrounds()).toEqual(expected);
+    expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#212224');
+    await page.context().close();
+  });
+});
+
+describe('the black keys’ shadow', () => {
+  it.each([
+    ['light', 740, 360, [255, 255, 255]],
+    ['dark', 740, 360, [0, 0, 0]],
+    ['light', 1180, 820, [255, 255, 255]],
+    ['dark', 1180, 820, [0, 0, 0]],
+  ] as const)('%s at %i×%i: a white face 9 px from a black key keeps its own colour', async (colorScheme, width, height, face) => {
+    const { page } = await openApp(browser, { colorScheme, viewport: { width, height } });
+    await keyFace(page, 'C♯4').waitFor();
+    // let the faces' 200 ms colour transition end
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    const body = (await keyFace(page, 'C♯4').boundingBox())!;
+    const levels: number[][] = [];
+    for (const y of [body.y + body.height / 2, body.y + body.height - 12]) {
+      levels.push(await pixel(page, body.x - 9, y), await pixel(page, body.x + body.width + 9, y));
+    }
+    for (const colour of levels) {
+      for (const [channel, level] of colour.entries()) expect(Math.abs(level - face[channel]!)).toBeLessThanOrEqual(3);
+    }
+    await page.context().close();
+  });
+});
+
+describe('labels', () => {
+  it.each(['en-US', 'ja-JP', 'zh-CN'])('in %s, at the smallest key width, draw a proportional sharp and fit their faces', async (locale) => {
+    const { page } = await openApp(browser, { locale });
+    await keyFace(page, 'C♯4').waitFor();
+    await page.locator('.piano-slider-menu').getByRole('button').first().click();
+    await page.getByRole('slider').focus();
+    await page.keyboard.press('Home');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => keyFace(page, 'C4').evaluate((face) => face.getBoundingClientRect().width)).toBeCloseTo(40, 1);
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument');
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[aria-label="F♯4"] .piano-key-label' });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    // The sign comes from the app's own font, whatever the system would fall back to.
+    expect(fonts.filter((font) => font.isCustomFont)).toEqual([expect.objectContaining({ familyName: 'DejaVu Sans', glyphCount: 1 })]);
+
+    const overflows = await page.locator('.piano-key-black .piano-key-face').evaluateAll((faces) =>
+      faces.flatMap((face) => {
+        const label = face.querySelector('.piano-key-label')!;
+        const text = document.createRange();
+        text.selectNodeContents(label);
+        const width = text.getBoundingClientRect().width;
+        return width > face.getBoundingClientRect().width ? [`${label.textContent} ${width}`] : [];
+      }),
+    );
+    expect(overflows).toEqual([]);
+    await page.context().close();
+  });
+});

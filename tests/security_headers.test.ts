@@ -1,0 +1,55 @@
+// The headers the web build is served with: no framing by other sites, no type sniffing, the policy itself.
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchChromium } from './support/chromium.ts';
+import { baseUrl, openApp } from './support/app_page.ts';
+import { securityHeaders } from '../tools/security_headers.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+describe('npm run preview', () => {
+  it.each(['index.html', 'manifest.webmanifest', 'assets/sounds/Piano.sf2'])('sends the headers with %s', async (path) => {
+    const response = await fetch(new URL(path, baseUrl()), { method: 'HEAD' });
+    expect(response.ok).toBe(true);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    const policy = response.headers.get('content-security-policy');
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+  });
+
+  it('keeps another site from framing the app', async () => {
+    const { page } = await openApp(browser, {
+      path: 'about:blank',
+      beforeLoad: async (page) => {
+        await page.route('http://framer.test/', (route) =>
+          route.fulfill({
+            contentType: 'text/html',
+            body: `<iframe src="${baseUrl()}" onload="document.body.dataset.framed = 'done'"></iframe>`,
+          }),
+        );
+      },
+    });
+    await page.goto('http://framer.test/');
+    await page.waitForFunction(() => document.body.dataset.framed === 'done');
+    const app = page.frames().find((frame) => frame !== page.mainFrame())!;
+    expect(app.url()).not.toBe(baseUrl());
+    expect(await app.locator('#root').count()).toBe(0);
+    await page.context().close();
+  });
+});
+
+it('the README’s deployment examples carry the headers that preview sends', () => {
+  const readme = readFileSync('README.md', 'utf8');
+  const deployment = readme.slice(readme.indexOf('## Deploy it'), readme.indexOf('\n## ', readme.indexOf('## Deploy it') + 1));
+  for (const [name, value] of Object.entries(securityHeaders)) {
+    expect(deployment).toContain(`  ${name}: ${value}\n`);
+    expect(deployment).toContain(`add_header ${name} "${value}" always;`);
+  }
+});
