@@ -27,5 +27,8 @@ export const messages: MessageCatalogue = {
     Flashlight: 'مصباح يدوي',
     QrScanner: 'ماسح رمز QR',
     UnitConverter: 'محول الوحدات',
+    PianoKeyboard: 'لوحة مفاتيح البيانو',
+    UpperKeyboard: 'لوحة المفاتيح العليا',
+    LowerKeyboard: 'لوحة المفاتيح السفلى',
   } satisfies Record<MessageKey, string>,
 };

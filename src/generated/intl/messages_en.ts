@@ -27,5 +27,8 @@ export const messages: MessageCatalogue = {
     Flashlight: 'Flashlight',
     QrScanner: 'QR Scanner',
     UnitConverter: 'Unit Converter',
+    PianoKeyboard: 'Piano keyboard',
+    UpperKeyboard: 'Upper keyboard',
+    LowerKeyboard: 'Lower keyboard',
   } satisfies Record<MessageKey, string>,
 };

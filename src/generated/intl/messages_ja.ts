@@ -10,5 +10,8 @@ export const messages: MessageCatalogue = {
     OnlyForOctaves: 'オクターブを表示',
     KeyWidth: 'ピアノ鍵盤幅',
     MoreApps: 'より多くのアプリケーション',
+    PianoKeyboard: 'ピアノの鍵盤',
+    UpperKeyboard: '上の鍵盤',
+    LowerKeyboard: '下の鍵盤',
   } satisfies Partial<Record<MessageKey, string>>,
 };

@@ -27,5 +27,8 @@ export const messages: MessageCatalogue = {
     Flashlight: '手电筒',
     QrScanner: '二维码扫描',
     UnitConverter: '单位换算',
+    PianoKeyboard: '钢琴键盘',
+    UpperKeyboard: '上方键盘',
+    LowerKeyboard: '下方键盘',
   } satisfies Record<MessageKey, string>,
 };

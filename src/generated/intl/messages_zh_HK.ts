@@ -27,5 +27,8 @@ export const messages: MessageCatalogue = {
     Flashlight: '電筒',
     QrScanner: '二維碼掃描',
     UnitConverter: '單位換算',
+    PianoKeyboard: '鋼琴鍵盤',
+    UpperKeyboard: '上方鍵盤',
+    LowerKeyboard: '下方鍵盤',
   } satisfies Record<MessageKey, string>,
 };

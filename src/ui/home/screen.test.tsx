@@ -110,7 +110,10 @@ describe('the keyboards', () => {
     bloc.add(new ChangeSettings(settings));
     await settle();
     const expected = { keyWidth: 60, showLabels: false, onlyForOctaves: true, disableScroll: true, feedback: false };
-    expect(keyboards()).toEqual([expected, expected]);
+    expect(keyboards()).toEqual([
+      { ...expected, keyboardName: 'Upper keyboard' },
+      { ...expected, keyboardName: 'Lower keyboard' },
+    ]);
   });
 });
 
@@ -147,6 +150,9 @@ describe('a change in the drawer', () => {
     expect(add).toHaveBeenCalledTimes(3);
     expect((bloc.state as SettingsReady).settings.keyWidth).toBeCloseTo(0.51);
     expect(keyboards()[0].keyWidth).toBeCloseTo(80.8);
+    expect(keyboards()[0].keyboardName).toBe('Piano keyboard');
+    // Read out as the keys' width.
+    expect(slider.getAttribute('aria-valuetext')).toBe('81');
   });
 });
 

@@ -25,6 +25,7 @@ import { useBloc, useBlocState } from '../../platform/bloc/index.ts';
 import { platform } from '../../platform/platform.ts';
 import { usePageStack } from '../page_stack.tsx';
 import { backgroundColor } from '../theme.ts';
+import { whiteKeyWidth } from './key_width.ts';
 
 const accent = '#BAF347';
 const white = '#FFFFFF';
@@ -119,6 +120,8 @@ function SettingsItems() {
           max={1}
           step={0.01}
           shiftStep={0.1}
+          // Read out as the keys' width, which is what the player sets, not the slider's position.
+          getAriaValueText={keyWidthText}
           sx={slider}
           onChange={onChange.keyWidth}
         />
@@ -127,6 +130,8 @@ function SettingsItems() {
     </>
   );
 }
+
+const keyWidthText = (position: number) => String(Math.round(whiteKeyWidth(position)));
 
 const TitleRow = memo(function TitleRow({ id, title }: { id: string; title: string }) {
   return (
