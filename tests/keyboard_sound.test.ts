@@ -139,14 +139,18 @@ describe('touches and scrolling', () => {
     await page.context().close();
   });
 
-  it('a click without a pointer (keyboard, screen reader) makes no sound', async () => {
+  it('a click without a pointer (a screen reader’s activation) sounds the note and lets it ring, as a tap does', async () => {
     const keyboard = await openKeyboard(browser, { instrument: 'sine' });
     const { page, probe } = keyboard;
     await waitForInstrument(keyboard);
     await probe.arm();
     await keyFace(page, 'A4').dispatchEvent('click');
+    expect(await probe.onset(10_000), 'no sound at the output').not.toBeNull();
+    // The looped sine sounds until its note is stopped: still there after the click has long ended.
     await page.waitForTimeout(500);
-    expect(await probe.peak()).toBeLessThan(silence);
+    await probe.arm();
+    await page.waitForTimeout(250);
+    expect(await probe.peak()).toBeGreaterThan(silence);
     await page.context().close();
   });
 });
