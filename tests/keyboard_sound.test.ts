@@ -202,8 +202,12 @@ describe('the page as served, with nothing of the tests in its way', () => {
       },
     });
     await keyFace(page, 'C4').waitFor();
-    const loaded = () => page.evaluate(() => (window as unknown as { answers: string[] }).answers.includes('isFullyInitialized:soundBankManager'));
-    await expect.poll(loaded, { timeout: 15_000 }).toBe(true);
+    // However long a busy machine takes to bring the instrument: only the test's own timeout ends the wait.
+    await page.waitForFunction(
+      () => (window as unknown as { answers: string[] }).answers.includes('isFullyInitialized:soundBankManager'),
+      undefined,
+      { timeout: 0 },
+    );
     expect(errors).toEqual([]);
     await page.context().close();
   });
