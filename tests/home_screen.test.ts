@@ -147,6 +147,23 @@ describe('the drawer', () => {
     await keyboard.page.context().close();
   });
 
+  it('closes at the browser’s back button, which leaves the app only once the drawer is shut', async () => {
+    const page = await openHome();
+    const appUrl = page.url();
+    const showLabels = page.getByRole('switch', { name: 'Show Labels' });
+    await openDrawer(page);
+    await page.getByRole('button', { name: 'More Apps' }).click();
+    await page.getByRole('heading', { name: 'More Apps' }).waitFor();
+    await page.goBack();
+    await poll(() => page.getByRole('heading', { name: 'More Apps' }).count()).toBe(0);
+    expect(await showLabels.isVisible()).toBe(true);
+    await page.goBack();
+    await poll(() => showLabels.isVisible()).toBe(false);
+    expect(page.url()).toBe(appUrl);
+    expect(await key(page, 'C4').isVisible()).toBe(true);
+    await page.context().close();
+  });
+
   it('keeps its rows clear of a cut-out at its edge', async () => {
     const { page } = await openApp(browser);
     await safeAreaInsets(page, { top: 0, bottom: 0, left: 44, right: 0 });
