@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './support/chromium.ts';
 import { openApp } from './support/app_page.ts';
 import { Touchscreen } from './support/touch.ts';
-import { instrumentLoaded, openKeyboard } from './support/keyboard_page.ts';
+import { instrumentLoaded, openKeyboard, scrollOffset } from './support/keyboard_page.ts';
 
 /** Waits for a value as `expect.poll` does, with room for transitions on a busy machine. */
 const poll = <T>(value: () => T | Promise<T>) => expect.poll(value, { timeout: 10_000 });
@@ -119,14 +119,17 @@ describe('the drawer', () => {
   it.each([
     ['en', 'Show Labels', 5, 260],
     ['ar', 'عرض مسميات الموسيقى', 1275, 1020],
-  ])('in %s opens by a swipe in from the start edge', async (locale, showLabels, fromX, toX) => {
+  ])('in %s opens by a swipe in from the start edge, which leaves the keyboard where it was', async (locale, showLabels, fromX, toX) => {
     const { page } = await openApp(browser, { hasTouch: true, locale });
     await menuButtons(page).first().waitFor();
+    const before = await scrollOffset(page);
+    expect(before).toBeGreaterThan(0);
     const touch = await Touchscreen.of(page);
     await touch.down(1, fromX, 300);
     await touch.slide(1, toX, 300, 12);
     await touch.up(1);
     await poll(() => page.getByRole('switch', { name: showLabels }).isVisible()).toBe(true);
+    expect(await scrollOffset(page)).toBe(before);
     await page.context().close();
   });
 
@@ -142,6 +145,23 @@ describe('the drawer', () => {
     expect(await keyboard.probe.onset(10_000)).not.toBeNull();
     expect(await keyboard.page.getByRole('switch', { name: /./ }).count()).toBe(0);
     await keyboard.page.context().close();
+  });
+
+  it('closes at the browser’s back button, which leaves the app only once the drawer is shut', async () => {
+    const page = await openHome();
+    const appUrl = page.url();
+    const showLabels = page.getByRole('switch', { name: 'Show Labels' });
+    await openDrawer(page);
+    await page.getByRole('button', { name: 'More Apps' }).click();
+    await page.getByRole('heading', { name: 'More Apps' }).waitFor();
+    await page.goBack();
+    await poll(() => page.getByRole('heading', { name: 'More Apps' }).count()).toBe(0);
+    expect(await showLabels.isVisible()).toBe(true);
+    await page.goBack();
+    await poll(() => showLabels.isVisible()).toBe(false);
+    expect(page.url()).toBe(appUrl);
+    expect(await key(page, 'C4').isVisible()).toBe(true);
+    await page.context().close();
   });
 
   it('keeps its rows clear of a cut-out at its edge', async () => {

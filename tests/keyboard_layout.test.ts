@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './support/chromium.ts';
 import { openApp } from './support/app_page.ts';
-import { keyFace, scrollOffset } from './support/keyboard_page.ts';
+import { keyFace, keyPoint, scrollOffset } from './support/keyboard_page.ts';
+import { Touchscreen } from './support/touch.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -203,6 +204,23 @@ describe('view: first show and jumps', () => {
     expect(await picture(page, 3).getAttribute('aria-current')).toBe('true');
     await picture(page, 3).click();
     expect(await scrollOffset(page)).toBe(1680);
+    await page.context().close();
+  });
+});
+
+describe('a picture tapped while another finger holds a key', () => {
+  it.each([['en'], ['ar']])('in %s jumps as a lone tap does, and the held key stays pressed', async (locale) => {
+    const page = await open({ hasTouch: true, locale });
+    const touch = await Touchscreen.of(page);
+    const held = await keyPoint(page, 'E4');
+    await touch.down(1, held.x, held.y);
+    const target = (await picture(page, 1).boundingBox())!;
+    await touch.down(2, target.x + target.width / 2, target.y + target.height / 2);
+    await touch.up(2);
+    await expect.poll(() => picture(page, 1).getAttribute('aria-current')).toBe('true');
+    expect(await scrollOffset(page)).toBe(560);
+    expect(await page.locator('.piano-key-pressed').count()).toBe(1);
+    await touch.up(1);
     await page.context().close();
   });
 });

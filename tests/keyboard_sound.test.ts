@@ -139,14 +139,18 @@ describe('touches and scrolling', () => {
     await page.context().close();
   });
 
-  it('a click without a pointer (keyboard, screen reader) makes no sound', async () => {
+  it('a click without a pointer (a screen reader’s activation) sounds the note and lets it ring, as a tap does', async () => {
     const keyboard = await openKeyboard(browser, { instrument: 'sine' });
     const { page, probe } = keyboard;
     await waitForInstrument(keyboard);
     await probe.arm();
     await keyFace(page, 'A4').dispatchEvent('click');
+    expect(await probe.onset(10_000), 'no sound at the output').not.toBeNull();
+    // The looped sine sounds until its note is stopped: still there after the click has long ended.
     await page.waitForTimeout(500);
-    expect(await probe.peak()).toBeLessThan(silence);
+    await probe.arm();
+    await page.waitForTimeout(250);
+    expect(await probe.peak()).toBeGreaterThan(silence);
     await page.context().close();
   });
 });
@@ -198,8 +202,12 @@ describe('the page as served, with nothing of the tests in its way', () => {
       },
     });
     await keyFace(page, 'C4').waitFor();
-    const loaded = () => page.evaluate(() => (window as unknown as { answers: string[] }).answers.includes('isFullyInitialized:soundBankManager'));
-    await expect.poll(loaded, { timeout: 15_000 }).toBe(true);
+    // However long a busy machine takes to bring the instrument: only the test's own timeout ends the wait.
+    await page.waitForFunction(
+      () => (window as unknown as { answers: string[] }).answers.includes('isFullyInitialized:soundBankManager'),
+      undefined,
+      { timeout: 0 },
+    );
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -67,23 +67,23 @@ describe('the content security policy', () => {
     });
     await key(page, 'C4').waitFor();
 
-    // The synthesizer's worklet runs and renders the touched note: its voice count rises.
+    // The synthesizer's worklet runs and renders the touched note: its voice count rises. The key is
+    // tapped until it does, however long a busy machine takes to bring the instrument.
     const touch = await Touchscreen.of(page);
     const box = (await key(page, 'A4').boundingBox())!;
-    await expect
-      .poll(
-        async () => {
-          await touch.down(1, box.x + box.width / 2, box.y + box.height - 30);
-          await touch.up(1);
-          return (await takeSynthesizerSide(page)).maxVoices;
-        },
-        { timeout: 30_000, interval: 500 },
-      )
-      .toBeGreaterThan(0);
+    for (;;) {
+      await touch.down(1, box.x + box.width / 2, box.y + box.height - 30);
+      await touch.up(1);
+      if ((await takeSynthesizerSide(page)).maxVoices > 0) break;
+      await page.waitForTimeout(500);
+    }
 
-    await expect
-      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), { timeout: 30_000 })
-      .toBe('activated');
+    // The service worker is installed once the instrument's download has ended, and then activates.
+    await page.evaluate(async () => {
+      const worker = (await navigator.serviceWorker.ready).active!;
+      if (worker.state !== 'activated') await new Promise((resolve) => worker.addEventListener('statechange', resolve));
+    });
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state)).toBe('activated');
 
     // Emotion's run-time styles apply: the drawer has its colour.
     await page.locator('.piano-slider-menu').getByRole('button').first().click();

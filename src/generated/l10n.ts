@@ -152,6 +152,19 @@ export class S {
   get PrivacyOptions(): string {
     return message('PrivacyOptions', 'Privacy options');
   }
+
+  // The names of the keyboards as groups of keys: one keyboard, or the upper and lower of two.
+  get PianoKeyboard(): string {
+    return message('PianoKeyboard', 'Piano keyboard');
+  }
+
+  get UpperKeyboard(): string {
+    return message('UpperKeyboard', 'Upper keyboard');
+  }
+
+  get LowerKeyboard(): string {
+    return message('LowerKeyboard', 'Lower keyboard');
+  }
 }
 
 function message(key: MessageKey, defaultText: string): string {

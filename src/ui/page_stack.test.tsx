@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeBackButton } from '../platform/back_button/fake.ts';
@@ -37,8 +37,11 @@ function renderStack() {
 }
 
 const pushedPage = () => screen.queryByRole('heading', { name: 'Pushed page' });
-// A page leaves with its exit transition, which a busy machine can stretch.
-const transition = { timeout: 5000 };
+
+/** Lets the page run until the pushed page has left with its exit transition, however long that takes. */
+async function untilPageLeft() {
+  while (pushedPage() !== null) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
 
 async function openPage() {
   fireEvent.click(screen.getByRole('button', { name: 'Count 0' }));
@@ -66,7 +69,7 @@ describe('a pushed page', () => {
     renderStack();
     await openPage();
     act(goBack);
-    await waitFor(() => expect(pushedPage()).toBeNull(), transition);
+    await untilPageLeft();
     expect(screen.getByRole('button', { name: 'Count 1' })).toBeTruthy();
   });
 
@@ -76,7 +79,7 @@ describe('a pushed page', () => {
     await openPage();
     expect(backButton.listenerCount).toBe(1);
     act(() => backButton.press());
-    await waitFor(() => expect(pushedPage()).toBeNull(), transition);
+    await untilPageLeft();
     expect(backButton.listenerCount).toBe(0);
   });
 });
@@ -86,5 +89,5 @@ it('treats history entries left by an earlier load as below the home page', asyn
   renderStack();
   await openPage();
   act(() => history.back());
-  await waitFor(() => expect(pushedPage()).toBeNull(), transition);
+  await untilPageLeft();
 });

@@ -67,9 +67,12 @@ export async function soundBankAnswers(probe: AudioProbe): Promise<{ loaded: num
   };
 }
 
-/** Waits until the synthesizer has loaded at least `count` sound banks; a loaded machine takes a while. */
+/**
+ * Waits until the synthesizer has loaded at least `count` sound banks, however long a loaded machine takes
+ * to read and parse the instrument: only the test's own timeout ends the wait.
+ */
 export async function instrumentLoaded(probe: AudioProbe, count = 1): Promise<void> {
-  await expect.poll(() => soundBankAnswers(probe).then(({ loaded }) => loaded), { timeout: 30_000 }).toBeGreaterThanOrEqual(count);
+  while ((await soundBankAnswers(probe)).loaded < count) await new Promise((resolve) => setTimeout(resolve, 50));
 }
 
 /**

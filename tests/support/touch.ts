@@ -38,9 +38,11 @@ export class Touchscreen {
     }
   }
 
+  /** Lifts one finger; the others stay down. A touchEnd names the points that lift, not those that stay. */
   async up(id: number): Promise<void> {
+    const finger = this.fingers.get(id);
     this.fingers.delete(id);
-    await this.send('touchEnd');
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: finger ? [finger] : [] });
   }
 
   /** The system takes every finger away at once (touchcancel), as when a call or a system gesture comes. */

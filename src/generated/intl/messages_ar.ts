@@ -28,5 +28,8 @@ export const messages: MessageCatalogue = {
     QrScanner: 'ماسح رمز QR',
     UnitConverter: 'محول الوحدات',
     PrivacyOptions: 'خيارات الخصوصية',
+    PianoKeyboard: 'لوحة مفاتيح البيانو',
+    UpperKeyboard: 'لوحة المفاتيح العليا',
+    LowerKeyboard: 'لوحة المفاتيح السفلى',
   } satisfies Record<MessageKey, string>,
 };

@@ -28,5 +28,8 @@ export const messages: MessageCatalogue = {
     QrScanner: 'QR Scanner',
     UnitConverter: 'Unit Converter',
     PrivacyOptions: 'Privacy options',
+    PianoKeyboard: 'Piano keyboard',
+    UpperKeyboard: 'Upper keyboard',
+    LowerKeyboard: 'Lower keyboard',
   } satisfies Record<MessageKey, string>,
 };

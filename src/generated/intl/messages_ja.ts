@@ -11,5 +11,8 @@ export const messages: MessageCatalogue = {
     KeyWidth: 'ピアノ鍵盤幅',
     MoreApps: 'より多くのアプリケーション',
     PrivacyOptions: 'プライバシー設定',
+    PianoKeyboard: 'ピアノの鍵盤',
+    UpperKeyboard: '上の鍵盤',
+    LowerKeyboard: '下の鍵盤',
   } satisfies Partial<Record<MessageKey, string>>,
 };

@@ -28,5 +28,8 @@ export const messages: MessageCatalogue = {
     QrScanner: '二维码扫描',
     UnitConverter: '单位换算',
     PrivacyOptions: '隐私设置',
+    PianoKeyboard: '钢琴键盘',
+    UpperKeyboard: '上方键盘',
+    LowerKeyboard: '下方键盘',
   } satisfies Record<MessageKey, string>,
 };

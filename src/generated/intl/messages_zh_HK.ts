@@ -28,5 +28,8 @@ export const messages: MessageCatalogue = {
     QrScanner: '二維碼掃描',
     UnitConverter: '單位換算',
     PrivacyOptions: '私隱設定',
+    PianoKeyboard: '鋼琴鍵盤',
+    UpperKeyboard: '上方鍵盤',
+    LowerKeyboard: '下方鍵盤',
   } satisfies Record<MessageKey, string>,
 };

@@ -4,9 +4,21 @@ import { Bloc } from './bloc.ts';
 /** Lets every queued microtask and the handlers they start run to their end. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-type Step = { value: string; delayMs?: number; fail?: boolean };
+type Step = { value: string; gate?: Promise<void>; fail?: boolean };
 
-/** Answers each step with one new state object (or, with `same`, the current one), after an optional delay. */
+/** A promise the test settles when it chooses: a handler that waits on it takes as long as the test says. */
+function gate(): { promise: Promise<void>; open: () => void } {
+  let open = () => {};
+  const promise = new Promise<void>((resolve) => (open = resolve));
+  return { promise, open };
+}
+
+/** Lets the page's work run until `done` holds, however long a busy machine takes. */
+async function until(done: () => boolean) {
+  while (!done()) await settle();
+}
+
+/** Answers each step with one new state object (or, with `same`, the current one), after its gate opens. */
 class StepBloc extends Bloc<Step | 'same', { value: string }> {
   readonly log: string[] = [];
 
@@ -20,7 +32,7 @@ class StepBloc extends Bloc<Step | 'same', { value: string }> {
       return;
     }
     this.log.push(`start ${event.value}`);
-    if (event.delayMs) await new Promise((resolve) => setTimeout(resolve, event.delayMs));
+    if (event.gate) await event.gate;
     if (event.fail) throw new Error(`handler failed on ${event.value}`);
     this.log.push(`end ${event.value}`);
     yield { value: event.value };
@@ -52,9 +64,13 @@ describe('delivery', () => {
   it('handles events one at a time in the order added, even when an earlier handler takes longer', async () => {
     const bloc = new StepBloc();
     const seen = follow(bloc);
-    bloc.add({ value: 'slow', delayMs: 20 });
+    const slow = gate();
+    bloc.add({ value: 'slow', gate: slow.promise });
     bloc.add({ value: 'fast' });
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await settle();
+    expect(bloc.log).toEqual(['start slow']);
+    slow.open();
+    await until(() => seen.length === 2);
     expect(bloc.log).toEqual(['start slow', 'end slow', 'start fast', 'end fast']);
     expect(seen).toEqual(['slow', 'fast']);
   });
@@ -123,11 +139,14 @@ describe('close', () => {
   it('emits nothing more once closed, not even the answer to an event already being handled or queued', async () => {
     const bloc = new StepBloc();
     const seen = follow(bloc);
-    bloc.add({ value: 'in flight', delayMs: 10 });
+    const inFlight = gate();
+    bloc.add({ value: 'in flight', gate: inFlight.promise });
     bloc.add({ value: 'queued' });
     await Promise.resolve();
     bloc.close();
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    inFlight.open();
+    await until(() => bloc.log.includes('end in flight'));
+    await settle();
     expect(seen).toEqual([]);
     expect(bloc.state.value).toBe('initial');
     expect(bloc.log).not.toContain('start queued');

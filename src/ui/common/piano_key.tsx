@@ -21,15 +21,18 @@ export interface PianoKeyProps {
   showLabels: boolean;
   onlyForOctaves: boolean;
   feedback: boolean;
+  /** The face's id is this followed by `midi`: the section's keyboard focus finds the face by it. */
+  idPrefix: string;
 }
 
 /**
  * One key. Its width comes from the keyboard's --k and its colours from --first-color/--second-color, so
  * a key re-renders only when its own fields change. Touches are handled for the whole keyboard by
  * `KeyGestures`; the key only tells it which note its slot and face stand for. The press highlight is the
- * slot's CSS, so a press renders nothing.
+ * slot's CSS, so a press renders nothing. Keys a keyboard or screen reader plays are `KeyFocus`'s, which
+ * finds the face by its id.
  */
-export const PianoKey = memo(function PianoKey({ accidental, midi, showLabels, onlyForOctaves, feedback }: PianoKeyProps) {
+export const PianoKey = memo(function PianoKey({ accidental, midi, showLabels, onlyForOctaves, feedback, idPrefix }: PianoKeyProps) {
   const label = keyLabel(midi);
   const register = useCallback(
     (element: HTMLElement | null) => (element ? registerKey(element, { midi, feedback }) : undefined),
@@ -38,11 +41,10 @@ export const PianoKey = memo(function PianoKey({ accidental, midi, showLabels, o
   return (
     <div
       role="presentation"
-      tabIndex={-1}
       ref={register}
       className={accidental ? 'piano-key piano-key-black' : 'piano-key piano-key-white'}
     >
-      <div className="piano-key-face" role="button" aria-label={label} ref={register}>
+      <div id={idPrefix + midi} className="piano-key-face" role="button" aria-label={label} ref={register}>
         {buildShowLabels(label, showLabels, onlyForOctaves) && <span className="piano-key-label">{label}</span>}
       </div>
       {accidental && <span className="piano-key-hit" aria-hidden ref={register} />}

@@ -10,13 +10,15 @@ export interface PianoOctaveProps {
   showLabels: boolean;
   onlyForOctaves: boolean;
   feedback: boolean;
+  /** Each key face's id is this followed by its note number. */
+  idPrefix: string;
 }
 
 /**
  * One octave: seven white keys side by side with the black row laid over them, 115 shorter. The black
  * row is half a key of space, C♯ D♯, a key of space, F♯ G♯ A♯, half a key of space, with equal gaps.
  */
-export const PianoOctave = memo(function PianoOctave({ octave, showLabels, onlyForOctaves, feedback }: PianoOctaveProps) {
+export const PianoOctave = memo(function PianoOctave({ octave, showLabels, onlyForOctaves, feedback, idPrefix }: PianoOctaveProps) {
   const _buildKey = (note: number, accidental: boolean) => (
     <PianoKey
       key={note}
@@ -25,6 +27,7 @@ export const PianoOctave = memo(function PianoOctave({ octave, showLabels, onlyF
       showLabels={showLabels}
       onlyForOctaves={onlyForOctaves}
       feedback={feedback}
+      idPrefix={idPrefix}
     />
   );
   return (

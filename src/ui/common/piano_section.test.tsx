@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 
 const calls: string[] = [];
 let answer: (canVibrate: boolean) => void = () => {};
@@ -44,6 +44,7 @@ const section = (feedback: boolean) => (
     feedback={feedback}
     keyWidth={80}
     instrument="assets/sounds/Piano.sf2"
+    keyboardName="Piano keyboard"
   />
 );
 
@@ -90,5 +91,62 @@ describe('haptics with feedback on', () => {
     unmount();
     await act(async () => answer(true));
     expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('playing without a pointer', () => {
+  const face = (label: string) => screen.getByRole('button', { name: label });
+
+  it('makes the keyboard one named stop of the Tab order, at middle C', () => {
+    render(section(false));
+    const group = screen.getByRole('group', { name: 'Piano keyboard' });
+    const tabbable = [...group.querySelectorAll('[tabindex]')];
+    expect(tabbable).toEqual([face('C4')]);
+    expect(face('C4').tabIndex).toBe(0);
+  });
+
+  it.each([
+    ['Enter', 'Enter'],
+    ['Space', ' '],
+  ])('sounds the focused key on %s, once however long it is held, lit until it is let go', (_name, key) => {
+    render(section(false));
+    face('E4').focus();
+    fireEvent.keyDown(face('E4'), { key });
+    fireEvent.keyDown(face('E4'), { key, repeat: true });
+    const slot = face('E4').closest('.piano-key')!;
+    expect(slot.classList.contains('piano-key-pressed')).toBe(true);
+    fireEvent.keyUp(face('E4'), { key });
+    expect(slot.classList.contains('piano-key-pressed')).toBe(false);
+    expect(calls.slice(2)).toEqual(['play 64']);
+  });
+
+  it('sounds a key that a screen reader activates, and a pointer’s tap only once', () => {
+    render(section(false));
+    fireEvent.click(face('G4'), { detail: 0 });
+    press('A4');
+    fireEvent.click(face('A4'), { detail: 1 });
+    expect(calls.slice(2)).toEqual(['play 67', 'play 69']);
+  });
+
+  it.each([
+    ['ArrowRight', 'C♯4'],
+    ['ArrowLeft', 'B3'],
+  ])('moves the focus with %s to %s, which Tab then reaches', (key, next) => {
+    render(section(false));
+    face('C4').focus();
+    fireEvent.keyDown(face('C4'), { key });
+    expect(document.activeElement).toBe(face(next));
+    expect(face(next).tabIndex).toBe(0);
+    expect(face('C4').hasAttribute('tabindex')).toBe(false);
+    expect(calls.slice(2)).toEqual([]);
+  });
+
+  it('leaves keys typed with a modifier, and keys typed outside the keyboard, alone', () => {
+    render(section(false));
+    face('C4').focus();
+    fireEvent.keyDown(face('C4'), { key: 'ArrowRight', ctrlKey: true });
+    fireEvent.keyDown(document.body, { key: 'Enter' });
+    expect(document.activeElement).toBe(face('C4'));
+    expect(calls.slice(2)).toEqual([]);
   });
 });

@@ -1,14 +1,16 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { initMidiUtils } from '../../plugins/midi/midi.ts';
 import { MidiUtils } from '../../plugins/midi/mobile.ts';
 import { VibrateUtils } from '../../plugins/vibrate/mobile.ts';
 import { ThemeUtils } from '../theme.ts';
+import { faceIdsInPitchOrder, KeyFocus } from './key_focus.ts';
 import { KeyGestures } from './key_gesture.ts';
 import { PianoOctave } from './piano_octave.tsx';
 import type { ScrollController } from './scroll_controller.ts';
 import { useRtl } from './use_rtl.ts';
+import { scrollSidewaysByWheel } from './wheel_scroll.ts';
 import './piano.css';
 
 const octaveCount = 7;
@@ -21,18 +23,24 @@ export interface PianoSectionProps {
   feedback: boolean;
   keyWidth: number;
   instrument: string;
+  /** The keyboard's name as a group of keys, for screen readers ("Piano keyboard"). */
+  keyboardName: string;
 }
 
 /**
  * The playable keyboard: seven octaves in one horizontally scrolling row, built only as they come into
  * view. When first shown it unmutes the synthesizer, loads the instrument and, with `feedback`, asks
- * whether the device can vibrate.
+ * whether the device can vibrate. The row is a group named `keyboardName` that screen readers read in
+ * pitch order (`aria-owns`: the black keys come after the white ones in the markup), and one stop of the
+ * Tab order (`KeyFocus`).
  */
 export function PianoSection(props: PianoSectionProps) {
-  const { controller, disableScroll, onlyForOctaves, showLabels, feedback, keyWidth } = props;
+  const { controller, disableScroll, onlyForOctaves, showLabels, feedback, keyWidth, keyboardName } = props;
   const [canVibrate, setCanVibrate] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
   const gestures = useRef<KeyGestures>(null);
+  const keyFocus = useRef<KeyFocus>(null);
+  const idPrefix = `${useId()}-key-`;
   const firstProps = useRef(props);
   const themeUtils = new ThemeUtils(useTheme());
   const rtl = useRtl();
@@ -65,6 +73,18 @@ export function PianoSection(props: PianoSectionProps) {
     gestures.current!.scrollable = !disableScroll;
   }, [disableScroll]);
 
+  const scrollable = useRef(!disableScroll);
+  scrollable.current = !disableScroll;
+  useLayoutEffect(() => scrollSidewaysByWheel(scroller.current!, controller, () => scrollable.current), [controller]);
+
+  useLayoutEffect(() => {
+    const focus = new KeyFocus(scroller.current!, idPrefix, controller);
+    keyFocus.current = focus;
+    return () => focus.dispose();
+  }, [idPrefix, controller]);
+  // Every build may have built or dropped octaves, and with them the key in the Tab order.
+  useLayoutEffect(() => keyFocus.current!.update());
+
   useEffect(() => {
     let shown = true;
     const _loadSoundFont = async () => {
@@ -81,6 +101,14 @@ export function PianoSection(props: PianoSectionProps) {
     };
   }, []);
 
+  const virtualItems = virtualizer.getVirtualItems();
+  const firstBuilt = virtualItems[0]?.index ?? 0;
+  const builtCount = virtualItems.length;
+  const keysInPitchOrder = useMemo(
+    () => faceIdsInPitchOrder(idPrefix, Array.from({ length: builtCount }, (_, i) => firstBuilt + i)),
+    [idPrefix, firstBuilt, builtCount],
+  );
+
   const haptics = canVibrate && feedback;
   const style = {
     '--k': `${keyWidth}px`,
@@ -90,11 +118,24 @@ export function PianoSection(props: PianoSectionProps) {
   } as CSSProperties;
   return (
     <div className="piano-section" style={style}>
-      <div className="piano-scroller" data-scroll={disableScroll ? 'off' : 'on'} ref={scroller}>
+      <div
+        className="piano-scroller"
+        role="group"
+        aria-label={keyboardName}
+        aria-owns={keysInPitchOrder}
+        data-scroll={disableScroll ? 'off' : 'on'}
+        ref={scroller}
+      >
         <div className="piano-track">
-          {virtualizer.getVirtualItems().map((item) => (
+          {virtualItems.map((item) => (
             <div key={item.index} className="piano-track-item" style={{ insetInlineStart: item.start }}>
-              <PianoOctave octave={item.index * 12} showLabels={showLabels} onlyForOctaves={onlyForOctaves} feedback={haptics} />
+              <PianoOctave
+                octave={item.index * 12}
+                showLabels={showLabels}
+                onlyForOctaves={onlyForOctaves}
+                feedback={haptics}
+                idPrefix={idPrefix}
+              />
             </div>
           ))}
         </div>

@@ -1,9 +1,10 @@
-import { memo, type CSSProperties } from 'react';
+import { memo, useRef, type CSSProperties, type MouseEvent, type PointerEvent } from 'react';
 import IconButton from '@mui/material/IconButton';
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import { useMaterialTexts } from '../../platform/intl/material_texts.ts';
 import { globalKey } from '../home/global_key.ts';
 import type { ThemeUtils } from '../theme.ts';
+import { touchSlopPx } from './key_gesture.ts';
 import { keyLabel } from './piano_key.tsx';
 import './piano.css';
 
@@ -23,6 +24,7 @@ export interface PianoSliderProps {
  */
 export const PianoSlider = memo(function PianoSlider({ currentOctave, octaveTapped, themeUtils }: PianoSliderProps) {
   const texts = useMaterialTexts();
+  const taps = usePictureTaps(octaveTapped);
   const style = { '--first-color': themeUtils.firstColor, '--second-color': themeUtils.secondColor } as CSSProperties;
   const _buildKey = (accidental: boolean, index: number) => (
     <span key={index} className={accidental ? 'piano-slider-key piano-slider-key-black' : 'piano-slider-key'} />
@@ -34,7 +36,8 @@ export const PianoSlider = memo(function PianoSlider({ currentOctave, octaveTapp
       className="piano-slider-picture"
       aria-label={`${keyLabel(24 + 12 * octave)}–${keyLabel(35 + 12 * octave)}`}
       aria-current={octave === currentOctave}
-      onClick={() => octaveTapped(octave)}
+      data-octave={octave}
+      {...taps}
     >
       <span className="piano-slider-white">{whiteKeys.map((index) => _buildKey(false, index))}</span>
       <span className="piano-slider-black">
@@ -61,3 +64,40 @@ export const PianoSlider = memo(function PianoSlider({ currentOctave, octaveTapp
     </div>
   );
 });
+
+/**
+ * A picture's taps, each finger's its own. The browser makes a click only of a tap while no other finger is
+ * down, so a picture tapped while another finger holds a key would get none: a touch or pen tap is taken
+ * from its own pointer-down and pointer-up (lifted within `touchSlopPx`), and the click that the browser
+ * makes of a lone tap afterwards is dropped. A mouse's click, and a click that no pointer made (Enter or
+ * Space on the focused picture, a screen reader's activation, `detail` 0), report the tap as they come.
+ */
+function usePictureTaps(octaveTapped: (octave: number) => void) {
+  const downs = useRef(new Map<number, { x: number; y: number }>());
+  const touchTapped = useRef(false);
+  const octaveOf = (event: { currentTarget: HTMLElement }) => Number(event.currentTarget.dataset.octave);
+  return {
+    onPointerDown(event: PointerEvent<HTMLElement>) {
+      touchTapped.current = false;
+      if (event.pointerType !== 'mouse') downs.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    },
+    onPointerUp(event: PointerEvent<HTMLElement>) {
+      const down = downs.current.get(event.pointerId);
+      if (!down) return;
+      downs.current.delete(event.pointerId);
+      if (Math.hypot(event.clientX - down.x, event.clientY - down.y) > touchSlopPx) return;
+      touchTapped.current = true;
+      octaveTapped(octaveOf(event));
+    },
+    onPointerCancel(event: PointerEvent<HTMLElement>) {
+      downs.current.delete(event.pointerId);
+    },
+    onClick(event: MouseEvent<HTMLElement>) {
+      if (touchTapped.current && event.detail > 0) {
+        touchTapped.current = false;
+        return;
+      }
+      octaveTapped(octaveOf(event));
+    },
+  };
+}

@@ -15,6 +15,8 @@ export interface PianoViewProps {
   onlyForOctaves: boolean;
   disableScroll: boolean;
   feedback: boolean;
+  /** The keyboard's name for screen readers: "Piano keyboard", or the upper or lower of two. */
+  keyboardName: string;
 }
 
 /** Where octave i's jump lands: only the key width counts for each white key before it, not the margins. */
@@ -26,7 +28,7 @@ export const octaveOffset = (keyWidth: number, octave: number): number => keyWid
  * octave current and jumps the keyboard to it.
  */
 export const PianoView = memo(function PianoView(props: PianoViewProps) {
-  const { keyWidth, showLabels, onlyForOctaves, disableScroll, feedback } = props;
+  const { keyWidth, showLabels, onlyForOctaves, disableScroll, feedback, keyboardName } = props;
   const [currentOctave, setCurrentOctave] = useState(firstOctave);
   const [controller] = useState(() => new ScrollController(octaveOffset(keyWidth, firstOctave)));
   const theme = useTheme();
@@ -58,6 +60,7 @@ export const PianoView = memo(function PianoView(props: PianoViewProps) {
           feedback={feedback}
           keyWidth={keyWidth}
           instrument={instrumentAsset}
+          keyboardName={keyboardName}
         />
       </div>
     </div>

@@ -8,23 +8,36 @@ const openDistancePx = 24;
  * Opens the drawer when a single finger lands within 20 px of the start edge (the right edge under a
  * right-to-left language) and slides inwards, more across than along the edge.
  *
- * The touch is only watched, never taken: a strip laid over the edge to catch the swipe would swallow the
- * touches of the keys and the menu button beneath it, and a key there must sound like any other.
+ * A finger that lands there is the drawer's to move: its moves are kept from scrolling the keyboard
+ * (touchmove's default prevented), so a swipe opens the drawer without dragging the keys beneath along, and
+ * its slide cancels the key's press before it sounds (or stops it, once held past the press delay). A tap
+ * there is left alone: no strip is laid over the edge, which would swallow the touches of the keys and the
+ * menu button beneath it, and a key at the edge sounds like any other.
  */
 export function useEdgeSwipeToOpen(open: () => void): void {
   useEffect(() => {
+    /** The finger that may still open the drawer. */
     let finger: number | undefined;
+    /** The finger that landed at the edge: kept from scrolling until it lifts, also once the drawer opened. */
+    let edgeFinger: number | undefined;
     let startInset = 0;
     let startY = 0;
     const inset = (x: number) => (document.documentElement.dir === 'rtl' ? window.innerWidth - x : x);
+    const has = (touches: TouchList, id: number | undefined) => {
+      for (const touch of touches) if (touch.identifier === id) return true;
+      return false;
+    };
 
     const onTouchStart = (event: TouchEvent) => {
       const touch = event.changedTouches[0];
-      finger = event.touches.length === 1 && inset(touch.clientX) <= edgeWidthPx ? touch.identifier : undefined;
+      const atEdge = inset(touch.clientX) <= edgeWidthPx;
+      finger = event.touches.length === 1 && atEdge ? touch.identifier : undefined;
+      if (event.touches.length === 1) edgeFinger = finger;
       startInset = inset(touch.clientX);
       startY = touch.clientY;
     };
     const onTouchMove = (event: TouchEvent) => {
+      if (event.cancelable && has(event.changedTouches, edgeFinger)) event.preventDefault();
       if (finger === undefined) return;
       for (const touch of event.changedTouches) {
         if (touch.identifier !== finger) continue;
@@ -35,18 +48,21 @@ export function useEdgeSwipeToOpen(open: () => void): void {
         }
       }
     };
-    const onTouchEnd = () => {
+    const onTouchEnd = (event: TouchEvent) => {
       finger = undefined;
+      if (has(event.changedTouches, edgeFinger)) edgeFinger = undefined;
     };
 
     const options = { passive: true, capture: true };
+    // Only the moves are ever held back; the touch-down stays passive, so no key waits for this listener.
+    const moveOptions = { passive: false, capture: true };
     document.addEventListener('touchstart', onTouchStart, options);
-    document.addEventListener('touchmove', onTouchMove, options);
+    document.addEventListener('touchmove', onTouchMove, moveOptions);
     document.addEventListener('touchend', onTouchEnd, options);
     document.addEventListener('touchcancel', onTouchEnd, options);
     return () => {
       document.removeEventListener('touchstart', onTouchStart, options);
-      document.removeEventListener('touchmove', onTouchMove, options);
+      document.removeEventListener('touchmove', onTouchMove, moveOptions);
       document.removeEventListener('touchend', onTouchEnd, options);
       document.removeEventListener('touchcancel', onTouchEnd, options);
     };

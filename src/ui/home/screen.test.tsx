@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SettingsBloc } from '../../data/blocs/settings/settings_bloc.ts';
 import { ChangeSettings, CheckSettings } from '../../data/blocs/settings/settings_event.ts';
 import { SettingsReady, type SettingsState } from '../../data/blocs/settings/settings_state.ts';
@@ -23,6 +23,14 @@ vi.mock('../common/piano_view.tsx', () => ({
 }));
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+/**
+ * Lets the page run until `done` holds: the drawer's exit transition, a lazily loaded module. However busy
+ * the machine, only the test's own timeout ends the wait.
+ */
+async function until(done: () => boolean) {
+  while (!done()) await settle();
+}
 
 function setWindowHeight(height: number) {
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
@@ -48,13 +56,27 @@ function keyboards(): Record<string, unknown>[] {
 
 async function openDrawer() {
   act(() => globalKey.current!.openDrawer());
-  // The drawer's panel is a module of its own, fetched at the first opening.
-  await screen.findByLabelText('Navigation menu', undefined, { timeout: 5000 });
+  await until(drawerShown);
   await settle();
 }
 
+const drawerShown = () => screen.queryByLabelText('Navigation menu') !== null;
+const drawerOpen = () => screen.queryByRole('switch', { name: 'Show Labels' }) !== null;
+const moreAppsShown = () => screen.queryByRole('heading', { name: 'More Apps' }) !== null;
+
+// The drawer's panel is a module of its own, fetched at the first opening; its first transform can take
+// long on a busy machine, so it is done before the tests, under the hook's own timeout.
+beforeAll(() => import('./settings_drawer_panel.tsx'), 60_000);
 beforeEach(() => setWindowHeight(560));
-afterEach(cleanup);
+afterEach(async () => {
+  cleanup();
+  // Leave the history as the next test expects it: no entry of the drawer's or a page's on top.
+  while (history.state !== null) {
+    const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    history.back();
+    await act(() => popped);
+  }
+});
 
 describe('before the settings arrive', () => {
   it('shows a spinner and a drawer holding only its top gap', async () => {
@@ -88,7 +110,10 @@ describe('the keyboards', () => {
     bloc.add(new ChangeSettings(settings));
     await settle();
     const expected = { keyWidth: 60, showLabels: false, onlyForOctaves: true, disableScroll: true, feedback: false };
-    expect(keyboards()).toEqual([expected, expected]);
+    expect(keyboards()).toEqual([
+      { ...expected, keyboardName: 'Upper keyboard' },
+      { ...expected, keyboardName: 'Lower keyboard' },
+    ]);
   });
 });
 
@@ -125,31 +150,43 @@ describe('a change in the drawer', () => {
     expect(add).toHaveBeenCalledTimes(3);
     expect((bloc.state as SettingsReady).settings.keyWidth).toBeCloseTo(0.51);
     expect(keyboards()[0].keyWidth).toBeCloseTo(80.8);
+    expect(keyboards()[0].keyboardName).toBe('Piano keyboard');
+    // Read out as the keys' width.
+    expect(slider.getAttribute('aria-valuetext')).toBe('81');
   });
 });
 
-describe('Android’s back button', () => {
-  const drawerOpen = () => screen.queryByRole('switch', { name: 'Show Labels' }) !== null;
-  // The drawer and the page leave with their exit transitions, which a busy machine can stretch.
-  const transition = { timeout: 5000 };
-
-  it('closes the open drawer', async () => {
+describe.each([
+  ['Android’s back button', () => backButton.press()],
+  ['the browser’s back button', () => history.back()],
+])('%s', (_button, goBack) => {
+  it('closes the open drawer and stays in the app', async () => {
     await renderHome();
     await openDrawer();
     expect(drawerOpen()).toBe(true);
-    act(() => backButton.press());
-    await waitFor(() => expect(drawerOpen()).toBe(false), transition);
+    act(goBack);
+    await until(() => !drawerOpen());
+    expect(history.state).toBeNull();
   });
 
   it('closes the More Apps page first, then the drawer under it', async () => {
     await renderHome();
     await openDrawer();
     fireEvent.click(screen.getByRole('button', { name: 'More Apps' }));
-    await screen.findByRole('heading', { name: 'More Apps' });
-    act(() => backButton.press());
-    await waitFor(() => expect(screen.queryByRole('heading', { name: 'More Apps' })).toBeNull(), transition);
+    await until(moreAppsShown);
+    act(goBack);
+    await until(() => !moreAppsShown());
+    await settle();
     expect(drawerOpen()).toBe(true);
-    act(() => backButton.press());
-    await waitFor(() => expect(drawerOpen()).toBe(false), transition);
+    act(goBack);
+    await until(() => !drawerOpen());
   });
+});
+
+it('takes the drawer’s history entry away when the drawer is closed by Escape', async () => {
+  await renderHome();
+  await openDrawer();
+  expect(history.state).not.toBeNull();
+  fireEvent.keyDown(screen.getByRole('switch', { name: 'Show Labels' }), { key: 'Escape' });
+  await until(() => !drawerOpen() && history.state === null);
 });

@@ -8,12 +8,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import type { Settings } from '../../data/blocs/settings/settings.ts';
 import { SettingsBloc } from '../../data/blocs/settings/settings_bloc.ts';
 import { SettingsReady } from '../../data/blocs/settings/settings_state.ts';
+import { useS, type S } from '../../generated/l10n.ts';
 import { useBloc, useBlocState } from '../../platform/bloc/index.ts';
 import { lifecycleBinding } from '../../platform/lifecycle/index.ts';
 import { AppLifecycleReactor, AppOpenAdManager } from '../../util/ads_manager.ts';
 import { PianoView } from '../common/piano_view.tsx';
 import { backgroundColor } from '../theme.ts';
 import { globalKey } from './global_key.ts';
+import { whiteKeyWidth } from './key_width.ts';
 import { SettingsDrawer } from './settings_drawer.tsx';
 
 /** Window heights above this show two keyboards. */
@@ -22,6 +24,7 @@ const twoKeyboardsAbove = 600;
 export function HomeScreen() {
   const state = useBlocState(useBloc(SettingsBloc));
   const windowHeight = useWindowHeight();
+  const s = useS();
 
   // First show: once in the life of the screen, even where React runs the effect twice.
   const firstShown = useRef(false);
@@ -38,7 +41,7 @@ export function HomeScreen() {
       <SettingsDrawer ref={globalKey} />
       {state instanceof SettingsReady ? (
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }} style={safeArea}>
-          {_buildKeys(state.settings, windowHeight)}
+          {_buildKeys(state.settings, windowHeight, s)}
         </Box>
       ) : (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -51,24 +54,26 @@ export function HomeScreen() {
 
 /**
  * The body's keyboards: one, or two sharing the body's height equally when the window is taller than 600.
- * The height is the whole window's, not reduced by the safe area; NaN counts as not taller.
+ * The height is the whole window's, not reduced by the safe area; NaN counts as not taller. Screen readers
+ * know a single keyboard as the piano keyboard, two as the upper and the lower.
  */
-function _buildKeys(settings: Settings, windowHeight: number): ReactElement {
-  const keyboard = (
+function _buildKeys(settings: Settings, windowHeight: number, s: S): ReactElement {
+  const keyboard = (keyboardName: string) => (
     <PianoView
-      keyWidth={40 + 80 * settings.keyWidth}
+      keyWidth={whiteKeyWidth(settings.keyWidth)}
       showLabels={settings.showLabels}
       onlyForOctaves={settings.onlyForOctaves}
       disableScroll={settings.disableScroll}
       feedback={false}
+      keyboardName={keyboardName}
     />
   );
-  if (!(windowHeight > twoKeyboardsAbove)) return keyboard;
+  if (!(windowHeight > twoKeyboardsAbove)) return keyboard(s.PianoKeyboard);
   // A different element from the single keyboard, so switching between one and two makes new views.
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ flex: '1 1 0', minHeight: 0 }}>{keyboard}</Box>
-      <Box sx={{ flex: '1 1 0', minHeight: 0 }}>{keyboard}</Box>
+      <Box sx={{ flex: '1 1 0', minHeight: 0 }}>{keyboard(s.UpperKeyboard)}</Box>
+      <Box sx={{ flex: '1 1 0', minHeight: 0 }}>{keyboard(s.LowerKeyboard)}</Box>
     </Box>
   );
 }

@@ -1,13 +1,14 @@
 /**
  * The home screen's side drawer with the player's settings. It lies at the start edge (the right under a
  * right-to-left language) and opens by a swipe in from that edge (`useEdgeSwipeToOpen`) or through `globalKey.current.openDrawer()`,
- * which the octave navigators' menu buttons call; Android's back button closes it. Its panel, with the
+ * which the octave navigators' menu buttons call; going back (the browser's or Android's back button) closes it. Its panel, with the
  * settings' controls, is `settings_drawer_panel.tsx`.
  */
-import { lazy, memo, Suspense, useCallback, useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { lazy, memo, Suspense, useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { backButton } from '../../platform/back_button/index.ts';
 import { recoveringImport } from '../lazy_chunk.ts';
+import { useDrawerHistory } from './drawer_history.ts';
 import { useEdgeSwipeToOpen } from './edge_swipe.ts';
 import type { ScaffoldState } from './global_key.ts';
 
@@ -26,13 +27,12 @@ const SettingsDrawerPanel = lazy(() => loadPanel().then((module) => ({ default: 
  * from the keyboard's first frame or the instrument's loading; the drawer opens as soon as it arrives.
  */
 export const SettingsDrawer = memo(function SettingsDrawer({ ref }: { ref: Ref<ScaffoldState> }) {
-  const [open, setOpen] = useState(false);
-  const closeDrawer = useCallback(() => setOpen(false), []);
+  const { open, openDrawer, closeDrawer } = useDrawerHistory();
   const panelLoaded = usePanelLoaded(open, closeDrawer);
-  const openDrawer = useCallback(() => setOpen(true), []);
   useImperativeHandle(ref, () => ({ openDrawer }), [openDrawer]);
   useEdgeSwipeToOpen(openDrawer);
-  // Android's back button closes the open drawer (a page pushed over it claims the button first).
+  // Android's back button closes the open drawer (a page pushed over it claims the button first); closing
+  // takes the drawer's history entry away, as the browser's back button does.
   useEffect(() => (open ? backButton.addListener(closeDrawer) : undefined), [open, closeDrawer]);
 
   return (

@@ -26,6 +26,7 @@ import { platform } from '../../platform/platform.ts';
 import { usePageStack } from '../page_stack.tsx';
 import { backgroundColor } from '../theme.ts';
 import { PrivacyOptionsRow } from './privacy_options_row.tsx';
+import { whiteKeyWidth } from './key_width.ts';
 
 const accent = '#BAF347';
 const white = '#FFFFFF';
@@ -120,6 +121,8 @@ function SettingsItems() {
           max={1}
           step={0.01}
           shiftStep={0.1}
+          // Read out as the keys' width, which is what the player sets, not the slider's position.
+          getAriaValueText={keyWidthText}
           sx={slider}
           onChange={onChange.keyWidth}
         />
@@ -129,6 +132,8 @@ function SettingsItems() {
     </>
   );
 }
+
+const keyWidthText = (position: number) => String(Math.round(whiteKeyWidth(position)));
 
 const TitleRow = memo(function TitleRow({ id, title }: { id: string; title: string }) {
   return (
