@@ -151,7 +151,8 @@ async function hear(bytes: Uint8Array): Promise<Map<number, HeardKey>> {
 async function compress(bank: Sf2Bank, sf2: Uint8Array): Promise<{ quality: number; bytes: Uint8Array; fidelity: Map<number, NoteFidelity> }> {
   const original = await renderKeys((await loadBank(sf2)).bank, PIANO_KEYS, FIDELITY_SECONDS);
   for (const quality of VORBIS_QUALITIES) {
-    const bytes = writeSf3(bank, bank.samples.map((s) => encodeVorbis(s.data, s.sampleRate, quality)));
+    const credited = { ...bank, info: { ...bank.info, comment: PIANO_CREDIT.comment + PIANO_CREDIT.compressed } };
+    const bytes = writeSf3(credited, bank.samples.map((s) => encodeVorbis(s.data, s.sampleRate, quality)));
     const decoded = await renderKeys((await loadBank(await decodeToSf2(bytes))).bank, PIANO_KEYS, FIDELITY_SECONDS);
     const fidelity = new Map(PIANO_KEYS.map((midi) => [midi, noteFidelity(original.get(midi)!, decoded.get(midi)!, RENDER_RATE, midi)]));
     const failing = PIANO_KEYS.filter((midi) => !withinLimits(fidelity.get(midi)!));

@@ -31,9 +31,14 @@ describe('the committed SF3 bank', () => {
     expect(statSync(SF3).size).toBeLessThanOrEqual(2_500_000);
   });
 
+  it('credits the recordings and says the samples are compressed', () => {
+    expect(compressed.soundBankInfo.copyright).toContain('CC BY 3.0');
+    expect(compressed.soundBankInfo.comment).toMatch(/level-adjusted\. Samples compressed as Ogg Vorbis\.$/);
+  });
+
   it("holds the SF2's preset, zones and tuning, and decodes every sample to the SF2 sample's length", () => {
     const shape = (bank: BasicSoundBank) => ({
-      info: [bank.soundBankInfo.name, bank.soundBankInfo.copyright, bank.soundBankInfo.comment],
+      info: [bank.soundBankInfo.name, bank.soundBankInfo.copyright, bank.soundBankInfo.comment?.replace(' Samples compressed as Ogg Vorbis.', '')],
       presets: bank.presets.map((p) => [p.name, p.bankMSB, p.program]),
       zones: bank.instruments[0].zones.map((z) => [z.keyRange.min, z.keyRange.max, z.sample.name, z.generators.map((g) => [g.type, g.value])]),
       samples: bank.samples.map((s) => [s.name, s.sampleRate, s.originalKey, s.pitchCorrection, s.loopStart, s.loopEnd, s.getAudioData().length]),
