@@ -16,6 +16,9 @@ const KEYS = Array.from({ length: 88 }, (_, i) => 21 + i);
 const APP_KEYS = KEYS.filter((midi) => midi >= 24 && midi <= 107);
 const ms = (t: number) => Math.round((t / 1000) * RATE);
 
+/** Rendering and measuring every key takes seconds, many more on a busy machine. */
+const HOOK_TIMEOUT_MS = 120_000;
+
 let bank: BasicSoundBank;
 let warnings: unknown[][];
 let renders: Map<number, Float32Array>;
@@ -23,7 +26,7 @@ let renders: Map<number, Float32Array>;
 beforeAll(async () => {
   ({ bank, warnings } = await loadBank(readFileSync(PIANO)));
   renders = await renderKeys(bank, KEYS, 0.1 + NOTE_PITCH_SECONDS);
-});
+}, HOOK_TIMEOUT_MS);
 
 describe('the committed piano bank', () => {
   it('loads without a warning as one preset "Grand Piano", bank 0 program 0', () => {

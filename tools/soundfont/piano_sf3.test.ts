@@ -4,25 +4,28 @@ import { readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { BasicSoundBank } from 'spessasynth_core';
-import { noteFidelity, type NoteFidelity } from './fidelity.ts';
+import { noteFidelity } from './fidelity.ts';
 import { decodeToSf2, loadBank, renderKeys, RENDER_RATE } from './render.ts';
 
 const SF2 = fileURLToPath(new URL('../../assets/sounds/Piano.sf2', import.meta.url));
 const SF3 = fileURLToPath(new URL('../../assets/sounds/Piano.sf3', import.meta.url));
 const KEYS = Array.from({ length: 88 }, (_, i) => 21 + i);
 
+/** Rendering and measuring every key takes seconds, many more on a busy machine. */
+const HOOK_TIMEOUT_MS = 120_000;
+
 let original: BasicSoundBank;
 let compressed: BasicSoundBank;
 let warnings: unknown[][];
-const fidelity = new Map<number, NoteFidelity>();
+let before: Map<number, Float32Array>;
+let after: Map<number, Float32Array>;
 
 beforeAll(async () => {
   original = (await loadBank(readFileSync(SF2))).bank;
   ({ bank: compressed, warnings } = await loadBank(readFileSync(SF3)));
   const decoded = (await loadBank(await decodeToSf2(readFileSync(SF3)))).bank;
-  const [before, after] = await Promise.all([original, decoded].map((bank) => renderKeys(bank, KEYS, 1)));
-  for (const midi of KEYS) fidelity.set(midi, noteFidelity(before.get(midi)!, after.get(midi)!, RENDER_RATE, midi));
-});
+  [before, after] = await Promise.all([original, decoded].map((bank) => renderKeys(bank, KEYS, 1)));
+}, HOOK_TIMEOUT_MS);
 
 describe('the committed SF3 bank', () => {
   it('loads without a warning, every sample Ogg Vorbis, in at most 2.5 MB', () => {
@@ -49,7 +52,7 @@ describe('the committed SF3 bank', () => {
 
 describe.each(KEYS.map((midi) => ({ midi })))('note $midi decoded', ({ midi }) => {
   it('has the pitch, attack, loudness and spectrum of the SF2 note', () => {
-    const { cents, attackMs, loudnessDb, spectrumDb } = fidelity.get(midi)!;
+    const { cents, attackMs, loudnessDb, spectrumDb } = noteFidelity(before.get(midi)!, after.get(midi)!, RENDER_RATE, midi);
     expect(Math.abs(cents), 'cents, 0.1–1.0 s').toBeLessThanOrEqual(0.3);
     expect(Math.abs(attackMs), 'attack, ms').toBeLessThanOrEqual(0.5);
     expect(Math.abs(loudnessDb), 'loudness, first 400 ms').toBeLessThanOrEqual(0.2);
