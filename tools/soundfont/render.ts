@@ -12,9 +12,10 @@ export interface LoadedBank {
 }
 
 /**
- * Reads a SoundFont 2 or 3 bank as the app's synthesizer does. An SF3's samples are Ogg Vorbis, which the
- * library decodes on first use with a WebAssembly decoder that must have started first: a sample decoded
- * earlier comes out as silence, for good.
+ * Reads a SoundFont 2 or 3 bank as the app's synthesizer does, every sample at once, so that one that cannot
+ * be read shows among the warnings. An SF3's samples are Ogg Vorbis, which the library decodes with a
+ * WebAssembly decoder that starts asynchronously: a sample decoded before it is ready comes out as silence,
+ * and stays silent, so the decoder is awaited first.
  */
 export async function loadBank(bytes: Uint8Array): Promise<LoadedBank> {
   await BasicSoundBank.isSF3DecoderReady;
