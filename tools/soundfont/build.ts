@@ -1,25 +1,39 @@
-// Builds assets/sounds/Piano.sf2 from the Salamander Grand Piano V3 recordings (velocity layer 10).
-// Run with `npm run build:soundfont`; the same recordings always give the same bytes.
+// Builds assets/sounds/Piano.sf2 and its compressed form Piano.sf3 from the Salamander Grand Piano V3 recordings
+// (velocity layer 10). Run with `npm run build:soundfont`; the same recordings always give the same bytes.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { decodeOggStereo } from './decode.ts';
-import { noteLoudnessDb } from './levels.ts';
-import { alignmentLag, mixAligned } from './mix.ts';
-import { centsBetween, measureNotePitch, noteFrequency } from './pitch.ts';
-import { velocity10Recordings } from './recordings.ts';
-import { FIRST_UNDAMPED_NOTE, LONGEST_KEPT_SECONDS, registerOf, timecents } from './registers.ts';
-import { resample } from './resample.ts';
-import { Generator, writeSf2, type Sf2Sample, type Sf2Zone } from './sf2_writer.ts';
-import { attackStart, peakOf, playedStart, trimNote } from './trim.ts';
 import { PIANO_CREDIT } from './credit.ts';
+import { decodeOggStereo } from './decode.ts';
+import { noteFidelity, withinLimits, type NoteFidelity } from './fidelity.ts';
+import { noteLoudnessLufs } from './levels.ts';
+import { alignmentLag, mixAligned } from './mix.ts';
+import { centsBetween, measureEarlyPitch, measureNotePitch, NOTE_PITCH_SECONDS, noteFrequency } from './pitch.ts';
+import { velocity10Recordings } from './recordings.ts';
+import { LONGEST_KEPT_SECONDS, registerOf, timecents } from './registers.ts';
+import { loadBank, decodeToSf2, renderKeys, RENDER_RATE } from './render.ts';
+import { printKeys } from './report.ts';
+import { resample } from './resample.ts';
+import { Generator, writeSf2, writeSf3, type Sf2Bank, type Sf2Sample, type Sf2Zone } from './sf2_writer.ts';
+import { attackStart, peakOf, playedStart, trimNote } from './trim.ts';
+import { checkVorbisEncoder, encodeVorbis } from './vorbis.ts';
+import { zoneCorrections, type HeardKey, type ZoneCorrection } from './zone_corrections.ts';
 
-const OUTPUT = fileURLToPath(new URL('../../assets/sounds/Piano.sf2', import.meta.url));
+const SF2_OUTPUT = fileURLToPath(new URL('../../assets/sounds/Piano.sf2', import.meta.url));
+const SF3_OUTPUT = fileURLToPath(new URL('../../assets/sounds/Piano.sf3', import.meta.url));
 const SAMPLE_RATE = 32000;
 /** Just below the 32 kHz Nyquist frequency, with room for the filter's transition band. */
 const CUTOFF_HZ = 14800;
 const PEAK_DBFS = -1;
 /** Spaced microphones: the sound reaches one up to a few milliseconds before the other. */
 const MAX_LAG_SECONDS = 0.004;
+/** The piano's 88 keys: the app's keyboard plays 24–107, a MIDI keyboard all of them. */
+const PIANO_KEYS = Array.from({ length: 88 }, (_, i) => 21 + i);
+/** Long enough for the pitch read over 0.1–2.1 s. */
+const HEARD_SECONDS = 0.1 + NOTE_PITCH_SECONDS;
+/** Long enough for the pitch and spectrum read over 0.1–1.0 s. */
+const FIDELITY_SECONDS = 1;
+/** Tried from the lowest up, in half steps of oggenc's scale (−1 … 10); below 2 every register of the piano fails by far. */
+const VORBIS_QUALITIES = [2, 2.5, 3, 3.5, 4, 4.5, 5, 5.5, 6, 6.5, 7, 7.5, 8];
 
 interface PreparedNote {
   name: string;
@@ -66,19 +80,6 @@ async function prepare(path: string, name: string, namedMidi: number): Promise<P
   };
 }
 
-/**
- * Gains that give every note the same loudness, so that any key sounds as strong as its neighbours at the one
- * velocity the app plays, then set the loudest peak to PEAK_DBFS.
- */
-function levelNotes(notes: PreparedNote[]): number[] {
-  const loudness = notes.map((n) => noteLoudnessDb(n.samples, SAMPLE_RATE));
-  const target = Math.max(...loudness);
-  const gains = loudness.map((level) => 10 ** ((target - level) / 20));
-  const loudestPeak = Math.max(...notes.map((n, i) => peakOf(n.samples) * gains[i]));
-  const overall = 10 ** (PEAK_DBFS / 20) / loudestPeak;
-  return gains.map((g) => g * overall);
-}
-
 function toInt16(samples: Float32Array, gain: number): Int16Array {
   const pcm = new Int16Array(samples.length);
   for (let i = 0; i < samples.length; i++) pcm[i] = Math.max(-32768, Math.min(32767, Math.round(samples[i] * gain * 32767)));
@@ -96,21 +97,9 @@ function zonesFor(samples: Sf2Sample[]): Sf2Zone[] {
   });
 }
 
-async function main(): Promise<void> {
-  const notes: PreparedNote[] = [];
-  for (const recording of velocity10Recordings()) {
-    notes.push(await prepare(recording.path, recording.name, recording.namedMidi));
-  }
-  notes.sort((a, b) => a.rootKey - b.rootKey);
-  const gains = levelNotes(notes);
-  const samples: Sf2Sample[] = notes.map((note, i) => ({
-    name: `Piano ${note.name}`,
-    data: toInt16(note.samples, gains[i]),
-    sampleRate: SAMPLE_RATE,
-    rootKey: note.rootKey,
-    pitchCorrection: note.pitchCorrection,
-  }));
-  const bytes = writeSf2({
+/** The bank as the app holds it, with the given samples. */
+function bankOf(samples: Sf2Sample[]): Sf2Bank {
+  return {
     info: {
       name: 'Grand Piano',
       creationDate: '2026-12-20T00:00:00Z',
@@ -125,17 +114,101 @@ async function main(): Promise<void> {
     instrumentName: 'Grand Piano',
     samples,
     zones: zonesFor(samples),
-  });
-  writeFileSync(OUTPUT, bytes);
+  };
+}
 
+function samplesOf(notes: PreparedNote[], gains: number[], cents: number[]): Sf2Sample[] {
+  return notes.map((note, i) => ({
+    name: `Piano ${note.name}`,
+    data: toInt16(note.samples, gains[i]),
+    sampleRate: SAMPLE_RATE,
+    rootKey: note.rootKey,
+    pitchCorrection: note.pitchCorrection + cents[i],
+  }));
+}
+
+/** Every key as the synthesizer plays it: loudness and pitch over the stretches the player hears first and longest. */
+async function hear(bytes: Uint8Array): Promise<Map<number, HeardKey>> {
+  const { bank } = await loadBank(bytes);
+  const renders = await renderKeys(bank, PIANO_KEYS, HEARD_SECONDS);
+  const heard = new Map<number, HeardKey>();
+  for (const [midi, out] of renders) {
+    const target = noteFrequency(midi);
+    heard.set(midi, {
+      midi,
+      loudness: noteLoudnessLufs(out, RENDER_RATE),
+      earlyCents: centsBetween(measureEarlyPitch(out, RENDER_RATE, target).frequency, target),
+      lateCents: centsBetween(measureNotePitch(out, RENDER_RATE, target).frequency, target),
+    });
+  }
+  return heard;
+}
+
+/**
+ * The SF3 form at the lowest Vorbis quality whose every note, decoded as the app decodes it, is the same
+ * note as in the SF2 bank, with the figures of each key at that quality.
+ */
+async function compress(bank: Sf2Bank, sf2: Uint8Array): Promise<{ quality: number; bytes: Uint8Array; fidelity: Map<number, NoteFidelity> }> {
+  const original = await renderKeys((await loadBank(sf2)).bank, PIANO_KEYS, FIDELITY_SECONDS);
+  for (const quality of VORBIS_QUALITIES) {
+    const credited = { ...bank, info: { ...bank.info, comment: PIANO_CREDIT.comment + PIANO_CREDIT.compressed } };
+    const bytes = writeSf3(credited, bank.samples.map((s) => encodeVorbis(s.data, s.sampleRate, quality)));
+    const decoded = await renderKeys((await loadBank(await decodeToSf2(bytes))).bank, PIANO_KEYS, FIDELITY_SECONDS);
+    const fidelity = new Map(PIANO_KEYS.map((midi) => [midi, noteFidelity(original.get(midi)!, decoded.get(midi)!, RENDER_RATE, midi)]));
+    const failing = PIANO_KEYS.filter((midi) => !withinLimits(fidelity.get(midi)!));
+    console.log(`Vorbis quality ${quality}: ${(bytes.length / 1e6).toFixed(2)} MB, ${failing.length} notes beyond the limits ${failing.join(' ')}`);
+    if (failing.length === 0) return { quality, bytes, fidelity };
+  }
+  throw new Error('No Vorbis quality keeps every note within the limits');
+}
+
+async function main(): Promise<void> {
+  checkVorbisEncoder();
+  const notes: PreparedNote[] = [];
+  for (const recording of velocity10Recordings()) {
+    notes.push(await prepare(recording.path, recording.name, recording.namedMidi));
+  }
+  notes.sort((a, b) => a.rootKey - b.rootKey);
+
+  // Each sample at full level first; then every key is heard through the synthesizer, and each sample is
+  // levelled and tuned by what its keys sound like.
+  const fullLevel = notes.map((n) => 10 ** (PEAK_DBFS / 20) / peakOf(n.samples));
+  const provisional = bankOf(samplesOf(notes, fullLevel, notes.map(() => 0)));
+  const heard = await hear(writeSf2(provisional));
+  const corrections = zoneCorrections(
+    provisional.zones.map((zone) => ({
+      keys: PIANO_KEYS.filter((k) => k >= zone.keyLow && k <= zone.keyHigh).map((k) => heard.get(k)!),
+      peakDbfs: PEAK_DBFS,
+    })),
+    PEAK_DBFS,
+  );
+  const bank = bankOf(
+    samplesOf(
+      notes,
+      fullLevel.map((g, i) => g * 10 ** (corrections[i].gainDb / 20)),
+      corrections.map((c) => c.cents),
+    ),
+  );
+  const sf2 = writeSf2(bank);
+  writeFileSync(SF2_OUTPUT, sf2);
+  const { quality, bytes: sf3, fidelity } = await compress(bank, sf2);
+  writeFileSync(SF3_OUTPUT, sf3);
+
+  printSamples(bank.samples, notes, corrections);
+  printKeys(heard, await hear(sf2), fidelity);
+  console.log(`Wrote ${SF2_OUTPUT}: ${(sf2.length / 1e6).toFixed(2)} MB`);
+  console.log(`Wrote ${SF3_OUTPUT}: ${(sf3.length / 1e6).toFixed(2)} MB, Vorbis quality ${quality}`);
+}
+
+function printSamples(samples: readonly Sf2Sample[], notes: PreparedNote[], corrections: ZoneCorrection[]): void {
   console.log(
-    'note  root  lag ms  trimmed ms  recorded cents (by)   fund    fit  residual  gain dB  loudness dB  peak dBFS' +
-      '  audible ms  peak ms  first ms %  seconds',
+    'note  root  lag ms  trimmed ms  recorded cents (by)   fund    fit  tuned cents  gain dB  peak dBFS  audible ms  peak ms' +
+      '  first ms %  seconds',
   );
   notes.forEach((note, i) => {
-    const level = noteLoudnessDb(note.samples, SAMPLE_RATE) + 20 * Math.log10(gains[i]);
-    const onset = playedStart(note.samples, SAMPLE_RATE);
-    const head = note.samples.subarray(0, Math.round(0.3 * SAMPLE_RATE));
+    const played = Float32Array.from(samples[i].data, (v) => v / 32768);
+    const onset = playedStart(played, SAMPLE_RATE);
+    const head = played.subarray(0, Math.round(0.3 * SAMPLE_RATE));
     const peakAt = head.indexOf(head.reduce((a, b) => (Math.abs(b) > Math.abs(a) ? b : a), 0));
     console.log(
       [
@@ -147,19 +220,16 @@ async function main(): Promise<void> {
         (note.fromPartials ? '(partials)' : '(fund.)').padEnd(10),
         (note.fundamentalCentsOff?.toFixed(1) ?? '-').padStart(5),
         note.fitCentsOff.toFixed(1).padStart(6),
-        (note.centsOff + note.pitchCorrection).toFixed(1).padStart(9),
-        (20 * Math.log10(gains[i])).toFixed(1).padStart(8),
-        level.toFixed(1).padStart(12),
-        (20 * Math.log10(peakOf(note.samples) * gains[i])).toFixed(1).padStart(10),
+        String(corrections[i].cents).padStart(12),
+        corrections[i].gainDb.toFixed(2).padStart(8),
+        (20 * Math.log10(peakOf(played))).toFixed(1).padStart(10),
         (1000 * onset.audibleAfter).toFixed(2).padStart(11),
         ((1000 * peakAt) / SAMPLE_RATE).toFixed(1).padStart(8),
         (100 * onset.firstMsShare).toFixed(2).padStart(11),
-        (note.samples.length / SAMPLE_RATE).toFixed(2).padStart(8),
-        note.rootKey >= FIRST_UNDAMPED_NOTE ? ' undamped' : '',
+        (played.length / SAMPLE_RATE).toFixed(2).padStart(8),
       ].join(' '),
     );
   });
-  console.log(`Wrote ${OUTPUT}: ${(bytes.length / 1e6).toFixed(2)} MB`);
 }
 
 await main();

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { kWeighted, noteLoudnessDb } from './levels.ts';
+import { kWeighted, noteLoudnessLufs } from './levels.ts';
 
 function sine(hz: number, rate: number, amplitude = 1): Float32Array {
   return new Float32Array(rate).map((_, i) => amplitude * Math.sin((2 * Math.PI * hz * i) / rate));
@@ -37,8 +37,16 @@ describe('note loudness', () => {
     expect(gainDb(hz, 32000)).toBeCloseTo(gainDb(hz, 48000), 1);
   });
 
-  it('follows the level of the note', () => {
-    const loud = noteLoudnessDb(sine(440, 32000), 32000);
-    expect(noteLoudnessDb(sine(440, 32000, 0.1), 32000)).toBeCloseTo(loud - 20, 1);
+  it('reads a full-scale 997 Hz tone in both channels as 0 LUFS, whatever the rate', () => {
+    expect(noteLoudnessLufs(sine(997, 48000), 48000)).toBeCloseTo(0, 1);
+    expect(noteLoudnessLufs(sine(997, 32000), 32000)).toBeCloseTo(0, 1);
+  });
+
+  it('follows the level of the note over its first 400 ms only', () => {
+    const tone = sine(440, 48000, 0.1);
+    const shortened = tone.map((v, i) => (i < 0.4 * 48000 ? v : 0));
+    const halfQuiet = tone.map((v, i) => (i < 0.2 * 48000 ? v : 0));
+    expect(noteLoudnessLufs(shortened, 48000)).toBeCloseTo(noteLoudnessLufs(tone, 48000), 2);
+    expect(noteLoudnessLufs(halfQuiet, 48000)).toBeCloseTo(noteLoudnessLufs(tone, 48000) - 3.01, 1);
   });
 });

@@ -1,19 +1,15 @@
+/** Loudness is read over the first 400 ms of a note: one momentary block of ITU-R BS.1770, where the ear judges it. */
+export const LOUDNESS_SECONDS = 0.4;
+
 /**
- * Loudness of a note in dB: the highest 50 ms mean square of its first half second, where the ear judges it,
- * K-weighted as broadcast loudness meters are (a high-pass below 60 Hz and a +4 dB shelf above 2 kHz), so that
- * notes of different registers that measure alike also sound alike.
+ * Loudness of a played note in LUFS (ITU-R BS.1770, K-weighted, ungated) over its first 400 ms from the
+ * note-on. The synthesizer plays the mono samples centred, so both output channels carry `channel`.
  */
-export function noteLoudnessDb(note: Float32Array, sampleRate: number): number {
-  const weighted = kWeighted(note.subarray(0, Math.min(note.length, Math.round(0.5 * sampleRate))), sampleRate);
-  const window = Math.round(0.05 * sampleRate);
+export function noteLoudnessLufs(channel: Float32Array, sampleRate: number): number {
+  const weighted = kWeighted(channel.subarray(0, Math.round(LOUDNESS_SECONDS * sampleRate)), sampleRate);
   let sum = 0;
-  let loudest = 0;
-  for (let i = 0; i < weighted.length; i++) {
-    sum += weighted[i] * weighted[i];
-    if (i >= window) sum -= weighted[i - window] * weighted[i - window];
-    if (i >= window - 1) loudest = Math.max(loudest, sum / window);
-  }
-  return 10 * Math.log10(Math.max(loudest, 1e-20));
+  for (const v of weighted) sum += v * v;
+  return -0.691 + 10 * Math.log10(Math.max((2 * sum) / weighted.length, 1e-20));
 }
 
 /** The K-weighting filter of ITU-R BS.1770 at any sample rate, from its analogue prototypes. */

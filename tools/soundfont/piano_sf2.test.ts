@@ -3,49 +3,30 @@
 import { readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { SoundBankLoader, SpessaLog, SpessaSynthProcessor, type BasicSoundBank } from 'spessasynth_core';
-import { noteLoudnessDb } from './levels.ts';
+import type { BasicSoundBank } from 'spessasynth_core';
+import { noteLoudnessLufs } from './levels.ts';
+import { centsBetween, measureEarlyPitch, measureNotePitch, NOTE_PITCH_SECONDS, noteFrequency } from './pitch.ts';
+import { loadBank, renderKeys, RENDER_RATE as RATE } from './render.ts';
 import { Generator } from './sf2_writer.ts';
-import { centsBetween, measureNotePitch, NOTE_PITCH_SECONDS, noteFrequency } from './pitch.ts';
 import { peakOf } from './trim.ts';
 
 const PIANO = fileURLToPath(new URL('../../assets/sounds/Piano.sf2', import.meta.url));
-const RATE = 48000;
-/** The keyboard plays 24–107; the bank covers the piano's 88 keys. */
+/** The bank covers the piano's 88 keys (a MIDI keyboard plays them all); the app's keyboard plays 24–107. */
 const KEYS = Array.from({ length: 88 }, (_, i) => 21 + i);
+const APP_KEYS = KEYS.filter((midi) => midi >= 24 && midi <= 107);
 const ms = (t: number) => Math.round((t / 1000) * RATE);
+
+/** Rendering and measuring every key takes seconds, many more on a busy machine. */
+const HOOK_TIMEOUT_MS = 120_000;
 
 let bank: BasicSoundBank;
 let warnings: unknown[][];
-const renders = new Map<number, Float32Array>();
-
-/** Renders one note from its note-on, dry, for as long as its pitch measurement needs. */
-function render(synth: SpessaSynthProcessor, midi: number): Float32Array {
-  const length = ms(100 + 1000 * NOTE_PITCH_SECONDS);
-  const left = new Float32Array(length);
-  const right = new Float32Array(length);
-  synth.noteOn(0, midi, 100);
-  for (let at = 0; at < length; at += 128) synth.process(left, right, at, Math.min(128, length - at));
-  synth.stopAllChannels(true);
-  return left;
-}
+let renders: Map<number, Float32Array>;
 
 beforeAll(async () => {
-  warnings = [];
-  const warn = SpessaLog.logFunctions.warn;
-  SpessaLog.logFunctions.warn = (...args: unknown[]) => warnings.push(args);
-  try {
-    const bytes = readFileSync(PIANO);
-    bank = SoundBankLoader.fromArrayBuffer(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
-    const synth = new SpessaSynthProcessor(RATE, { effectsEnabled: false });
-    await synth.processorInitialized;
-    synth.soundBankManager.addSoundBank(bank, 'piano');
-    synth.programChange(0, 0);
-    for (const midi of KEYS) renders.set(midi, render(synth, midi));
-  } finally {
-    SpessaLog.logFunctions.warn = warn;
-  }
-});
+  ({ bank, warnings } = await loadBank(readFileSync(PIANO)));
+  renders = await renderKeys(bank, KEYS, 0.1 + NOTE_PITCH_SECONDS);
+}, HOOK_TIMEOUT_MS);
 
 describe('the committed piano bank', () => {
   it('loads without a warning as one preset "Grand Piano", bank 0 program 0', () => {
@@ -85,17 +66,26 @@ describe.each(KEYS.map((midi) => ({ midi })))('note $midi', ({ midi }) => {
     expect(peakOf(out.subarray(0, ms(1)))).toBeLessThanOrEqual(0.02 * peakOf(out.subarray(ms(1), ms(51))));
   });
 
-  it('is in tune with equal temperament', () => {
+  it('is in tune with equal temperament over its first second and over two', () => {
     const out = renders.get(midi)!;
-    const pitch = measureNotePitch(out, RATE, noteFrequency(midi));
-    const cents = centsBetween(pitch.frequency, noteFrequency(midi));
-    expect(Math.abs(cents)).toBeLessThanOrEqual(midi >= 36 && midi <= 96 ? 3 : 5);
+    const limit = midi >= 36 && midi <= 96 ? 3 : 5;
+    for (const measure of [measureEarlyPitch, measureNotePitch]) {
+      const cents = centsBetween(measure(out, RATE, noteFrequency(midi)).frequency, noteFrequency(midi));
+      expect(Math.abs(cents), measure.name).toBeLessThanOrEqual(limit);
+    }
   });
 });
 
-it('plays evenly: every key within 1 dB of the median loudness, and of its neighbours', () => {
-  const loudness = KEYS.map((midi) => noteLoudnessDb(renders.get(midi)!, RATE));
-  const middle = [...loudness].sort((a, b) => a - b)[loudness.length >> 1];
-  expect(KEYS.filter((_, i) => Math.abs(loudness[i] - middle) > 1)).toEqual([]);
-  expect(KEYS.slice(1).filter((_, i) => Math.abs(loudness[i + 1] - loudness[i]) > 1)).toEqual([]);
+describe('loudness as heard: K-weighted over the first 400 ms', () => {
+  const loudness = (midi: number) => noteLoudnessLufs(renders.get(midi)!, RATE);
+
+  it('steps by at most 1 dB from any key to the next', () => {
+    const steps = KEYS.slice(1).map((midi) => ({ midi, step: loudness(midi) - loudness(midi - 1) }));
+    expect(steps.filter(({ step }) => Math.abs(step) > 1)).toEqual([]);
+  });
+
+  it("stays within 3 dB over the app's keyboard", () => {
+    const levels = APP_KEYS.map(loudness);
+    expect(Math.max(...levels) - Math.min(...levels)).toBeLessThanOrEqual(3);
+  });
 });

@@ -34,6 +34,8 @@ const MAX_PARTIALS = 16;
 const MAX_PARTIAL_MISFIT_CENTS = 15;
 /** Length of the stretch of a note that its pitch is read from. */
 export const NOTE_PITCH_SECONDS = 2;
+/** Length of the stretch that the pitch of a note's first second is read from. */
+export const EARLY_PITCH_SECONDS = 0.9;
 /** Far above any piano string's stiffness: a fit beyond it has latched onto something else. */
 const MAX_INHARMONICITY = 0.02;
 
@@ -195,4 +197,13 @@ function fitStiffString(partials: readonly Partial[], withStiffness: boolean): {
 export function measureNotePitch(note: Float32Array, sampleRate: number, approxHz: number): PitchMeasurement {
   const from = Math.round(0.1 * sampleRate);
   return measurePitch(note.subarray(from, from + NOTE_PITCH_SECONDS * sampleRate), sampleRate, approxHz);
+}
+
+/**
+ * Pitch of a piano note given from its onset over its first second (0.1 s to 1.0 s), where it is loudest
+ * and where a slight drift of the pitch as the strings calm down is heard most.
+ */
+export function measureEarlyPitch(note: Float32Array, sampleRate: number, approxHz: number): PitchMeasurement {
+  const from = Math.round(0.1 * sampleRate);
+  return measurePitch(note.subarray(from, from + Math.round(EARLY_PITCH_SECONDS * sampleRate)), sampleRate, approxHz);
 }

@@ -8,7 +8,7 @@ export interface Register {
 }
 
 /** The highest strings of a grand piano have no dampers: releasing them changes nothing. */
-export const FIRST_UNDAMPED_NOTE = 90;
+const FIRST_UNDAMPED_NOTE = 90;
 
 export const LONGEST_KEPT_SECONDS = 10;
 

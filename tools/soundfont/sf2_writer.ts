@@ -43,22 +43,13 @@ export interface Sf2Bank {
   zones: readonly Sf2Zone[];
 }
 
-/** Zero sample frames after each sample, as the format requires for interpolation past the end. */
+/** Zero sample frames after each PCM sample, as the format requires for interpolation past the end. */
 const SAMPLE_PAD = 46;
+/** Sample type flag of SoundFont 3: the sample data is an Ogg Vorbis stream. */
+const VORBIS_SAMPLE = 0x10;
 
 /** Writes a one-preset, one-instrument SoundFont 2 bank of mono 16-bit samples. */
 export function writeSf2(bank: Sf2Bank): Uint8Array {
-  const info = list('INFO', [
-    chunk('ifil', u16s(2, 1)),
-    chunk('isng', zstr('EMU8000')),
-    chunk('INAM', zstr(bank.info.name)),
-    chunk('ICRD', zstr(bank.info.creationDate)),
-    chunk('IENG', zstr(bank.info.engineer)),
-    chunk('ICOP', zstr(bank.info.copyright)),
-    chunk('ICMT', zstr(bank.info.comment)),
-    chunk('ISFT', zstr(bank.info.software)),
-  ]);
-
   const offsets: number[] = [];
   let frames = 0;
   for (const sample of bank.samples) {
@@ -70,7 +61,44 @@ export function writeSf2(bank: Sf2Bank): Uint8Array {
   bank.samples.forEach((sample, s) => {
     sample.data.forEach((value, i) => pcmView.setInt16((offsets[s] + i) * 2, value, true));
   });
-  const sdta = list('sdta', [chunk('smpl', pcm)]);
+  // Unused (the samples do not loop), but kept inside the sample as readers expect.
+  const headers = bank.samples.map((sample, s) => {
+    const start = offsets[s];
+    const end = start + sample.data.length;
+    return sampleHeader(sample, { start, end, loopStart: start, loopEnd: end - 1, type: 1 });
+  });
+  return writeBank(bank, { major: 2, minor: 1 }, pcm, headers);
+}
+
+/**
+ * Writes the same bank as SoundFont 3: each sample's data is the Ogg Vorbis stream given for it, at the
+ * same index. A compressed sample's start and end are byte offsets of its stream in the sample chunk, and
+ * its loop points count frames from the start of the decoded sample.
+ */
+export function writeSf3(bank: Sf2Bank, vorbis: readonly Uint8Array[]): Uint8Array {
+  if (vorbis.length !== bank.samples.length) throw new Error(`${vorbis.length} streams for ${bank.samples.length} samples`);
+  const streams = concat([...vorbis]);
+  let at = 0;
+  const headers = bank.samples.map((sample, s) => {
+    const start = at;
+    at += vorbis[s].length;
+    return sampleHeader(sample, { start, end: at, loopStart: 0, loopEnd: sample.data.length - 1, type: 1 | VORBIS_SAMPLE });
+  });
+  return writeBank(bank, { major: 3, minor: 0 }, streams, headers);
+}
+
+function writeBank(bank: Sf2Bank, version: { major: number; minor: number }, sampleData: Uint8Array, sampleHeaders: Uint8Array[]): Uint8Array {
+  const info = list('INFO', [
+    chunk('ifil', u16s(version.major, version.minor)),
+    chunk('isng', zstr('EMU8000')),
+    chunk('INAM', zstr(bank.info.name)),
+    chunk('ICRD', zstr(bank.info.creationDate)),
+    chunk('IENG', zstr(bank.info.engineer)),
+    chunk('ICOP', zstr(bank.info.copyright)),
+    chunk('ICMT', zstr(bank.info.comment)),
+    chunk('ISFT', zstr(bank.info.software)),
+  ]);
+  const sdta = list('sdta', [chunk('smpl', sampleData)]);
 
   const presetGens = [gen(Generator.instrument, 0)];
   const instrumentGens: Uint8Array[] = [];
@@ -84,12 +112,6 @@ export function writeSf2(bank: Sf2Bank): Uint8Array {
     );
   }
   instrumentBags.push(u16s(instrumentGens.length, 0));
-
-  const headers = bank.samples.map((sample, s) => {
-    const start = offsets[s];
-    const end = start + sample.data.length;
-    return sampleHeader(sample, start, end);
-  });
   const terminalSample = concat([fixedStr('EOS', 20), new Uint8Array(26)]);
 
   const pdta = list('pdta', [
@@ -101,13 +123,21 @@ export function writeSf2(bank: Sf2Bank): Uint8Array {
     chunk('ibag', concat(instrumentBags)),
     chunk('imod', new Uint8Array(10)),
     chunk('igen', concat([...instrumentGens, new Uint8Array(4)])),
-    chunk('shdr', concat([...headers, terminalSample])),
+    chunk('shdr', concat([...sampleHeaders, terminalSample])),
   ]);
 
   return riff('sfbk', [info, sdta, pdta]);
 }
 
-function sampleHeader(sample: Sf2Sample, start: number, end: number): Uint8Array {
+interface SamplePlacement {
+  start: number;
+  end: number;
+  loopStart: number;
+  loopEnd: number;
+  type: number;
+}
+
+function sampleHeader(sample: Sf2Sample, { start, end, loopStart, loopEnd, type }: SamplePlacement): Uint8Array {
   if (!Number.isInteger(sample.pitchCorrection) || Math.abs(sample.pitchCorrection) > 99) {
     throw new Error(`Pitch correction ${sample.pitchCorrection} of ${sample.name} is not a whole number of cents within ±99`);
   }
@@ -116,14 +146,13 @@ function sampleHeader(sample: Sf2Sample, start: number, end: number): Uint8Array
   bytes.set(fixedStr(sample.name, 20), 0);
   view.setUint32(20, start, true);
   view.setUint32(24, end, true);
-  // Unused (the samples do not loop), but kept inside the sample as readers expect.
-  view.setUint32(28, start, true);
-  view.setUint32(32, end - 1, true);
+  view.setUint32(28, loopStart, true);
+  view.setUint32(32, loopEnd, true);
   view.setUint32(36, sample.sampleRate, true);
   view.setUint8(40, sample.rootKey);
   view.setInt8(41, sample.pitchCorrection);
   view.setUint16(42, 0, true);
-  view.setUint16(44, 1, true); // mono sample
+  view.setUint16(44, type, true);
   return bytes;
 }
 

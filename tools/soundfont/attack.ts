@@ -1,0 +1,26 @@
+/**
+ * Share of a note's loudest millisecond (−40 dB in level) by which its attack has arrived: the note is audible.
+ * Higher levels fall on the ragged rise of a bass note, where a fraction of a decibel moves the crossing by
+ * milliseconds; by −40 dB every note rises steeply.
+ */
+const ARRIVED_POWER = 1e-4;
+const HEAD_SECONDS = 0.3;
+
+/**
+ * Time from a note's start to its attack: when the power of its last millisecond first reaches −40 dB of the
+ * loudest millisecond of its first 300 ms. Read on the envelope rather than on single samples, so that the
+ * cycles of a low note do not move it by half a period.
+ */
+export function attackSeconds(note: Float32Array, sampleRate: number): number {
+  const head = note.subarray(0, Math.min(note.length, Math.round(HEAD_SECONDS * sampleRate)));
+  const window = Math.round(0.001 * sampleRate);
+  const power = new Float64Array(head.length);
+  let sum = 0;
+  for (let i = 0; i < head.length; i++) {
+    sum += head[i] * head[i];
+    if (i >= window) sum -= head[i - window] * head[i - window];
+    power[i] = sum / window;
+  }
+  const loudest = power.reduce((a, b) => Math.max(a, b), 0);
+  return power.findIndex((p) => p >= ARRIVED_POWER * loudest) / sampleRate;
+}
