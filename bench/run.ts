@@ -16,7 +16,7 @@ const STARTUP_RUNS = 5;
  * `npm run bench`: builds the app, serves it on localhost, drives headless Chromium through every
  * measurement, prints the report and a JSON line, and writes bench/results.md. It never fails on a figure.
  */
-export async function main(): Promise<void> {
+async function main(): Promise<void> {
   const app = await buildAndServe();
   const browser = await launchChromium();
   try {
@@ -74,3 +74,5 @@ function jsFiles(folder: string): string[] {
     .filter((entry) => entry.isFile() && /\.m?js$/.test(entry.name))
     .map((entry) => join(entry.parentPath, entry.name));
 }
+
+await main();

@@ -58,7 +58,10 @@ describe.runIf(node22)('npm run cap:sync on a copy of the project', () => {
 
   const sync = () => {
     const [command, ...args] = node22!;
-    return spawnSync(command, [...args, join(project, 'tools/cap_sync.ts')], { cwd: copy, encoding: 'utf8' });
+    return spawnSync(command, [...args, join(project, 'tools/run.mjs'), join(project, 'tools/cap_sync.ts')], {
+      cwd: copy,
+      encoding: 'utf8',
+    });
   };
   const writeBuild = (files: Record<string, string>) => {
     rmSync(join(copy, 'dist'), { recursive: true, force: true });

@@ -1,5 +1,5 @@
 // Draws docs/screenshot.png: the built app in headless Chromium, as a phone held in landscape shows it.
-// Run: node -e "import('vite').then((vite) => vite.runnerImport('./tools/screenshot.ts', { configFile: false }))"
+// Run: npm run screenshot
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

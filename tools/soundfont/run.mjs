@@ -1,4 +1,0 @@
-// Node 20 cannot run TypeScript itself, so the builder runs through Vite's module runner.
-import { runnerImport } from 'vite';
-
-await runnerImport(new URL('./build.ts', import.meta.url).pathname, { configFile: false });
