@@ -148,6 +148,14 @@ export class S {
   get UnitConverter(): string {
     return message('UnitConverter', 'Unit Converter');
   }
+
+  get LoadingThePiano(): string {
+    return message('LoadingThePiano', 'Loading the piano…');
+  }
+
+  get PianoSoundRetrying(): string {
+    return message('PianoSoundRetrying', 'Piano sound could not be loaded. Retrying…');
+  }
 }
 
 function message(key: MessageKey, defaultText: string): string {

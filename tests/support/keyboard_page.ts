@@ -1,4 +1,5 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { instrumentRoute } from './app_page.ts';
 import { openPlayable, type PlayableApp } from './playable_app.ts';
 import { serveTinySoundFont } from './tiny_soundfont.ts';
 
@@ -17,7 +18,7 @@ export async function openKeyboard(
     ...contextOptions,
     beforeLoad: async (page) => {
       if (instrument === 'sine') await serveTinySoundFont(page);
-      if (instrument === 'missing') await page.route('**/assets/sounds/Piano.sf2', (route) => route.fulfill({ status: 404 }));
+      if (instrument === 'missing') await page.route(instrumentRoute, (route) => route.fulfill({ status: 404 }));
     },
   });
   await keyboard.probe.ready();

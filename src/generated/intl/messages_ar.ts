@@ -27,5 +27,7 @@ export const messages: MessageCatalogue = {
     Flashlight: 'مصباح يدوي',
     QrScanner: 'ماسح رمز QR',
     UnitConverter: 'محول الوحدات',
+    LoadingThePiano: 'جارٍ تحميل البيانو…',
+    PianoSoundRetrying: 'تعذّر تحميل صوت البيانو. جارٍ إعادة المحاولة…',
   } satisfies Record<MessageKey, string>,
 };

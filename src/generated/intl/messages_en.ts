@@ -27,5 +27,7 @@ export const messages: MessageCatalogue = {
     Flashlight: 'Flashlight',
     QrScanner: 'QR Scanner',
     UnitConverter: 'Unit Converter',
+    LoadingThePiano: 'Loading the piano…',
+    PianoSoundRetrying: 'Piano sound could not be loaded. Retrying…',
   } satisfies Record<MessageKey, string>,
 };

@@ -10,5 +10,7 @@ export const messages: MessageCatalogue = {
     OnlyForOctaves: 'オクターブを表示',
     KeyWidth: 'ピアノ鍵盤幅',
     MoreApps: 'より多くのアプリケーション',
+    LoadingThePiano: 'ピアノを読み込んでいます…',
+    PianoSoundRetrying: 'ピアノの音を読み込めませんでした。再試行しています…',
   } satisfies Partial<Record<MessageKey, string>>,
 };

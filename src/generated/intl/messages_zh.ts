@@ -27,5 +27,7 @@ export const messages: MessageCatalogue = {
     Flashlight: '手电筒',
     QrScanner: '二维码扫描',
     UnitConverter: '单位换算',
+    LoadingThePiano: '正在加载钢琴…',
+    PianoSoundRetrying: '无法加载钢琴声音。正在重试…',
   } satisfies Record<MessageKey, string>,
 };

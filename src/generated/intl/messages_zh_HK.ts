@@ -27,5 +27,7 @@ export const messages: MessageCatalogue = {
     Flashlight: '電筒',
     QrScanner: '二維碼掃描',
     UnitConverter: '單位換算',
+    LoadingThePiano: '正在載入鋼琴…',
+    PianoSoundRetrying: '無法載入鋼琴聲音。正在重試…',
   } satisfies Record<MessageKey, string>,
 };

@@ -19,11 +19,18 @@ export class MidiUtils {
     return MidiUtils.instance.unmute();
   }
 
-  /** Writes the instrument to the documents directory, replacing the earlier copy, then loads it. */
+  /**
+   * Hands the instrument to the synthesizer and, beside it, writes it to the documents directory, replacing
+   * the earlier copy. The synthesizer plays from the bytes it was given, so a copy that cannot be written
+   * costs nothing but the copy: the failure is logged and the instrument still loads.
+   */
   static async prepare(bytes: ArrayBuffer): Promise<void> {
     const instance = MidiUtils.instance;
-    await documents.write(instrumentFileName, bytes);
-    await instance.loadInstrument(bytes);
+    // The synthesizer takes its buffer away (a transfer to the audio thread), so the write gets its own.
+    const written = documents.write(instrumentFileName, bytes.slice(0)).catch((error: unknown) => {
+      console.warn(`Could not write ${instrumentFileName}: ${String(error)}`);
+    });
+    await Promise.all([instance.loadInstrument(bytes), written]);
   }
 
   static play(midi: number): void {
