@@ -220,8 +220,9 @@ describe('without the instrument', () => {
     expect(await probe.peak()).toBeLessThan(silence);
     await page.getByRole('button', { name: 'C1–B1' }).click();
     await keyFace(page, 'C1').waitFor();
-    // the failed read is left to the browser's report of unhandled rejections, and nothing else fails
-    expect(keyboard.errors.every((error) => error.includes('Piano.sf2'))).toBe(true);
+    // the strip says so, and nothing fails in the page
+    await page.getByRole('status').filter({ hasText: 'Piano sound could not be loaded. Retrying…' }).first().waitFor();
+    expect(keyboard.errors).toEqual([]);
     await page.context().close();
   });
 });
