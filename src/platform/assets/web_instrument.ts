@@ -5,8 +5,8 @@ import { ResumableDownload, type DownloadProgress } from './resumable_download.t
 /**
  * The instrument as the browser gets it: the compressed form beside the asset ("Piano.sf3" for
  * "Piano.sf2"), tagged with its build's revision, decoded in a Worker into the PCM SoundFont the synthesizer
- * loads. The compressed bytes of the page's own download are the offline copy: once they decode they go
- * into the instrument's cache, which every later start reads first. A copy that does not decode is removed.
+ * loads. The compressed bytes of the page's own download are the offline copy: they go into the
+ * instrument's cache, which every later start reads first, and are removed again if they do not decode.
  */
 export class WebInstrument {
   private readonly downloads = new Map<string, ResumableDownload>();
@@ -15,13 +15,15 @@ export class WebInstrument {
     const url = compressedFormUrl(asset);
     const cached = await cachedCopy(url);
     const compressed = cached ?? (await this.download(url).fetch(progress));
-    const kept = compressed.slice(0);
+    // Stored while it decodes, so the app is ready offline when it first sounds; removed if it does not decode.
+    const stored = cached ? Promise.resolve() : storeCopy(url, compressed.slice(0));
     try {
       const pcm = await decodeInstrument(compressed);
-      if (!cached) void storeCopy(url, kept);
+      await stored;
       return pcm;
     } catch (error) {
-      if (cached) void removeCopy(url);
+      await stored;
+      void removeCopy(url);
       throw error;
     }
   };
