@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, request as httpRequest, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { installAudioProbe } from '../tests/support/audio_probe.ts';
@@ -38,7 +38,9 @@ export interface FirstVisitResult {
   coldLocal: VisitRun;
 }
 
-const TAP_INTERVAL_MS = 700;
+/** Taps over a throttled link come as a player's would; locally, as often as the start-up figures tap. */
+const THROTTLED_TAP_INTERVAL_MS = 700;
+const LOCAL_TAP_INTERVAL_MS = 50;
 const TIMEOUT_MS = 90_000;
 const CHUNK_BYTES = 16 * 1024;
 
@@ -77,19 +79,22 @@ class ThrottlingProxy {
     return new Promise((closed) => this.server.close(() => closed()));
   }
 
+  /** Passes the request on as it came (compression included) and the answer back over the link. */
   private async forward(upstream: string, request: IncomingMessage, response: ServerResponse): Promise<void> {
     try {
-      const headers: Record<string, string> = {};
-      for (const name of ['range', 'if-range', 'if-none-match', 'if-modified-since']) {
-        const value = request.headers[name];
-        if (typeof value === 'string') headers[name] = value;
-      }
-      const answer = await fetch(new URL(request.url!.slice(1), upstream), { headers });
-      const body = Buffer.from(await answer.arrayBuffer());
-      const out: Record<string, string> = { 'content-length': String(body.length) };
-      for (const [name, value] of answer.headers) if (!['content-length', 'content-encoding', 'transfer-encoding', 'connection'].includes(name)) out[name] = value;
+      const answer = await new Promise<IncomingMessage>((answered, failed) => {
+        const target = new URL(request.url!.slice(1), upstream);
+        const headers = { ...request.headers, host: target.host };
+        httpRequest(target, { method: request.method, headers }, answered).on('error', failed).end();
+      });
+      const chunks: Buffer[] = [];
+      for await (const chunk of answer) chunks.push(chunk as Buffer);
+      const body = Buffer.concat(chunks);
+      const headers = { ...answer.headers, 'content-length': String(body.length) };
+      delete headers['transfer-encoding'];
+      delete headers.connection;
       await sleep(this.link.latencyMs * 2);
-      response.writeHead(answer.status, out);
+      response.writeHead(answer.statusCode ?? 502, headers);
       const isInstrument = request.url!.includes('/assets/sounds/');
       for (let offset = 0; offset < body.length; offset += CHUNK_BYTES) {
         const chunk = body.subarray(offset, offset + CHUNK_BYTES);
@@ -125,7 +130,7 @@ export async function measureFirstVisit(browser: Browser, baseUrl: string): Prom
       proxy.use(link);
       const context = await browser.newContext({ viewport: VIEWPORT });
       try {
-        throttled.push({ link: link.name, ...(await visit(context, proxy)) });
+        throttled.push({ link: link.name, ...(await visit(context, proxy, THROTTLED_TAP_INTERVAL_MS)) });
       } finally {
         await context.close();
       }
@@ -133,7 +138,7 @@ export async function measureFirstVisit(browser: Browser, baseUrl: string): Prom
     proxy.use(unthrottled);
     const context = await browser.newContext({ viewport: VIEWPORT });
     try {
-      const coldLocal = await visit(context, proxy);
+      const coldLocal = await visit(context, proxy, LOCAL_TAP_INTERVAL_MS);
       // Wait for the worker to finish installing, as a player's second start would find it.
       const page = context.pages()[0];
       await page.evaluate(async () => {
@@ -142,7 +147,7 @@ export async function measureFirstVisit(browser: Browser, baseUrl: string): Prom
       });
       await page.close();
       proxy.use(unthrottled);
-      const warm = await visit(context, proxy);
+      const warm = await visit(context, proxy, LOCAL_TAP_INTERVAL_MS);
       return { server: 'vite preview behind a Node proxy of the bench (tools: bench/first_visit.ts)', throttled, coldLocal, warm };
     } finally {
       await context.close();
@@ -152,21 +157,21 @@ export async function measureFirstVisit(browser: Browser, baseUrl: string): Prom
   }
 }
 
-async function visit(context: BrowserContext, proxy: ThrottlingProxy): Promise<VisitRun> {
+async function visit(context: BrowserContext, proxy: ThrottlingProxy, tapIntervalMs: number): Promise<VisitRun> {
   const page = await context.newPage();
   await installAudioProbe(page);
   await addTapRecorder(page);
   await page.goto(proxy.url, { waitUntil: 'commit' });
   const channel = await PageChannel.open(page);
   const run: VisitRun = { firstSoundingTapMs: null, silentTaps: 0, bytes: 0, instrumentBytes: 0 };
-  if (await waitForKeys(channel, TIMEOUT_MS)) Object.assign(run, await tapUntilSound(channel));
+  if (await waitForKeys(channel, TIMEOUT_MS)) Object.assign(run, await tapUntilSound(channel, tapIntervalMs));
   run.bytes = proxy.bytes;
   run.instrumentBytes = proxy.instrumentBytes;
   return run;
 }
 
-/** Clicks middle C every 700 ms until a click sounds: the time of that click's pointer-down, and the silent ones. */
-async function tapUntilSound(channel: PageChannel): Promise<Pick<VisitRun, 'firstSoundingTapMs' | 'silentTaps'>> {
+/** Clicks middle C every `intervalMs` until a click sounds: the time of that click's pointer-down, and the silent ones. */
+async function tapUntilSound(channel: PageChannel, intervalMs: number): Promise<Pick<VisitRun, 'firstSoundingTapMs' | 'silentTaps'>> {
   const end = Date.now() + TIMEOUT_MS;
   let armed = false;
   let taps = 0;
@@ -184,11 +189,11 @@ async function tapUntilSound(channel: PageChannel): Promise<Pick<VisitRun, 'firs
     }
     if (armed) {
       const heard = await channel.evaluate<number | null>(
-        `new Promise((done) => setTimeout(done, 150)).then(() => window.audioProbe.onset(0)).then((onset) => onset && (window.benchTaps.all.filter((tap) => tap.contextTime <= onset.time).at(-1)?.timeStamp ?? null))`,
+        `new Promise((done) => setTimeout(done, ${Math.min(150, intervalMs)})).then(() => window.audioProbe.onset(0)).then((onset) => onset && (window.benchTaps.all.filter((tap) => tap.contextTime <= onset.time).at(-1)?.timeStamp ?? null))`,
       );
       if (heard !== null) return { firstSoundingTapMs: heard, silentTaps: taps - 1 };
     }
-    await sleep(TAP_INTERVAL_MS - 150);
+    await sleep(Math.max(0, intervalMs - 150));
   }
   return { firstSoundingTapMs: null, silentTaps: taps };
 }
@@ -201,7 +206,7 @@ export function renderFirstVisit(result: FirstVisitResult | undefined): string[]
   if (!result) return [];
   const lines = ['', '## First visit over a throttled link', ''];
   lines.push(
-    `Fresh browser profile per link, through ${result.server}, which carries every response (the service worker's too) over one simulated link. Middle C clicked every 700 ms from the keyboard's first paint.`,
+    `Fresh browser profile per link, through ${result.server}, which carries every response (the service worker's too) over one simulated link. Middle C clicked from the keyboard's first paint: every 700 ms over the throttled links, every 50 ms locally. Bodies cross the link as the server sends them (compressed where it compresses).`,
     '',
     '| visit | first tap that sounds | silent taps before it | bytes over the link (instrument) | target |',
     '| --- | --- | --- | --- | --- |',
@@ -214,6 +219,6 @@ export function renderFirstVisit(result: FirstVisitResult | undefined): string[]
   }
   lines.push(`| cold, local | ${seconds(result.coldLocal.firstSoundingTapMs)} | ${result.coldLocal.silentTaps} | ${megabytes(result.coldLocal.bytes)} (${megabytes(result.coldLocal.instrumentBytes)}) | ≤ 0.7 s |`);
   lines.push(`| warm, from the offline copy, local | ${seconds(result.warm.firstSoundingTapMs)} | ${result.warm.silentTaps} | ${megabytes(result.warm.bytes)} (${megabytes(result.warm.instrumentBytes)}) | ≤ 0.5 s |`);
-  lines.push('', 'Times of the first sounding tap are bounded below by the 700 ms tap interval: a visit whose instrument is ready sooner still reads as its first tap that follows.');
+  lines.push('', 'Over the throttled links the first sounding tap is up to 700 ms after the instrument is ready (the tap interval).');
   return lines;
 }

@@ -27,10 +27,12 @@ export class MidiUtils {
   static async prepare(bytes: ArrayBuffer): Promise<void> {
     const instance = MidiUtils.instance;
     // The synthesizer takes its buffer away (a transfer to the audio thread), so the write gets its own.
-    const written = documents.write(instrumentFileName, bytes.slice(0)).catch((error: unknown) => {
+    const copy = bytes.slice(0);
+    const loaded = instance.loadInstrument(bytes);
+    const written = documents.write(instrumentFileName, copy).catch((error: unknown) => {
       console.warn(`Could not write ${instrumentFileName}: ${String(error)}`);
     });
-    await Promise.all([instance.loadInstrument(bytes), written]);
+    await Promise.all([loaded, written]);
   }
 
   static play(midi: number): void {
