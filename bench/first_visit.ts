@@ -53,18 +53,20 @@ class ThrottlingProxy {
   private linkFreeAt = 0;
   bytes = 0;
   instrumentBytes = 0;
+  private readonly server: Server;
+  url = '';
+
   private constructor(
-    private readonly server: Server,
-    readonly url: string,
+    upstream: string,
     private link: LinkProfile,
-  ) {}
+  ) {
+    this.server = createServer((request, response) => void this.forward(upstream, request, response));
+  }
 
   static async start(upstream: string, link: LinkProfile): Promise<ThrottlingProxy> {
-    let proxy!: ThrottlingProxy;
-    const server = createServer((request, response) => void proxy.forward(upstream, request, response));
-    await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
-    const { port } = server.address() as AddressInfo;
-    proxy = new ThrottlingProxy(server, `http://127.0.0.1:${port}/`, link);
+    const proxy = new ThrottlingProxy(upstream, link);
+    await new Promise<void>((listening) => proxy.server.listen(0, '127.0.0.1', listening));
+    proxy.url = `http://127.0.0.1:${(proxy.server.address() as AddressInfo).port}/`;
     return proxy;
   }
 

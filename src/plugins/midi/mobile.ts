@@ -21,18 +21,19 @@ export class MidiUtils {
 
   /**
    * Hands the instrument to the synthesizer and, beside it, writes it to the documents directory, replacing
-   * the earlier copy. The synthesizer plays from the bytes it was given, so a copy that cannot be written
-   * costs nothing but the copy: the failure is logged and the instrument still loads.
+   * the earlier copy; completes when the synthesizer has it. The synthesizer plays from the bytes it was
+   * given, so a copy that cannot be written (or never answers) costs nothing but the copy: a failure is
+   * logged, and the instrument loads all the same.
    */
   static async prepare(bytes: ArrayBuffer): Promise<void> {
     const instance = MidiUtils.instance;
     // The synthesizer takes its buffer away (a transfer to the audio thread), so the write gets its own.
     const copy = bytes.slice(0);
     const loaded = instance.loadInstrument(bytes);
-    const written = documents.write(instrumentFileName, copy).catch((error: unknown) => {
+    void documents.write(instrumentFileName, copy).catch((error: unknown) => {
       console.warn(`Could not write ${instrumentFileName}: ${String(error)}`);
     });
-    await Promise.all([loaded, written]);
+    await loaded;
   }
 
   static play(midi: number): void {
