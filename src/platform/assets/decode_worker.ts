@@ -1,12 +1,17 @@
-/// <reference lib="webworker" />
 import { pcmSoundFont } from './pcm_sound_font.ts';
 
+/** The worker's own scope, as much of it as this file uses (the app's types are the window's). */
+const scope = self as unknown as {
+  onmessage: (event: MessageEvent<ArrayBuffer>) => void;
+  postMessage: (message: unknown, transfer?: Transferable[]) => void;
+};
+
 /** Decodes one instrument off the page's and the audio's threads: SF3 bytes in, PCM SF2 bytes out. */
-self.onmessage = async ({ data }: MessageEvent<ArrayBuffer>) => {
+scope.onmessage = async ({ data }) => {
   try {
     const pcm = await pcmSoundFont(data);
-    self.postMessage({ pcm }, { transfer: [pcm] });
+    scope.postMessage({ pcm }, [pcm]);
   } catch (error) {
-    self.postMessage({ error: String(error) });
+    scope.postMessage({ error: String(error) });
   }
 };
