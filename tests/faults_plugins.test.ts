@@ -71,7 +71,8 @@ describe('every plug-in call failing', () => {
     await expectAppWorks(page);
 
     const expectedCalls = platform === 'ios' ? [...everywhere, 'AppTrackingTransparency.requestPermission'] : everywhere;
-    expect(await nativeCalls(page)).toEqual(expect.arrayContaining(expectedCalls));
+    // The instrument's copy is written once its base64 is made, which a busy machine takes a while over.
+    await expect.poll(() => nativeCalls(page), { timeout: 30_000 }).toEqual(expect.arrayContaining(expectedCalls));
     // Nothing was counted: the preferences could not be read.
     expect(logs.filter((line) => line.startsWith('App open count'))).toEqual([]);
     // A failed ad load is the one failure the app logs itself.

@@ -33,12 +33,16 @@ async function pitchOfMiddleC(keyboard: KeyboardPage): Promise<number | null> {
   return onset && dominantFrequency(onset.samples, onset.sampleRate);
 }
 
+/** How the proxy spoils the first download of the instrument. */
+type Spoil = 'cut half-way' | 'labelled gzip, but not gzip';
+
 /**
- * The test server through a proxy of ours that cuts the first download of the instrument half-way (the
- * connection dropped after its headers promised the whole file) and serves every later request whole,
- * passing a Range request on to the server.
+ * The test server through a proxy of ours that spoils the first download of the instrument (the connection
+ * dropped half-way after its headers promised the whole file, or a body labelled with a Content-Encoding it
+ * does not have, as a misconfigured host sends it) and serves every later request as the server does,
+ * passing a Range request on to it.
  */
-async function proxyCuttingTheFirstDownload(): Promise<{ url: string; ranges: (string | undefined)[]; server: Server }> {
+async function proxySpoilingTheFirstDownload(spoil: Spoil): Promise<{ url: string; ranges: (string | undefined)[]; server: Server }> {
   const ranges: (string | undefined)[] = [];
   const server = createServer(async (request, response) => {
     const isInstrument = request.url!.startsWith('/assets/sounds/Piano.sf3');
@@ -50,9 +54,11 @@ async function proxyCuttingTheFirstDownload(): Promise<{ url: string; ranges: (s
       const value = upstream.headers.get(name);
       if (value) headers[name] = value;
     }
-    response.writeHead(upstream.status, { ...headers, 'content-length': String(body.length) });
     if (isInstrument) ranges.push(range);
-    if (isInstrument && ranges.length === 1) {
+    const first = isInstrument && ranges.length === 1;
+    if (first && spoil === 'labelled gzip, but not gzip') headers['content-encoding'] = 'gzip';
+    response.writeHead(upstream.status, { ...headers, 'content-length': String(body.length) });
+    if (first && spoil === 'cut half-way') {
       response.write(body.subarray(0, body.length / 2), () => response.destroy());
       return;
     }
@@ -64,14 +70,20 @@ async function proxyCuttingTheFirstDownload(): Promise<{ url: string; ranges: (s
 }
 
 describe('a download that fails', () => {
-  it('cut half-way, it resumes where it stopped and sounds, without a reload', async () => {
-    const proxy = await proxyCuttingTheFirstDownload();
+  it.each<[Spoil, RegExp | undefined]>([
+    // The rest is asked for with a Range request.
+    ['cut half-way', /^bytes=[1-9]\d*-$/],
+    ['labelled gzip, but not gzip', undefined],
+  ])('%s, it is tried again and sounds, without a reload', async (spoil, secondRange) => {
+    const proxy = await proxySpoilingTheFirstDownload(spoil);
     const keyboard = await openKeyboard(browser);
-    const { page, errors } = keyboard;
+    const { page, errors, logs } = keyboard;
     await page.goto(proxy.url);
     expect(await pitchOfMiddleC(keyboard)).toBeCloseTo(middleC, -0.5);
     expect(proxy.ranges).toHaveLength(2);
-    expect(proxy.ranges[1]).toMatch(/^bytes=[1-9]\d*-$/);
+    if (secondRange) expect(proxy.ranges[1]).toMatch(secondRange);
+    else expect(proxy.ranges[1]).toBeUndefined();
+    expect(logs.filter((line) => line.startsWith('Piano sound could not be loaded'))).toHaveLength(1);
     expect(errors).toEqual([]);
     await page.context().close();
     proxy.server.close();
