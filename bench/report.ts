@@ -1,3 +1,4 @@
+import { renderFirstVisit, type FirstVisitResult } from './first_visit.ts';
 import type { CaseResult } from './latency_suite.ts';
 import type { HeapResult } from './memory.ts';
 import type { PolyphonyResult } from './polyphony.ts';
@@ -15,6 +16,7 @@ export interface BenchFigures {
   rebuild: RebuildResult;
   polyphony: PolyphonyResult;
   heap: HeapResult;
+  firstVisit?: FirstVisitResult;
 }
 
 /** The app's press delay for a touch on a scrollable keyboard, as the app declares it. */
@@ -184,6 +186,8 @@ export function renderMarkdown(figures: BenchFigures): string {
   const files = runs[0]?.jsFiles ?? [];
   if (files.length) lines.push('', `Scripts fetched at start-up: ${files.map((file) => `\`${file}\``).join(', ')}.`);
 
+  lines.push(...renderFirstVisit(figures.firstVisit));
+
   lines.push('', '## Rebuild cost', '');
   const { rebuild } = figures;
   if (rebuild.unavailable) lines.push(`Not available: ${rebuild.unavailable}.`);
@@ -263,5 +267,6 @@ export function jsonLine(figures: BenchFigures): string {
     },
     polyphony: figures.polyphony,
     heap: figures.heap,
+    firstVisit: figures.firstVisit,
   });
 }

@@ -3,6 +3,7 @@ import { cpus, loadavg, totalmem, type as osType, release } from 'node:os';
 import { join } from 'node:path';
 import { launchChromium } from '../tests/support/chromium.ts';
 import { LATENCY_CASES, runLatencyCase, type CaseResult } from './latency_suite.ts';
+import { measureFirstVisit } from './first_visit.ts';
 import { measureHeap } from './memory.ts';
 import { measurePolyphony } from './polyphony.ts';
 import { measureRebuild } from './rebuild.ts';
@@ -29,6 +30,8 @@ async function main(): Promise<void> {
     progress('start-up');
     const startup: StartupRun[] = [];
     for (let i = 0; i < STARTUP_RUNS; i++) startup.push(await measureStartup(browser, app.url, app.outDir));
+    progress('first visit over throttled links');
+    const firstVisit = await measureFirstVisit(browser, app.url);
     progress('rebuild cost');
     const rebuild = await measureRebuild(browser, app.url);
     progress('heap');
@@ -58,6 +61,7 @@ async function main(): Promise<void> {
       rebuild,
       polyphony,
       heap,
+      firstVisit,
     };
     const markdown = renderMarkdown(figures);
     console.log(markdown);

@@ -14,3 +14,6 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** A hash of the compressed instrument's bytes, set by the build (tools/copy_sounds.ts); empty without it. */
+declare const __INSTRUMENT_REVISION__: string;

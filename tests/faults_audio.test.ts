@@ -57,12 +57,25 @@ const outputConnected = (page: Page) =>
     Promise.race([window.audioProbe.ready().then(() => true), new Promise<boolean>((resolve) => setTimeout(resolve, 500, false))]),
   );
 
+describe('a documents directory that refuses to write', () => {
+  it('costs only the copy: the piano plays from the bytes it has, and one line says why', async () => {
+    const app = await openBroken(documentsRefuseWrites);
+    await letAudioRun(app.page);
+    await instrumentLoaded(app.probe);
+    expect(await loudnessOfTap(app, 'A4')).toBeGreaterThan(silence);
+    await expectAppWorks(app.page);
+    expect(app.logs.filter((line) => line.startsWith('Could not write Piano.sf2: '))).toHaveLength(1);
+    expect(await app.faults()).toEqual({ uncaught: [], unhandledRejections: [] });
+    await app.page.context().close();
+  });
+});
+
 describe('a failing step of the sound path leaves a silent, working keyboard', () => {
   it.each([
-    ['the documents directory refuses to write', documentsRefuseWrites, 0, /Storage refused/],
-    ['the AudioWorklet module fails to load', workletModuleFails, 0, /Unable to load a worklet module/],
-    // The instrument loads into a synthesizer whose output never runs.
-    ['the AudioContext refuses to start', contextRefusesToStart, 1, /Audio refused/],
+    // The synthesizer's own start fails (reported once); the instrument's load is tried again, a line each time.
+    ['the AudioWorklet module fails to load', workletModuleFails, 0, [/Unable to load a worklet module/]],
+    // The instrument loads into a synthesizer whose output never runs; the unmute nobody waits for fails.
+    ['the AudioContext refuses to start', contextRefusesToStart, 1, [/Audio refused/]],
   ])('%s', async (_, breakIt, loads, reported) => {
     const app = await openBroken(breakIt);
     await app.page.getByRole('button', { name: 'C4–B4' }).click();
@@ -75,9 +88,9 @@ describe('a failing step of the sound path leaves a silent, working keyboard', (
     await expectAppWorks(app.page);
     const { uncaught, unhandledRejections } = await app.faults();
     expect(uncaught).toEqual([]);
-    // The failed request is reported to the browser once, as an unhandled rejection, and ends there.
-    expect(unhandledRejections.length).toBeGreaterThan(0);
-    for (const reason of unhandledRejections) expect(reason).toMatch(reported);
+    // A failed request nobody waits for is reported to the browser as an unhandled rejection, and ends there.
+    expect(unhandledRejections.length > 0).toBe(reported.length > 0);
+    for (const reason of unhandledRejections) expect(reason).toMatch(reported[0]);
     await app.page.context().close();
   });
 });

@@ -1,4 +1,5 @@
-// A broken instrument file leaves the keyboard silent and usable, and a later good load still sounds.
+// A broken instrument file leaves the keyboard silent and usable, says so on the strip, and the app tries
+// again by itself: once the server gives a good file, the next tap sounds, without a reload.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from './support/chromium.ts';
@@ -14,8 +15,10 @@ afterAll(async () => {
   await browser.close();
 });
 
+const retrying = 'Piano sound could not be loaded. Retrying…';
+
 describe('a broken instrument file', () => {
-  it.each(faultyInstruments())('%s: the keys stay silent and usable, and the next good load sounds', async (_, faulty) => {
+  it.each(faultyInstruments())('%s: the keys stay silent and usable, the strip says so, and a good file sounds at the next try', async (_, faulty) => {
     let answer: InstrumentAnswer = faulty;
     let faults!: () => Promise<PageFaults>;
     const app = await openPlayable(browser, {
@@ -24,25 +27,24 @@ describe('a broken instrument file', () => {
         await serveInstrument(page, () => answer);
       },
     });
-    const { page, probe } = app;
+    const { page, probe, logs } = app;
     await letAudioRun(page);
-    // Whatever the synthesizer makes of the file, it has answered (or was never given it) by now.
-    await page.waitForTimeout(1000);
+    await page.getByRole('status').filter({ hasText: retrying }).first().waitFor();
     expect((await soundBankAnswers(probe)).loaded).toBe(0);
     expect(await loudnessOfTap(app, 'A4')).toBeLessThan(silence);
     await expectAppWorks(page);
 
-    // Growing the window past 600 makes two new keyboards, and each loads the instrument again.
     answer = tinyInstrument();
-    await page.setViewportSize({ width: 1280, height: 700 });
     await instrumentLoaded(probe);
     expect(await loudnessOfTap(app, 'A4')).toBeGreaterThan(silence);
+    expect(await page.getByText(retrying).count()).toBe(0);
     const { uncaught, unhandledRejections } = await faults();
     expect(uncaught).toEqual([]);
-    // The one failure the app reports is the unreadable asset, to the browser's report of unhandled
-    // rejections; the two new keyboards' loads of the good file both succeed.
-    const expected = 'status' in faulty ? [`Error: cannot read asset assets/sounds/Piano.sf2: HTTP ${faulty.status}`] : [];
-    expect(unhandledRejections).toEqual(expected);
+    expect(unhandledRejections).toEqual([]);
+    // Each failed try is one line.
+    const failures = logs.filter((line) => line.startsWith('Piano sound could not be loaded (assets/sounds/Piano.sf2): '));
+    expect(failures.length).toBeGreaterThan(0);
+    expect(failures.every((line) => !line.includes('\n'))).toBe(true);
     await page.context().close();
   });
 });

@@ -76,8 +76,9 @@ describe('every plug-in call failing', () => {
       ...(platform === 'ios' ? ['AppTrackingTransparency.requestPermission'] : []),
       ...(consentAsked ? ['AdMob.requestConsentInfo'] : []),
     ];
-    // Where the shell never says whether the app is active, the prompt waits a second longer for it.
-    await expect.poll(() => nativeCalls(page)).toEqual(expect.arrayContaining(expectedCalls));
+    // Where the shell never says whether the app is active, the prompt waits a second longer for it; the
+    // instrument's copy is written once its base64 is made, which a busy machine takes a while over.
+    await expect.poll(() => nativeCalls(page), { timeout: 30_000 }).toEqual(expect.arrayContaining(expectedCalls));
     const calls = await nativeCalls(page);
     expect(calls.filter((call) => call === 'AdMob.initialize' || call === 'AdMob.loadAppOpen')).toEqual([]);
     // Nothing was counted: the preferences could not be read.

@@ -96,15 +96,19 @@ describe('installability', () => {
     expect(background.slice(0, 3)).toEqual([0x2d, 0x2e, 0x35]);
   });
 
-  it('is served by its service worker, which precaches the shell, the icons and the instrument', async () => {
+  it('is served by its service worker, which precaches the shell and the icons, and not the instrument', async () => {
     expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(new URL('sw.js', baseUrl()).href);
     const precache = new Map(
       [...(await fetchText('sw.js')).matchAll(/\{url:"([^"]+)",revision:(null|"\w+")\}/g)].map(([, url, revision]) => [url, revision]),
     );
-    for (const url of ['index.html', 'manifest.webmanifest', 'icons/icon-192.png', 'icons/icon-512.png', 'assets/sounds/Piano.sf2']) {
+    for (const url of ['index.html', 'manifest.webmanifest', 'icons/icon-192.png', 'icons/icon-512.png']) {
       // A file without a hash in its name needs a revision, or a new build would never replace it.
       expect(precache.get(url), url).toMatch(/^"\w+"$/);
     }
     expect([...precache.keys()].some((url) => /^assets\/index-[\w-]+\.js$/.test(url))).toBe(true);
+    // The instrument's offline copy is the page's own download, never a second one.
+    expect([...precache.keys()].filter((url) => /\.sf[23]$/.test(url))).toEqual([]);
+    const cached = () => page.evaluate(async () => (await (await caches.open('piano-instrument')).keys()).map((request) => request.url));
+    await expect.poll(cached, { timeout: 30_000 }).toEqual([expect.stringMatching(/\/assets\/sounds\/Piano\.sf3\?v=\w{16}$/)]);
   });
 });

@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import { launchChromium } from './support/chromium.ts';
 import { openApp } from './support/app_page.ts';
 import { dominantFrequency, magnitudeAt } from './support/audio_probe.ts';
-import { instrumentLoaded, keyFace, keyPoint, openKeyboard, scrollOffset, tapAndListen, type KeyboardPage } from './support/keyboard_page.ts';
+import { instrumentLoaded, instrumentRequests, keyFace, keyPoint, openKeyboard, scrollOffset, tapAndListen, type KeyboardPage } from './support/keyboard_page.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -54,10 +54,11 @@ describe('the piano sounds the touched key at the output', () => {
 });
 
 describe('two keyboards', () => {
-  it('each loads the instrument, and a chord across both sounds both notes', async () => {
+  it('share one download and one load of the instrument, and a chord across both sounds both notes', async () => {
     const keyboard = await openKeyboard(browser, { instrument: 'sine', viewport: { width: 1280, height: 800 } });
     const { page, probe, touch } = keyboard;
-    await instrumentLoaded(keyboard, 2);
+    await instrumentLoaded(keyboard);
+    expect(await instrumentRequests(page)).toBe(1);
     await page.getByRole('button', { name: 'C4–B4' }).first().click();
     const faces = (label: string) => page.getByRole('button', { name: label, exact: true });
     expect(await faces('C4').count()).toBe(2);
@@ -74,6 +75,7 @@ describe('two keyboards', () => {
     const between = Math.max(level(293.66), level(349.23), level(440));
     expect(level(261.63)).toBeGreaterThan(4 * between);
     expect(level(392.0)).toBeGreaterThan(4 * between);
+    expect((await probe.processorMessages()).filter((type) => type === 'isFullyInitialized:soundBankManager')).toHaveLength(1);
     await page.context().close();
   });
 });
@@ -226,8 +228,9 @@ describe('without the instrument', () => {
     expect(await probe.peak()).toBeLessThan(silence);
     await page.getByRole('button', { name: 'C1–B1' }).click();
     await keyFace(page, 'C1').waitFor();
-    // the failed read is left to the browser's report of unhandled rejections, and nothing else fails
-    expect(keyboard.errors.every((error) => error.includes('Piano.sf2'))).toBe(true);
+    // the strip says so, and nothing fails in the page
+    await page.getByRole('status').filter({ hasText: 'Piano sound could not be loaded. Retrying…' }).first().waitFor();
+    expect(keyboard.errors).toEqual([]);
     await page.context().close();
   });
 });

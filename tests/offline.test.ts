@@ -49,6 +49,8 @@ describe('offline', () => {
     const keyboard = await openKeyboard(browser);
     const { page, errors } = keyboard;
     expect(await serviceWorkerActivated(page)).toBe('activated');
+    // Played once: from then on it plays offline.
+    await instrumentLoaded(keyboard);
 
     await page.context().setOffline(true);
     await page.reload();

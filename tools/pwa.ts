@@ -1,4 +1,5 @@
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
+import { instrumentCacheName } from '../src/platform/assets/instrument_cache.ts';
 
 /** The installable web app's manifest. The colours are the theme's strip and keyboard background. */
 const webAppManifest: Partial<ManifestOptions> = {
@@ -21,7 +22,9 @@ const webAppManifest: Partial<ManifestOptions> = {
 
 /**
  * The web build as an installable app that plays offline: the manifest, and a service worker that precaches
- * the app shell, the icons and the instrument. A new version installs in the background and waits; it takes
+ * the app shell and the icons, and serves the instrument from the cache that the page's own download
+ * filled (cache first; a new build's instrument has a new address, so it is fetched and replaces the old).
+ * The precache never fetches the instrument a second time. A new version installs in the background and waits; it takes
  * over on the next start, never during play (no skipWaiting, no clientsClaim, no reload). The page registers
  * the worker itself (src/platform/service_worker/).
  */
@@ -34,11 +37,18 @@ export function installableWebApp() {
     includeManifestIcons: false,
     manifest: webAppManifest,
     workbox: {
-      globPatterns: ['**/*.{html,js,css,png,svg,ico,json,woff2,sf2}'],
-      // The instrument, assets/sounds/Piano.sf2, is 10 to 15 MB; the default limit of 2 MB would drop it.
-      maximumFileSizeToCacheInBytes: 40 * 1024 * 1024,
-      // Only Vite's own output carries a content hash in its name (assets/index-Ab12Cd34.js); every other file,
-      // the instrument in assets/sounds/ among them, gets a revision so that a new build replaces it.
+      // Not the SoundFonts: the native shells' Piano.sf2 is never fetched by the web app, and its compressed form
+      // is cached at runtime, from the page's own download.
+      globPatterns: ['**/*.{html,js,css,png,svg,ico,json,woff2}'],
+      runtimeCaching: [
+        {
+          urlPattern: ({ url }) => url.pathname.endsWith('/assets/sounds/Piano.sf3'),
+          handler: 'CacheFirst',
+          options: { cacheName: instrumentCacheName, cacheableResponse: { statuses: [200] } },
+        },
+      ],
+      // Only Vite's own output carries a content hash in its name (assets/index-Ab12Cd34.js); every other file
+      // gets a revision so that a new build replaces it.
       dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
       cleanupOutdatedCaches: true,
       // Quiet in every build: the console carries the app's own lines only.

@@ -165,6 +165,14 @@ export class S {
   get LowerKeyboard(): string {
     return message('LowerKeyboard', 'Lower keyboard');
   }
+
+  get LoadingThePiano(): string {
+    return message('LoadingThePiano', 'Loading the piano…');
+  }
+
+  get PianoSoundRetrying(): string {
+    return message('PianoSoundRetrying', 'Piano sound could not be loaded. Retrying…');
+  }
 }
 
 function message(key: MessageKey, defaultText: string): string {

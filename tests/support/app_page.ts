@@ -3,6 +3,9 @@ import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
 export const baseUrl = (): string => inject('baseUrl');
 
+/** The instrument as the web app downloads it: the compressed form, its address tagged with the build's revision. */
+export const instrumentRoute = /\/assets\/sounds\/Piano\.sf3(\?|$)/;
+
 /** Opens the built app in a fresh context and collects the console lines and uncaught errors. */
 export async function openApp(
   browser: Browser,

@@ -1,4 +1,5 @@
 import type { Page, Route } from 'playwright-core';
+import { instrumentRoute } from './app_page.ts';
 import { tinySoundFont } from './tiny_soundfont.ts';
 
 /** What the server answers for the instrument asset. */
@@ -40,7 +41,7 @@ export function faultyInstruments(): [string, InstrumentAnswer][] {
  * start with a broken file and serve a valid one to a later load. Call before the page loads.
  */
 export async function serveInstrument(page: Page, answer: () => InstrumentAnswer): Promise<void> {
-  await page.route('**/assets/sounds/Piano.sf2', (route: Route) => {
+  await page.route(instrumentRoute, (route: Route) => {
     const current = answer();
     return 'status' in current
       ? route.fulfill({ status: current.status, body: 'Not found' })

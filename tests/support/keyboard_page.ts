@@ -1,4 +1,5 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { instrumentRoute } from './app_page.ts';
 import { openPlayable, type PlayableApp } from './playable_app.ts';
 import { serveTinySoundFont } from './tiny_soundfont.ts';
 
@@ -7,17 +8,19 @@ export type KeyboardPage = PlayableApp;
 /**
  * The app on a touch screen with its audio output tapped and listened to. `instrument: 'sine'` serves the
  * tiny looped sine in place of the piano, for tests about when notes start and stop; 'missing' answers 404.
+ * `beforeLoad` runs before the page loads, after the instrument's route: a route of its own comes first.
  */
 export async function openKeyboard(
   browser: Browser,
-  options: BrowserContextOptions & { instrument?: 'piano' | 'sine' | 'missing' } = {},
+  options: BrowserContextOptions & { instrument?: 'piano' | 'sine' | 'missing'; beforeLoad?: (page: Page) => Promise<void> } = {},
 ): Promise<KeyboardPage> {
-  const { instrument = 'piano', ...contextOptions } = options;
+  const { instrument = 'piano', beforeLoad, ...contextOptions } = options;
   const keyboard = await openPlayable(browser, {
     ...contextOptions,
     beforeLoad: async (page) => {
       if (instrument === 'sine') await serveTinySoundFont(page);
-      if (instrument === 'missing') await page.route('**/assets/sounds/Piano.sf2', (route) => route.fulfill({ status: 404 }));
+      if (instrument === 'missing') await page.route(instrumentRoute, (route) => route.fulfill({ status: 404 }));
+      await beforeLoad?.(page);
     },
   });
   await keyboard.probe.ready();
@@ -58,3 +61,7 @@ export const scrollOffset = (page: Page) =>
     // + 0 turns the -0 of an unscrolled right-to-left list into 0
     return (getComputedStyle(scroller).direction === 'rtl' ? -scroller.scrollLeft : scroller.scrollLeft) + 0;
   });
+
+/** How many times the page has fetched the instrument. */
+export const instrumentRequests = (page: Page): Promise<number> =>
+  page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/assets/sounds/Piano.sf3')).length);

@@ -7,6 +7,7 @@ import {
   SampleTypes,
 } from 'spessasynth_core';
 import type { Page } from 'playwright-core';
+import { instrumentRoute } from './app_page.ts';
 
 /** 44 000 Hz holds exactly 100 periods of A4 (440 Hz), so the looped sine has no seam. */
 const sampleRate = 44_000;
@@ -50,5 +51,5 @@ export function tinySoundFont(): ArrayBuffer {
 /** Serves the tiny SoundFont in place of the bundled instrument. Call before the page loads. */
 export async function serveTinySoundFont(page: Page): Promise<void> {
   const body = Buffer.from(tinySoundFont());
-  await page.route('**/assets/sounds/Piano.sf2', (route) => route.fulfill({ body, contentType: 'application/octet-stream' }));
+  await page.route(instrumentRoute, (route) => route.fulfill({ body, contentType: 'application/octet-stream' }));
 }

@@ -31,5 +31,7 @@ export const messages: MessageCatalogue = {
     PianoKeyboard: 'لوحة مفاتيح البيانو',
     UpperKeyboard: 'لوحة المفاتيح العليا',
     LowerKeyboard: 'لوحة المفاتيح السفلى',
+    LoadingThePiano: 'جارٍ تحميل البيانو…',
+    PianoSoundRetrying: 'تعذّر تحميل صوت البيانو. جارٍ إعادة المحاولة…',
   } satisfies Record<MessageKey, string>,
 };

@@ -31,5 +31,7 @@ export const messages: MessageCatalogue = {
     PianoKeyboard: 'Piano keyboard',
     UpperKeyboard: 'Upper keyboard',
     LowerKeyboard: 'Lower keyboard',
+    LoadingThePiano: 'Loading the piano…',
+    PianoSoundRetrying: 'Piano sound could not be loaded. Retrying…',
   } satisfies Record<MessageKey, string>,
 };

@@ -14,5 +14,7 @@ export const messages: MessageCatalogue = {
     PianoKeyboard: 'ピアノの鍵盤',
     UpperKeyboard: '上の鍵盤',
     LowerKeyboard: '下の鍵盤',
+    LoadingThePiano: 'ピアノを読み込んでいます…',
+    PianoSoundRetrying: 'ピアノの音を読み込めませんでした。再試行しています…',
   } satisfies Partial<Record<MessageKey, string>>,
 };

@@ -31,5 +31,7 @@ export const messages: MessageCatalogue = {
     PianoKeyboard: '钢琴键盘',
     UpperKeyboard: '上方键盘',
     LowerKeyboard: '下方键盘',
+    LoadingThePiano: '正在加载钢琴…',
+    PianoSoundRetrying: '无法加载钢琴声音。正在重试…',
   } satisfies Record<MessageKey, string>,
 };

@@ -31,5 +31,7 @@ export const messages: MessageCatalogue = {
     PianoKeyboard: '鋼琴鍵盤',
     UpperKeyboard: '上方鍵盤',
     LowerKeyboard: '下方鍵盤',
+    LoadingThePiano: '正在載入鋼琴…',
+    PianoSoundRetrying: '無法載入鋼琴聲音。正在重試…',
   } satisfies Record<MessageKey, string>,
 };

@@ -4,6 +4,11 @@ import type { DocumentsDirectory } from './documents.ts';
 
 /** Base64 is built in slices, so a large file never becomes one giant argument list. */
 const sliceBytes = 0x8000;
+/**
+ * Between runs of this many bytes the encoding lets the page's other work (the first notes) go first. A
+ * multiple of 3, so the runs' base64 joins into the whole file's.
+ */
+const yieldEveryBytes = 0xc_0000;
 
 /**
  * The app's private folder on Android (`Directory.Data`) and iOS (`Directory.Documents`): no storage
@@ -13,7 +18,7 @@ export class NativeDocuments implements DocumentsDirectory {
   constructor(private readonly directory: Directory.Data | Directory.Documents) {}
 
   async write(name: string, bytes: ArrayBuffer): Promise<string> {
-    const { uri } = await Filesystem.writeFile({ path: name, data: bytesToBase64(bytes), directory: this.directory });
+    const { uri } = await Filesystem.writeFile({ path: name, data: await bytesToBase64(bytes), directory: this.directory });
     return uri;
   }
 
@@ -24,11 +29,19 @@ export class NativeDocuments implements DocumentsDirectory {
   }
 }
 
-function bytesToBase64(buffer: ArrayBuffer): string {
+/**
+ * The plug-in takes file contents only as base64 through its bridge: the 14 MB instrument costs some
+ * 450 ms of main thread here, so the work is split in runs of about 30 ms, each its own task.
+ */
+export async function bytesToBase64(buffer: ArrayBuffer): Promise<string> {
   const bytes = new Uint8Array(buffer);
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += sliceBytes) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + sliceBytes));
+  const parts: string[] = [];
+  for (let run = 0; run < bytes.length; run += yieldEveryBytes) {
+    if (run > 0) await new Promise((next) => setTimeout(next, 0));
+    let binary = '';
+    const end = Math.min(run + yieldEveryBytes, bytes.length);
+    for (let i = run; i < end; i += sliceBytes) binary += String.fromCharCode(...bytes.subarray(i, Math.min(i + sliceBytes, end)));
+    parts.push(btoa(binary));
   }
-  return btoa(binary);
+  return parts.join('');
 }

@@ -36,8 +36,7 @@ export class WebDocuments implements DocumentsDirectory {
       await writable.close();
       return opfsScheme + name;
     } catch {
-      const { uri } = await Filesystem.writeFile({ path: name, data: new Blob([bytes]), directory: Directory.Data });
-      return uri;
+      return writeToFileStore(name, bytes);
     }
   }
 
@@ -50,6 +49,21 @@ export class WebDocuments implements DocumentsDirectory {
     const { data } = await Filesystem.readFile({ path });
     return data instanceof Blob ? data.arrayBuffer() : base64ToBytes(data).buffer;
   }
+}
+
+/**
+ * The Capacitor Filesystem web store answers a write when its IndexedDB request is made, not when the
+ * transaction commits: a write refused for its size (quota) still resolves. Reading the entry back in a
+ * transaction of its own, which waits for the write's to end, tells whether this write is what is stored.
+ */
+async function writeToFileStore(name: string, bytes: ArrayBuffer): Promise<string> {
+  const startedAt = Date.now();
+  const { uri } = await Filesystem.writeFile({ path: name, data: new Blob([bytes]), directory: Directory.Data });
+  const stored = await Filesystem.stat({ path: name, directory: Directory.Data }).catch(() => undefined);
+  if (!stored || stored.size !== bytes.byteLength || stored.mtime < startedAt) {
+    throw new Error(`${name} was not stored (the browser's storage refused it)`);
+  }
+  return uri;
 }
 
 function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {

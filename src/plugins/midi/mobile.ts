@@ -19,11 +19,21 @@ export class MidiUtils {
     return MidiUtils.instance.unmute();
   }
 
-  /** Writes the instrument to the documents directory, replacing the earlier copy, then loads it. */
+  /**
+   * Hands the instrument to the synthesizer and, beside it, writes it to the documents directory, replacing
+   * the earlier copy; completes when the synthesizer has it. The synthesizer plays from the bytes it was
+   * given, so a copy that cannot be written (or never answers) costs nothing but the copy: a failure is
+   * logged, and the instrument loads all the same.
+   */
   static async prepare(bytes: ArrayBuffer): Promise<void> {
     const instance = MidiUtils.instance;
-    await documents.write(instrumentFileName, bytes);
-    await instance.loadInstrument(bytes);
+    // The synthesizer takes its buffer away (a transfer to the audio thread), so the write gets its own.
+    const copy = bytes.slice(0);
+    const loaded = instance.loadInstrument(bytes);
+    void documents.write(instrumentFileName, copy).catch((error: unknown) => {
+      console.warn(`Could not write ${instrumentFileName}: ${String(error)}`);
+    });
+    await loaded;
   }
 
   static play(midi: number): void {

@@ -3,6 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import { useMaterialTexts } from '../../platform/intl/material_texts.ts';
 import { globalKey } from '../home/global_key.ts';
+import { InstrumentLoadingBar } from './instrument_loading_bar.tsx';
 import type { ThemeUtils } from '../theme.ts';
 import { touchSlopPx } from './key_gesture.ts';
 import { keyLabel } from './piano_key.tsx';
@@ -61,6 +62,7 @@ export const PianoSlider = memo(function PianoSlider({ currentOctave, octaveTapp
         </IconButton>
       </div>
       {octaves.map(_buildSection)}
+      <InstrumentLoadingBar />
     </div>
   );
 });

@@ -1,0 +1,17 @@
+import { pcmSoundFont } from './pcm_sound_font.ts';
+
+/** The worker's own scope, as much of it as this file uses (the app's types are the window's). */
+const scope = self as unknown as {
+  onmessage: (event: MessageEvent<ArrayBuffer>) => void;
+  postMessage: (message: unknown, transfer?: Transferable[]) => void;
+};
+
+/** Decodes one instrument off the page's and the audio's threads: SF3 bytes in, PCM SF2 bytes out. */
+scope.onmessage = async ({ data }) => {
+  try {
+    const pcm = await pcmSoundFont(data);
+    scope.postMessage({ pcm }, [pcm]);
+  } catch (error) {
+    scope.postMessage({ error: String(error) });
+  }
+};

@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { InstrumentLoadingStore, type InstrumentLoading } from './instrument_loading.ts';
+import { instrumentLoader, retryDelayMs, retryDelayOnline } from './instrument_loader.ts';
+
+const bytes = (...values: number[]) => new Uint8Array(values).buffer;
+
+/** A loader over fakes: `answers` are what each read in turn gives (an error fails it). */
+function loaderWith(answers: (ArrayBuffer | Error)[], prepareFailures = 0) {
+  const reads: string[] = [];
+  const prepared: number[] = [];
+  const delays: number[] = [];
+  const phases: InstrumentLoading['phase'][] = [];
+  const loading = new InstrumentLoadingStore();
+  loading.subscribe(() => phases.push(loading.current().phase));
+  let failuresLeft = prepareFailures;
+  const load = instrumentLoader({
+    read: async (asset, progress) => {
+      reads.push(asset);
+      const answer = answers.shift() ?? bytes(1);
+      if (answer instanceof Error) throw answer;
+      progress(answer.byteLength, answer.byteLength);
+      return answer;
+    },
+    prepare: async (instrument) => {
+      if (failuresLeft-- > 0) throw new Error('not a SoundFont');
+      prepared.push(instrument.byteLength);
+    },
+    loading,
+    retryDelay: async (ms) => {
+      delays.push(ms);
+    },
+  });
+  return { load, reads, prepared, delays, phases, loading };
+}
+
+let warnings: string[];
+beforeEach(() => {
+  warnings = [];
+  vi.spyOn(console, 'warn').mockImplementation((line: string) => warnings.push(line));
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('the instrument loader', () => {
+  it('reads and prepares the instrument once, however many keyboards ask for it', async () => {
+    const { load, reads, prepared, loading } = loaderWith([bytes(1, 2, 3)]);
+    const first = load('assets/sounds/Piano.sf2');
+    expect(load('assets/sounds/Piano.sf2')).toBe(first);
+    await first;
+    await load('assets/sounds/Piano.sf2');
+    expect(reads).toEqual(['assets/sounds/Piano.sf2']);
+    expect(prepared).toEqual([3]);
+    expect(loading.current()).toEqual({ phase: 'ready' });
+  });
+
+  it('tries again after 1, 2, 4 s, with one warning line per failure, until the instrument is ready', async () => {
+    const { load, delays, phases, prepared } = loaderWith([new Error('Failed to fetch'), new Error('HTTP 404'), bytes()]);
+    await load('assets/sounds/Piano.sf2');
+    expect(delays).toEqual([1000, 2000, 4000]);
+    expect(prepared).toEqual([1]);
+    expect(phases).toEqual(['retrying', 'retrying', 'loading', 'retrying', 'loading', 'ready']);
+    expect(warnings).toEqual([
+      'Piano sound could not be loaded (assets/sounds/Piano.sf2): Error: Failed to fetch',
+      'Piano sound could not be loaded (assets/sounds/Piano.sf2): Error: HTTP 404',
+      'Piano sound could not be loaded (assets/sounds/Piano.sf2): Error: the file is empty',
+    ]);
+  });
+
+  it('reads again when the synthesizer cannot prepare what was read', async () => {
+    const { load, reads, prepared } = loaderWith([bytes(1), bytes(1, 2)], 1);
+    await load('assets/sounds/Piano.sf2');
+    expect(reads).toHaveLength(2);
+    expect(prepared).toEqual([2]);
+    expect(warnings).toEqual(['Piano sound could not be loaded (assets/sounds/Piano.sf2): Error: not a SoundFont']);
+  });
+
+  it.each([
+    [1, 1000],
+    [2, 2000],
+    [3, 4000],
+    [5, 16_000],
+    [6, 30_000],
+    [20, 30_000],
+  ])('after %i failures waits %i ms', (failures, ms) => {
+    expect(retryDelayMs(failures)).toBe(ms);
+  });
+});
+
+describe('the pause between tries', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('ends at its time, or at once when the browser comes back online', async () => {
+    let ended = false;
+    void retryDelayOnline(30_000).then(() => (ended = true));
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(ended).toBe(false);
+    window.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ended).toBe(true);
+
+    let timedOut = false;
+    void retryDelayOnline(1000).then(() => (timedOut = true));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(timedOut).toBe(true);
+  });
+});

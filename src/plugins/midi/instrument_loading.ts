@@ -1,0 +1,30 @@
+/** Where the instrument's load stands: what the octave strip's progress bar and message follow. */
+export type InstrumentLoading =
+  | { readonly phase: 'loading'; readonly received: number; readonly total: number | undefined }
+  | { readonly phase: 'retrying' }
+  | { readonly phase: 'ready' };
+
+/**
+ * A small store of its own, so that only the progress bar renders on a change and the keyboard never does.
+ * Follow it with `useSyncExternalStore(subscribe, current)`.
+ */
+export class InstrumentLoadingStore {
+  private state: InstrumentLoading = { phase: 'loading', received: 0, total: undefined };
+  private readonly listeners = new Set<() => void>();
+
+  readonly current = (): InstrumentLoading => this.state;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  set(state: InstrumentLoading): void {
+    if (this.state.phase === 'ready') return;
+    this.state = state;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/** The app's one instrument load, as the strip shows it. */
+export const instrumentLoading = new InstrumentLoadingStore();

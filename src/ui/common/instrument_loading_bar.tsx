@@ -1,0 +1,47 @@
+import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useS } from '../../generated/l10n.ts';
+import { instrumentLoading, type InstrumentLoadingStore } from '../../plugins/midi/instrument_loading.ts';
+import './instrument_loading_bar.css';
+
+/** An instrument that is ready sooner than this (from the offline copy) shows no bar at all. */
+const quietMs = 300;
+
+/**
+ * Along the bottom edge of the octave strip while the instrument loads: a thin bar of the bytes received
+ * (moving without end when the size is unknown), or, while the instrument cannot be loaded, one short
+ * message. Gone once the first note can sound. It follows the loading store alone, so the keyboard never
+ * renders for it.
+ */
+export function InstrumentLoadingBar({ store = instrumentLoading }: { store?: InstrumentLoadingStore }) {
+  const loading = useSyncExternalStore(store.subscribe, store.current);
+  const s = useS();
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), quietMs);
+    return () => clearTimeout(timer);
+  }, []);
+
+  if (loading.phase === 'ready') return null;
+  if (loading.phase === 'retrying') {
+    return (
+      <div className="instrument-loading-message" role="status">
+        {s.PianoSoundRetrying}
+      </div>
+    );
+  }
+  if (!shown) return null;
+  const fraction = loading.total ? Math.min(loading.received / loading.total, 1) : undefined;
+  return (
+    <div
+      className="instrument-loading-bar"
+      role="progressbar"
+      aria-label={s.LoadingThePiano}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={fraction === undefined ? undefined : Math.round(fraction * 100)}
+      data-indeterminate={fraction === undefined}
+    >
+      <div className="instrument-loading-fill" style={{ '--fraction': fraction ?? 0.3 } as CSSProperties} />
+    </div>
+  );
+}

@@ -1,0 +1,232 @@
+// How the instrument reaches the player on the web: one download however many keyboards and rebuilds,
+// visible progress, a cut or offline first visit that recovers by itself, and storage that is full or
+// refuses, none of which keeps the piano from sounding.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium } from './support/chromium.ts';
+import { baseUrl, instrumentRoute } from './support/app_page.ts';
+import { dominantFrequency, installAudioProbe } from './support/audio_probe.ts';
+import { instrumentLoaded, instrumentRequests, openKeyboard, tapAndListen, type KeyboardPage } from './support/keyboard_page.ts';
+import { recordPageFaults } from './support/page_faults.ts';
+import { letAudioRun, silence } from './support/playable_app.ts';
+import { serveTinySoundFont } from './support/tiny_soundfont.ts';
+import { Touchscreen } from './support/touch.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const middleC = 261.63;
+const retrying = 'Piano sound could not be loaded. Retrying…';
+
+/** The pitch heard when middle C is touched, once the instrument is in. */
+async function pitchOfMiddleC(keyboard: KeyboardPage): Promise<number | null> {
+  await instrumentLoaded(keyboard);
+  await letAudioRun(keyboard.page);
+  const onset = await tapAndListen(keyboard, 'C4');
+  return onset && dominantFrequency(onset.samples, onset.sampleRate);
+}
+
+/** How the proxy spoils the first download of the instrument. */
+type Spoil = 'cut half-way' | 'labelled gzip, but not gzip';
+
+/**
+ * The test server through a proxy of ours that spoils the first download of the instrument (the connection
+ * dropped half-way after its headers promised the whole file, or a body labelled with a Content-Encoding it
+ * does not have, as a misconfigured host sends it) and serves every later request as the server does,
+ * passing a Range request on to it.
+ */
+async function proxySpoilingTheFirstDownload(spoil: Spoil): Promise<{ url: string; ranges: (string | undefined)[]; server: Server }> {
+  const ranges: (string | undefined)[] = [];
+  const server = createServer(async (request, response) => {
+    const isInstrument = request.url!.startsWith('/assets/sounds/Piano.sf3');
+    const range = request.headers.range;
+    const upstream = await fetch(new URL(request.url!.slice(1), baseUrl()), { headers: range ? { range } : {} });
+    const body = Buffer.from(await upstream.arrayBuffer());
+    const headers: Record<string, string> = {};
+    for (const name of ['content-type', 'content-range', 'etag', 'last-modified', 'accept-ranges']) {
+      const value = upstream.headers.get(name);
+      if (value) headers[name] = value;
+    }
+    if (isInstrument) ranges.push(range);
+    const first = isInstrument && ranges.length === 1;
+    if (first && spoil === 'labelled gzip, but not gzip') headers['content-encoding'] = 'gzip';
+    response.writeHead(upstream.status, { ...headers, 'content-length': String(body.length) });
+    if (first && spoil === 'cut half-way') {
+      response.write(body.subarray(0, body.length / 2), () => response.destroy());
+      return;
+    }
+    response.end(body);
+  });
+  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
+  const { port } = server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}/`, ranges, server };
+}
+
+describe('a download that fails', () => {
+  it.each<[Spoil, RegExp | undefined]>([
+    // The rest is asked for with a Range request.
+    ['cut half-way', /^bytes=[1-9]\d*-$/],
+    ['labelled gzip, but not gzip', undefined],
+  ])('%s, it is tried again and sounds, without a reload', async (spoil, secondRange) => {
+    const proxy = await proxySpoilingTheFirstDownload(spoil);
+    const keyboard = await openKeyboard(browser);
+    const { page, errors, logs } = keyboard;
+    await page.goto(proxy.url);
+    expect(await pitchOfMiddleC(keyboard)).toBeCloseTo(middleC, -0.5);
+    expect(proxy.ranges).toHaveLength(2);
+    if (secondRange) expect(proxy.ranges[1]).toMatch(secondRange);
+    else expect(proxy.ranges[1]).toBeUndefined();
+    expect(logs.filter((line) => line.startsWith('Piano sound could not be loaded'))).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await page.context().close();
+    proxy.server.close();
+  });
+
+  it('offline on the first visit, the strip says so, and the piano sounds once the browser is back online', async () => {
+    let online = false;
+    let faults!: Awaited<ReturnType<typeof recordPageFaults>>;
+    const keyboard = await openKeyboard(browser, {
+      instrument: 'sine',
+      serviceWorkers: 'block',
+      beforeLoad: async (page) => {
+        faults = await recordPageFaults(page);
+        await page.route(instrumentRoute, (route) => (online ? route.fallback() : route.abort('internetdisconnected')));
+      },
+    });
+    const { page, probe } = keyboard;
+    await page.getByRole('status').filter({ hasText: retrying }).first().waitFor();
+    await letAudioRun(page);
+    await probe.arm();
+    await keyboard.touch.down(1, ...(await centre(page, 'A4')));
+    await keyboard.touch.up(1);
+    await page.waitForTimeout(300);
+    expect(await probe.peak()).toBeLessThan(silence);
+
+    online = true;
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await instrumentLoaded(keyboard);
+    expect(await page.getByText(retrying).count()).toBe(0);
+    expect(await tapAndListen(keyboard, 'A4')).not.toBeNull();
+    expect(await faults()).toEqual({ uncaught: [], unhandledRejections: [] });
+    await page.context().close();
+  });
+});
+
+const centre = async (page: Page, label: string): Promise<[number, number]> => {
+  const box = (await page.getByRole('button', { name: label, exact: true }).first().boundingBox())!;
+  return [box.x + box.width / 2, box.y + box.height - 30];
+};
+
+describe('progress on screen', () => {
+  it('a slow first visit shows a progress bar on the strip, gone when the first note can sound', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const keyboard = await openKeyboard(browser, {
+      instrument: 'sine',
+      beforeLoad: async (page) => {
+        await page.route(instrumentRoute, async (route) => {
+          await held;
+          await route.fallback();
+        });
+      },
+    });
+    const { page } = keyboard;
+    const bar = page.getByRole('progressbar', { name: 'Loading the piano…' });
+    await bar.first().waitFor();
+    const strip = (await page.locator('.piano-slider').first().boundingBox())!;
+    const barBox = (await bar.first().boundingBox())!;
+    expect(barBox.y + barBox.height).toBeCloseTo(strip.y + strip.height, 0);
+    expect(barBox.height).toBeLessThanOrEqual(4);
+    release();
+    await instrumentLoaded(keyboard);
+    await expect.poll(() => bar.count()).toBe(0);
+    await letAudioRun(page);
+    expect(await tapAndListen(keyboard, 'A4')).not.toBeNull();
+    await page.context().close();
+  });
+});
+
+describe('one instrument per run', () => {
+  it('ten crossings of the 600 px height download and load the instrument once', async () => {
+    const keyboard = await openKeyboard(browser, { instrument: 'sine' });
+    const { page, probe } = keyboard;
+    await instrumentLoaded(keyboard);
+    for (let i = 0; i < 10; i++) {
+      await page.setViewportSize({ width: 1280, height: i % 2 === 0 ? 700 : 560 });
+      await expect.poll(() => page.locator('.piano-section').count()).toBe(i % 2 === 0 ? 2 : 1);
+    }
+    expect(await instrumentRequests(page)).toBe(1);
+    expect((await probe.processorMessages()).filter((type) => type === 'isFullyInitialized:soundBankManager')).toHaveLength(1);
+    await letAudioRun(page);
+    expect(await tapAndListen(keyboard, 'A4')).not.toBeNull();
+    await page.context().close();
+  });
+
+  it('two tabs opened at the same moment both sound (10 trials)', async () => {
+    for (let trial = 0; trial < 10; trial++) {
+      const context = await browser.newContext({ viewport: { width: 1280, height: 560 }, hasTouch: true });
+      const tabs = await Promise.all([openTab(context), openTab(context)]);
+      for (const tab of tabs) {
+        await instrumentLoaded(tab);
+        await tab.page.bringToFront();
+        await letAudioRun(tab.page);
+        expect(await tapAndListen(tab, 'A4'), `trial ${trial}`).not.toBeNull();
+      }
+      await context.close();
+    }
+  });
+});
+
+async function openTab(context: BrowserContext): Promise<KeyboardPage> {
+  const page = await context.newPage();
+  const logs: string[] = [];
+  const errors: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  page.on('pageerror', (error) => errors.push(String(error)));
+  const probe = await installAudioProbe(page);
+  await serveTinySoundFont(page);
+  await page.goto(baseUrl());
+  await page.getByRole('button', { name: 'C4', exact: true }).first().waitFor();
+  return { page, probe, touch: await Touchscreen.of(page), logs, errors };
+}
+
+/** Limits the storage of the app's origin, as on a phone low on space. */
+async function limitQuota(page: Page, bytes: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseUrl()).origin, quotaSize: bytes });
+}
+
+describe('storage that is small or refuses', () => {
+  it('with 20 MB for the origin, the first visit and the next two all sound', async () => {
+    const keyboard = await openKeyboard(browser, { beforeLoad: (page) => limitQuota(page, 20 * 1024 * 1024) });
+    const { page } = keyboard;
+    for (let visit = 0; visit < 3; visit++) {
+      if (visit > 0) await page.reload();
+      expect(await pitchOfMiddleC(keyboard), `visit ${visit + 1}`).toBeCloseTo(middleC, -0.5);
+    }
+    await page.context().close();
+  });
+
+  it('a documents-directory write that IndexedDB cannot commit (quota full) reports failure, and the piano plays', async () => {
+    const keyboard = await openKeyboard(browser, {
+      beforeLoad: async (page) => {
+        await limitQuota(page, 4 * 1024 * 1024);
+        // No origin file system: the documents directory falls back to the Filesystem web store (IndexedDB).
+        await page.addInitScript(() => {
+          StorageManager.prototype.getDirectory = () => Promise.reject(new DOMException('no file system', 'SecurityError'));
+        });
+      },
+    });
+    expect(await pitchOfMiddleC(keyboard)).toBeCloseTo(middleC, -0.5);
+    await expect.poll(() => keyboard.logs.filter((line) => line.startsWith('Could not write Piano.sf2: '))).toHaveLength(1);
+    await keyboard.page.context().close();
+  });
+});
