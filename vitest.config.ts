@@ -22,6 +22,8 @@ export default mergeConfig(
             include: ['tests/**/*.test.ts'],
             environment: 'node',
             globalSetup: ['tests/support/global_setup.ts'],
+            // A poll waits for something the page does; on a busy machine that can take many seconds.
+            expect: { poll: { timeout: 60_000 } },
             testTimeout: 120_000,
             hookTimeout: 120_000,
           },

@@ -59,7 +59,9 @@ async function proxySpoilingTheFirstDownload(spoil: Spoil): Promise<{ url: strin
     if (first && spoil === 'labelled gzip, but not gzip') headers['content-encoding'] = 'gzip';
     response.writeHead(upstream.status, { ...headers, 'content-length': String(body.length) });
     if (first && spoil === 'cut half-way') {
-      response.write(body.subarray(0, body.length / 2), () => response.destroy());
+      // A clean end of the connection short of the length: the half already sent reaches the page whatever
+      // the machine's speed (a reset could throw away what the browser had not yet read).
+      response.write(body.subarray(0, body.length / 2), () => response.socket?.end());
       return;
     }
     response.end(body);
