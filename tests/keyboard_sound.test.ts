@@ -191,14 +191,14 @@ describe('the page as served, with nothing of the tests in its way', () => {
           window.AudioWorkletNode = class extends Original {
             constructor(...args: ConstructorParameters<typeof AudioWorkletNode>) {
               super(...args);
-              this.port.addEventListener('message', ({ data }) => answers.push(`${data?.type}:${data?.data?.type}`));
+              this.port.addEventListener('message', ({ data }) => answers.push(String(data?.type)));
             }
           };
         });
       },
     });
     await keyFace(page, 'C4').waitFor();
-    const loaded = () => page.evaluate(() => (window as unknown as { answers: string[] }).answers.includes('isFullyInitialized:soundBankManager'));
+    const loaded = () => page.evaluate(() => (window as unknown as { answers: string[] }).answers.includes('instrumentLoaded'));
     await expect.poll(loaded, { timeout: 15_000 }).toBe(true);
     expect(errors).toEqual([]);
     await page.context().close();

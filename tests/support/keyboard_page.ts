@@ -1,6 +1,7 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { openPlayable, type PlayableApp } from './playable_app.ts';
 import { serveTinySoundFont } from './tiny_soundfont.ts';
+import type { NoteEventPath } from '../../src/platform/audio/note_events.ts';
 
 export type KeyboardPage = PlayableApp;
 
@@ -10,7 +11,7 @@ export type KeyboardPage = PlayableApp;
  */
 export async function openKeyboard(
   browser: Browser,
-  options: BrowserContextOptions & { instrument?: 'piano' | 'sine' | 'missing' } = {},
+  options: BrowserContextOptions & { instrument?: 'piano' | 'sine' | 'missing'; notePath?: NoteEventPath } = {},
 ): Promise<KeyboardPage> {
   const { instrument = 'piano', ...contextOptions } = options;
   const keyboard = await openPlayable(browser, {
@@ -36,7 +37,7 @@ export async function keyPoint(page: Page, label: string): Promise<{ x: number; 
 /** Waits until the synthesizer has loaded the instrument (`count` loads, one per keyboard on screen). */
 export async function instrumentLoaded({ page, probe }: KeyboardPage, count = 1): Promise<void> {
   for (;;) {
-    const loads = (await probe.processorMessages()).filter((type) => type === 'isFullyInitialized:soundBankManager');
+    const loads = (await probe.processorMessages()).filter((type) => type === 'instrumentLoaded');
     if (loads.length >= count) return;
     await page.waitForTimeout(50);
   }
