@@ -39,10 +39,15 @@ describe('a broken instrument file', () => {
     expect(await loudnessOfTap(app, 'A4')).toBeGreaterThan(silence);
     const { uncaught, unhandledRejections } = await faults();
     expect(uncaught).toEqual([]);
-    // The one failure the app reports is the unreadable asset, to the browser's report of unhandled
-    // rejections; the two new keyboards' loads of the good file both succeed.
-    const expected = 'status' in faulty ? [`Error: cannot read asset assets/sounds/Piano.sf2: HTTP ${faulty.status}`] : [];
-    expect(unhandledRejections).toEqual(expected);
+    // The one failure the app reports, to the browser's report of unhandled rejections, is the unreadable
+    // asset or the synthesizer's refusal of the file (an empty file is never handed over); the two new
+    // keyboards' loads of the good file both succeed.
+    if ('status' in faulty) expect(unhandledRejections).toEqual([`Error: cannot read asset assets/sounds/Piano.sf2: HTTP ${faulty.status}`]);
+    else if (faulty.body.length === 0) expect(unhandledRejections).toEqual([]);
+    else {
+      expect(unhandledRejections).toHaveLength(1);
+      expect(unhandledRejections[0]).toMatch(/^Error: the synthesizer refused the instrument: /);
+    }
     await page.context().close();
   });
 });
