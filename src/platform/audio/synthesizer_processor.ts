@@ -1,19 +1,8 @@
 // The synthesizer's AudioWorklet processor: spessasynth_core's engine, fed note events at the start of every
 // render quantum. Bundled on its own with the engine (`?worker&url`), fetched beside the page.
 import { SoundBankLoader, SpessaLog, SpessaSynthProcessor } from 'spessasynth_core';
-import {
-  eventKind,
-  eventNote,
-  eventVelocity,
-  NoteEventKind,
-  processorName,
-  ringCapacity,
-  ringHeaderWords,
-  slotCount,
-  slotEvent,
-  slotMaxValue,
-  slotNames,
-} from './note_events.ts';
+import { eventKind, eventNote, eventVelocity, NoteEventKind, processorName, slotMaxValue, slotNames } from './note_events.ts';
+import { RingReader, SlotReader, type NoteEventReader } from './note_event_readers.ts';
 
 /** What the processor is told through its port. */
 export type ProcessorRequest = { type: 'loadInstrument'; bytes: ArrayBuffer } | { type: 'reportVoices' };
@@ -48,9 +37,7 @@ class SynthesizerProcessor extends scope.AudioWorkletProcessor {
   }));
 
   private readonly synth = new SpessaSynthProcessor(scope.sampleRate);
-  private readonly ring: Int32Array | undefined;
-  private readonly slotSeen = new Float64Array(slotCount);
-  private nextSlot = 0;
+  private readonly events: NoteEventReader;
   private loaded = false;
   private reportVoices = false;
   private quantaSinceReport = 0;
@@ -59,7 +46,7 @@ class SynthesizerProcessor extends scope.AudioWorkletProcessor {
   constructor(options: { processorOptions?: { ring?: SharedArrayBuffer } }) {
     super();
     const ring = options.processorOptions?.ring;
-    this.ring = ring && new Int32Array(ring);
+    this.events = ring ? new RingReader(ring) : new SlotReader();
     SpessaLog.setLogLevel(false, true, false);
     this.port.onmessage = ({ data }: MessageEvent<ProcessorRequest>) => {
       if (data.type === 'reportVoices') this.reportVoices = true;
@@ -95,8 +82,7 @@ class SynthesizerProcessor extends scope.AudioWorkletProcessor {
   }
 
   process(_inputs: Float32Array[][], outputs: Float32Array[][], parameters: Record<string, Float32Array>): boolean {
-    if (this.ring) this.readRing(this.ring);
-    else this.readSlots(parameters);
+    this.events.read(parameters, this.apply);
     if (!this.loaded) return true;
     const [left, right] = outputs[0];
     this.synth.process(left, right ?? left);
@@ -104,36 +90,14 @@ class SynthesizerProcessor extends scope.AudioWorkletProcessor {
     return true;
   }
 
-  private readRing(words: Int32Array): void {
-    const written = Atomics.load(words, 0);
-    let read = words[1];
-    while (read !== written) {
-      this.apply(Atomics.load(words, ringHeaderWords + (read & (ringCapacity - 1))));
-      read = (read + 1) | 0;
-    }
-    Atomics.store(words, 1, read);
-  }
-
-  /** Takes the changed slots in the order they were written, from the one after the last taken. */
-  private readSlots(parameters: Record<string, Float32Array>): void {
-    for (let i = 0; i < slotCount; i++) {
-      const slot = this.nextSlot;
-      const value = parameters[slotNames[slot]][0];
-      if (value === this.slotSeen[slot]) return;
-      this.slotSeen[slot] = value;
-      this.nextSlot = (slot + 1) % slotCount;
-      this.apply(slotEvent(value));
-    }
-  }
-
   /** Plays an event; before an instrument is loaded there is nothing to play and it is dropped. */
-  private apply(event: number): void {
+  private readonly apply = (event: number): void => {
     if (!this.loaded) return;
     const kind = eventKind(event);
     if (kind === NoteEventKind.noteOn) this.synth.noteOn(channel, eventNote(event), eventVelocity(event));
     else if (kind === NoteEventKind.noteOff) this.synth.noteOff(channel, eventNote(event));
     else if (kind === NoteEventKind.allNotesOff) this.synth.controllerChange(channel, allSoundOff, 0);
-  }
+  };
 
   private reportVoiceCount(): void {
     this.quantaSinceReport = 0;
