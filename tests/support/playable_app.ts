@@ -3,25 +3,11 @@ import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { openApp } from './app_page.ts';
 import { installAudioProbe, type AudioProbe } from './audio_probe.ts';
 import { Touchscreen } from './touch.ts';
+import { isolateCrossOrigin } from './cross_origin_isolation.ts';
 import type { NoteEventPath } from '../../src/platform/audio/note_events.ts';
 
 /** Both note event paths, for tests that run once on each. */
 export const notePaths: NoteEventPath[] = ['params', 'ring'];
-
-/**
- * Serves the app's page with the headers that make it cross-origin isolated (its SharedArrayBuffer
- * exists then), as a server or service worker of a deployment could. Call before the page loads.
- */
-export async function isolateCrossOrigin(page: Page): Promise<void> {
-  await page.route(
-    (url) => url.pathname === '/' || url.pathname.endsWith('/index.html'),
-    async (route) => {
-      const response = await route.fetch();
-      const headers = { ...response.headers(), 'cross-origin-opener-policy': 'same-origin', 'cross-origin-embedder-policy': 'require-corp' };
-      await route.fulfill({ response, headers });
-    },
-  );
-}
 
 /** Output louder than this counts as sound; the tiny looped sine plays at 0.25. */
 export const silence = 0.01;
