@@ -29,7 +29,7 @@ export class SpessaSynthesizer implements Synthesizer {
   /** Loads posted to the processor and not yet answered, oldest first: it answers them in order. */
   private readonly loads: { resolve: () => void; reject: (error: Error) => void }[] = [];
 
-  constructor(readonly path: NoteEventPath) {
+  constructor(private readonly path: NoteEventPath) {
     this.node = this.context.audioWorklet.addModule(processorUrl).then(() => this.makeNode());
     for (const type of gestureEvents) addEventListener(type, this.resume, { capture: true, passive: true });
   }
