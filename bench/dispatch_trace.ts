@@ -16,6 +16,8 @@ interface TraceEvent {
   ph: string;
   ts: number;
   id?: string;
+  /** Async events of newer Chromium name their id here. */
+  id2?: { local?: string; global?: string };
   args?: { event_latency?: { event_type?: string } };
 }
 
@@ -57,17 +59,18 @@ export function splitDispatches(events: TraceEvent[]): DispatchSplit[] {
       if (press) splits.push({ browserHeldMs: (press.received - press.generated) / 1000, rendererSideMs: (event.ts - press.received) / 1000 });
       continue;
     }
-    if (event.id === undefined) continue;
+    const id = event.id ?? event.id2?.local ?? event.id2?.global;
+    if (id === undefined) continue;
     if (event.name === 'EventLatency' && event.ph === 'b' && PRESSED.has(event.args?.event_latency?.event_type ?? '')) {
-      open.set(event.id, { generated: event.ts });
+      open.set(id, { generated: event.ts });
     } else if (event.name === 'RendererCompositorQueueingDelay' && event.ph === 'b') {
-      const press = open.get(event.id);
+      const press = open.get(id);
       if (press && press.received === undefined) {
         press.received = event.ts;
         presses.push({ generated: press.generated, received: event.ts });
       }
     } else if (event.name === 'EventLatency' && event.ph === 'e') {
-      open.delete(event.id);
+      open.delete(id);
     }
   }
   return splits;
