@@ -4,6 +4,9 @@ import { closeDrawer, keyTarget, openDrawer, setSwitch, waitForKeys } from './ap
 import { PageChannel, sleep } from './cdp.ts';
 import { FLOOR_PAGE } from './serve.ts';
 import { addTapRecorder } from './tap_recorder.ts';
+import { traceDispatch, type DispatchSplit } from './dispatch_trace.ts';
+import { isolateCrossOrigin } from '../tests/support/cross_origin_isolation.ts';
+import type { NoteEventPath } from '../src/platform/audio/note_events.ts';
 import { measureTap, measureTaps, type InputKind, type TapResult, type TapTarget } from './touch_to_sound.ts';
 
 export const VIEWPORT = { width: 1280, height: 560 };
@@ -16,14 +19,21 @@ export interface LatencyCase {
   page: 'app' | 'floor';
   input: InputKind;
   disableScroll?: boolean;
+  /**
+   * The app's note event path, forced through the page's query; the ring's page is served cross-origin
+   * isolated. The preview server (like any static host) sends no COOP/COEP: served as is, the app uses params.
+   */
+  notePath?: NoteEventPath;
 }
 
 export const LATENCY_CASES: LatencyCase[] = [
   { name: 'floor, mouse', page: 'floor', input: 'mouse' },
-  { name: 'app, mouse', page: 'app', input: 'mouse' },
+  { name: 'app, mouse', page: 'app', input: 'mouse', notePath: 'params' },
+  { name: 'app, mouse, ring', page: 'app', input: 'mouse', notePath: 'ring' },
   { name: 'floor, touch', page: 'floor', input: 'touch' },
-  { name: 'app, touch, scroll locked', page: 'app', input: 'touch', disableScroll: true },
-  { name: 'app, touch, scrolling on', page: 'app', input: 'touch', disableScroll: false },
+  { name: 'app, touch, scroll locked', page: 'app', input: 'touch', disableScroll: true, notePath: 'params' },
+  { name: 'app, touch, scroll locked, ring', page: 'app', input: 'touch', disableScroll: true, notePath: 'ring' },
+  { name: 'app, touch, scrolling on', page: 'app', input: 'touch', disableScroll: false, notePath: 'params' },
 ];
 
 export interface CaseResult {
@@ -33,6 +43,10 @@ export interface CaseResult {
   warmUp: TapResult[];
   taps: TapResult[];
   output?: { sampleRate: number; baseLatency: number; outputLatency: number } | null;
+  /** The note event path the app's page ran on (null for the floor page). */
+  notePath?: NoteEventPath | null;
+  /** The measured taps' dispatch delays, split by the browser's trace. */
+  dispatchSplits?: DispatchSplit[];
 }
 
 /** Opens the case's page in a fresh context, lets the first taps unlock the output, then taps every note once. */
@@ -42,7 +56,9 @@ export async function runLatencyCase(browser: Browser, baseUrl: string, latencyC
     const page = await context.newPage();
     await installAudioProbe(page);
     await addTapRecorder(page);
-    await page.goto(new URL(latencyCase.page === 'floor' ? FLOOR_PAGE : '', baseUrl).href);
+    const { notePath } = latencyCase;
+    if (notePath === 'ring') await isolateCrossOrigin(page);
+    await page.goto(new URL(latencyCase.page === 'floor' ? FLOOR_PAGE : notePath ? `?notePath=${notePath}` : '', baseUrl).href);
     const channel = await PageChannel.open(page);
     const options = { input: latencyCase.input };
     const result: CaseResult = { case: latencyCase, warmUp: [], taps: [] };
@@ -71,8 +87,11 @@ export async function runLatencyCase(browser: Browser, baseUrl: string, latencyC
       if (!sounded(tap)) await sleep(250);
     }
     if (!result.warmUp.some((tap) => tap.graphMs !== undefined)) return { ...result, unavailable: 'no tap ever sounded' };
+    const trace = await traceDispatch(channel);
     result.taps = await measureTaps(channel, targets, options);
+    result.dispatchSplits = await trace.stop();
     result.output = await channel.evaluate('window.benchTaps.output()');
+    if (latencyCase.page === 'app') result.notePath = notePath !== 'params' && (await channel.evaluate<boolean>('crossOriginIsolated')) ? 'ring' : 'params';
     return result;
   } finally {
     await context.close();

@@ -5,6 +5,8 @@ import { VIEWPORT } from './latency_suite.ts';
 
 /** The run's time for the taps: a page that takes input slowly reports the count it reached. */
 const TAPPING_LIMIT_MS = 240_000;
+/** How long after the keys appear the baseline is taken at the earliest. */
+const BASELINE_AFTER_MS = 8_000;
 
 export interface HeapResult {
   unavailable?: string;
@@ -29,6 +31,7 @@ export async function measureHeap(browser: Browser, baseUrl: string): Promise<He
     await page.goto(baseUrl);
     const channel = await PageChannel.open(page);
     if (!(await waitForKeys(channel, 15_000))) return { unavailable: 'no keyboard on the page' };
+    const keysShownAt = Date.now();
     const points: Point[] = [];
     for (let midi = 60; midi < 72; midi++) {
       const point = await locateKey(channel, midi, false);
@@ -50,7 +53,9 @@ export async function measureHeap(browser: Browser, baseUrl: string): Promise<He
       }
     };
     await tapUntil(100);
-    await sleep(2000);
+    // The drawer's panel module arrives 5 s after start-up, with listeners and heap of its own: the
+    // baseline comes after it, so that it is not counted as growth.
+    await sleep(Math.max(2000, keysShownAt + BASELINE_AFTER_MS - Date.now()));
     const after100 = await channel.heapAfterGc();
     const counters100 = await channel.domCounters();
     const start = Date.now();

@@ -1,5 +1,6 @@
 import { renderFirstVisit, type FirstVisitResult } from './first_visit.ts';
 import type { CaseResult } from './latency_suite.ts';
+import type { DispatchSplit } from './dispatch_trace.ts';
 import type { HeapResult } from './memory.ts';
 import type { PolyphonyResult } from './polyphony.ts';
 import type { RebuildResult, StepCost } from './rebuild.ts';
@@ -48,7 +49,9 @@ export interface Comparison {
 export function comparisons(figures: BenchFigures): Comparison[] {
   const pairs: [string, string, number][] = [
     ['app, mouse', 'floor, mouse', 0],
+    ['app, mouse, ring', 'floor, mouse', 0],
     ['app, touch, scroll locked', 'floor, touch', 0],
+    ['app, touch, scroll locked, ring', 'floor, touch', 0],
     ['app, touch, scrolling on', 'floor, touch', PRESS_DELAY_MS],
   ];
   return pairs.map(([app, floor, allowance]) => {
@@ -105,6 +108,65 @@ const median = (values: (number | null)[]) => {
 };
 const costs = (steps: StepCost[], pick: (step: StepCost) => number) => (steps.length ? summarise(steps.map(pick)) : null);
 
+type Row = (...cells: string[]) => void;
+
+/** The in-graph p95 of each note event path, forced one at a time, against one render quantum + 0.5 ms. */
+function renderInGraphByPath(figures: BenchFigures, row: Row, lines: string[]): void {
+  const sampleRate = figures.latency.find((result) => result.output)?.output?.sampleRate;
+  const limit = sampleRate ? (128 / sampleRate) * 1000 + 0.5 : null;
+  lines.push('', '### In graph, by note event path', '');
+  lines.push(`Event to first sample minus the dispatch delay, each path forced through the page's query (the ring's page served cross-origin isolated). Target: p95 ≤ one render quantum + 0.5 ms${limit ? ` (${limit.toFixed(2)} ms at ${sampleRate} Hz)` : ''}.`, '');
+  row('note path', 'case', 'taps', 'in graph median / p95', 'late taps (> 5 ms)', 'verdict');
+  row('---', '---', '---', '---', '---', '---');
+  for (const result of figures.latency) {
+    if (result.case.page !== 'app' || result.case.disableScroll === false || result.unavailable) continue;
+    const inGraph = sounded(result.taps).map((tap) => tap.graphMs! - tap.dispatchMs!);
+    const summary = summarise(inGraph);
+    row(result.notePath ?? NA, result.case.name, String(summary.n), `${ms(summary.median)} / ${ms(summary.p95)}`, String(inGraph.filter((value) => value > 5).length), verdict(limit === null || summary.n === 0 ? null : summary.p95 <= limit));
+  }
+}
+
+const splitStat = (result: CaseResult | undefined, pick: (split: DispatchSplit) => number): Summary | null =>
+  result?.dispatchSplits?.length ? summarise(result.dispatchSplits.map(pick)) : null;
+
+/** The dispatch delay split by the browser's trace: held in the browser, then the renderer's own part. */
+function renderDispatchSplit(figures: BenchFigures, row: Row, lines: string[]): void {
+  lines.push('', '### Dispatch, split by the trace', '');
+  lines.push(
+    'Each pointer-down\'s dispatch delay in two parts, from Chromium\'s EventLatency trace: browser-held = event generation → the renderer first queues it (with DevTools input this includes the injection\'s wait for the compositor); renderer-side = that → our first listener (a user-timing mark).',
+    '',
+  );
+  row('case', 'presses', 'browser-held median / p95', 'renderer-side median / p95');
+  row('---', '---', '---', '---');
+  for (const result of figures.latency) {
+    const held = splitStat(result, (split) => split.browserHeldMs);
+    const renderer = splitStat(result, (split) => split.rendererSideMs);
+    if (!held || !renderer) {
+      row(result.case.name, '0', NA, NA);
+      continue;
+    }
+    row(result.case.name, String(held.n), `${ms(held.median)} / ${ms(held.p95)}`, `${ms(renderer.median)} / ${ms(renderer.p95)}`);
+  }
+  const floor = byName(figures, 'floor, touch');
+  const floorHeld = splitStat(floor, (split) => split.browserHeldMs);
+  const floorRenderer = splitStat(floor, (split) => split.rendererSideMs);
+  lines.push('');
+  row('touch vs floor, touch', 'renderer-side p95 diff (target ≤ 2 ms)', 'browser-held p95 ratio (target ≤ 2×)', 'verdict');
+  row('---', '---', '---', '---');
+  for (const name of ['app, touch, scroll locked', 'app, touch, scroll locked, ring']) {
+    const app = byName(figures, name);
+    const held = splitStat(app, (split) => split.browserHeldMs);
+    const renderer = splitStat(app, (split) => split.rendererSideMs);
+    if (!held || !renderer || !floorHeld || !floorRenderer) {
+      row(name, NA, NA, verdict(null));
+      continue;
+    }
+    const diff = renderer.p95 - floorRenderer.p95;
+    const ratio = held.p95 / floorHeld.p95;
+    row(name, ms(diff), `${ratio.toFixed(2)}×`, verdict(diff <= 2 && ratio <= 2));
+  }
+}
+
 /** The whole report as Markdown: the same text is printed and written to bench/results.md. */
 export function renderMarkdown(figures: BenchFigures): string {
   const lines: string[] = [];
@@ -119,11 +181,12 @@ export function renderMarkdown(figures: BenchFigures): string {
     '"audible" = the same sample mapped to the page clock through getOutputTimestamp() (adds the output buffering of this machine\'s sink).',
     '',
   );
-  row('case', 'taps', 'graph min / median / p95', 'audible min / median / p95', 'dispatch median', 'in graph median / p95', 'failed taps');
-  row('---', '---', '---', '---', '---', '---', '---');
+  row('case', 'note path', 'taps', 'graph min / median / p95', 'audible min / median / p95', 'dispatch median', 'in graph median / p95', 'failed taps');
+  row('---', '---', '---', '---', '---', '---', '---', '---');
   for (const result of figures.latency) {
+    const path = result.case.page === 'floor' ? '—' : (result.notePath ?? result.case.notePath ?? NA);
     if (result.unavailable) {
-      row(result.case.name, '0', `${NA} (${result.unavailable})`, NA, NA, NA, NA);
+      row(result.case.name, path, '0', `${NA} (${result.unavailable})`, NA, NA, NA, NA);
       continue;
     }
     const graph = stat(result.taps, (tap) => tap.graphMs);
@@ -133,6 +196,7 @@ export function renderMarkdown(figures: BenchFigures): string {
     const failures = result.taps.filter((tap) => tap.failure).map((tap) => `${tap.midi ?? ''} ${tap.failure}`.trim());
     row(
       result.case.name,
+      path,
       String(graph.n),
       `${ms(graph.min)} / ${ms(graph.median)} / ${ms(graph.p95)}`,
       `${ms(audible.min)} / ${ms(audible.median)} / ${ms(audible.p95)}`,
@@ -146,14 +210,17 @@ export function renderMarkdown(figures: BenchFigures): string {
   row('---', '---', '---', '---', '---');
   for (const c of comparisons(figures)) {
     const known = c.medianDiff !== null && c.p95Diff !== null;
-    const ok = known ? c.medianDiff! <= c.allowance + 1 && c.p95Diff! <= c.allowance + 3 : null;
-    const target = c.allowance ? `press delay (${c.allowance} ms) + 1 / + 3 ms` : 'median ≤ 1 ms, p95 ≤ 3 ms';
+    const ok = known ? c.medianDiff! <= c.allowance + 0.5 && c.p95Diff! <= c.allowance + 1 : null;
+    const target = c.allowance ? `press delay (${c.allowance} ms) + 0.5 / + 1 ms` : 'median ≤ 0.5 ms, p95 ≤ 1 ms';
     row(`${c.app} vs ${c.floor}`, ms(c.medianDiff), ms(c.p95Diff), target, verdict(ok));
   }
   const firstTaps = figures.latency
     .filter((result) => result.case.page === 'app' && result.warmUp.length > 0)
     .map((result) => `${result.case.name}: ${result.warmUp[0].graphMs !== undefined ? `sounded (${ms(result.warmUp[0].graphMs)})` : `silent (${result.warmUp[0].failure})`}`);
   if (firstTaps.length) lines.push('', `First tap of a fresh page (not in the figures): ${firstTaps.join('; ')}.`);
+
+  renderInGraphByPath(figures, row, lines);
+  renderDispatchSplit(figures, row, lines);
 
   lines.push('', '## Pitch', '');
   const misses = pitchMisses(figures);
@@ -181,6 +248,7 @@ export function renderMarkdown(figures: BenchFigures): string {
   row('navigation → keyboard painted', `${ms(painted, 0)} ${each((run) => run.keyboardPaintedMs)}`, '≤ 300 ms', verdict(painted === null ? null : painted <= 300));
   row('navigation → instrument ready (first tap that sounds, tapping every 50 ms)', `${ms(ready, 0)} ${each((run) => run.instrumentReadyMs)}`, '≤ 1000 ms', verdict(ready === null ? null : ready <= 1000));
   row('JS fetched until then, gzip', kb(jsGzip), '≤ 250 KB', verdict(jsGzip === null ? null : jsGzip <= 250 * 1024));
+  row('JS fetched by the time the keyboard was seen painted, gzip', `${kb(median(runs.map((run) => run.jsBeforePaintGzipBytes)))} ${each((run) => (run.jsBeforePaintGzipBytes === null ? null : run.jsBeforePaintGzipBytes / 1024))}`, 'no more than before', '');
   row('all JS in the build, gzip', kb(figures.distJsGzipBytes), '', '');
   row('instrument (Piano.sf2)', mb(figures.sf2Bytes), '', '');
   const files = runs[0]?.jsFiles ?? [];
@@ -244,7 +312,15 @@ export function jsonLine(figures: BenchFigures): string {
       result.case.name,
       result.unavailable
         ? { unavailable: result.unavailable }
-        : { graph: stat(result.taps, (tap) => tap.graphMs), audible: stat(result.taps, (tap) => tap.audibleMs), dispatch: stat(result.taps, (tap) => tap.dispatchMs) },
+        : {
+            notePath: result.notePath,
+            graph: stat(result.taps, (tap) => tap.graphMs),
+            audible: stat(result.taps, (tap) => tap.audibleMs),
+            dispatch: stat(result.taps, (tap) => tap.dispatchMs),
+            inGraph: stat(result.taps, (tap) => tap.graphMs! - tap.dispatchMs!),
+            browserHeld: splitStat(result, (split) => split.browserHeldMs),
+            rendererSide: splitStat(result, (split) => split.rendererSideMs),
+          },
     ]),
   );
   return JSON.stringify({

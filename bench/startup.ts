@@ -18,6 +18,8 @@ export interface StartupRun {
   /** Gzip size of every script the page fetched until then (bytes). */
   jsGzipBytes: number;
   jsFiles: string[];
+  /** JS fetched by the time the keyboard was seen painted, gzip: what the first frame waited for, at most. */
+  jsBeforePaintGzipBytes: number | null;
 }
 
 declare global {
@@ -56,19 +58,21 @@ export async function measureStartup(browser: Browser, baseUrl: string, outDir: 
     const scripts = collectScripts(page);
     await page.goto(baseUrl, { waitUntil: 'commit' });
     const channel = await PageChannel.open(page);
-    const run: StartupRun = { keyboardPaintedMs: null, firstContentfulPaintMs: null, instrumentReadyMs: null, jsGzipBytes: 0, jsFiles: [] };
+    const run: StartupRun = { keyboardPaintedMs: null, firstContentfulPaintMs: null, instrumentReadyMs: null, jsGzipBytes: 0, jsFiles: [], jsBeforePaintGzipBytes: null };
+    const gzipOf = (paths: Iterable<string>) => [...paths].reduce((sum, path) => sum + gzipSize(join(outDir, path)), 0);
     if (await waitForKeys(channel, READY_TIMEOUT_MS)) {
       for (let i = 0; i < 40 && run.keyboardPaintedMs === null; i++) {
         run.keyboardPaintedMs = await channel.evaluate<number | null>('window.benchStartup.keyPaintedAt');
         if (run.keyboardPaintedMs === null) await sleep(25);
       }
+      if (run.keyboardPaintedMs !== null) run.jsBeforePaintGzipBytes = gzipOf(scripts);
       run.instrumentReadyMs = await tapUntilSound(channel);
     }
     run.firstContentfulPaintMs = await channel.evaluate<number | null>(
       "performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null",
     );
     run.jsFiles = [...scripts];
-    run.jsGzipBytes = run.jsFiles.reduce((sum, path) => sum + gzipSize(join(outDir, path)), 0);
+    run.jsGzipBytes = gzipOf(run.jsFiles);
     return run;
   } finally {
     await context.close();

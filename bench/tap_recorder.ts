@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { Onset } from '../tests/support/audio_probe.ts';
 import type { PageChannel } from './cdp.ts';
+import { POINTER_DOWN_MARK } from './dispatch_trace.ts';
 
 /** Level above which a sample counts as sound (about −80 dBFS). */
 export const SOUND_THRESHOLD = 1e-4;
@@ -41,7 +42,7 @@ declare global {
 }
 
 /** Runs in the page before any of its scripts: remembers the page's AudioContext and each pointer-down. */
-function recordTaps(): void {
+function recordTaps(pointerDownMark: string): void {
   const contexts: AudioContext[] = [];
   const NativeAudioContext = AudioContext;
   window.AudioContext = class extends NativeAudioContext {
@@ -64,6 +65,9 @@ function recordTaps(): void {
     'pointerdown',
     (event) => {
       const handledAt = performance.now();
+      // A mark in the browser's trace at the moment the handler runs (bench/dispatch_trace.ts), not kept.
+      performance.mark(pointerDownMark);
+      performance.clearMarks(pointerDownMark);
       const context = firstContext();
       const output = context?.getOutputTimestamp();
       const tap = {
@@ -84,7 +88,7 @@ function recordTaps(): void {
 
 /** Adds the pointer-down recorder; the audio side is the page's audio probe (tests/support/audio_probe.ts). */
 export async function addTapRecorder(page: Page): Promise<void> {
-  await page.addInitScript(recordTaps);
+  await page.addInitScript(recordTaps, POINTER_DOWN_MARK);
 }
 
 /**

@@ -2,9 +2,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './support/chromium.ts';
+import type { NoteEventPath } from '../src/platform/audio/note_events.ts';
 import { serveInstrument, tinyInstrument } from './support/faulty_instruments.ts';
 import { recordPageFaults, type PageFaults } from './support/page_faults.ts';
-import { expectAppWorks, instrumentLoaded, letAudioRun, loudnessOfTap, openPlayable, type PlayableApp, silence, soundBankAnswers, tap as tapAndLift } from './support/playable_app.ts';
+import { expectAppWorks, instrumentLoaded, letAudioRun, loudnessOfTap, notePaths, openPlayable, type PlayableApp, silence, soundBankAnswers, tap as tapAndLift } from './support/playable_app.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,9 +16,13 @@ afterAll(async () => {
 });
 
 /** The app with the tiny instrument, with `breakIt` run in the page before any of the app's scripts. */
-async function openBroken(breakIt?: (page: Page) => Promise<unknown>): Promise<PlayableApp & { faults: () => Promise<PageFaults> }> {
+async function openBroken(
+  notePath: NoteEventPath,
+  breakIt?: (page: Page) => Promise<unknown>,
+): Promise<PlayableApp & { faults: () => Promise<PageFaults> }> {
   let faults!: () => Promise<PageFaults>;
   const app = await openPlayable(browser, {
+    notePath,
     beforeLoad: async (page) => {
       faults = await recordPageFaults(page);
       await serveInstrument(page, tinyInstrument);
@@ -57,69 +62,71 @@ const outputConnected = (page: Page) =>
     Promise.race([window.audioProbe.ready().then(() => true), new Promise<boolean>((resolve) => setTimeout(resolve, 500, false))]),
   );
 
-describe('a documents directory that refuses to write', () => {
-  it('costs only the copy: the piano plays from the bytes it has, and one line says why', async () => {
-    const app = await openBroken(documentsRefuseWrites);
-    await letAudioRun(app.page);
-    await instrumentLoaded(app.probe);
-    expect(await loudnessOfTap(app, 'A4')).toBeGreaterThan(silence);
-    await expectAppWorks(app.page);
-    expect(app.logs.filter((line) => line.startsWith('Could not write Piano.sf2: '))).toHaveLength(1);
-    expect(await app.faults()).toEqual({ uncaught: [], unhandledRejections: [] });
-    await app.page.context().close();
-  });
-});
-
-describe('a failing step of the sound path leaves a silent, working keyboard', () => {
-  it.each([
-    // The synthesizer's own start fails (reported once); the instrument's load is tried again, a line each time.
-    ['the AudioWorklet module fails to load', workletModuleFails, 0, [/Unable to load a worklet module/]],
-    // The instrument loads into a synthesizer whose output never runs; the unmute nobody waits for fails.
-    ['the AudioContext refuses to start', contextRefusesToStart, 1, [/Audio refused/]],
-  ])('%s', async (_, breakIt, loads, reported) => {
-    const app = await openBroken(breakIt);
-    await app.page.getByRole('button', { name: 'C4–B4' }).click();
-    if (loads > 0) await instrumentLoaded(app.probe, loads);
-    else await app.page.waitForTimeout(1000);
-    expect((await soundBankAnswers(app.probe)).loaded).toBe(loads);
-    // Without a synthesizer nothing reaches the output, and the probe has nothing to listen to.
-    if (await outputConnected(app.page)) expect(await loudnessOfTap(app, 'A4')).toBeLessThan(silence);
-    else await tapAndLift(app, 'A4');
-    await expectAppWorks(app.page);
-    const { uncaught, unhandledRejections } = await app.faults();
-    expect(uncaught).toEqual([]);
-    // A failed request nobody waits for is reported to the browser as an unhandled rejection, and ends there.
-    expect(unhandledRejections.length > 0).toBe(reported.length > 0);
-    for (const reason of unhandledRejections) expect(reason).toMatch(reported[0]);
-    await app.page.context().close();
-  });
-});
-
-describe('an output stopped by the system', () => {
-  it('resumes on the next touch, and that touch sounds', async () => {
-    const app = await openBroken(async (page) => {
-      // The app's context, so the test can suspend it the way a phone call or the system does.
-      await page.addInitScript(() => {
-        const Original = AudioContext;
-        window.AudioContext = class extends Original {
-          constructor(options?: AudioContextOptions) {
-            super(options);
-            (window as unknown as { appContext: AudioContext }).appContext = this;
-          }
-        };
-      });
+describe.each(notePaths)('notes by the %s path', (notePath) => {
+  describe('a documents directory that refuses to write', () => {
+    it('costs only the copy: the piano plays from the bytes it has, and one line says why', async () => {
+      const app = await openBroken(notePath, documentsRefuseWrites);
+      await letAudioRun(app.page);
+      await instrumentLoaded(app.probe);
+      expect(await loudnessOfTap(app, 'A4')).toBeGreaterThan(silence);
+      await expectAppWorks(app.page);
+      expect(app.logs.filter((line) => line.startsWith('Could not write Piano.sf2: '))).toHaveLength(1);
+      expect(await app.faults()).toEqual({ uncaught: [], unhandledRejections: [] });
+      await app.page.context().close();
     });
-    const { page } = app;
-    await instrumentLoaded(app.probe);
-    await letAudioRun(page);
-    expect(await loudnessOfTap(app, 'A4')).toBeGreaterThan(silence);
+  });
 
-    await page.evaluate(() => (window as unknown as { appContext: AudioContext }).appContext.suspend());
-    expect(await page.evaluate(() => (window as unknown as { appContext: AudioContext }).appContext.state)).toBe('suspended');
-    await page.waitForTimeout(1000);
-    expect(await loudnessOfTap(app, 'E4')).toBeGreaterThan(silence);
-    expect(await page.evaluate(() => (window as unknown as { appContext: AudioContext }).appContext.state)).toBe('running');
-    expect(await app.faults()).toEqual({ uncaught: [], unhandledRejections: [] });
-    await page.context().close();
+  describe('a failing step of the sound path leaves a silent, working keyboard', () => {
+    it.each([
+      // The synthesizer's own start fails (reported once); the instrument's load is tried again, a line each time.
+      ['the AudioWorklet module fails to load', workletModuleFails, 0, [/Unable to load a worklet module/]],
+      // The instrument loads into a synthesizer whose output never runs; the unmute nobody waits for fails.
+      ['the AudioContext refuses to start', contextRefusesToStart, 1, [/Audio refused/]],
+    ])('%s', async (_, breakIt, loads, reported) => {
+      const app = await openBroken(notePath, breakIt);
+      await app.page.getByRole('button', { name: 'C4–B4' }).click();
+      if (loads > 0) await instrumentLoaded(app.probe, loads);
+      else await app.page.waitForTimeout(1000);
+      expect((await soundBankAnswers(app.probe)).loaded).toBe(loads);
+      // Without a synthesizer nothing reaches the output, and the probe has nothing to listen to.
+      if (await outputConnected(app.page)) expect(await loudnessOfTap(app, 'A4')).toBeLessThan(silence);
+      else await tapAndLift(app, 'A4');
+      await expectAppWorks(app.page);
+      const { uncaught, unhandledRejections } = await app.faults();
+      expect(uncaught).toEqual([]);
+      // A failed request nobody waits for is reported to the browser as an unhandled rejection, and ends there.
+      expect(unhandledRejections.length > 0).toBe(reported.length > 0);
+      for (const reason of unhandledRejections) expect(reason).toMatch(reported[0]);
+      await app.page.context().close();
+    });
+  });
+
+  describe('an output stopped by the system', () => {
+    it('resumes on the next touch, and that touch sounds', async () => {
+      const app = await openBroken(notePath, async (page) => {
+        // The app's context, so the test can suspend it the way a phone call or the system does.
+        await page.addInitScript(() => {
+          const Original = AudioContext;
+          window.AudioContext = class extends Original {
+            constructor(options?: AudioContextOptions) {
+              super(options);
+              (window as unknown as { appContext: AudioContext }).appContext = this;
+            }
+          };
+        });
+      });
+      const { page } = app;
+      await instrumentLoaded(app.probe);
+      await letAudioRun(page);
+      expect(await loudnessOfTap(app, 'A4')).toBeGreaterThan(silence);
+
+      await page.evaluate(() => (window as unknown as { appContext: AudioContext }).appContext.suspend());
+      expect(await page.evaluate(() => (window as unknown as { appContext: AudioContext }).appContext.state)).toBe('suspended');
+      await page.waitForTimeout(1000);
+      expect(await loudnessOfTap(app, 'E4')).toBeGreaterThan(silence);
+      expect(await page.evaluate(() => (window as unknown as { appContext: AudioContext }).appContext.state)).toBe('running');
+      expect(await app.faults()).toEqual({ uncaught: [], unhandledRejections: [] });
+      await page.context().close();
+    });
   });
 });

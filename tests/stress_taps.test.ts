@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, CDPSession } from 'playwright-core';
 import { launchChromium } from './support/chromium.ts';
 import { recordPageFaults, type PageFaults } from './support/page_faults.ts';
-import { instrumentLoaded, key, letAudioRun, loudnessOfTap, openPlayable, silence } from './support/playable_app.ts';
+import { instrumentLoaded, key, letAudioRun, loudnessOfTap, notePaths, openPlayable, silence } from './support/playable_app.ts';
 import { stress } from './support/stress_settings.ts';
 import { recordSynthesizerSide, takeSynthesizerSide } from './support/touch_log.ts';
 
@@ -28,11 +28,12 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
 }
 
 describe('rapid taps', () => {
-  it(
-    `${tapsPerSecond} taps a second on neighbouring keys for ${stress.tapSeconds} s`,
-    async () => {
+  it.each(notePaths)(
+    `${tapsPerSecond} taps a second on neighbouring keys for ${stress.tapSeconds} s, notes by the %s path`,
+    async (notePath) => {
       let faults!: () => Promise<PageFaults>;
       const app = await openPlayable(browser, {
+        notePath,
         beforeLoad: async (page) => {
           faults = await recordPageFaults(page);
           await recordSynthesizerSide(page);

@@ -4,7 +4,8 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './support/chromium.ts';
 import { serveInstrument, tinyInstrument } from './support/faulty_instruments.ts';
 import { recordPageFaults, type PageFaults } from './support/page_faults.ts';
-import { instrumentLoaded, letAudioRun, loudnessOfTap, openPlayable, type PlayableApp, silence } from './support/playable_app.ts';
+import { instrumentLoaded, letAudioRun, loudnessOfTap, notePaths, openPlayable, type PlayableApp, silence } from './support/playable_app.ts';
+import type { NoteEventPath } from '../src/platform/audio/note_events.ts';
 import { touchSequence, type TouchStep } from './support/pointer_sequences.ts';
 import { stress } from './support/stress_settings.ts';
 import { recordSynthesizerSide, takeSynthesizerSide, touchInvariantBreaches, type LogEntry } from './support/touch_log.ts';
@@ -17,9 +18,10 @@ afterAll(async () => {
   await browser.close();
 });
 
-async function openRecorded(): Promise<PlayableApp & { faults: () => Promise<PageFaults> }> {
+async function openRecorded(notePath: NoteEventPath): Promise<PlayableApp & { faults: () => Promise<PageFaults> }> {
   let faults!: () => Promise<PageFaults>;
   const app = await openPlayable(browser, {
+    notePath,
     beforeLoad: async (page) => {
       faults = await recordPageFaults(page);
       await recordSynthesizerSide(page);
@@ -49,14 +51,16 @@ async function perform({ page, touch }: PlayableApp, step: TouchStep): Promise<v
 }
 
 describe('multi-touch stress', () => {
-  const runs = stress.seeds.flatMap((seed) => [
-    [seed, 'on'],
-    [seed, 'off'],
-  ]) as [number, 'on' | 'off'][];
+  const runs = stress.seeds.flatMap((seed) =>
+    notePaths.flatMap((notePath) => [
+      [seed, 'on', notePath],
+      [seed, 'off', notePath],
+    ]),
+  ) as [number, 'on' | 'off', NoteEventPath][];
   it.each(runs)(
-    `seed %i, scrolling %s: ${stress.touchSteps} steps, and every note follows the touch rules`,
-    async (seed, scrolling) => {
-      const app = await openRecorded();
+    `seed %i, scrolling %s, notes by the %s path: ${stress.touchSteps} steps, and every note follows the touch rules`,
+    async (seed, scrolling, notePath) => {
+      const app = await openRecorded(notePath);
       const { page } = app;
       await setDisableScroll(page, scrolling === 'off');
       const box = (await page.locator('.piano-scroller').first().boundingBox())!;

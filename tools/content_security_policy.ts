@@ -3,8 +3,8 @@ import type { Plugin } from 'vite';
 /**
  * The web build's content security policy. Scripts, the synthesizer's AudioWorklet module and the service
  * worker come from the app's own origin only, and no JavaScript is evaluated from text ('unsafe-eval' is absent).
- * 'wasm-unsafe-eval' lets WebAssembly compile, and nothing else: spessasynth_lib compiles its bundled Vorbis
- * decoder when it loads, on the page and in the AudioWorklet.
+ * 'wasm-unsafe-eval' lets WebAssembly compile, and nothing else: spessasynth_core compiles its bundled Vorbis
+ * decoder when it loads, in the synthesizer's AudioWorklet.
  * Styles allow inline: emotion, under MUI, writes its rules into <style> elements at run time, and a static
  * build has no per-response nonce to give it. Images allow data: for the small icons the build inlines.
  * The native shells serve the same files from their own origin, so 'self' holds there too.

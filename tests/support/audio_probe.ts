@@ -16,8 +16,8 @@ import type { Page } from 'playwright-core';
  * - `peak()`   the loudest sample since arming (0 for silence);
  * - `processorMessages()` the `type` of every message that the page's own AudioWorklet processors
  *              posted so far (with the inner `data.type` where there is one, as "outer:inner"), so a
- *              test can wait for a synthesizer's answer, such as spessasynth_lib's
- *              "isFullyInitialized:soundBankManager" once a sound bank is loaded.
+ *              test can wait for a synthesizer's answer, such as "instrumentLoaded" once the
+ *              app's processor has loaded its instrument.
  * `dominantFrequency` and `magnitudeAt` analyse captured samples in Node.
  *
  * Latency: `onset().time` is on the AudioContext clock (`context.currentTime`); a benchmark reads the

@@ -2,6 +2,7 @@ import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { instrumentRoute } from './app_page.ts';
 import { openPlayable, type PlayableApp } from './playable_app.ts';
 import { serveTinySoundFont } from './tiny_soundfont.ts';
+import type { NoteEventPath } from '../../src/platform/audio/note_events.ts';
 
 export type KeyboardPage = PlayableApp;
 
@@ -12,7 +13,11 @@ export type KeyboardPage = PlayableApp;
  */
 export async function openKeyboard(
   browser: Browser,
-  options: BrowserContextOptions & { instrument?: 'piano' | 'sine' | 'missing'; beforeLoad?: (page: Page) => Promise<void> } = {},
+  options: BrowserContextOptions & {
+    instrument?: 'piano' | 'sine' | 'missing';
+    notePath?: NoteEventPath;
+    beforeLoad?: (page: Page) => Promise<void>;
+  } = {},
 ): Promise<KeyboardPage> {
   const { instrument = 'piano', beforeLoad, ...contextOptions } = options;
   const keyboard = await openPlayable(browser, {
@@ -39,7 +44,7 @@ export async function keyPoint(page: Page, label: string): Promise<{ x: number; 
 /** Waits until the synthesizer has loaded the instrument (`count` loads, one per keyboard on screen). */
 export async function instrumentLoaded({ page, probe }: KeyboardPage, count = 1): Promise<void> {
   for (;;) {
-    const loads = (await probe.processorMessages()).filter((type) => type === 'isFullyInitialized:soundBankManager');
+    const loads = (await probe.processorMessages()).filter((type) => type === 'instrumentLoaded');
     if (loads.length >= count) return;
     await page.waitForTimeout(50);
   }

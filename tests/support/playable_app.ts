@@ -3,6 +3,11 @@ import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { openApp } from './app_page.ts';
 import { installAudioProbe, type AudioProbe } from './audio_probe.ts';
 import { Touchscreen } from './touch.ts';
+import { isolateCrossOrigin } from './cross_origin_isolation.ts';
+import type { NoteEventPath } from '../../src/platform/audio/note_events.ts';
+
+/** Both note event paths, for tests that run once on each. */
+export const notePaths: NoteEventPath[] = ['params', 'ring'];
 
 /** Output louder than this counts as sound; the tiny looped sine plays at 0.25. */
 export const silence = 0.01;
@@ -18,19 +23,22 @@ export interface PlayableApp {
 /**
  * The app on a touch screen with its audio output tapped, for tests that break something first:
  * `beforeLoad` runs before the page loads (routes, init scripts), after the probe is installed. Waits for
- * the keyboard only, never for the instrument, which a fault may keep away.
+ * the keyboard only, never for the instrument, which a fault may keep away. `notePath` forces the
+ * synthesizer's note event path; the ring needs a cross-origin isolated page, which the test makes it.
  */
 export async function openPlayable(
   browser: Browser,
-  options: BrowserContextOptions & { beforeLoad?: (page: Page) => Promise<void>; path?: string } = {},
+  options: BrowserContextOptions & { beforeLoad?: (page: Page) => Promise<void>; notePath?: NoteEventPath } = {},
 ): Promise<PlayableApp> {
-  const { beforeLoad, ...contextOptions } = options;
+  const { beforeLoad, notePath, ...contextOptions } = options;
   let probe: AudioProbe | undefined;
   const { page, logs, errors } = await openApp(browser, {
     hasTouch: true,
     ...contextOptions,
+    ...(notePath && { path: `?notePath=${notePath}` }),
     beforeLoad: async (page) => {
       probe = await installAudioProbe(page);
+      if (notePath === 'ring') await isolateCrossOrigin(page);
       await beforeLoad?.(page);
     },
   });
@@ -62,8 +70,8 @@ export async function loudnessOfTap(app: PlayableApp, label: string, ms = 600): 
 export async function soundBankAnswers(probe: AudioProbe): Promise<{ loaded: number; refused: number }> {
   const messages = await probe.processorMessages();
   return {
-    loaded: messages.filter((type) => type === 'isFullyInitialized:soundBankManager').length,
-    refused: messages.filter((type) => type.startsWith('soundBankError')).length,
+    loaded: messages.filter((type) => type === 'instrumentLoaded').length,
+    refused: messages.filter((type) => type === 'instrumentRefused').length,
   };
 }
 

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { NoteEventKind, processorName, ringHeaderWords } from '../../src/platform/audio/note_events.ts';
 
 /** A touch pointer event as the page saw it, or a note the page posted to the synthesizer. */
 export type LogEntry =
@@ -34,11 +35,13 @@ declare global {
 
 /**
  * Records, in one ordered log, every touch pointer event of the page (captured before the app sees it)
- * and every note-on and note-off of channel 0 that the page posts to its AudioWorklet, with the pointer
- * event being dispatched at that moment. Call before the page loads.
+ * and every note-on and note-off that the page posts to its synthesizer's processor (by either note event
+ * path), with the pointer event being dispatched at that moment; and the processor's voice counts, which
+ * it reports once asked. Call before the page loads.
  */
 export async function recordSynthesizerSide(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+  const layout = { processorName, ringHeaderWords, noteOn: NoteEventKind.noteOn, noteOff: NoteEventKind.noteOff };
+  await page.addInitScript((layout) => {
     const side: SynthesizerSide = { log: [], voices: 0, maxVoices: 0 };
     window.synthesizerSide = side;
 
@@ -59,33 +62,46 @@ export async function recordSynthesizerSide(page: Page): Promise<void> {
       );
     }
 
-    const post = MessagePort.prototype.postMessage as (this: MessagePort, ...args: unknown[]) => void;
-    MessagePort.prototype.postMessage = function (this: MessagePort, ...args: unknown[]) {
-      const message = args[0] as { type?: string; data?: { messageData?: Uint8Array } } | null;
-      const bytes = message?.type === 'midiMessage' ? message.data?.messageData : undefined;
-      if (bytes && (bytes[0] === 0x90 || bytes[0] === 0x80)) {
-        const event = window.event;
-        side.log.push({
-          kind: bytes[0] === 0x90 ? 'play' : 'stop',
-          note: bytes[1],
-          during: event instanceof PointerEvent ? { type: event.type, pointerId: event.pointerId } : null,
-        });
-      }
-      post.apply(this, args);
-    } as typeof MessagePort.prototype.postMessage;
+    const logEvent = (event: number) => {
+      const kind = (event >> 14) & 3;
+      if (kind !== layout.noteOn && kind !== layout.noteOff) return;
+      const during = window.event;
+      side.log.push({
+        kind: kind === layout.noteOn ? 'play' : 'stop',
+        note: event & 127,
+        during: during instanceof PointerEvent ? { type: during.type, pointerId: during.pointerId } : null,
+      });
+    };
+
+    // The AudioParam event slots: a write counter above the 16-bit event.
+    const slots = new WeakSet<AudioParam>();
+    const setValueAtTime = AudioParam.prototype.setValueAtTime;
+    AudioParam.prototype.setValueAtTime = function (this: AudioParam, value: number, time: number) {
+      if (slots.has(this)) logEvent(value & 0xffff);
+      return setValueAtTime.call(this, value, time);
+    };
+    // The SharedArrayBuffer ring: a header, then one word per event.
+    const store = Atomics.store as (array: Int32Array, index: number, value: number) => number;
+    (Atomics as { store: typeof store }).store = (array, index, value) => {
+      if (typeof SharedArrayBuffer !== 'undefined' && array.buffer instanceof SharedArrayBuffer && index >= layout.ringHeaderWords) logEvent(value);
+      return store(array, index, value);
+    };
 
     const WorkletNode = window.AudioWorkletNode;
     window.AudioWorkletNode = class extends WorkletNode {
       constructor(...args: ConstructorParameters<typeof AudioWorkletNode>) {
         super(...args);
+        if (args[1] !== layout.processorName) return;
+        for (const param of this.parameters.values()) slots.add(param);
         this.port.addEventListener('message', ({ data }: MessageEvent) => {
-          if (data?.type !== 'voiceCountChange') return;
-          side.voices = (data.data as number[]).reduce((sum, count) => sum + count, 0);
+          if (data?.type !== 'voices') return;
+          side.voices = data.count as number;
           side.maxVoices = Math.max(side.maxVoices, side.voices);
         });
+        this.port.postMessage({ type: 'reportVoices' });
       }
     };
-  });
+  }, layout);
 }
 
 /** Takes the log so far out of the page (so a long run never holds it all there), with the voice counts. */

@@ -1,16 +1,11 @@
-import type { WorkletSynthesizer } from 'spessasynth_lib';
-import processorUrl from 'spessasynth_lib/dist/spessasynth_processor.min.js?url';
+import processorUrl from './synthesizer_processor.ts?worker&url';
+import type { ProcessorAnswer, ProcessorRequest } from './synthesizer_processor.ts';
+import { encodeNoteEvent, NoteEventKind, processorName, ringBytes, slotNames, type NoteEventPath } from './note_events.ts';
+import { ParamSlotWriter, RingWriter, type NoteEventWriter } from './note_event_writers.ts';
 import type { Synthesizer } from './synthesizer.ts';
 
-/** Every note is played with this velocity; the keys pass only note numbers. */
+/** Every note is played with this velocity unless the caller gives one; the keys pass only note numbers. */
 export const defaultVelocity = 100;
-const channel = 0;
-const instrumentId = 'instrument';
-/** A channel of its own, held silent, on which every key is struck once after a load. */
-const warmUpChannel = 15;
-const mainVolume = 7;
-const expression = 11;
-const allSoundOff = 120;
 const ignore = () => {};
 
 /**
@@ -20,27 +15,43 @@ const ignore = () => {};
 const gestureEvents = ['pointerup', 'touchend', 'keydown', 'click'] as const;
 
 /**
- * The SoundFont synthesizer of spessasynth_lib, running in an AudioWorklet of the page (the browser's
- * and the native shells' WebView alike). The AudioContext exists from construction; the synthesizer
- * node once its processor module and the library's main-thread side have loaded, and notes posted before
- * that are dropped. The library is a module of its own, fetched beside the processor, so that the
- * keyboard's first frame does not wait for its code to be run.
+ * The SoundFont synthesizer: spessasynth_core's engine in an AudioWorklet processor of ours
+ * (`synthesizer_processor.ts`), in the page (the browser's and the native shells' WebView alike). Notes
+ * travel by `path` (see `note_events.ts`), read by the processor at the start of every render quantum; the
+ * port carries only the instrument's bytes and the processor's answers. The AudioContext exists from
+ * construction, the node once the processor's module has loaded; notes before that are dropped, and so
+ * are notes before the instrument is loaded (the processor has nothing to play them with).
  */
 export class SpessaSynthesizer implements Synthesizer {
   private readonly context = new AudioContext({ latencyHint: 'interactive' });
-  private synth: WorkletSynthesizer | undefined;
-  private readonly ready: Promise<WorkletSynthesizer>;
+  private events: NoteEventWriter | undefined;
+  private readonly node: Promise<AudioWorkletNode>;
+  /** Loads posted to the processor and not yet answered, oldest first: it answers them in order. */
+  private readonly loads: { resolve: () => void; reject: (error: Error) => void }[] = [];
 
-  constructor() {
-    // Named at the import, so that the bundle keeps only what this class uses of the library.
-    const library = import('spessasynth_lib').then(({ WorkletSynthesizer }) => WorkletSynthesizer);
-    this.ready = Promise.all([library, this.context.audioWorklet.addModule(processorUrl)]).then(([WorkletSynthesizer]) => {
-      const synth = new WorkletSynthesizer(this.context);
-      synth.connect(this.context.destination);
-      this.synth = synth;
-      return synth;
-    });
+  constructor(private readonly path: NoteEventPath) {
+    this.node = this.context.audioWorklet.addModule(processorUrl).then(() => this.makeNode());
     for (const type of gestureEvents) addEventListener(type, this.resume, { capture: true, passive: true });
+  }
+
+  private makeNode(): AudioWorkletNode {
+    const ring = this.path === 'ring' ? new SharedArrayBuffer(ringBytes) : undefined;
+    const node = new AudioWorkletNode(this.context, processorName, {
+      numberOfInputs: 0,
+      outputChannelCount: [2],
+      processorOptions: { ring },
+    });
+    node.port.onmessage = ({ data }: MessageEvent<ProcessorAnswer>) => this.answer(data);
+    node.connect(this.context.destination);
+    this.events = ring ? new RingWriter(ring) : new ParamSlotWriter(slotNames.map((name) => node.parameters.get(name)!), this.context);
+    return node;
+  }
+
+  private answer(answer: ProcessorAnswer): void {
+    if (answer.type === 'voices') return;
+    const load = this.loads.shift();
+    if (answer.type === 'instrumentLoaded') load?.resolve();
+    else load?.reject(new Error(`the synthesizer refused the instrument: ${answer.message}`));
   }
 
   /** Resumes the output unless it runs: after a suspension by the browser, a call or backgrounding. */
@@ -56,32 +67,22 @@ export class SpessaSynthesizer implements Synthesizer {
   }
 
   async loadInstrument(bytes: ArrayBuffer): Promise<void> {
-    const synth = await this.ready;
-    await synth.soundBankManager.addSoundBank(bytes, instrumentId);
-    this.warmUp(synth);
+    const node = await this.node;
+    const loaded = new Promise<void>((resolve, reject) => this.loads.push({ resolve, reject }));
+    node.port.postMessage({ type: 'loadInstrument', bytes } satisfies ProcessorRequest, [bytes]);
+    await loaded;
   }
 
   noteOn(midi: number, velocity = defaultVelocity): void {
     this.resume();
-    this.synth?.noteOn(channel, midi, velocity);
+    this.events?.write(encodeNoteEvent(NoteEventKind.noteOn, midi, velocity));
   }
 
   noteOff(midi: number): void {
-    this.synth?.noteOff(channel, midi);
+    this.events?.write(encodeNoteEvent(NoteEventKind.noteOff, midi, 0));
   }
 
   allNotesOff(): void {
-    this.synth?.controllerChange(channel, allSoundOff, 0);
-  }
-
-  /**
-   * The synthesizer converts each sample on its first use, which can hold back a first note by many
-   * milliseconds. Striking every key once, unheard, right after a load makes that conversion happen now.
-   */
-  private warmUp(synth: WorkletSynthesizer): void {
-    synth.controllerChange(warmUpChannel, mainVolume, 0);
-    synth.controllerChange(warmUpChannel, expression, 0);
-    for (let note = 0; note < 128; note++) synth.noteOn(warmUpChannel, note, defaultVelocity);
-    synth.controllerChange(warmUpChannel, allSoundOff, 0);
+    this.events?.write(encodeNoteEvent(NoteEventKind.allNotesOff, 0, 0));
   }
 }

@@ -1,0 +1,111 @@
+// The synthesizer's AudioWorklet processor: spessasynth_core's engine, fed note events at the start of every
+// render quantum. Bundled on its own with the engine (`?worker&url`), fetched beside the page.
+import { SoundBankLoader, SpessaLog, SpessaSynthProcessor } from 'spessasynth_core';
+import { eventKind, eventNote, eventVelocity, NoteEventKind, processorName, slotMaxValue, slotNames } from './note_events.ts';
+import { RingReader, SlotReader, type NoteEventReader } from './note_event_readers.ts';
+
+/** What the processor is told through its port. */
+export type ProcessorRequest = { type: 'loadInstrument'; bytes: ArrayBuffer } | { type: 'reportVoices' };
+/** What it answers: one of the first two for each load, in order; voice counts once asked for. */
+export type ProcessorAnswer = { type: 'instrumentLoaded' } | { type: 'instrumentRefused'; message: string } | { type: 'voices'; count: number };
+
+interface WorkletScope {
+  sampleRate: number;
+  AudioWorkletProcessor: new () => { readonly port: MessagePort };
+  registerProcessor(name: string, processor: unknown): void;
+}
+const scope = globalThis as unknown as WorkletScope;
+
+const channel = 0;
+const instrumentId = 'instrument';
+/** A channel of its own, held silent, on which every key is struck once after a load. */
+const warmUpChannel = 15;
+const warmUpVelocity = 100;
+const mainVolume = 7;
+const expression = 11;
+const allSoundOff = 120;
+/** Render quanta between two looks at the voice count, when it is reported. */
+const voiceReportQuanta = 16;
+
+class SynthesizerProcessor extends scope.AudioWorkletProcessor {
+  static readonly parameterDescriptors = slotNames.map((name) => ({
+    name,
+    defaultValue: 0,
+    minValue: 0,
+    maxValue: slotMaxValue,
+    automationRate: 'k-rate',
+  }));
+
+  private readonly synth = new SpessaSynthProcessor(scope.sampleRate);
+  private readonly events: NoteEventReader;
+  private loaded = false;
+  private reportVoices = false;
+  private quantaSinceReport = 0;
+  private reportedVoices = 0;
+
+  constructor(options: { processorOptions?: { ring?: SharedArrayBuffer } }) {
+    super();
+    const ring = options.processorOptions?.ring;
+    this.events = ring ? new RingReader(ring) : new SlotReader();
+    SpessaLog.setLogLevel(false, true, false);
+    this.port.onmessage = ({ data }: MessageEvent<ProcessorRequest>) => {
+      if (data.type === 'reportVoices') this.reportVoices = true;
+      else void this.load(data.bytes);
+    };
+  }
+
+  /** Parses the instrument here, on the audio thread, and converts every sample before the first note. */
+  private async load(bytes: ArrayBuffer): Promise<void> {
+    await this.synth.processorInitialized;
+    let answer: ProcessorAnswer;
+    try {
+      this.synth.soundBankManager.addSoundBank(SoundBankLoader.fromArrayBuffer(bytes), instrumentId);
+      this.warmUp();
+      this.loaded = true;
+      answer = { type: 'instrumentLoaded' };
+    } catch (error) {
+      answer = { type: 'instrumentRefused', message: String(error) };
+    }
+    this.port.postMessage(answer);
+  }
+
+  /**
+   * The engine converts a sample on its first use, which would hold back a first note by many
+   * milliseconds. Striking every key once, unheard, right after a load makes that conversion happen now.
+   */
+  private warmUp(): void {
+    const synth = this.synth;
+    synth.controllerChange(warmUpChannel, mainVolume, 0);
+    synth.controllerChange(warmUpChannel, expression, 0);
+    for (let note = 0; note < 128; note++) synth.noteOn(warmUpChannel, note, warmUpVelocity);
+    synth.controllerChange(warmUpChannel, allSoundOff, 0);
+  }
+
+  process(_inputs: Float32Array[][], outputs: Float32Array[][], parameters: Record<string, Float32Array>): boolean {
+    this.events.read(parameters, this.apply);
+    if (!this.loaded) return true;
+    const [left, right] = outputs[0];
+    this.synth.process(left, right ?? left);
+    if (this.reportVoices && ++this.quantaSinceReport >= voiceReportQuanta) this.reportVoiceCount();
+    return true;
+  }
+
+  /** Plays an event; before an instrument is loaded there is nothing to play and it is dropped. */
+  private readonly apply = (event: number): void => {
+    if (!this.loaded) return;
+    const kind = eventKind(event);
+    if (kind === NoteEventKind.noteOn) this.synth.noteOn(channel, eventNote(event), eventVelocity(event));
+    else if (kind === NoteEventKind.noteOff) this.synth.noteOff(channel, eventNote(event));
+    else if (kind === NoteEventKind.allNotesOff) this.synth.controllerChange(channel, allSoundOff, 0);
+  };
+
+  private reportVoiceCount(): void {
+    this.quantaSinceReport = 0;
+    const count = this.synth.voiceCount;
+    if (count === this.reportedVoices) return;
+    this.reportedVoices = count;
+    this.port.postMessage({ type: 'voices', count } satisfies ProcessorAnswer);
+  }
+}
+
+scope.registerProcessor(processorName, SynthesizerProcessor);
