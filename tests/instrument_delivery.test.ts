@@ -166,7 +166,7 @@ describe('one instrument per run', () => {
       await expect.poll(() => page.locator('.piano-section').count()).toBe(i % 2 === 0 ? 2 : 1);
     }
     expect(await instrumentRequests(page)).toBe(1);
-    expect((await probe.processorMessages()).filter((type) => type === 'isFullyInitialized:soundBankManager')).toHaveLength(1);
+    expect((await probe.processorMessages()).filter((type) => type === 'instrumentLoaded')).toHaveLength(1);
     await letAudioRun(page);
     expect(await tapAndListen(keyboard, 'A4')).not.toBeNull();
     await page.context().close();

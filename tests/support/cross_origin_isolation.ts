@@ -2,11 +2,13 @@ import type { Page } from 'playwright-core';
 
 /**
  * Serves the app's page with the headers that make it cross-origin isolated (its SharedArrayBuffer
- * exists then), as a server or service worker of a deployment could. Call before the page loads.
+ * exists then), as a server or service worker of a deployment could. Its scripts get them too: an isolated
+ * page starts a worker (the instrument's decoder) only from a script that carries the same policy.
+ * Call before the page loads.
  */
 export async function isolateCrossOrigin(page: Page): Promise<void> {
   await page.route(
-    (url) => url.pathname === '/' || url.pathname.endsWith('/index.html'),
+    (url) => url.pathname === '/' || url.pathname.endsWith('/index.html') || url.pathname.endsWith('.js'),
     async (route) => {
       const response = await route.fetch();
       const headers = { ...response.headers(), 'cross-origin-opener-policy': 'same-origin', 'cross-origin-embedder-policy': 'require-corp' };
