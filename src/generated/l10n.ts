@@ -148,6 +148,10 @@ export class S {
   get UnitConverter(): string {
     return message('UnitConverter', 'Unit Converter');
   }
+
+  get MidiKeyboard(): string {
+    return message('MidiKeyboard', 'MIDI keyboard');
+  }
 }
 
 function message(key: MessageKey, defaultText: string): string {

@@ -7,17 +7,19 @@ export type KeyboardPage = PlayableApp;
 /**
  * The app on a touch screen with its audio output tapped and listened to. `instrument: 'sine'` serves the
  * tiny looped sine in place of the piano, for tests about when notes start and stop; 'missing' answers 404.
+ * `beforeLoad` runs after those, before the page loads (init scripts).
  */
 export async function openKeyboard(
   browser: Browser,
-  options: BrowserContextOptions & { instrument?: 'piano' | 'sine' | 'missing' } = {},
+  options: BrowserContextOptions & { instrument?: 'piano' | 'sine' | 'missing'; beforeLoad?: (page: Page) => Promise<void> } = {},
 ): Promise<KeyboardPage> {
-  const { instrument = 'piano', ...contextOptions } = options;
+  const { instrument = 'piano', beforeLoad, ...contextOptions } = options;
   const keyboard = await openPlayable(browser, {
     ...contextOptions,
     beforeLoad: async (page) => {
       if (instrument === 'sine') await serveTinySoundFont(page);
       if (instrument === 'missing') await page.route('**/assets/sounds/Piano.sf2', (route) => route.fulfill({ status: 404 }));
+      await beforeLoad?.(page);
     },
   });
   await keyboard.probe.ready();

@@ -27,5 +27,6 @@ export const messages: MessageCatalogue = {
     Flashlight: 'مصباح يدوي',
     QrScanner: 'ماسح رمز QR',
     UnitConverter: 'محول الوحدات',
+    MidiKeyboard: 'لوحة مفاتيح MIDI',
   } satisfies Record<MessageKey, string>,
 };

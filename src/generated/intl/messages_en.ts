@@ -27,5 +27,6 @@ export const messages: MessageCatalogue = {
     Flashlight: 'Flashlight',
     QrScanner: 'QR Scanner',
     UnitConverter: 'Unit Converter',
+    MidiKeyboard: 'MIDI keyboard',
   } satisfies Record<MessageKey, string>,
 };

@@ -10,5 +10,6 @@ export const messages: MessageCatalogue = {
     OnlyForOctaves: 'オクターブを表示',
     KeyWidth: 'ピアノ鍵盤幅',
     MoreApps: 'より多くのアプリケーション',
+    MidiKeyboard: 'MIDIキーボード',
   } satisfies Partial<Record<MessageKey, string>>,
 };

@@ -27,5 +27,6 @@ export const messages: MessageCatalogue = {
     Flashlight: '手电筒',
     QrScanner: '二维码扫描',
     UnitConverter: '单位换算',
+    MidiKeyboard: 'MIDI 键盘',
   } satisfies Record<MessageKey, string>,
 };

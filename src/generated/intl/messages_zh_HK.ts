@@ -27,5 +27,6 @@ export const messages: MessageCatalogue = {
     Flashlight: '電筒',
     QrScanner: '二維碼掃描',
     UnitConverter: '單位換算',
+    MidiKeyboard: 'MIDI 鍵盤',
   } satisfies Record<MessageKey, string>,
 };

@@ -25,6 +25,7 @@ import { useBloc, useBlocState } from '../../platform/bloc/index.ts';
 import { platform } from '../../platform/platform.ts';
 import { usePageStack } from '../page_stack.tsx';
 import { backgroundColor } from '../theme.ts';
+import { MidiKeyboardRow } from './midi_keyboard_row.tsx';
 
 const accent = '#BAF347';
 const white = '#FFFFFF';
@@ -124,6 +125,7 @@ function SettingsItems() {
         />
       </ListItem>
       <MoreAppsEntry title={s.MoreApps} />
+      <MidiKeyboardRow title={s.MidiKeyboard} />
     </>
   );
 }
