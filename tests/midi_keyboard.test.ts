@@ -23,15 +23,16 @@ const sustain = 64;
 const quiet = 0.001;
 
 /** The app with the test sine as its instrument and a fake Web MIDI, audio running. */
-async function openWithMidi(options: FakeMidiOptions): Promise<KeyboardPage & { midi: FakeMidi }> {
+async function openWithMidi(options: FakeMidiOptions, keyboards = 1): Promise<KeyboardPage & { midi: FakeMidi }> {
   let midi: FakeMidi | undefined;
   const keyboard = await openKeyboard(browser, {
     instrument: 'sine',
+    viewport: { width: 1280, height: keyboards === 2 ? 800 : 560 },
     beforeLoad: async (page) => {
       midi = await installFakeMidi(page, options);
     },
   });
-  await instrumentLoaded(keyboard);
+  await instrumentLoaded(keyboard, keyboards);
   await letAudioRun(keyboard.page);
   return { ...keyboard, midi: midi! };
 }
@@ -167,26 +168,24 @@ describe('a MIDI keyboard plays the piano', () => {
     await keyboard.page.context().close();
   });
 
-  it('lights the key of a held note in every view, also once it scrolls into view, and nothing outside the keys', async () => {
-    const keyboard = await openWithMidi({ permission: 'granted', ports: ['keys'] });
+  it('lights the key of a held note in every view that shows it, also once it scrolls into view, and nothing outside the keys', async () => {
+    const keyboard = await openWithMidi({ permission: 'granted', ports: ['keys'] }, 2);
     const { midi, page } = keyboard;
+    const lit = () => page.locator('.piano-key-pressed').count();
     await followed(midi, 'keys');
     await midi.send('keys', noteOn, C4, 100, 61, 100, 20, 100, 96, 100);
-    await expect.poll(() => pressedSlots(page, 'C4')).toBe(1);
-    expect(await pressedSlots(page, 'C♯4')).toBe(1);
-    // C7 is held while its octave is not built; it lights when the keyboard jumps there
+    await expect.poll(() => pressedSlots(page, 'C4')).toBe(2);
+    expect(await pressedSlots(page, 'C♯4')).toBe(2);
+    // C7 is held while its octave is not built; it lights when the top keyboard jumps there
     expect(await pressedSlots(page, 'C7')).toBe(0);
-    await page.getByRole('button', { name: 'C7–B7' }).click();
+    await page.getByRole('button', { name: 'C7–B7' }).first().click();
     await expect.poll(() => pressedSlots(page, 'C7')).toBe(1);
-    await page.getByRole('button', { name: 'C4–B4' }).click();
     await midi.send('keys', noteOff, C4, 0);
-    await expect.poll(() => pressedSlots(page, 'C4')).toBe(0);
+    // the lower keyboard still shows C♯4, the upper one C7
+    await expect.poll(lit).toBe(2);
     expect(await pressedSlots(page, 'C♯4')).toBe(1);
-    expect(await page.locator('.piano-key-pressed').count()).toBe(1);
-    await page.getByRole('button', { name: 'C7–B7' }).click();
-    expect(await pressedSlots(page, 'C7')).toBe(1);
     await midi.send('keys', controller, 123, 0);
-    await expect.poll(() => page.locator('.piano-key-pressed').count()).toBe(0);
+    await expect.poll(lit).toBe(0);
     await page.context().close();
   });
 });

@@ -11,7 +11,7 @@ const isConnected = () => midiKeyboard.isConnected;
  * The drawer's "MIDI keyboard" switch, only where the platform reaches MIDI devices. Turning it on asks for
  * access (the browser's prompt comes from this tap) and shows it on once MIDI keyboards play.
  */
-export const MidiKeyboardRow = memo(function MidiKeyboardRow({ title }: { title: string }) {
+const MidiKeyboardRow = memo(function MidiKeyboardRow({ title }: { title: string }) {
   const connected = useSyncExternalStore(midiKeyboard.subscribe, isConnected);
   if (!midiKeyboard.available) return null;
   return (
@@ -31,3 +31,5 @@ export const MidiKeyboardRow = memo(function MidiKeyboardRow({ title }: { title:
     </ListItem>
   );
 });
+
+export default MidiKeyboardRow;
