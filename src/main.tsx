@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app.tsx';
-import { adsService } from './platform/ads/index.ts';
 import { midiKeyboard } from './midi_keyboard/index.ts';
+import { adsService } from './platform/ads/index.ts';
 import { lockLandscape } from './platform/orientation/index.ts';
 import { registerServiceWorker } from './platform/service_worker/index.ts';
 import { trackingService } from './platform/tracking/index.ts';
