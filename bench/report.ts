@@ -2,6 +2,7 @@ import { renderFirstVisit, type FirstVisitResult } from './first_visit.ts';
 import type { CaseResult } from './latency_suite.ts';
 import type { DispatchSplit } from './dispatch_trace.ts';
 import type { HeapResult } from './memory.ts';
+import { renderMidiLatency, type MidiLatencyResult } from './midi_latency.ts';
 import type { PolyphonyResult } from './polyphony.ts';
 import type { RebuildResult, StepCost } from './rebuild.ts';
 import { percentile, summarise, type Summary } from './signal.ts';
@@ -11,6 +12,7 @@ import type { TapResult } from './touch_to_sound.ts';
 export interface BenchFigures {
   machine: Record<string, string>;
   latency: CaseResult[];
+  midiLatency: MidiLatencyResult;
   startup: StartupRun[];
   sf2Bytes: number | null;
   distJsGzipBytes: number;
@@ -218,6 +220,7 @@ export function renderMarkdown(figures: BenchFigures): string {
     .filter((result) => result.case.page === 'app' && result.warmUp.length > 0)
     .map((result) => `${result.case.name}: ${result.warmUp[0].graphMs !== undefined ? `sounded (${ms(result.warmUp[0].graphMs)})` : `silent (${result.warmUp[0].failure})`}`);
   if (firstTaps.length) lines.push('', `First tap of a fresh page (not in the figures): ${firstTaps.join('; ')}.`);
+  lines.push(...renderMidiLatency(figures.midiLatency, figures.latency));
 
   renderInGraphByPath(figures, row, lines);
   renderDispatchSplit(figures, row, lines);
@@ -327,6 +330,7 @@ export function jsonLine(figures: BenchFigures): string {
     machine: figures.machine,
     latency,
     comparisons: comparisons(figures),
+    midiLatency: figures.midiLatency,
     attack: attackByRegister(figures),
     pitchMisses: pitchMisses(figures),
     startup: figures.startup.map(({ jsFiles: _jsFiles, ...run }) => run),

@@ -5,6 +5,7 @@ import { launchChromium } from '../tests/support/chromium.ts';
 import { LATENCY_CASES, runLatencyCase, type CaseResult } from './latency_suite.ts';
 import { measureFirstVisit } from './first_visit.ts';
 import { measureHeap } from './memory.ts';
+import { measureMidiLatency } from './midi_latency.ts';
 import { measurePolyphony } from './polyphony.ts';
 import { measureRebuild } from './rebuild.ts';
 import { jsonLine, renderMarkdown, type BenchFigures } from './report.ts';
@@ -27,6 +28,8 @@ async function main(): Promise<void> {
       progress(`touch-to-sound, ${latencyCase.name}`);
       latency.push(await runLatencyCase(browser, app.url, latencyCase));
     }
+    progress('MIDI-to-sound');
+    const midiLatency = await measureMidiLatency(browser, app.url);
     progress('start-up');
     const startup: StartupRun[] = [];
     for (let i = 0; i < STARTUP_RUNS; i++) startup.push(await measureStartup(browser, app.url, app.outDir));
@@ -55,6 +58,7 @@ async function main(): Promise<void> {
         date: new Date().toISOString(),
       },
       latency,
+      midiLatency,
       startup,
       sf2Bytes: fileSize(sf2Path),
       distJsGzipBytes: jsFiles(app.outDir).reduce((sum, path) => sum + gzipSize(path), 0),

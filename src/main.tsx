@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app.tsx';
+import { midiKeyboard } from './midi_keyboard/index.ts';
 import { adsService, consentService, privacyOptions } from './platform/ads/index.ts';
 import { appActivity, ownOverlays } from './platform/lifecycle/index.ts';
 import { lockLandscape } from './platform/orientation/index.ts';
@@ -36,6 +37,7 @@ export function main(): void {
   lockLandscape();
   createRoot(document.getElementById('root')!).render(<MyApp />);
   registerServiceWorker();
+  void midiKeyboard.connectIfGranted();
 }
 
 main();

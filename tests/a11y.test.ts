@@ -88,7 +88,8 @@ describe('every control has a name', () => {
   it('the drawer by what it is, its switches and slider by their rows’ texts', async () => {
     const page = await openHome();
     await openDrawer(page);
-    for (const name of ['Disable Scroll', 'Show Labels', 'Only For Octaves']) {
+    await page.getByRole('switch', { name: 'MIDI keyboard' }).waitFor();
+    for (const name of ['Disable Scroll', 'Show Labels', 'Only For Octaves', 'MIDI keyboard']) {
       expect(await page.getByRole('switch', { name, exact: true }).count()).toBe(1);
     }
     expect(await page.getByRole('slider', { name: 'Key Width' }).count()).toBe(1);

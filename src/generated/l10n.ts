@@ -173,6 +173,10 @@ export class S {
   get PianoSoundRetrying(): string {
     return message('PianoSoundRetrying', 'Piano sound could not be loaded. Retrying…');
   }
+
+  get MidiKeyboard(): string {
+    return message('MidiKeyboard', 'MIDI keyboard');
+  }
 }
 
 function message(key: MessageKey, defaultText: string): string {

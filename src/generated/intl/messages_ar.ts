@@ -33,5 +33,6 @@ export const messages: MessageCatalogue = {
     LowerKeyboard: 'لوحة المفاتيح السفلى',
     LoadingThePiano: 'جارٍ تحميل البيانو…',
     PianoSoundRetrying: 'تعذّر تحميل صوت البيانو. جارٍ إعادة المحاولة…',
+    MidiKeyboard: 'لوحة مفاتيح MIDI',
   } satisfies Record<MessageKey, string>,
 };

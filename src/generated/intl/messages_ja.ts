@@ -16,5 +16,6 @@ export const messages: MessageCatalogue = {
     LowerKeyboard: '下の鍵盤',
     LoadingThePiano: 'ピアノを読み込んでいます…',
     PianoSoundRetrying: 'ピアノの音を読み込めませんでした。再試行しています…',
+    MidiKeyboard: 'MIDIキーボード',
   } satisfies Partial<Record<MessageKey, string>>,
 };

@@ -33,5 +33,6 @@ export const messages: MessageCatalogue = {
     LowerKeyboard: '下方键盘',
     LoadingThePiano: '正在加载钢琴…',
     PianoSoundRetrying: '无法加载钢琴声音。正在重试…',
+    MidiKeyboard: 'MIDI 键盘',
   } satisfies Record<MessageKey, string>,
 };

@@ -33,5 +33,6 @@ export const messages: MessageCatalogue = {
     LowerKeyboard: '下方鍵盤',
     LoadingThePiano: '正在載入鋼琴…',
     PianoSoundRetrying: '無法載入鋼琴聲音。正在重試…',
+    MidiKeyboard: 'MIDI 鍵盤',
   } satisfies Record<MessageKey, string>,
 };

@@ -1,5 +1,6 @@
 import { memo, useCallback } from 'react';
 import { registerKey } from './key_gesture.ts';
+import { registerKeySlot } from './key_highlight.ts';
 
 const noteNames = ['C', 'C♯', 'D', 'D♯', 'E', 'F', 'F♯', 'G', 'G♯', 'A', 'A♯', 'B'];
 
@@ -38,10 +39,15 @@ export const PianoKey = memo(function PianoKey({ accidental, midi, showLabels, o
     (element: HTMLElement | null) => (element ? registerKey(element, { midi, feedback }) : undefined),
     [midi, feedback],
   );
+  // The slot also lights while a MIDI keyboard or a computer key holds its note.
+  const registerSlot = useCallback(
+    (element: HTMLElement | null) => (element ? join(register(element), registerKeySlot(element, midi)) : undefined),
+    [register, midi],
+  );
   return (
     <div
       role="presentation"
-      ref={register}
+      ref={registerSlot}
       className={accidental ? 'piano-key piano-key-black' : 'piano-key piano-key-white'}
     >
       <div id={idPrefix + midi} className="piano-key-face" role="button" aria-label={label} ref={register}>
@@ -51,3 +57,8 @@ export const PianoKey = memo(function PianoKey({ accidental, midi, showLabels, o
     </div>
   );
 });
+
+const join = (first: (() => void) | undefined, second: () => void) => () => {
+  first?.();
+  second();
+};

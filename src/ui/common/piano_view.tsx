@@ -1,6 +1,7 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { ThemeUtils } from '../theme.ts';
+import { computerKeyboard } from './computer_keyboard.ts';
 import { PianoSection } from './piano_section.tsx';
 import { PianoSlider } from './piano_slider.tsx';
 import { ScrollController } from './scroll_controller.ts';
@@ -38,16 +39,24 @@ export const PianoView = memo(function PianoView(props: PianoViewProps) {
   // reads the width in force at the tap.
   const currentKeyWidth = useRef(keyWidth);
   currentKeyWidth.current = keyWidth;
+  // The octave as of the last tap, before the render that shows it: what the computer's keys play.
+  const octaveNow = useRef(firstOctave);
   const octaveTapped = useCallback(
     (octave: number) => {
+      octaveNow.current = octave;
       setCurrentOctave(octave);
       controller.jumpTo(octaveOffset(currentKeyWidth.current, octave));
     },
     [controller],
   );
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(
+    () => computerKeyboard.addView({ element: root.current!, octave: () => octaveNow.current, showOctave: octaveTapped }),
+    [octaveTapped],
+  );
 
   return (
-    <div className="piano-view">
+    <div className="piano-view" ref={root}>
       <div className="piano-view-slider">
         <PianoSlider currentOctave={currentOctave} octaveTapped={octaveTapped} themeUtils={themeUtils} />
       </div>

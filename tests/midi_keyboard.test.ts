@@ -1,0 +1,191 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from './support/chromium.ts';
+import { dominantFrequency } from './support/audio_probe.ts';
+import { installFakeMidi, removeWebMidi, type FakeMidi, type FakeMidiOptions } from './support/fake_midi.ts';
+import { instrumentLoaded, openKeyboard, type KeyboardPage } from './support/keyboard_page.ts';
+import { letAudioRun } from './support/playable_app.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const C4 = 60;
+const noteOn = 0x90;
+const noteOff = 0x80;
+const controller = 0xb0;
+const sustain = 64;
+/** −60 dBFS. */
+const quiet = 0.001;
+
+/** The app with the test sine as its instrument and a fake Web MIDI, audio running. */
+async function openWithMidi(options: FakeMidiOptions, keyboards = 1): Promise<KeyboardPage & { midi: FakeMidi }> {
+  let midi: FakeMidi | undefined;
+  const keyboard = await openKeyboard(browser, {
+    instrument: 'sine',
+    viewport: { width: 1280, height: keyboards === 2 ? 800 : 560 },
+    beforeLoad: async (page) => {
+      midi = await installFakeMidi(page, options);
+    },
+  });
+  await instrumentLoaded(keyboard, keyboards);
+  await letAudioRun(keyboard.page);
+  return { ...keyboard, midi: midi! };
+}
+
+/** Waits for the app to follow `port`: connected by itself at start-up, or after the switch. */
+const followed = (midi: FakeMidi, port: string) => expect.poll(() => midi.followed(port), { timeout: 10_000 }).toBe(true);
+
+/** Waits until the output has been below −60 dBFS for a whole 100 ms. */
+async function silent({ page, probe }: KeyboardPage): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await probe.arm();
+        await page.waitForTimeout(100);
+        return probe.peak();
+      },
+      { timeout: 10_000 },
+    )
+    .toBeLessThan(quiet);
+}
+
+/** The loudest output over `ms` from now, after doing `then` if given. */
+async function loudnessOver({ page, probe }: KeyboardPage, ms: number, then?: () => Promise<void>): Promise<number> {
+  await probe.arm();
+  await then?.();
+  await page.waitForTimeout(ms);
+  return probe.peak();
+}
+
+const rms = (samples: number[]) => Math.sqrt(samples.reduce((sum, sample) => sum + sample * sample, 0) / samples.length);
+const pressedSlots = (page: Page, label: string) =>
+  page.evaluate(
+    (label) =>
+      [...document.querySelectorAll(`.piano-key-face[aria-label="${label}"]`)].filter((face) =>
+        face.closest('.piano-key')!.classList.contains('piano-key-pressed'),
+      ).length,
+    label,
+  );
+
+describe('the MIDI keyboard switch', () => {
+  it('asks for access only when turned on, without SysEx; an access granted before connects at start-up', async () => {
+    const asking = await openWithMidi({ permission: 'prompt', ports: ['keys'] });
+    const { page } = asking;
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    const row = page.getByRole('switch', { name: 'MIDI keyboard' });
+    await row.waitFor();
+    expect(await row.isChecked()).toBe(false);
+    expect(await asking.midi.requests()).toEqual([]);
+    await row.click();
+    await expect.poll(() => row.isChecked()).toBe(true);
+    expect(await asking.midi.requests()).toEqual([{ sysex: false }]);
+    await followed(asking.midi, 'keys');
+    await row.click();
+    await expect.poll(() => row.isChecked()).toBe(false);
+    expect(await asking.midi.followed('keys')).toBe(false);
+    await page.context().close();
+
+    const granted = await openWithMidi({ permission: 'granted', ports: ['keys'] });
+    await followed(granted.midi, 'keys');
+    await granted.page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect.poll(() => granted.page.getByRole('switch', { name: 'MIDI keyboard' }).isChecked()).toBe(true);
+    expect(await granted.midi.requests()).toHaveLength(1);
+    expect(granted.errors).toEqual([]);
+    await granted.page.context().close();
+  });
+
+  it('is not in the drawer where the browser has no Web MIDI', async () => {
+    const keyboard = await openKeyboard(browser, { beforeLoad: removeWebMidi });
+    await keyboard.page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await keyboard.page.getByRole('button', { name: 'More Apps' }).waitFor();
+    expect(await keyboard.page.getByRole('switch', { name: 'MIDI keyboard' }).count()).toBe(0);
+    await keyboard.page.context().close();
+  });
+});
+
+describe('a MIDI keyboard plays the piano', () => {
+  it('a note-on sounds its note with its velocity: at 120 at least 10 dB above 30', async () => {
+    const keyboard = await openWithMidi({ permission: 'granted', ports: ['keys'] });
+    const { midi, probe } = keyboard;
+    await followed(midi, 'keys');
+    const levels: number[] = [];
+    for (const velocity of [30, 120]) {
+      await probe.arm({ captureSeconds: 0.3 });
+      await midi.send('keys', noteOn, C4, velocity);
+      const onset = await probe.onset(5000);
+      expect(onset, `no sound at velocity ${velocity}`).not.toBeNull();
+      expect(dominantFrequency(onset!.samples, onset!.sampleRate)).toBeCloseTo(261.63, -0.5);
+      // past the attack
+      levels.push(rms(onset!.samples.slice(onset!.sampleRate * 0.1)));
+      await midi.send('keys', noteOff, C4, 0);
+      await silent(keyboard);
+    }
+    expect(20 * Math.log10(levels[1] / levels[0])).toBeGreaterThanOrEqual(10);
+    expect(keyboard.errors).toEqual([]);
+    await keyboard.page.context().close();
+  });
+
+  it('a note-off ends the note; with the sustain pedal down it rings on until the pedal lifts', async () => {
+    const keyboard = await openWithMidi({ permission: 'granted', ports: ['keys'] });
+    const { midi, probe } = keyboard;
+    await followed(midi, 'keys');
+    await probe.arm();
+    await midi.send('keys', noteOn + 2, C4, 100);
+    expect(await probe.onset(5000)).not.toBeNull();
+    await midi.send('keys', noteOff + 2, C4, 0);
+    await silent(keyboard);
+
+    await midi.send('keys', controller + 5, sustain, 127);
+    const held = await loudnessOver(keyboard, 200, () => midi.send('keys', noteOn + 5, C4, 100));
+    expect(held).toBeGreaterThan(quiet);
+    await midi.send('keys', noteOn + 5, C4, 0);
+    // well past the instrument's release of an eighth of a second
+    await keyboard.page.waitForTimeout(500);
+    expect(await loudnessOver(keyboard, 200)).toBeGreaterThan(held / 2);
+    await midi.send('keys', controller + 5, sustain, 0);
+    await silent(keyboard);
+    await keyboard.page.context().close();
+  });
+
+  it('a port plugged in later plays; one unplugged mid-chord ends its notes', async () => {
+    const keyboard = await openWithMidi({ permission: 'granted', ports: [] });
+    const { midi, probe } = keyboard;
+    await expect.poll(() => midi.requests()).toHaveLength(1);
+    await midi.plug('usb');
+    await followed(midi, 'usb');
+    await probe.arm();
+    await midi.send('usb', noteOn, 60, 100, 64, 100, 67, 100);
+    expect(await probe.onset(5000)).not.toBeNull();
+    expect(await loudnessOver(keyboard, 200)).toBeGreaterThan(quiet);
+    await midi.unplug('usb');
+    await silent(keyboard);
+    expect(keyboard.errors).toEqual([]);
+    await keyboard.page.context().close();
+  });
+
+  it('lights the key of a held note in every view that shows it, also once it scrolls into view, and nothing outside the keys', async () => {
+    const keyboard = await openWithMidi({ permission: 'granted', ports: ['keys'] }, 2);
+    const { midi, page } = keyboard;
+    const lit = () => page.locator('.piano-key-pressed').count();
+    await followed(midi, 'keys');
+    await midi.send('keys', noteOn, C4, 100, 61, 100, 20, 100, 96, 100);
+    await expect.poll(() => pressedSlots(page, 'C4')).toBe(2);
+    expect(await pressedSlots(page, 'C♯4')).toBe(2);
+    // C7 is held while its octave is not built; it lights when the top keyboard jumps there
+    expect(await pressedSlots(page, 'C7')).toBe(0);
+    await page.getByRole('button', { name: 'C7–B7' }).first().click();
+    await expect.poll(() => pressedSlots(page, 'C7')).toBe(1);
+    await midi.send('keys', noteOff, C4, 0);
+    // the lower keyboard still shows C♯4, the upper one C7
+    await expect.poll(lit).toBe(2);
+    expect(await pressedSlots(page, 'C♯4')).toBe(1);
+    await midi.send('keys', controller, 123, 0);
+    await expect.poll(lit).toBe(0);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,121 @@
+import type { Page } from 'playwright-core';
+
+export interface FakeMidiOptions {
+  /** The permission the page finds at start-up: 'granted' as if the player allowed MIDI on an earlier visit. */
+  permission: 'granted' | 'prompt';
+  /** Input ports plugged in before the page loads. */
+  ports?: string[];
+}
+
+declare global {
+  interface Window {
+    fakeMidi: {
+      /** The options of every `requestMIDIAccess` call, in order. */
+      requests: unknown[];
+      plug(id: string): void;
+      unplug(id: string): void;
+      send(id: string, bytes: number[]): void;
+      /** Whether the app follows the port (has set its message handler). */
+      followed(id: string): boolean;
+    };
+  }
+}
+
+/** Runs in the page before its scripts: Web MIDI with ports that the test plugs, unplugs and plays. */
+function pageFakeMidi({ permission, ports = [] }: FakeMidiOptions): void {
+  class FakeInput extends EventTarget {
+    readonly type = 'input';
+    readonly name: string;
+    readonly manufacturer = 'Test';
+    state: 'connected' | 'disconnected' = 'connected';
+    connection: 'open' | 'closed' = 'closed';
+    onmidimessage: ((event: { data: Uint8Array }) => void) | null = null;
+    constructor(readonly id: string) {
+      super();
+      this.name = id;
+    }
+    open() {
+      this.connection = 'open';
+      return Promise.resolve(this);
+    }
+    close() {
+      this.connection = 'closed';
+      return Promise.resolve(this);
+    }
+  }
+  const inputs = new Map<string, FakeInput>();
+  const access = Object.assign(new EventTarget(), { inputs, outputs: new Map(), sysexEnabled: false });
+  const stateChange = (port: FakeInput) => access.dispatchEvent(Object.assign(new Event('statechange'), { port }));
+  let state: string = permission;
+  const requests: unknown[] = [];
+  window.fakeMidi = {
+    requests,
+    plug(id) {
+      const port = new FakeInput(id);
+      inputs.set(id, port);
+      stateChange(port);
+    },
+    unplug(id) {
+      const port = inputs.get(id)!;
+      inputs.delete(id);
+      port.state = 'disconnected';
+      stateChange(port);
+    },
+    send(id, bytes) {
+      inputs.get(id)?.onmidimessage?.({ data: Uint8Array.from(bytes) });
+    },
+    followed: (id) => Boolean(inputs.get(id)?.onmidimessage),
+  };
+  for (const id of ports) window.fakeMidi.plug(id);
+  Object.defineProperty(Navigator.prototype, 'requestMIDIAccess', {
+    configurable: true,
+    value: (options: unknown) => {
+      requests.push(options);
+      state = 'granted';
+      return Promise.resolve(access);
+    },
+  });
+  const query = Permissions.prototype.query;
+  Permissions.prototype.query = function (this: Permissions, descriptor: { name: string }) {
+    if (descriptor.name === 'midi') return Promise.resolve({ state } as PermissionStatus);
+    return query.call(this, descriptor as PermissionDescriptor);
+  } as typeof Permissions.prototype.query;
+}
+
+/** Gives the page a Web MIDI of test ports in place of the browser's, which here has no devices. */
+export async function installFakeMidi(page: Page, options: FakeMidiOptions): Promise<FakeMidi> {
+  await page.addInitScript(pageFakeMidi, options);
+  return new FakeMidi(page);
+}
+
+/** Takes Web MIDI away from the page, as in Safari. */
+export async function removeWebMidi(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    delete (Navigator.prototype as Partial<Navigator>).requestMIDIAccess;
+  });
+}
+
+/** The test's side of the fake: what a player does with a MIDI keyboard. */
+export class FakeMidi {
+  constructor(private readonly page: Page) {}
+
+  send(port: string, ...bytes: number[]): Promise<void> {
+    return this.page.evaluate(([port, bytes]) => window.fakeMidi.send(port, bytes), [port, bytes] as const);
+  }
+
+  plug(port: string): Promise<void> {
+    return this.page.evaluate((port) => window.fakeMidi.plug(port), port);
+  }
+
+  unplug(port: string): Promise<void> {
+    return this.page.evaluate((port) => window.fakeMidi.unplug(port), port);
+  }
+
+  followed(port: string): Promise<boolean> {
+    return this.page.evaluate((port) => window.fakeMidi.followed(port), port);
+  }
+
+  requests(): Promise<unknown[]> {
+    return this.page.evaluate(() => window.fakeMidi.requests);
+  }
+}
