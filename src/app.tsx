@@ -5,7 +5,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { AppLocalizations } from './app_localizations.tsx';
 import { SettingsBloc } from './data/blocs/settings/settings_bloc.ts';
 import { CheckSettings } from './data/blocs/settings/settings_event.ts';
-import { BlocBuilder, BlocProvider } from './platform/bloc/index.ts';
+import { BlocBuilder, BlocProvider } from './lib/bloc/index.ts';
 import { HomeScreen } from './ui/home/screen.tsx';
 import { PageStackProvider } from './ui/page_stack.tsx';
 import { ThemeUtils } from './ui/theme.ts';

@@ -17,7 +17,7 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { androidOrder, iosOrder } from './data/more_apps_catalogue.ts';
 import { useS } from './generated/l10n.ts';
-import { useMaterialTexts } from './platform/intl/material_texts.ts';
+import { useMaterialTexts } from './l10n/material_texts.ts';
 import { platform } from './platform/platform.ts';
 import { fireAndForget } from './platform/fire_and_forget.ts';
 import { storeOpener } from './platform/store_opener/index.ts';

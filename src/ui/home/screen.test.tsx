@@ -4,7 +4,7 @@ import { SettingsBloc } from '../../data/blocs/settings/settings_bloc.ts';
 import { ChangeSettings, CheckSettings } from '../../data/blocs/settings/settings_event.ts';
 import { SettingsReady, type SettingsState } from '../../data/blocs/settings/settings_state.ts';
 import type { FakeBackButton } from '../../platform/back_button/fake.ts';
-import { BlocProvider } from '../../platform/bloc/index.ts';
+import { BlocProvider } from '../../lib/bloc/index.ts';
 import { PageStackProvider } from '../page_stack.tsx';
 import { globalKey } from './global_key.ts';
 import { HomeScreen } from './screen.tsx';

@@ -9,7 +9,7 @@ import type { Settings } from '../../data/blocs/settings/settings.ts';
 import { SettingsBloc } from '../../data/blocs/settings/settings_bloc.ts';
 import { SettingsReady } from '../../data/blocs/settings/settings_state.ts';
 import { useS, type S } from '../../generated/l10n.ts';
-import { useBloc, useBlocState } from '../../platform/bloc/index.ts';
+import { useBloc, useBlocState } from '../../lib/bloc/index.ts';
 import { lifecycleBinding } from '../../platform/lifecycle/index.ts';
 import { AppLifecycleReactor, AppOpenAdManager } from '../../util/ads_manager.ts';
 import { PianoView } from '../common/piano_view.tsx';
