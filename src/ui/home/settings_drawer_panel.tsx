@@ -22,7 +22,7 @@ import { useS } from '../../generated/l10n.ts';
 import { MoreAppsPage } from '../../more_apps_page.tsx';
 import { useMaterialTexts } from '../../l10n/material_texts.ts';
 import { useBloc, useBlocState } from '../../lib/bloc/index.ts';
-import { platform } from '../../platform/platform.ts';
+import { useServices } from '../../services_context.tsx';
 import { usePageStack } from '../page_stack.tsx';
 import { backgroundColor } from '../theme.ts';
 import { PrivacyOptionsRow } from './privacy_options_row.tsx';
@@ -31,7 +31,6 @@ import { whiteKeyWidth } from './key_width.ts';
 const accent = '#BAF347';
 const white = '#FFFFFF';
 const drawerWidth = 304;
-const ios = platform === 'ios';
 
 const accentSwitch = {
   '& .MuiSwitch-switchBase.Mui-checked': { color: accent },
@@ -50,6 +49,7 @@ const slider = {
 export function SettingsDrawerPanel(props: { open: boolean; onOpen: () => void; onClose: () => void }) {
   const { open, onOpen, onClose } = props;
   const { drawerLabel } = useMaterialTexts();
+  const ios = useServices().platform === 'ios';
   return (
     <SwipeableDrawer
       anchor="left"
