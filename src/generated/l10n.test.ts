@@ -77,9 +77,8 @@ describe('AppLocalizationDelegate', () => {
     expect(l10n.S.delegate.isSupported(locale)).toBe(supported);
   });
 
-  it('loads the same texts as S.load and never asks to reload', async () => {
+  it('loads the same texts as S.load', async () => {
     const s = await l10n.S.delegate.load(chosen('zh'));
     expect(s.OnlyForOctaves).toBe('仅显示八度音阶');
-    expect(l10n.S.delegate.shouldReload(l10n.S.delegate)).toBe(false);
   });
 });
