@@ -5,12 +5,14 @@ import { useEffect, useMemo, useState } from 'react';
 import { AppLocalizations } from './app_localizations.tsx';
 import { SettingsBloc } from './data/blocs/settings/settings_bloc.ts';
 import { CheckSettings } from './data/blocs/settings/settings_event.ts';
-import { BlocBuilder, BlocProvider } from './platform/bloc/index.ts';
+import { BlocBuilder, BlocProvider } from './lib/bloc/index.ts';
+import type { Services } from './services.ts';
+import { ServicesProvider } from './services_context.tsx';
 import { HomeScreen } from './ui/home/screen.tsx';
 import { PageStackProvider } from './ui/page_stack.tsx';
 import { ThemeUtils } from './ui/theme.ts';
 
-export function MyApp() {
+export function MyApp({ services }: { services: Services }) {
   // The run's one settings store: asked for the settings once when the app is first shown, closed with it.
   const [settingsBloc] = useState(() => new SettingsBloc());
   useEffect(() => {
@@ -36,8 +38,10 @@ export function MyApp() {
     [dark],
   );
   return (
-    <BlocProvider type={SettingsBloc} create={() => settingsBloc}>
-      <BlocBuilder bloc={settingsBloc} builder={() => app} />
-    </BlocProvider>
+    <ServicesProvider services={services}>
+      <BlocProvider type={SettingsBloc} create={() => settingsBloc}>
+        <BlocBuilder bloc={settingsBloc} builder={() => app} />
+      </BlocProvider>
+    </ServicesProvider>
   );
 }

@@ -16,7 +16,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { prefixer } from 'stylis';
 import { S, SContext } from './generated/l10n.ts';
 import { localeResolutionCallback } from './locale_resolution.ts';
-import { devicePreferredLocale, onDeviceLocalesChange, type Locale } from './platform/locale/index.ts';
+import { devicePreferredLocale, onDeviceLocalesChange, type Locale } from './lib/locale/index.ts';
 
 const ltrCache = createCache({ key: 'mui' });
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });

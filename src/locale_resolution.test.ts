@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Locale } from './platform/locale/index.ts';
+import { Locale } from './lib/locale/index.ts';
 import { S } from './generated/l10n.ts';
 import { localeResolutionCallback } from './locale_resolution.ts';
 

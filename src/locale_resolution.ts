@@ -1,4 +1,4 @@
-import { Locale } from './platform/locale/index.ts';
+import { Locale } from './lib/locale/index.ts';
 
 /**
  * Chooses the app's locale from the device's first preferred locale (none when the device reports none) and

@@ -1,11 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app.tsx';
 import { midiKeyboard } from './midi_keyboard/index.ts';
-import { adsService, consentService, privacyOptions } from './platform/ads/index.ts';
-import { appActivity, ownOverlays } from './platform/lifecycle/index.ts';
-import { lockLandscape } from './platform/orientation/index.ts';
-import { registerServiceWorker } from './platform/service_worker/index.ts';
-import { trackingService } from './platform/tracking/index.ts';
+import { platform } from './platform/platform.ts';
+import { VibrateUtils } from './plugins/vibrate/mobile.ts';
+import { createServices } from './services.ts';
 import { startAds } from './util/ads_start.ts';
 import { AdsManager } from './util/ads_manager.ts';
 import { InAppReviewHelper } from './util/in_app_reviewer_helper.ts';
@@ -13,19 +11,24 @@ import { InAppReviewHelper } from './util/in_app_reviewer_helper.ts';
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * Start-up: runs each step in order and awaits none of them. The ads world starts as one chain: the
- * tracking prompt one second on (iOS, while the app is active), the player's consent, the ads SDK, and
- * only then the first ad request.
+ * Start-up: builds the platform services once, for the platform the app runs on, and gives them to the
+ * façades and the views; then runs each step in order and awaits none of them. The ads world starts as
+ * one chain: the tracking prompt one second on (iOS, while the app is active), the player's consent, the
+ * ads SDK, and only then the first ad request.
  */
 export function main(): void {
+  const services = createServices(platform);
+  VibrateUtils.setService(services.haptics);
+  InAppReviewHelper.setServices(services.review, services.preferences);
+  AdsManager.setPlatform(services.ads.adPlatform);
   void startAds({
-    tracking: trackingService,
-    activity: appActivity,
-    overlays: ownOverlays,
+    tracking: services.tracking,
+    activity: services.lifecycle.activity,
+    overlays: services.lifecycle.overlays,
     delay,
-    consent: consentService,
-    ads: adsService,
-    privacyOptions,
+    consent: services.ads.consent,
+    ads: services.ads.ads,
+    privacyOptions: services.ads.privacyOptions,
   });
   try {
     AdsManager.debugPrintID();
@@ -34,9 +37,9 @@ export function main(): void {
     console.log(String(error));
   }
   void InAppReviewHelper.checkAndAskForReview();
-  lockLandscape();
-  createRoot(document.getElementById('root')!).render(<MyApp />);
-  registerServiceWorker();
+  services.orientation.lockLandscape();
+  createRoot(document.getElementById('root')!).render(<MyApp services={services} />);
+  services.registerServiceWorker();
   void midiKeyboard.connectIfGranted();
 }
 

@@ -1,27 +1,21 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeStoreOpener } from './platform/store_opener/fake.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createFakeServices } from './fake_services.ts';
+import { MoreAppsPage } from './more_apps_page.tsx';
 import type { Platform } from './platform/platform.ts';
+import { FakeStoreOpener } from './platform/store_opener/fake.ts';
+import { ServicesProvider } from './services_context.tsx';
+import { PageStackProvider } from './ui/page_stack.tsx';
 
 const opener = new FakeStoreOpener();
-const device = vi.hoisted(() => ({ platform: 'web' as Platform }));
-
-vi.mock('./platform/platform.ts', () => ({
-  get platform() {
-    return device.platform;
-  },
-}));
-vi.mock('./platform/store_opener/index.ts', () => ({ storeOpener: opener }));
-
-const { PageStackProvider } = await import('./ui/page_stack.tsx');
-const { MoreAppsPage } = await import('./more_apps_page.tsx');
 
 function renderPage(platform: Platform) {
-  device.platform = platform;
   render(
-    <PageStackProvider>
-      <MoreAppsPage />
-    </PageStackProvider>,
+    <ServicesProvider services={createFakeServices({ platform, storeOpener: opener })}>
+      <PageStackProvider>
+        <MoreAppsPage />
+      </PageStackProvider>
+    </ServicesProvider>,
   );
   return within(screen.getByRole('list')).getAllByRole('button');
 }

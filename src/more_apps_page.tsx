@@ -17,10 +17,9 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { androidOrder, iosOrder } from './data/more_apps_catalogue.ts';
 import { useS } from './generated/l10n.ts';
-import { useMaterialTexts } from './platform/intl/material_texts.ts';
-import { platform } from './platform/platform.ts';
+import { useMaterialTexts } from './l10n/material_texts.ts';
 import { fireAndForget } from './platform/fire_and_forget.ts';
-import { storeOpener } from './platform/store_opener/index.ts';
+import { useServices } from './services_context.tsx';
 import { usePageStack } from './ui/page_stack.tsx';
 import { ThemeUtils } from './ui/theme.ts';
 
@@ -58,6 +57,7 @@ export function MoreAppsPage() {
   const texts = useMaterialTexts();
   const { pop } = usePageStack();
   const mirror = useMirrorInRtl();
+  const { platform, storeOpener } = useServices();
   const apps = platform === 'ios' ? iosOrder : androidOrder;
   // The request is not awaited: a store page that cannot be opened leaves the page as it is.
   const items: MoreAppItem[] = apps.map((app) => ({

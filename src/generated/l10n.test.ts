@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Locale } from '../platform/locale/index.ts';
+import { Locale } from '../lib/locale/index.ts';
 
 type L10n = typeof import('./l10n.ts');
 let l10n: L10n;
@@ -51,7 +51,7 @@ describe('S', () => {
     [new Locale('zh', { scriptCode: 'Hant', countryCode: 'TW' }), 'zh_Hant_TW'],
     [chosen('fr'), 'fr'],
   ])('makes %s the current locale as %j, with or without a catalogue for it', async (locale, name) => {
-    const { getCurrentLocale } = await import('../platform/intl/message_lookup.ts');
+    const { getCurrentLocale } = await import('../lib/intl/message_lookup.ts');
     await l10n.S.load(locale);
     expect(getCurrentLocale()).toBe(name);
   });
@@ -77,9 +77,8 @@ describe('AppLocalizationDelegate', () => {
     expect(l10n.S.delegate.isSupported(locale)).toBe(supported);
   });
 
-  it('loads the same texts as S.load and never asks to reload', async () => {
+  it('loads the same texts as S.load', async () => {
     const s = await l10n.S.delegate.load(chosen('zh'));
     expect(s.OnlyForOctaves).toBe('仅显示八度音阶');
-    expect(l10n.S.delegate.shouldReload(l10n.S.delegate)).toBe(false);
   });
 });

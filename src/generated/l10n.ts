@@ -12,8 +12,8 @@
  * This folder is written by hand; it keeps the name "generated" from the app's layout.
  */
 import { createContext, useContext } from 'react';
-import { canonicalizedLocale, lookupMessage, setCurrentLocale } from '../platform/intl/message_lookup.ts';
-import { Locale } from '../platform/locale/index.ts';
+import { canonicalizedLocale, lookupMessage, setCurrentLocale } from '../lib/intl/message_lookup.ts';
+import { Locale } from '../lib/locale/index.ts';
 import { initializeMessages } from './intl/messages_all.ts';
 
 /** A key of the catalogues: the name of a getter of `S`. */

@@ -1,7 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { createFakeServices } from '../fake_services.ts';
 import { FakeBackButton } from '../platform/back_button/fake.ts';
+import { ServicesProvider } from '../services_context.tsx';
 import { PageStackProvider, usePageStack } from './page_stack.tsx';
 
 /** A home page with state of its own, and a button that pushes a page with a back button. */
@@ -29,9 +31,11 @@ function Page() {
 function renderStack() {
   const backButton = new FakeBackButton();
   render(
-    <PageStackProvider backButton={backButton}>
-      <Home />
-    </PageStackProvider>,
+    <ServicesProvider services={createFakeServices({ backButton })}>
+      <PageStackProvider>
+        <Home />
+      </PageStackProvider>
+    </ServicesProvider>,
   );
   return backButton;
 }

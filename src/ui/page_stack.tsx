@@ -12,7 +12,7 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Modal from '@mui/material/Modal';
-import { backButton as platformBackButton, type BackButton } from '../platform/back_button/index.ts';
+import { useServices } from '../services_context.tsx';
 import { ThemeUtils } from './theme.ts';
 
 export interface PageStack {
@@ -41,8 +41,8 @@ function depthOf(historyState: unknown): number {
   return typeof depth === 'number' ? depth : 0;
 }
 
-export function PageStackProvider(props: { children: ReactNode; backButton?: BackButton }) {
-  const { children, backButton = platformBackButton } = props;
+export function PageStackProvider({ children }: { children: ReactNode }) {
+  const { backButton } = useServices();
   const [pages, setPages] = useState<PushedPage[]>([]);
   const nextId = useRef(0);
   const openCount = useRef(0);

@@ -3,21 +3,13 @@ import { FakeAdsService, type FakeAppOpenAd } from '../platform/ads/fake.ts';
 import { OwnOverlays, type AppLifecycleState } from '../platform/lifecycle/index.ts';
 import { AdsManager, AppLifecycleReactor, AppOpenAdManager } from './ads_manager.ts';
 
-const platform = vi.hoisted(() => ({ current: 'android' as 'android' | 'ios' | undefined }));
-vi.mock(import('../platform/ads/index.ts'), async (importOriginal) => ({
-  ...(await importOriginal()),
-  get adPlatform() {
-    return platform.current;
-  },
-}));
-
 const second = 1_000_000;
 const minute = 60 * second;
 const hour = 60 * minute;
 
 let log: string[];
 beforeEach(() => {
-  platform.current = 'android';
+  AdsManager.setPlatform('android');
   log = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => log.push(String(line)));
 });
@@ -43,23 +35,20 @@ function readyManager() {
 }
 
 describe('AdsManager', () => {
-  it('has four distinct test units of one publisher by default', () => {
-    const units = [
-      AdsManager.openAdUnitIDAndroid,
-      AdsManager.openAdUnitIDIOS,
-      AdsManager.bannerAdUnitIdAndroid,
-      AdsManager.bannerAdUnitIdIOS,
-    ];
-    for (const unit of units) expect(unit).toMatch(/^ca-app-pub-\d{16}\/\d{10}$/);
+  it('without build settings asks for the ads network\'s test units, one of its own per platform and kind', () => {
+    const units = (['android', 'ios'] as const).flatMap((adPlatform) => {
+      AdsManager.setPlatform(adPlatform);
+      return [AdsManager.openAdUnitID, AdsManager.bannerAdUnitId];
+    });
+    for (const unit of units) expect(unit).toMatch(/^ca-app-pub-3940256099942544\/\d{10}$/);
     expect(new Set(units).size).toBe(4);
-    expect(new Set(units.map((unit) => unit.split('/')[0])).size).toBe(1);
   });
 
   it.each([
     ['android', AdsManager.openAdUnitIDAndroid, AdsManager.bannerAdUnitIdAndroid],
     ['ios', AdsManager.openAdUnitIDIOS, AdsManager.bannerAdUnitIdIOS],
   ] as const)('on %s answers its own units and logs its banner unit', (name, openUnit, bannerUnit) => {
-    platform.current = name;
+    AdsManager.setPlatform(name);
     expect(AdsManager.openAdUnitID).toBe(openUnit);
     expect(AdsManager.bannerAdUnitId).toBe(bannerUnit);
     AdsManager.debugPrintID();
@@ -67,7 +56,7 @@ describe('AdsManager', () => {
   });
 
   it('raises "Unsupported platform" elsewhere, before logging anything', () => {
-    platform.current = undefined;
+    AdsManager.setPlatform(undefined);
     expect(() => AdsManager.openAdUnitID).toThrow('Unsupported platform');
     expect(() => AdsManager.debugPrintID()).toThrow('Unsupported platform');
     expect(log).toEqual([]);
@@ -78,7 +67,7 @@ describe('AdsManager', () => {
     vi.resetModules();
     try {
       const { AdsManager: built } = await import('./ads_manager.ts');
-      platform.current = 'ios';
+      built.setPlatform('ios');
       expect(built.openAdUnitID).toBe('ca-app-pub-1111111111111111/2222222222');
       expect(built.openAdUnitIDAndroid).toBe(AdsManager.openAdUnitIDAndroid);
     } finally {
@@ -88,11 +77,10 @@ describe('AdsManager', () => {
 });
 
 describe('AppOpenAdManager loading', () => {
-  it('starts empty with a four-hour cache', () => {
+  it('starts empty', () => {
     const { manager } = makeManager();
     expect(manager.appOpenAd).toBeNull();
     expect(manager.isShowingAd).toBe(false);
-    expect(manager.maxCacheDuration).toBe(14_400_000_000);
     expect(manager.appOpenLoadTime).toBeNull();
   });
 
@@ -118,7 +106,7 @@ describe('AppOpenAdManager loading', () => {
   });
 
   it('treats a platform without ad units as a failed load', () => {
-    platform.current = undefined;
+    AdsManager.setPlatform(undefined);
     const { ads, manager } = makeManager();
     expect(() => manager.loadAd()).not.toThrow();
     expect(log).toEqual(['AppOpenAd failed to load: UnsupportedPlatformError: Unsupported platform']);
@@ -253,14 +241,9 @@ describe('AppOpenAdManager showing', () => {
 });
 
 describe('AppLifecycleReactor', () => {
-  it('shows the ad by default', () => {
-    expect(AppLifecycleReactor.showOpenAd).toBe(true);
-  });
-
   it.each<AppLifecycleState>(['inactive', 'paused', 'detached'])('on %s writes exactly its two lines', async (state) => {
     const { ad, ads, manager } = readyManager();
-    const reactor = new AppLifecycleReactor(manager);
-    expect(reactor.appOpenAdManager).toBe(manager);
+    const reactor = new AppLifecycleReactor(manager, new OwnOverlays());
     await reactor.didChangeAppLifecycleState(state);
     expect(log).toEqual([`didChangeAppLifecycleState: ${state}`, 'showOpenAd: true']);
     expect(ad.showCount).toBe(0);

@@ -1,5 +1,5 @@
-import { adPlatform, adsService, type AdsService, type AppOpenAd } from '../platform/ads/index.ts';
-import { ownOverlays, type AppLifecycleState, type LifecycleObserver, type OwnOverlays } from '../platform/lifecycle/index.ts';
+import type { AdPlatform, AdsService, AppOpenAd } from '../platform/ads/index.ts';
+import type { AppLifecycleState, LifecycleObserver, OwnOverlays } from '../platform/lifecycle/index.ts';
 
 /** Raised by the ad unit getters on a platform that has no ad units. */
 export class UnsupportedPlatformError extends Error {
@@ -12,6 +12,13 @@ export class UnsupportedPlatformError extends Error {
 
 /** The ad unit identifiers of this build, per platform. */
 export class AdsManager {
+  /** The platform whose ad units are used; none until start-up names one (the web has none). */
+  private static adPlatform: AdPlatform | undefined;
+
+  static setPlatform(adPlatform: AdPlatform | undefined): void {
+    AdsManager.adPlatform = adPlatform;
+  }
+
   static readonly openAdUnitIDAndroid =
     import.meta.env.VITE_OPEN_AD_UNIT_ID_ANDROID || 'ca-app-pub-3940256099942544/9257395921';
   static readonly openAdUnitIDIOS = import.meta.env.VITE_OPEN_AD_UNIT_ID_IOS || 'ca-app-pub-3940256099942544/5575463023';
@@ -21,22 +28,22 @@ export class AdsManager {
     import.meta.env.VITE_BANNER_AD_UNIT_ID_IOS || 'ca-app-pub-3940256099942544/2934735716';
 
   static get openAdUnitID(): string {
-    return forPlatform(AdsManager.openAdUnitIDAndroid, AdsManager.openAdUnitIDIOS);
+    return AdsManager.forPlatform(AdsManager.openAdUnitIDAndroid, AdsManager.openAdUnitIDIOS);
   }
 
   static get bannerAdUnitId(): string {
-    return forPlatform(AdsManager.bannerAdUnitIdAndroid, AdsManager.bannerAdUnitIdIOS);
+    return AdsManager.forPlatform(AdsManager.bannerAdUnitIdAndroid, AdsManager.bannerAdUnitIdIOS);
   }
 
   static debugPrintID(): void {
     console.log(`bannerAdUnitId: ${AdsManager.bannerAdUnitId}`);
   }
-}
 
-function forPlatform(android: string, ios: string): string {
-  if (adPlatform === 'android') return android;
-  if (adPlatform === 'ios') return ios;
-  throw new UnsupportedPlatformError();
+  private static forPlatform(android: string, ios: string): string {
+    if (AdsManager.adPlatform === 'android') return android;
+    if (AdsManager.adPlatform === 'ios') return ios;
+    throw new UnsupportedPlatformError();
+  }
 }
 
 /** The current wall-clock time in microseconds since the epoch. */
@@ -59,7 +66,7 @@ export class AppOpenAdManager {
   private readonly releasedAds = new WeakSet<AppOpenAd>();
 
   constructor(
-    private readonly ads: AdsService = adsService,
+    private readonly ads: AdsService,
     private readonly clock: Clock = wallClock,
   ) {}
 
@@ -150,7 +157,7 @@ export class AppLifecycleReactor implements LifecycleObserver {
 
   constructor(
     readonly appOpenAdManager: AppOpenAdManager,
-    private readonly overlays: OwnOverlays = ownOverlays,
+    private readonly overlays: OwnOverlays,
   ) {}
 
   async didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {

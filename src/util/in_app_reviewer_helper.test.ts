@@ -4,26 +4,14 @@ import { sharedPreferences } from '../platform/preferences/preferences.ts';
 import { FakeReviewService } from '../platform/review/fake.ts';
 import { InAppReviewHelper } from './in_app_reviewer_helper.ts';
 
-const services = vi.hoisted(() => ({
-  backend: undefined as unknown as FakePreferencesBackend,
-  getPreferences: undefined as unknown as ReturnType<typeof sharedPreferences>,
-  review: undefined as unknown as FakeReviewService,
-}));
-vi.mock(import('../platform/preferences/index.ts'), () => ({
-  getPreferences: () => services.getPreferences(),
-}));
-vi.mock(import('../platform/review/index.ts'), async () => {
-  const { FakeReviewService } = await import('../platform/review/fake.ts');
-  services.review = new FakeReviewService();
-  return { reviewService: services.review };
-});
+const services = { backend: new FakePreferencesBackend(), review: new FakeReviewService() };
 
 let log: string[];
 
 /** A fresh store holding `stored` under "openCount" (nothing when undefined), as at the start of a run. */
 function startRun(stored: string | undefined) {
   services.backend = new FakePreferencesBackend(new Map(stored === undefined ? [] : [['openCount', stored]]));
-  services.getPreferences = sharedPreferences(services.backend);
+  InAppReviewHelper.setServices(services.review, sharedPreferences(services.backend));
 }
 
 beforeEach(() => {

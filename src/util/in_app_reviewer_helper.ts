@@ -1,5 +1,5 @@
-import { getPreferences } from '../platform/preferences/index.ts';
-import { reviewService, type ReviewService } from '../platform/review/index.ts';
+import type { GetPreferences } from '../platform/preferences/index.ts';
+import type { ReviewService } from '../platform/review/index.ts';
 
 /** The starts at which the player is asked for a store rating. */
 const reviewCounts = new Set([3, 15, 100]);
@@ -8,7 +8,14 @@ const reviewCounts = new Set([3, 15, 100]);
 export class InAppReviewHelper {
   /** The preferences key of the start counter. */
   static readonly openCount = 'openCount';
-  private static inAppReview: ReviewService | undefined;
+  private static inAppReview: ReviewService;
+  private static getPreferences: GetPreferences;
+
+  /** Gives the helper the platform's review flow and preferences, at start-up. */
+  static setServices(review: ReviewService, preferences: GetPreferences): void {
+    InAppReviewHelper.inAppReview = review;
+    InAppReviewHelper.getPreferences = preferences;
+  }
 
   /**
    * Counts this start and asks for a review when it is due. Start-up does not wait for it, so a failure
@@ -24,16 +31,15 @@ export class InAppReviewHelper {
 
   private static async countAndAsk(): Promise<void> {
     await InAppReviewHelper.incrementOpenCount();
-    const preferences = await getPreferences();
+    const preferences = await InAppReviewHelper.getPreferences();
     const count = preferences.getInt(InAppReviewHelper.openCount);
     console.log(`App open count: ${count}`);
     if (count === undefined || !reviewCounts.has(count)) return;
-    InAppReviewHelper.inAppReview ??= reviewService;
     if (await InAppReviewHelper.inAppReview.isAvailable()) InAppReviewHelper.inAppReview.requestReview();
   }
 
   static async incrementOpenCount(): Promise<void> {
-    const preferences = await getPreferences();
+    const preferences = await InAppReviewHelper.getPreferences();
     const count = preferences.getInt(InAppReviewHelper.openCount);
     preferences.setInt(InAppReviewHelper.openCount, count === undefined ? 1 : count + 1);
   }

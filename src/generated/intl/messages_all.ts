@@ -7,7 +7,7 @@ import {
   initializeInternalMessageLookup,
   verifiedLocale,
   type MessageCatalogue,
-} from '../../platform/intl/message_lookup.ts';
+} from '../../lib/intl/message_lookup.ts';
 import { messages as messages_ar } from './messages_ar.ts';
 import { messages as messages_en } from './messages_en.ts';
 import { messages as messages_ja } from './messages_ja.ts';

@@ -1,5 +1,5 @@
 // Japanese texts for the drawer only: the More Apps titles are left to their English defaults.
-import type { MessageCatalogue } from '../../platform/intl/message_lookup.ts';
+import type { MessageCatalogue } from '../../lib/intl/message_lookup.ts';
 import type { MessageKey } from '../l10n.ts';
 
 export const messages: MessageCatalogue = {

@@ -1,5 +1,5 @@
 // Traditional Chinese (Hong Kong) texts, one per getter of `S` in ../l10n.ts.
-import type { MessageCatalogue } from '../../platform/intl/message_lookup.ts';
+import type { MessageCatalogue } from '../../lib/intl/message_lookup.ts';
 import type { MessageKey } from '../l10n.ts';
 
 export const messages: MessageCatalogue = {

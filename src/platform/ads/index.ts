@@ -1,6 +1,6 @@
-import { Capacitor } from '@capacitor/core';
 import { AdMob } from '@capacitor-community/admob';
-import { ownOverlays } from '../lifecycle/index.ts';
+import type { OwnOverlays } from '../lifecycle/index.ts';
+import type { Platform } from '../platform.ts';
 import type { ConsentService } from './consent.ts';
 import { ConsentGatedAdsService } from './consent_gate.ts';
 import { NativeConsentService } from './consent_native.ts';
@@ -14,15 +14,22 @@ export type { ConsentInfo, ConsentService } from './consent.ts';
 export { ConsentGatedAdsService } from './consent_gate.ts';
 export { PrivacyOptionsEntry } from './privacy_options.ts';
 
-/** The platforms that have ad units; undefined anywhere else. */
-const platform = Capacitor.getPlatform();
-export const adPlatform = platform === 'android' || platform === 'ios' ? platform : undefined;
+/** The platforms that have ad units. */
+export type AdPlatform = 'android' | 'ios';
 
-export const consentService: ConsentService = adPlatform
-  ? new NativeConsentService(AdMob, ownOverlays)
-  : new WebConsentService();
+/** The ads world of one platform: consent, the ads service and the drawer's privacy-options entry. */
+export interface AdsServices {
+  /** The platform's ad units, or undefined where there are none (the web). */
+  adPlatform: AdPlatform | undefined;
+  consent: ConsentService;
+  /** The ads service the app uses: its loads wait for the consent step of start-up. */
+  ads: ConsentGatedAdsService;
+  privacyOptions: PrivacyOptionsEntry;
+}
 
-/** The ads service the app uses: its loads wait for the consent step of start-up. */
-export const adsService = new ConsentGatedAdsService(adPlatform ? new NativeAdsService(AdMob) : new WebAdsService());
-
-export const privacyOptions = new PrivacyOptionsEntry(consentService);
+export function createAdsServices(platform: Platform, overlays: OwnOverlays): AdsServices {
+  const adPlatform = platform === 'web' ? undefined : platform;
+  const consent: ConsentService = adPlatform ? new NativeConsentService(AdMob, overlays) : new WebConsentService();
+  const ads = new ConsentGatedAdsService(adPlatform ? new NativeAdsService(AdMob) : new WebAdsService());
+  return { adPlatform, consent, ads, privacyOptions: new PrivacyOptionsEntry(consent) };
+}

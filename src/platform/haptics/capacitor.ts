@@ -1,5 +1,4 @@
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
-import { isNative } from '../platform.ts';
 import type { HapticsService } from './haptics.ts';
 
 const lightImpact = { style: ImpactStyle.Light };
@@ -11,8 +10,10 @@ const warnTapFailed = (error: unknown) => console.warn(`Haptic tap failed: ${Str
  * side of the same plug-in uses `navigator.vibrate`, so one adapter serves every platform.
  */
 export class CapacitorHaptics implements HapticsService {
+  constructor(private readonly native: boolean) {}
+
   async canVibrate(): Promise<boolean> {
-    return isNative || typeof navigator.vibrate === 'function';
+    return this.native || typeof navigator.vibrate === 'function';
   }
 
   light(): void {

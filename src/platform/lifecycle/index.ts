@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
+import type { Platform } from '../platform.ts';
 import type { AppActivity } from './activity.ts';
 import type { LifecycleBinding } from './lifecycle.ts';
 import { NativeLifecycleBinding, PluginAppActivity } from './native.ts';
@@ -10,18 +10,19 @@ export type { AppActivity } from './activity.ts';
 export type { AppLifecycleState, LifecycleBinding, LifecycleObserver } from './lifecycle.ts';
 export { OwnOverlays } from './own_overlays.ts';
 
-const platform = Capacitor.getPlatform();
+export interface Lifecycle {
+  /** The application binding of this platform. */
+  binding: LifecycleBinding;
+  /** Whether the app is active on screen (the plug-in's web side answers from the page). */
+  activity: AppActivity;
+  /** The one record of our own screens over the app, shared by everything that opens one and the ad reactor. */
+  overlays: OwnOverlays;
+}
 
-/** The application binding of this platform, or null where there is none (no page to watch). */
-export const lifecycleBinding: LifecycleBinding | null =
-  platform === 'android' || platform === 'ios'
-    ? new NativeLifecycleBinding(App, platform)
-    : typeof window !== 'undefined'
-      ? new WebLifecycleBinding(window)
-      : null;
-
-/** Whether the app is active on screen. */
-export const appActivity: AppActivity = new PluginAppActivity(App);
-
-/** The one record of our own screens over the app, shared by everything that opens one and the ad reactor. */
-export const ownOverlays = new OwnOverlays();
+export function createLifecycle(platform: Platform): Lifecycle {
+  return {
+    binding: platform === 'web' ? new WebLifecycleBinding(window) : new NativeLifecycleBinding(App, platform),
+    activity: new PluginAppActivity(App),
+    overlays: new OwnOverlays(),
+  };
+}

@@ -1,10 +1,13 @@
-import { OrientationType, ScreenOrientation } from '@capawesome/capacitor-screen-orientation';
-import { fireAndForget } from '../fire_and_forget.ts';
+import { ScreenOrientation } from '@capawesome/capacitor-screen-orientation';
+import { PluginOrientation } from './plugin.ts';
+import type { Orientation } from './orientation.ts';
+
+export type { Orientation } from './orientation.ts';
 
 /**
- * Allows only the two landscape orientations. On the web this ends in `screen.orientation.lock`, which
- * desktop browsers refuse; a refusal changes nothing but is logged.
+ * One adapter serves every platform, with no web and native classes of its own: the plug-in's web side
+ * is `screen.orientation.lock`, its native sides the system's orientation lock.
  */
-export function lockLandscape(): void {
-  fireAndForget('Landscape lock', ScreenOrientation.lock({ type: OrientationType.LANDSCAPE }));
+export function createOrientation(): Orientation {
+  return new PluginOrientation(ScreenOrientation);
 }

@@ -1,12 +1,16 @@
-import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import type { Platform } from '../platform.ts';
 import { NativePreferencesBackend } from './native.ts';
-import { sharedPreferences } from './preferences.ts';
+import { sharedPreferences, type PreferencesStore } from './preferences.ts';
 import { WebPreferencesBackend } from './web.ts';
 
 export { PreferencesStore } from './preferences.ts';
 
-/** The run's one preferences store; rejects when the platform's storage cannot be read. */
-export const getPreferences = sharedPreferences(
-  Capacitor.isNativePlatform() ? new NativePreferencesBackend(Preferences) : new WebPreferencesBackend(() => localStorage),
-);
+/** The run's one preferences store, read on first use; rejects when the platform's storage cannot be read. */
+export type GetPreferences = () => Promise<PreferencesStore>;
+
+export function createPreferences(platform: Platform): GetPreferences {
+  return sharedPreferences(
+    platform === 'web' ? new WebPreferencesBackend(() => localStorage) : new NativePreferencesBackend(Preferences),
+  );
+}

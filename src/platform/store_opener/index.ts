@@ -1,7 +1,7 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
-import { ownOverlays } from '../lifecycle/index.ts';
-import { platform } from '../platform.ts';
+import type { OwnOverlays } from '../lifecycle/index.ts';
+import type { Platform } from '../platform.ts';
 import { AndroidStoreOpener, IosStoreOpener } from './native.ts';
 import type { StoreOpener } from './store_opener.ts';
 import { WebStoreOpener } from './web.ts';
@@ -9,7 +9,7 @@ import { WebStoreOpener } from './web.ts';
 export type { StoreOpener } from './store_opener.ts';
 export { StoreOpenerError, invalidStoreId, cannotOpenUrl } from './store_opener.ts';
 
-function forThisPlatform(): StoreOpener {
+function forPlatform(platform: Platform): StoreOpener {
   switch (platform) {
     case 'ios':
       return new IosStoreOpener(AppLauncher, Browser);
@@ -20,18 +20,19 @@ function forThisPlatform(): StoreOpener {
   }
 }
 
-const opener = forThisPlatform();
-
 /**
- * The app's one store-page opener, chosen once for the platform it runs on. The page is one of the app's
- * own overlays until the app is back, so the return from it shows no app-open ad.
+ * The app's store-page opener for `platform`. The page is one of the app's own overlays until the app is
+ * back, so the return from it shows no app-open ad.
  */
-export const storeOpener: StoreOpener = {
-  open(androidPackageId, appStoreId) {
-    const notOpened = ownOverlays.openUntilReturn();
-    return opener.open(androidPackageId, appStoreId).catch((error: unknown) => {
-      notOpened();
-      throw error;
-    });
-  },
-};
+export function createStoreOpener(platform: Platform, overlays: OwnOverlays): StoreOpener {
+  const opener = forPlatform(platform);
+  return {
+    open(androidPackageId, appStoreId) {
+      const notOpened = overlays.openUntilReturn();
+      return opener.open(androidPackageId, appStoreId).catch((error: unknown) => {
+        notOpened();
+        throw error;
+      });
+    },
+  };
+}

@@ -1,12 +1,18 @@
-import { haptics } from '../../platform/haptics/index.ts';
+import type { HapticsService } from '../../platform/haptics/index.ts';
 
-/** The haptics adapter of the keys. */
+/** The haptics adapter of the keys, given the platform's haptics at start-up. */
 export class VibrateUtils {
+  private static haptics: HapticsService;
+
+  static setService(haptics: HapticsService): void {
+    VibrateUtils.haptics = haptics;
+  }
+
   static canVibrate(): Promise<boolean> {
-    return haptics.canVibrate();
+    return VibrateUtils.haptics.canVibrate();
   }
 
   static light(): void {
-    haptics.light();
+    VibrateUtils.haptics.light();
   }
 }

@@ -1,7 +1,7 @@
 import { forwardRef, type ReactElement, type Ref } from 'react';
 import Fade from '@mui/material/Fade';
 import type { TransitionProps } from '@mui/material/transitions';
-import { platform } from '../../platform/platform.ts';
+import { useServices } from '../../services_context.tsx';
 
 const riseFrom = 'translateY(8%)';
 const riseMs = 300;
@@ -34,7 +34,13 @@ export const FadeUpwards = forwardRef(function FadeUpwards(
   );
 });
 
-export type PageTransition = typeof FadeUpwards | typeof Fade;
+export type PageTransition = typeof FadeUpwards;
 
 /** Android and iOS pages enter fading upwards; the web keeps the toolkit's own fade. */
-export const pageTransition: PageTransition = platform === 'web' ? Fade : FadeUpwards;
+export const pageTransition: PageTransition = forwardRef(function PageTransition(
+  props: TransitionProps & { children: ReactElement<unknown, string> },
+  ref: Ref<unknown>,
+) {
+  const Transition = useServices().platform === 'web' ? Fade : FadeUpwards;
+  return <Transition ref={ref} {...props} />;
+});

@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VibrateUtils } from '../../plugins/vibrate/mobile.ts';
+import { KeyGestures, pressDelayMs, pressedClass, registerKey, touchSlopPx } from './key_gesture.ts';
 
 const calls: string[] = [];
+// The touch path calls the app's one note player directly.
 vi.mock('../../plugins/midi/mobile.ts', () => ({
   MidiUtils: { play: (midi: number) => calls.push(`play ${midi}`), stop: (midi: number) => calls.push(`stop ${midi}`) },
 }));
-vi.mock('../../plugins/vibrate/mobile.ts', () => ({ VibrateUtils: { light: () => calls.push('light') } }));
-
-const { KeyGestures, pressDelayMs, pressedClass, registerKey, touchSlopPx } = await import('./key_gesture.ts');
+VibrateUtils.setService({ canVibrate: () => Promise.resolve(true), light: () => calls.push('light') });
 
 let keyboard: HTMLElement;
-let gestures: InstanceType<typeof KeyGestures>;
+let gestures: KeyGestures;
 const keys: Record<number, HTMLElement> = {};
 
 beforeEach(() => {

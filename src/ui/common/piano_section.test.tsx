@@ -1,28 +1,30 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createFakeServices } from '../../fake_services.ts';
+import { VibrateUtils } from '../../plugins/vibrate/mobile.ts';
+import { ServicesProvider } from '../../services_context.tsx';
+import { PianoSection } from './piano_section.tsx';
+import { ScrollController } from './scroll_controller.ts';
 
 const calls: string[] = [];
 let answer: (canVibrate: boolean) => void = () => {};
+// The keys' notes go to the app's one note player, which the touch path calls directly.
 vi.mock('../../plugins/midi/mobile.ts', () => ({
-  MidiUtils: {
+  MidiUtils: { play: (midi: number) => calls.push(`play ${midi}`), stop: (midi: number) => calls.push(`stop ${midi}`) },
+}));
+const services = createFakeServices({
+  instrument: {
     unmute: async () => void calls.push('unmute'),
-    play: (midi: number) => calls.push(`play ${midi}`),
-    stop: (midi: number) => calls.push(`stop ${midi}`),
+    load: async (asset) => void calls.push(`init ${asset}`),
   },
-}));
-vi.mock('../../plugins/midi/midi.ts', () => ({ initMidiUtils: async (asset: string) => void calls.push(`init ${asset}`) }));
-vi.mock('../../plugins/vibrate/mobile.ts', () => ({
-  VibrateUtils: {
-    canVibrate: () => {
-      calls.push('canVibrate');
-      return new Promise<boolean>((resolve) => (answer = resolve));
-    },
-    light: () => calls.push('light'),
+});
+VibrateUtils.setService({
+  canVibrate: () => {
+    calls.push('canVibrate');
+    return new Promise<boolean>((resolve) => (answer = resolve));
   },
-}));
-
-const { PianoSection } = await import('./piano_section.tsx');
-const { ScrollController } = await import('./scroll_controller.ts');
+  light: () => calls.push('light'),
+});
 
 beforeAll(() => {
   // jsdom lays nothing out; give the scrolling list a size so the octaves in view are built
@@ -36,16 +38,18 @@ afterEach(() => {
 });
 
 const section = (feedback: boolean) => (
-  <PianoSection
-    controller={new ScrollController(1680)}
-    disableScroll={false}
-    onlyForOctaves={false}
-    showLabels
-    feedback={feedback}
-    keyWidth={80}
-    instrument="assets/sounds/Piano.sf2"
-    keyboardName="Piano keyboard"
-  />
+  <ServicesProvider services={services}>
+    <PianoSection
+      controller={new ScrollController(1680)}
+      disableScroll={false}
+      onlyForOctaves={false}
+      showLabels
+      feedback={feedback}
+      keyWidth={80}
+      instrument="assets/sounds/Piano.sf2"
+      keyboardName="Piano keyboard"
+    />
+  </ServicesProvider>
 );
 
 const press = (label: string) => {

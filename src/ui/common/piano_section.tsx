@@ -1,9 +1,8 @@
 import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { initMidiUtils } from '../../plugins/midi/midi.ts';
-import { MidiUtils } from '../../plugins/midi/mobile.ts';
 import { VibrateUtils } from '../../plugins/vibrate/mobile.ts';
+import { useServices } from '../../services_context.tsx';
 import { ThemeUtils } from '../theme.ts';
 import { faceIdsInPitchOrder, KeyFocus } from './key_focus.ts';
 import { KeyGestures } from './key_gesture.ts';
@@ -85,11 +84,12 @@ export function PianoSection(props: PianoSectionProps) {
   // Every build may have built or dropped octaves, and with them the key in the Tab order.
   useLayoutEffect(() => keyFocus.current!.update());
 
+  const { instrument } = useServices();
   useEffect(() => {
     let shown = true;
     const _loadSoundFont = async () => {
-      void MidiUtils.unmute();
-      void initMidiUtils(firstProps.current.instrument);
+      void instrument.unmute();
+      void instrument.load(firstProps.current.instrument);
       if (firstProps.current.feedback) {
         const answer = await VibrateUtils.canVibrate();
         if (shown) setCanVibrate(answer);
@@ -99,7 +99,7 @@ export function PianoSection(props: PianoSectionProps) {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [instrument]);
 
   const virtualItems = virtualizer.getVirtualItems();
   const firstBuilt = virtualItems[0]?.index ?? 0;

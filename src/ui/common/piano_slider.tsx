@@ -1,7 +1,7 @@
 import { memo, useRef, type CSSProperties, type MouseEvent, type PointerEvent } from 'react';
 import IconButton from '@mui/material/IconButton';
 import MenuRounded from '@mui/icons-material/MenuRounded';
-import { useMaterialTexts } from '../../platform/intl/material_texts.ts';
+import { useMaterialTexts } from '../../l10n/material_texts.ts';
 import { globalKey } from '../home/global_key.ts';
 import { InstrumentLoadingBar } from './instrument_loading_bar.tsx';
 import type { ThemeUtils } from '../theme.ts';

@@ -3,16 +3,21 @@ import List from '@mui/material/List';
 import { expect, it } from 'vitest';
 import { FakeConsentService } from '../../platform/ads/fake.ts';
 import { PrivacyOptionsEntry } from '../../platform/ads/index.ts';
+import { createFakeServices } from '../../fake_services.ts';
+import { ServicesProvider } from '../../services_context.tsx';
 import { PrivacyOptionsRow } from './privacy_options_row.tsx';
 
 it('shows "Privacy options" only while the consent SDK requires it, and opens its form', () => {
   const events: string[] = [];
   const consent = new FakeConsentService(events, { canRequestAds: true, consentFormRequired: false, privacyOptionsRequired: true });
   const entry = new PrivacyOptionsEntry(consent);
+  const services = createFakeServices();
   render(
-    <List>
-      <PrivacyOptionsRow entry={entry} />
-    </List>,
+    <ServicesProvider services={{ ...services, ads: { ...services.ads, privacyOptions: entry } }}>
+      <List>
+        <PrivacyOptionsRow />
+      </List>
+    </ServicesProvider>,
   );
   expect(screen.queryByRole('button')).toBeNull();
   act(() => entry.setRequired(true));

@@ -3,17 +3,16 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { SettingsBloc } from '../../data/blocs/settings/settings_bloc.ts';
 import { ChangeSettings, CheckSettings } from '../../data/blocs/settings/settings_event.ts';
 import { SettingsReady, type SettingsState } from '../../data/blocs/settings/settings_state.ts';
-import type { FakeBackButton } from '../../platform/back_button/fake.ts';
-import { BlocProvider } from '../../platform/bloc/index.ts';
+import { createFakeServices } from '../../fake_services.ts';
+import { FakeBackButton } from '../../platform/back_button/fake.ts';
+import { BlocProvider } from '../../lib/bloc/index.ts';
+import { ServicesProvider } from '../../services_context.tsx';
 import { PageStackProvider } from '../page_stack.tsx';
 import { globalKey } from './global_key.ts';
 import { HomeScreen } from './screen.tsx';
 
-vi.mock('../../platform/back_button/index.ts', async () => {
-  const { FakeBackButton } = await import('../../platform/back_button/fake.ts');
-  return { backButton: new FakeBackButton() };
-});
-const backButton = (await import('../../platform/back_button/index.ts')).backButton as FakeBackButton;
+const backButton = new FakeBackButton();
+const services = createFakeServices({ backButton });
 
 // The keyboards stand in as plain elements that show what the screen handed them.
 vi.mock('../common/piano_view.tsx', () => ({
@@ -39,11 +38,13 @@ function setWindowHeight(height: number) {
 async function renderHome({ ready = true } = {}) {
   const bloc = new SettingsBloc();
   render(
-    <BlocProvider type={SettingsBloc} create={() => bloc}>
-      <PageStackProvider>
-        <HomeScreen />
-      </PageStackProvider>
-    </BlocProvider>,
+    <ServicesProvider services={services}>
+      <BlocProvider type={SettingsBloc} create={() => bloc}>
+        <PageStackProvider>
+          <HomeScreen />
+        </PageStackProvider>
+      </BlocProvider>
+    </ServicesProvider>,
   );
   if (ready) bloc.add(new CheckSettings());
   await settle();

@@ -9,8 +9,8 @@ import type { Settings } from '../../data/blocs/settings/settings.ts';
 import { SettingsBloc } from '../../data/blocs/settings/settings_bloc.ts';
 import { SettingsReady } from '../../data/blocs/settings/settings_state.ts';
 import { useS, type S } from '../../generated/l10n.ts';
-import { useBloc, useBlocState } from '../../platform/bloc/index.ts';
-import { lifecycleBinding } from '../../platform/lifecycle/index.ts';
+import { useBloc, useBlocState } from '../../lib/bloc/index.ts';
+import { useServices } from '../../services_context.tsx';
 import { AppLifecycleReactor, AppOpenAdManager } from '../../util/ads_manager.ts';
 import { PianoView } from '../common/piano_view.tsx';
 import { backgroundColor } from '../theme.ts';
@@ -25,16 +25,17 @@ export function HomeScreen() {
   const state = useBlocState(useBloc(SettingsBloc));
   const windowHeight = useWindowHeight();
   const s = useS();
+  const { ads, lifecycle } = useServices();
 
   // First show: once in the life of the screen, even where React runs the effect twice.
   const firstShown = useRef(false);
   useEffect(() => {
     if (firstShown.current) return;
     firstShown.current = true;
-    const appOpenAdManager = new AppOpenAdManager();
+    const appOpenAdManager = new AppOpenAdManager(ads.ads);
     appOpenAdManager.loadAd();
-    lifecycleBinding?.addObserver(new AppLifecycleReactor(appOpenAdManager));
-  }, []);
+    lifecycle.binding.addObserver(new AppLifecycleReactor(appOpenAdManager, lifecycle.overlays));
+  }, [ads, lifecycle]);
 
   return (
     <Box sx={{ position: 'fixed', inset: 0, display: 'flex', bgcolor: backgroundColor }}>

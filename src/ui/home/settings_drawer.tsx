@@ -6,7 +6,7 @@
  */
 import { lazy, memo, Suspense, useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { backButton } from '../../platform/back_button/index.ts';
+import { useServices } from '../../services_context.tsx';
 import { recoveringImport } from '../lazy_chunk.ts';
 import { useDrawerHistory } from './drawer_history.ts';
 import { useEdgeSwipeToOpen } from './edge_swipe.ts';
@@ -31,9 +31,10 @@ export const SettingsDrawer = memo(function SettingsDrawer({ ref }: { ref: Ref<S
   const panelLoaded = usePanelLoaded(open, closeDrawer);
   useImperativeHandle(ref, () => ({ openDrawer }), [openDrawer]);
   useEdgeSwipeToOpen(openDrawer);
+  const { backButton } = useServices();
   // Android's back button closes the open drawer (a page pushed over it claims the button first); closing
   // takes the drawer's history entry away, as the browser's back button does.
-  useEffect(() => (open ? backButton.addListener(closeDrawer) : undefined), [open, closeDrawer]);
+  useEffect(() => (open ? backButton.addListener(closeDrawer) : undefined), [open, closeDrawer, backButton]);
 
   return (
     <>

@@ -20,9 +20,9 @@ import { ChangeSettings } from '../../data/blocs/settings/settings_event.ts';
 import { SettingsReady } from '../../data/blocs/settings/settings_state.ts';
 import { useS } from '../../generated/l10n.ts';
 import { MoreAppsPage } from '../../more_apps_page.tsx';
-import { useMaterialTexts } from '../../platform/intl/material_texts.ts';
-import { useBloc, useBlocState } from '../../platform/bloc/index.ts';
-import { platform } from '../../platform/platform.ts';
+import { useMaterialTexts } from '../../l10n/material_texts.ts';
+import { useBloc, useBlocState } from '../../lib/bloc/index.ts';
+import { useServices } from '../../services_context.tsx';
 import { usePageStack } from '../page_stack.tsx';
 import { backgroundColor } from '../theme.ts';
 import { PrivacyOptionsRow } from './privacy_options_row.tsx';
@@ -35,7 +35,6 @@ const MidiKeyboardRow = lazy(() => import('./midi_keyboard_row.tsx'));
 const accent = '#BAF347';
 const white = '#FFFFFF';
 const drawerWidth = 304;
-const ios = platform === 'ios';
 
 const accentSwitch = {
   '& .MuiSwitch-switchBase.Mui-checked': { color: accent },
@@ -54,6 +53,7 @@ const slider = {
 export function SettingsDrawerPanel(props: { open: boolean; onOpen: () => void; onClose: () => void }) {
   const { open, onOpen, onClose } = props;
   const { drawerLabel } = useMaterialTexts();
+  const ios = useServices().platform === 'ios';
   return (
     <SwipeableDrawer
       anchor="left"

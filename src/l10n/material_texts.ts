@@ -3,8 +3,8 @@
  * arrow, the drawer), in the app's five languages. MUI's locale packs carry none of these, so they live
  * here, read in the language that `S` was last loaded for.
  */
-import { useS } from '../../generated/l10n.ts';
-import { getCurrentLocale } from './message_lookup.ts';
+import { useS } from '../generated/l10n.ts';
+import { getCurrentLocale } from '../lib/intl/message_lookup.ts';
 
 export interface MaterialTexts {
   /** The name of a button that opens the navigation drawer. */

@@ -1,0 +1,51 @@
+import { FakeAdsService, FakeConsentService } from './platform/ads/fake.ts';
+import { ConsentGatedAdsService, PrivacyOptionsEntry } from './platform/ads/index.ts';
+import { FakeBackButton } from './platform/back_button/fake.ts';
+import { FakeHaptics } from './platform/haptics/fake.ts';
+import { FakeAppActivity, FakeLifecycleBinding } from './platform/lifecycle/fake.ts';
+import { OwnOverlays } from './platform/lifecycle/own_overlays.ts';
+import { FakeOrientation } from './platform/orientation/fake.ts';
+import { FakePreferencesBackend } from './platform/preferences/fake.ts';
+import { sharedPreferences } from './platform/preferences/preferences.ts';
+import { FakeReviewService } from './platform/review/fake.ts';
+import { FakeStoreOpener } from './platform/store_opener/fake.ts';
+import { FakeTrackingService } from './platform/tracking/fake.ts';
+import type { Instrument, Services } from './services.ts';
+
+/** An instrument for tests: records what it was asked, in order. */
+export class FakeInstrument implements Instrument {
+  readonly calls: string[] = [];
+
+  async unmute(): Promise<void> {
+    this.calls.push('unmute');
+  }
+
+  async load(asset: string): Promise<void> {
+    this.calls.push(`load ${asset}`);
+  }
+}
+
+/** Every service as a fake, on the web unless told otherwise; `overrides` puts the test's own in. */
+export function createFakeServices(overrides: Partial<Services> = {}): Services {
+  const consent = new FakeConsentService([], { canRequestAds: false, consentFormRequired: false, privacyOptionsRequired: false });
+  return {
+    platform: 'web',
+    ads: {
+      adPlatform: undefined,
+      consent,
+      ads: new ConsentGatedAdsService(new FakeAdsService()),
+      privacyOptions: new PrivacyOptionsEntry(consent),
+    },
+    lifecycle: { binding: new FakeLifecycleBinding(), activity: new FakeAppActivity(), overlays: new OwnOverlays() },
+    tracking: new FakeTrackingService(),
+    review: new FakeReviewService(),
+    preferences: sharedPreferences(new FakePreferencesBackend()),
+    haptics: new FakeHaptics(),
+    orientation: new FakeOrientation(),
+    backButton: new FakeBackButton(),
+    storeOpener: new FakeStoreOpener(),
+    instrument: new FakeInstrument(),
+    registerServiceWorker: () => {},
+    ...overrides,
+  };
+}

@@ -1,0 +1,55 @@
+import { createAdsServices, type AdsServices } from './platform/ads/index.ts';
+import { createBackButton, type BackButton } from './platform/back_button/index.ts';
+import { createHaptics, type HapticsService } from './platform/haptics/index.ts';
+import { createLifecycle, type Lifecycle } from './platform/lifecycle/index.ts';
+import { createOrientation, type Orientation } from './platform/orientation/index.ts';
+import type { Platform } from './platform/platform.ts';
+import { createPreferences, type GetPreferences } from './platform/preferences/index.ts';
+import { createReviewService, type ReviewService } from './platform/review/index.ts';
+import { registerServiceWorker } from './platform/service_worker/index.ts';
+import { createStoreOpener, type StoreOpener } from './platform/store_opener/index.ts';
+import { createTrackingService, type TrackingService } from './platform/tracking/index.ts';
+import { initMidiUtils } from './plugins/midi/midi.ts';
+import { MidiUtils } from './plugins/midi/mobile.ts';
+
+/** The note player as the keyboard's first show starts it. */
+export interface Instrument {
+  /** Lets the synthesizer sound, as far as the browser allows before a gesture. */
+  unmute(): Promise<void>;
+  /** Reads the instrument asset and starts preparing it. */
+  load(asset: string): Promise<void>;
+}
+
+/** Every platform service of the app, made once at start-up for the platform it runs on. */
+export interface Services {
+  readonly platform: Platform;
+  readonly ads: AdsServices;
+  readonly lifecycle: Lifecycle;
+  readonly tracking: TrackingService;
+  readonly review: ReviewService;
+  readonly preferences: GetPreferences;
+  readonly haptics: HapticsService;
+  readonly orientation: Orientation;
+  readonly backButton: BackButton;
+  readonly storeOpener: StoreOpener;
+  readonly instrument: Instrument;
+  readonly registerServiceWorker: () => void;
+}
+
+export function createServices(platform: Platform): Services {
+  const lifecycle = createLifecycle(platform);
+  return {
+    platform,
+    ads: createAdsServices(platform, lifecycle.overlays),
+    lifecycle,
+    tracking: createTrackingService(platform),
+    review: createReviewService(platform, lifecycle.overlays),
+    preferences: createPreferences(platform),
+    haptics: createHaptics(platform),
+    orientation: createOrientation(),
+    backButton: createBackButton(platform),
+    storeOpener: createStoreOpener(platform, lifecycle.overlays),
+    instrument: { unmute: () => MidiUtils.unmute(), load: initMidiUtils },
+    registerServiceWorker,
+  };
+}
