@@ -32,7 +32,7 @@ async function openWithMidi(options: FakeMidiOptions, keyboards = 1): Promise<Ke
       midi = await installFakeMidi(page, options);
     },
   });
-  await instrumentLoaded(keyboard, keyboards);
+  await instrumentLoaded(keyboard);
   await letAudioRun(keyboard.page);
   return { ...keyboard, midi: midi! };
 }
