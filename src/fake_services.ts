@@ -1,9 +1,15 @@
+import { MidiKeyboard } from './midi_keyboard/midi_keyboard.ts';
+import { MidiPlayer } from './midi_keyboard/midi_player.ts';
 import { FakeAdsService, FakeConsentService } from './platform/ads/fake.ts';
 import { ConsentGatedAdsService, PrivacyOptionsEntry } from './platform/ads/index.ts';
+import { FakeAssets } from './platform/assets/fake.ts';
+import { FakeSynthesizer } from './platform/audio/fake.ts';
 import { FakeBackButton } from './platform/back_button/fake.ts';
+import { FakeDocuments } from './platform/files/fake.ts';
 import { FakeHaptics } from './platform/haptics/fake.ts';
 import { FakeAppActivity, FakeLifecycleBinding } from './platform/lifecycle/fake.ts';
 import { OwnOverlays } from './platform/lifecycle/own_overlays.ts';
+import { FakeMidiInputs } from './platform/midi/fake.ts';
 import { FakeOrientation } from './platform/orientation/fake.ts';
 import { FakePreferencesBackend } from './platform/preferences/fake.ts';
 import { sharedPreferences } from './platform/preferences/preferences.ts';
@@ -27,6 +33,7 @@ export class FakeInstrument implements Instrument {
 
 /** Every service as a fake, on the web unless told otherwise; `overrides` puts the test's own in. */
 export function createFakeServices(overrides: Partial<Services> = {}): Services {
+  const synthesizer = new FakeSynthesizer();
   const consent = new FakeConsentService([], { canRequestAds: false, consentFormRequired: false, privacyOptionsRequired: false });
   return {
     platform: 'web',
@@ -44,7 +51,11 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
     orientation: new FakeOrientation(),
     backButton: new FakeBackButton(),
     storeOpener: new FakeStoreOpener(),
+    synthesizer: () => synthesizer,
+    documents: new FakeDocuments(),
+    assets: new FakeAssets(),
     instrument: new FakeInstrument(),
+    midiKeyboard: new MidiKeyboard(new FakeMidiInputs(), () => new MidiPlayer(synthesizer, { hold() {}, release() {} })),
     registerServiceWorker: () => {},
     ...overrides,
   };

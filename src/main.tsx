@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app.tsx';
-import { midiKeyboard } from './midi_keyboard/index.ts';
-import { platform } from './platform/platform.ts';
+import { readPlatform } from './platform/platform.ts';
+import { MidiUtils } from './plugins/midi/mobile.ts';
 import { VibrateUtils } from './plugins/vibrate/mobile.ts';
 import { createServices } from './services.ts';
 import { startAds } from './util/ads_start.ts';
@@ -17,7 +17,8 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * ads SDK, and only then the first ad request.
  */
 export function main(): void {
-  const services = createServices(platform);
+  const services = createServices(readPlatform());
+  MidiUtils.setServices(services);
   VibrateUtils.setService(services.haptics);
   InAppReviewHelper.setServices(services.review, services.preferences);
   AdsManager.setPlatform(services.ads.adPlatform);
@@ -40,7 +41,7 @@ export function main(): void {
   services.orientation.lockLandscape();
   createRoot(document.getElementById('root')!).render(<MyApp services={services} />);
   services.registerServiceWorker();
-  void midiKeyboard.connectIfGranted();
+  void services.midiKeyboard.connectIfGranted();
 }
 
 main();

@@ -1,12 +1,17 @@
+import { createMidiKeyboard, type MidiKeyboard } from './midi_keyboard/index.ts';
 import { createAdsServices, type AdsServices } from './platform/ads/index.ts';
+import { createAssets, type Assets } from './platform/assets/index.ts';
+import { createSynthesizer, type Synthesizer } from './platform/audio/index.ts';
 import { createBackButton, type BackButton } from './platform/back_button/index.ts';
+import { createDocuments, type DocumentsDirectory } from './platform/files/index.ts';
 import { createHaptics, type HapticsService } from './platform/haptics/index.ts';
 import { createLifecycle, type Lifecycle } from './platform/lifecycle/index.ts';
+import { createMidiInputs } from './platform/midi/index.ts';
 import { createOrientation, type Orientation } from './platform/orientation/index.ts';
 import type { Platform } from './platform/platform.ts';
 import { createPreferences, type GetPreferences } from './platform/preferences/index.ts';
 import { createReviewService, type ReviewService } from './platform/review/index.ts';
-import { registerServiceWorker } from './platform/service_worker/index.ts';
+import { createServiceWorkerRegistration } from './platform/service_worker/index.ts';
 import { createStoreOpener, type StoreOpener } from './platform/store_opener/index.ts';
 import { createTrackingService, type TrackingService } from './platform/tracking/index.ts';
 import { initMidiUtils } from './plugins/midi/midi.ts';
@@ -32,12 +37,20 @@ export interface Services {
   readonly orientation: Orientation;
   readonly backButton: BackButton;
   readonly storeOpener: StoreOpener;
+  /** The app's one synthesizer, made at the first call: its AudioContext exists from then on. */
+  readonly synthesizer: () => Synthesizer;
+  readonly documents: DocumentsDirectory;
+  readonly assets: Assets;
+  /** `MidiUtils` over the three above, as `PianoSection` starts it. */
   readonly instrument: Instrument;
+  /** MIDI keyboards on this platform's MIDI inputs (none in the native shells). */
+  readonly midiKeyboard: MidiKeyboard;
   readonly registerServiceWorker: () => void;
 }
 
 export function createServices(platform: Platform): Services {
   const lifecycle = createLifecycle(platform);
+  let synthesizer: Synthesizer | undefined;
   return {
     platform,
     ads: createAdsServices(platform, lifecycle.overlays),
@@ -49,7 +62,11 @@ export function createServices(platform: Platform): Services {
     orientation: createOrientation(),
     backButton: createBackButton(platform),
     storeOpener: createStoreOpener(platform, lifecycle.overlays),
+    synthesizer: () => (synthesizer ??= createSynthesizer(platform)),
+    documents: createDocuments(platform),
+    assets: createAssets(platform),
     instrument: { unmute: () => MidiUtils.unmute(), load: initMidiUtils },
-    registerServiceWorker,
+    midiKeyboard: createMidiKeyboard(createMidiInputs(platform)),
+    registerServiceWorker: createServiceWorkerRegistration(platform),
   };
 }

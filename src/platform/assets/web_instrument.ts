@@ -1,3 +1,4 @@
+import type { Assets } from './assets.ts';
 import { decodeInstrument } from './decode_instrument.ts';
 import { instrumentCacheName } from './instrument_cache.ts';
 import { ResumableDownload, type DownloadProgress } from './resumable_download.ts';
@@ -8,10 +9,10 @@ import { ResumableDownload, type DownloadProgress } from './resumable_download.t
  * loads. The compressed bytes of the page's own download are the offline copy: they go into the
  * instrument's cache, which every later start reads first, and are removed again if they do not decode.
  */
-export class WebInstrument {
+export class WebInstrument implements Assets {
   private readonly downloads = new Map<string, ResumableDownload>();
 
-  readonly read = async (asset: string, progress: DownloadProgress): Promise<ArrayBuffer> => {
+  async readInstrument(asset: string, progress: DownloadProgress): Promise<ArrayBuffer> {
     const url = compressedFormUrl(asset);
     const cached = await cachedCopy(url);
     const compressed = cached ?? (await this.download(url).fetch(progress));
@@ -26,7 +27,7 @@ export class WebInstrument {
       void removeCopy(url);
       throw error;
     }
-  };
+  }
 
   private download(url: string): ResumableDownload {
     let download = this.downloads.get(url);

@@ -1,8 +1,8 @@
 import type { Synthesizer } from './synthesizer.ts';
 
-/** A synthesizer for tests: records what it was asked, in order. */
+/** A synthesizer for tests: records what it was asked, in order, in `calls` (which a test may share). */
 export class FakeSynthesizer implements Synthesizer {
-  readonly calls: string[] = [];
+  constructor(readonly calls: string[] = []) {}
 
   async unmute(): Promise<void> {
     this.calls.push('unmute');

@@ -8,6 +8,14 @@ import type { Synthesizer } from './synthesizer.ts';
 export const defaultVelocity = 100;
 const ignore = () => {};
 
+export interface SpessaSynthesizerOptions {
+  /**
+   * Whether `unmute` sets the page's audio session to playback (Safari: sound through the silent switch,
+   * like a music app). Off in the native shells, which set the session's policy themselves.
+   */
+  readonly setsAudioSession: boolean;
+}
+
 /**
  * Events after which the browser lets an AudioContext run. A touch pointer-down is not one of them in
  * Chromium (its pointer-up and touchend are), so the context is resumed again on each of these.
@@ -29,7 +37,10 @@ export class SpessaSynthesizer implements Synthesizer {
   /** Loads posted to the processor and not yet answered, oldest first: it answers them in order. */
   private readonly loads: { resolve: () => void; reject: (error: Error) => void }[] = [];
 
-  constructor(private readonly path: NoteEventPath) {
+  constructor(
+    private readonly path: NoteEventPath,
+    private readonly options: SpessaSynthesizerOptions,
+  ) {
     this.node = this.context.audioWorklet.addModule(processorUrl).then(() => this.makeNode());
     for (const type of gestureEvents) addEventListener(type, this.resume, { capture: true, passive: true });
   }
@@ -60,8 +71,7 @@ export class SpessaSynthesizer implements Synthesizer {
   };
 
   async unmute(): Promise<void> {
-    // Safari: play through the silent switch, like a music app.
-    const session = (navigator as { audioSession?: { type: string } }).audioSession;
+    const session = this.options.setsAudioSession ? (navigator as { audioSession?: { type: string } }).audioSession : undefined;
     if (session) session.type = 'playback';
     await this.context.resume();
   }

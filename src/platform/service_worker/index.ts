@@ -1,19 +1,26 @@
 import { Workbox } from 'workbox-window';
-import { isNative } from '../platform.ts';
+import type { Platform } from '../platform.ts';
+
+const nothing = () => {};
 
 /**
- * Registers the service worker that keeps the web app playable offline, once the page has loaded. It
- * precaches the app shell and icons (most of it already in the browser's cache from this visit) and never
- * the instrument, whose offline copy is the page's own download; so it takes little of the link while the
- * instrument downloads. A new version installs in the background and takes over at the next start, so
- * nothing reloads during play.
+ * The registration of the service worker that keeps the web app playable offline, run once the page has
+ * loaded. It precaches the app shell and icons (most of it already in the browser's cache from this visit)
+ * and never the instrument, whose offline copy is the page's own download; so it takes little of the link
+ * while the instrument downloads. A new version installs in the background and takes over at the next
+ * start, so nothing reloads during play.
  *
- * Only the web build registers it: the native shells load the app from their own files, and a worker
- * there would keep serving the previous version's files after an app update.
+ * There is no native side: the native shells load the app from their own files, and a worker there would
+ * keep serving the previous version's files after an app update. No fake either: tests pass a function
+ * that does nothing.
  */
-export function registerServiceWorker(): void {
+export function createServiceWorkerRegistration(platform: Platform): () => void {
+  return platform === 'web' ? registerServiceWorker : nothing;
+}
+
+function registerServiceWorker(): void {
   // The dev server, the one with hot reloading, builds no worker.
-  if (isNative || import.meta.hot || !('serviceWorker' in navigator)) return;
+  if (import.meta.hot || !('serviceWorker' in navigator)) return;
   const register = () => {
     new Workbox('./sw.js', { scope: './' }).register().catch((error: unknown) => {
       console.log(`Service worker registration failed: ${String(error)}`);

@@ -1,8 +1,8 @@
-import type { ReadInstrument } from '../../platform/assets/instrument_source.ts';
+import type { Assets } from '../../platform/assets/index.ts';
 import type { InstrumentLoadingStore } from './instrument_loading.ts';
 
 export interface InstrumentLoaderServices {
-  read: ReadInstrument;
+  read: Assets['readInstrument'];
   prepare: (bytes: ArrayBuffer) => Promise<void>;
   loading: InstrumentLoadingStore;
   /** Resolves after `ms`, or sooner when the browser comes back online. */

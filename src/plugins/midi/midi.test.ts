@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeAssets } from '../../platform/assets/fake.ts';
 import { FakeSynthesizer } from '../../platform/audio/fake.ts';
 import { FakeDocuments } from '../../platform/files/fake.ts';
+import { initMidiUtils } from './midi.ts';
+import { MidiUtils } from './mobile.ts';
 
 /** Like the real one, it takes the instrument's buffer away (a transfer to the audio thread). */
 class TransferringSynthesizer extends FakeSynthesizer {
@@ -12,25 +15,16 @@ class TransferringSynthesizer extends FakeSynthesizer {
 
 const made: FakeSynthesizer[] = [];
 const documents = new FakeDocuments();
-const assets = new Map<string, ArrayBuffer>();
-vi.mock('../../platform/audio/index.ts', () => ({
-  createSynthesizer: () => {
+const assets = new FakeAssets();
+MidiUtils.setServices({
+  synthesizer: () => {
     const synthesizer = new TransferringSynthesizer();
     made.push(synthesizer);
     return synthesizer;
   },
-}));
-vi.mock('../../platform/files/index.ts', () => ({ documents }));
-vi.mock('../../platform/assets/index.ts', () => ({
-  readInstrument: async (path: string) => {
-    const bytes = assets.get(path);
-    if (!bytes) throw new Error(`no asset ${path}`);
-    return bytes;
-  },
-}));
-
-const { MidiUtils } = await import('./mobile.ts');
-const { initMidiUtils } = await import('./midi.ts');
+  documents,
+  assets,
+});
 
 const bytes = (...values: number[]) => new Uint8Array(values).buffer;
 let warnings: string[];
@@ -38,7 +32,7 @@ let warnings: string[];
 beforeEach(() => {
   documents.files.clear();
   documents.failWrites = false;
-  assets.clear();
+  assets.files.clear();
   made[0]?.calls.splice(0);
   warnings = [];
   vi.spyOn(console, 'warn').mockImplementation((line: string) => warnings.push(line));
@@ -78,7 +72,7 @@ describe('MidiUtils', () => {
 
 describe('initMidiUtils', () => {
   it('hands the instrument to the synthesizer and the documents directory, once for every keyboard', async () => {
-    assets.set('assets/sounds/Piano.sf2', bytes(7, 8, 9));
+    assets.files.set('assets/sounds/Piano.sf2', bytes(7, 8, 9));
     await Promise.all([initMidiUtils('assets/sounds/Piano.sf2'), initMidiUtils('assets/sounds/Piano.sf2')]);
     await initMidiUtils('assets/sounds/Piano.sf2');
     expect(new Uint8Array(documents.files.get('Piano.sf2')!)).toEqual(new Uint8Array([7, 8, 9]));

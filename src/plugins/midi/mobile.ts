@@ -1,18 +1,43 @@
-import { createSynthesizer, type Synthesizer } from '../../platform/audio/index.ts';
-import { documents } from '../../platform/files/index.ts';
+import type { Assets } from '../../platform/assets/index.ts';
+import type { Synthesizer } from '../../platform/audio/index.ts';
+import type { DocumentsDirectory } from '../../platform/files/index.ts';
 
 /** The synthesizer's copy of the instrument, in the documents directory. */
 export const instrumentFileName = 'Piano.sf2';
 
+/** What the note player stands on, given by `main` at start-up. */
+export interface MidiUtilsServices {
+  /** The app's one synthesizer, made at the first call (its AudioContext exists from then on). */
+  readonly synthesizer: () => Synthesizer;
+  readonly documents: DocumentsDirectory;
+  readonly assets: Assets;
+}
+
+let services: MidiUtilsServices | undefined;
 let synthesizer: Synthesizer | undefined;
+
+function given(): MidiUtilsServices {
+  if (!services) throw new Error('MidiUtils used before MidiUtils.setServices');
+  return services;
+}
 
 /**
  * The note player: one synthesizer for the whole app, made on first use. `play` and `stop` sit on the
  * touch path: they post the note and return.
  */
 export class MidiUtils {
+  /** Gives the note player its synthesizer, documents directory and assets; `main` calls it once. */
+  static setServices(next: MidiUtilsServices): void {
+    services = next;
+    synthesizer = undefined;
+  }
+
   static get instance(): Synthesizer {
-    return (synthesizer ??= createSynthesizer());
+    return (synthesizer ??= given().synthesizer());
+  }
+
+  static get assets(): Assets {
+    return given().assets;
   }
 
   static unmute(): Promise<void> {
@@ -30,7 +55,7 @@ export class MidiUtils {
     // The synthesizer takes its buffer away (a transfer to the audio thread), so the write gets its own.
     const copy = bytes.slice(0);
     const loaded = instance.loadInstrument(bytes);
-    void documents.write(instrumentFileName, copy).catch((error: unknown) => {
+    void given().documents.write(instrumentFileName, copy).catch((error: unknown) => {
       console.warn(`Could not write ${instrumentFileName}: ${String(error)}`);
     });
     await loaded;

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeAssets } from '../../platform/assets/fake.ts';
+import { FakeSynthesizer } from '../../platform/audio/fake.ts';
+import { FakeDocuments } from '../../platform/files/fake.ts';
+import { MidiUtils } from '../../plugins/midi/mobile.ts';
 import { VibrateUtils } from '../../plugins/vibrate/mobile.ts';
 import { KeyGestures, pressDelayMs, pressedClass, registerKey, touchSlopPx } from './key_gesture.ts';
 
 const calls: string[] = [];
-// The touch path calls the app's one note player directly.
-vi.mock('../../plugins/midi/mobile.ts', () => ({
-  MidiUtils: { play: (midi: number) => calls.push(`play ${midi}`), stop: (midi: number) => calls.push(`stop ${midi}`) },
-}));
+// The touch path calls the app's one note player directly; its synthesizer logs into `calls`.
+MidiUtils.setServices({ synthesizer: () => new FakeSynthesizer(calls), documents: new FakeDocuments(), assets: new FakeAssets() });
 VibrateUtils.setService({ canVibrate: () => Promise.resolve(true), light: () => calls.push('light') });
 
 let keyboard: HTMLElement;
@@ -55,14 +57,14 @@ function run(steps: Step[]): void {
 describe('a touch on a scrollable keyboard', () => {
   it.each<[string, Step[], string[]]>([
     ['waits for the press delay, then plays', [['down', {}], ['wait', pressDelayMs - 1]], []],
-    ['plays once held for the press delay', [['down', {}], ['wait', pressDelayMs]], ['play 60']],
-    ['plays at the lift when lifted sooner, never twice', [['down', {}], ['wait', 30], ['up', {}], ['wait', 500]], ['play 60']],
-    ['lifting after tap-down stops nothing', [['down', {}], ['wait', 200], ['up', {}]], ['play 60']],
+    ['plays once held for the press delay', [['down', {}], ['wait', pressDelayMs]], ['on 60']],
+    ['plays at the lift when lifted sooner, never twice', [['down', {}], ['wait', 30], ['up', {}], ['wait', 500]], ['on 60']],
+    ['lifting after tap-down stops nothing', [['down', {}], ['wait', 200], ['up', {}]], ['on 60']],
     ['cancelled before tap-down: no sound, no stop', [['down', {}], ['wait', 50], ['cancel', {}], ['wait', 500]], []],
-    ['cancelled after tap-down: stops its note', [['down', {}], ['wait', 150], ['cancel', {}]], ['play 60', 'stop 60']],
-    ['slides within the slop: still a press', [['down', {}], ['move', { x: touchSlopPx - 1 }], ['wait', 150], ['up', {}]], ['play 60']],
+    ['cancelled after tap-down: stops its note', [['down', {}], ['wait', 150], ['cancel', {}]], ['on 60', 'off 60']],
+    ['slides within the slop: still a press', [['down', {}], ['move', { x: touchSlopPx - 1 }], ['wait', 150], ['up', {}]], ['on 60']],
     ['slides past the slop before tap-down: nothing', [['down', {}], ['move', { y: touchSlopPx + 1 }], ['wait', 500], ['up', {}]], []],
-    ['slides past the slop after tap-down: stops', [['down', {}], ['wait', 150], ['move', { y: touchSlopPx + 1 }], ['up', {}]], ['play 60', 'stop 60']],
+    ['slides past the slop after tap-down: stops', [['down', {}], ['wait', 150], ['move', { y: touchSlopPx + 1 }], ['up', {}]], ['on 60', 'off 60']],
     ['a pen behaves as a finger', [['down', { type: 'pen' }], ['wait', 50], ['cancel', {}]], []],
   ])('%s', (_, steps, expected) => {
     run(steps);
@@ -73,13 +75,13 @@ describe('a touch on a scrollable keyboard', () => {
 describe('pointer-down plays at once', () => {
   it('for a mouse', () => {
     run([['down', { type: 'mouse' }]]);
-    expect(calls).toEqual(['play 60']);
+    expect(calls).toEqual(['on 60']);
   });
 
   it('for a touch when scrolling is disabled', () => {
     gestures.scrollable = false;
     run([['down', {}], ['wait', 500], ['up', {}]]);
-    expect(calls).toEqual(['play 60']);
+    expect(calls).toEqual(['on 60']);
   });
 
   it('ignores a secondary mouse button', () => {
@@ -99,12 +101,12 @@ describe('several fingers', () => {
       ['up', { id: 3 }],
       ['up', { id: 1 }],
     ]);
-    expect(calls).toEqual(['play 60', 'play 64', 'stop 64', 'play 60']);
+    expect(calls).toEqual(['on 60', 'on 64', 'off 64', 'on 60']);
   });
 
   it('a finger lifted and put down again starts a fresh press', () => {
     run([['down', {}], ['wait', 150], ['up', {}], ['down', {}], ['cancel', {}], ['wait', 500]]);
-    expect(calls).toEqual(['play 60']);
+    expect(calls).toEqual(['on 60']);
   });
 });
 
@@ -131,7 +133,7 @@ describe('the press highlight', () => {
 describe('haptics', () => {
   it('a key with feedback asks for one light tap per tap-down, after the play', () => {
     run([['down', { midi: 67, type: 'mouse' }], ['up', { midi: 67 }], ['down', { midi: 67, id: 2 }], ['wait', 150]]);
-    expect(calls).toEqual(['play 67', 'light', 'play 67', 'light']);
+    expect(calls).toEqual(['on 67', 'light', 'on 67', 'light']);
   });
 
   it('a key without feedback never does', () => {

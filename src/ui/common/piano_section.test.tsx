@@ -1,6 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createFakeServices } from '../../fake_services.ts';
+import { FakeAssets } from '../../platform/assets/fake.ts';
+import { FakeSynthesizer } from '../../platform/audio/fake.ts';
+import { FakeDocuments } from '../../platform/files/fake.ts';
+import { MidiUtils } from '../../plugins/midi/mobile.ts';
 import { VibrateUtils } from '../../plugins/vibrate/mobile.ts';
 import { ServicesProvider } from '../../services_context.tsx';
 import { PianoSection } from './piano_section.tsx';
@@ -8,10 +12,8 @@ import { ScrollController } from './scroll_controller.ts';
 
 const calls: string[] = [];
 let answer: (canVibrate: boolean) => void = () => {};
-// The keys' notes go to the app's one note player, which the touch path calls directly.
-vi.mock('../../plugins/midi/mobile.ts', () => ({
-  MidiUtils: { play: (midi: number) => calls.push(`play ${midi}`), stop: (midi: number) => calls.push(`stop ${midi}`) },
-}));
+// The touch path calls the app's one note player directly; its synthesizer logs into `calls`.
+MidiUtils.setServices({ synthesizer: () => new FakeSynthesizer(calls), documents: new FakeDocuments(), assets: new FakeAssets() });
 const services = createFakeServices({
   instrument: {
     unmute: async () => void calls.push('unmute'),
@@ -68,7 +70,7 @@ describe('first show', () => {
     const { rerender } = render(section(false));
     rerender(section(true));
     press('C4');
-    expect(calls).toEqual(['unmute', 'init assets/sounds/Piano.sf2', 'play 60']);
+    expect(calls).toEqual(['unmute', 'init assets/sounds/Piano.sf2', 'on 60']);
   });
 });
 
@@ -79,14 +81,14 @@ describe('haptics with feedback on', () => {
     press('C4');
     await act(async () => answer(true));
     press('D4');
-    expect(calls.slice(3)).toEqual(['play 60', 'play 62', 'light']);
+    expect(calls.slice(3)).toEqual(['on 60', 'on 62', 'light']);
   });
 
   it('no tap after a no', async () => {
     render(section(true));
     await act(async () => answer(false));
     press('C4');
-    expect(calls.slice(3)).toEqual(['play 60']);
+    expect(calls.slice(3)).toEqual(['on 60']);
   });
 
   it('an answer after the section has gone is dropped without error', async () => {
@@ -121,7 +123,7 @@ describe('playing without a pointer', () => {
     expect(slot.classList.contains('piano-key-pressed')).toBe(true);
     fireEvent.keyUp(face('E4'), { key });
     expect(slot.classList.contains('piano-key-pressed')).toBe(false);
-    expect(calls.slice(2)).toEqual(['play 64']);
+    expect(calls.slice(2)).toEqual(['on 64']);
   });
 
   it('sounds a key that a screen reader activates, and a pointer’s tap only once', () => {
@@ -129,7 +131,7 @@ describe('playing without a pointer', () => {
     fireEvent.click(face('G4'), { detail: 0 });
     press('A4');
     fireEvent.click(face('A4'), { detail: 1 });
-    expect(calls.slice(2)).toEqual(['play 67', 'play 69']);
+    expect(calls.slice(2)).toEqual(['on 67', 'on 69']);
   });
 
   it.each([

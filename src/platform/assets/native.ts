@@ -1,0 +1,10 @@
+import type { Assets } from './assets.ts';
+
+/** The native shells' assets: the files bundled with the app, read from the WebView's own origin. */
+export class BundledAssets implements Assets {
+  async readInstrument(asset: string): Promise<ArrayBuffer> {
+    const response = await fetch(new URL(asset, document.baseURI));
+    if (!response.ok) throw new Error(`cannot read asset ${asset}: HTTP ${response.status}`);
+    return response.arrayBuffer();
+  }
+}
