@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { centsBetween, measureNotePitch, noteFrequency } from './pitch.ts';
+import { centsBetween, noteFrequency } from './notes.ts';
+import { measureNotePitch } from './pitch.ts';
 
 const RATE = 32000;
 
