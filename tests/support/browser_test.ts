@@ -67,10 +67,9 @@ export const test = base
       if (instrument === 'sine') await serveTinySoundFont(page);
       if (instrument === 'missing') await page.route(instrumentRoute, (route) => route.fulfill({ status: 404 }));
       await beforeLoad?.(page);
+      if (path !== 'about:blank') await page.goto(new URL(path, baseUrl()).href);
       const piano = new Piano(page, await Touchscreen.of(page), logs, errors, listen);
-      if (path === 'about:blank') return piano;
-      await page.goto(new URL(path, baseUrl()).href);
-      if (waitFor === 'keys') await piano.key('C4').waitFor();
+      if (path !== 'about:blank' && waitFor === 'keys') await piano.key('C4').waitFor();
       return piano;
     };
   });
