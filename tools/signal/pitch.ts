@@ -226,12 +226,19 @@ export function fundamentalFrequency(samples: ArrayLike<number>, sampleRate: num
     }
     scores[lag] = product / Math.sqrt(energyA * energyB || 1);
   }
-  // The first lag that scores nearly as high as the best: the period, not a multiple of it.
+  // A peak's height between the lags, from the parabola through it and its neighbours: a short period (a
+  // high note) falls between two lags, both of which score lower than the period itself.
+  const peakScore = (lag: number) => {
+    const [a, b, c] = [scores[lag - 1], scores[lag], scores[lag + 1]];
+    const curve = a - 2 * b + c;
+    return curve === 0 ? b : b - ((a - c) * (a - c)) / (8 * curve);
+  };
+  // The first peak that scores nearly as high as the best: the period, not a multiple of it.
   let best = minLag;
   for (let lag = minLag; lag <= maxLag; lag++) if (scores[lag] > scores[best]) best = lag;
   let chosen = best;
   for (let lag = minLag + 1; lag <= maxLag; lag++) {
-    if (scores[lag] >= 0.9 * scores[best] && scores[lag] >= scores[lag - 1] && scores[lag] >= scores[lag + 1]) {
+    if (scores[lag] >= scores[lag - 1] && scores[lag] >= scores[lag + 1] && peakScore(lag) >= 0.9 * peakScore(best)) {
       chosen = lag;
       break;
     }
