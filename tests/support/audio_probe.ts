@@ -18,7 +18,7 @@ import type { Page } from 'playwright-core';
  *              posted so far (with the inner `data.type` where there is one, as "outer:inner"), so a
  *              test can wait for a synthesizer's answer, such as spessasynth_lib's
  *              "isFullyInitialized:soundBankManager" once a sound bank is loaded.
- * `tools/signal/` analyses the captured samples in Node.
+ * `dominantFrequency` and `magnitudeAt` analyse captured samples in Node.
  *
  * Latency: `onset().time` is on the AudioContext clock (`context.currentTime`); a benchmark reads the
  * same clock at pointer-down (`window.audioProbe.context()`, then `getOutputTimestamp()` or
