@@ -1,5 +1,5 @@
-/** Figures drawn from the audio captured after an onset, and the statistics the bench reports. */
-import { magnitudeSpectrum } from '../tools/soundfont/fft.ts';
+/** The pitch of a note captured after its onset, and the statistics the bench reports. */
+import { fundamentalFrequency, magnitudeSpectrum, nearestNote, noteFrequency, centsBetween } from '../tools/signal/index.ts';
 
 export interface Summary {
   n: number;
@@ -19,29 +19,6 @@ export function summarise(values: number[]): Summary {
   return { n: values.length, min: values.length ? Math.min(...values) : NaN, median: percentile(values, 0.5), p95: percentile(values, 0.95) };
 }
 
-export interface Attack {
-  /** From the first sample above the silence threshold to the first one within 40 dB of the peak (ms). */
-  within40dbMs: number;
-  /** The same, to within 20 dB of the peak (ms). */
-  within20dbMs: number;
-  /** The peak level of the capture (dBFS). */
-  peakDb: number;
-}
-
-/** How fast the note rises from its first audible sample towards its peak. */
-export function attackOf(samples: number[], sampleRate: number): Attack {
-  let peak = 0;
-  for (const sample of samples) peak = Math.max(peak, Math.abs(sample));
-  const firstAbove = (level: number) => samples.findIndex((sample) => Math.abs(sample) >= level);
-  return {
-    within40dbMs: (firstAbove(peak / 100) / sampleRate) * 1000,
-    within20dbMs: (firstAbove(peak / 10) / sampleRate) * 1000,
-    peakDb: 20 * Math.log10(peak),
-  };
-}
-
-export const frequencyOf = (midi: number): number => 440 * 2 ** ((midi - 69) / 12);
-
 export interface Pitch {
   /** The strongest spectral peak (Hz): often a harmonic rather than the fundamental. */
   dominantHz: number;
@@ -56,17 +33,17 @@ export interface Pitch {
 
 /**
  * The pitch of a captured note. The strongest spectral peak alone misleads (low piano notes have
- * weak fundamentals), so the fundamental comes from the period of the waveform, by the YIN method,
- * over the capture after its first 20 ms of attack.
+ * weak fundamentals), so the fundamental comes from the period of the waveform, over the capture after
+ * its first 20 ms of attack.
  */
 export function pitchOf(samples: number[], sampleRate: number, expectedMidi: number): Pitch {
   const size = 1 << 16;
   const spectrum = windowedSpectrum(samples, size);
   let dominantBin = 1;
   for (let bin = 2; bin < spectrum.length; bin++) if (spectrum[bin] > spectrum[dominantBin]) dominantBin = bin;
-  const fundamentalHz = fundamentalOf(samples.slice(Math.round(0.02 * sampleRate)), sampleRate);
-  const cents = 1200 * Math.log2(fundamentalHz / frequencyOf(expectedMidi));
-  const heardMidi = Math.round(69 + 12 * Math.log2(fundamentalHz / 440));
+  const fundamentalHz = fundamentalFrequency(samples.slice(Math.round(0.02 * sampleRate)), sampleRate);
+  const cents = centsBetween(fundamentalHz, noteFrequency(expectedMidi));
+  const heardMidi = nearestNote(fundamentalHz);
   return {
     dominantHz: (interpolatedPeak(spectrum, dominantBin) * sampleRate) / size,
     fundamentalHz,
@@ -74,49 +51,6 @@ export function pitchOf(samples: number[], sampleRate: number, expectedMidi: num
     cents,
     matches: Math.abs(cents) < 50,
   };
-}
-
-/** YIN: the first lag whose cumulative-mean-normalised difference dips below 0.1, refined by a parabola. */
-function fundamentalOf(samples: number[], sampleRate: number): number {
-  const maxLag = Math.ceil(sampleRate / 25);
-  const window = samples.length - maxLag;
-  if (window < maxLag) return NaN;
-  const normalised = new Float64Array(maxLag + 1).fill(1);
-  let runningSum = 0;
-  for (let lag = 1; lag <= maxLag; lag++) {
-    let difference = 0;
-    for (let i = 0; i < window; i++) {
-      const delta = samples[i] - samples[i + lag];
-      difference += delta * delta;
-    }
-    runningSum += difference;
-    normalised[lag] = runningSum === 0 ? 1 : (difference * lag) / runningSum;
-  }
-  let best = 2;
-  for (let lag = 2; lag < maxLag; lag++) {
-    if (normalised[lag] < 0.1) {
-      while (lag + 1 < maxLag && normalised[lag + 1] < normalised[lag]) lag++;
-      best = lag;
-      break;
-    }
-    if (normalised[lag] < normalised[best]) best = lag;
-  }
-  // A short period (a high note) may miss the threshold and leave a multiple of itself as the minimum:
-  // take the shortest whole fraction of that lag that is nearly as good a period.
-  for (let divisor = Math.floor(best / 2); divisor >= 2; divisor--) {
-    const around = Math.round(best / divisor);
-    let candidate = around;
-    for (const lag of [around - 1, around + 1]) if (lag >= 2 && normalised[lag] < normalised[candidate]) candidate = lag;
-    // A true period scores low; a fraction of one that is not a period scores near 1 or above.
-    if (normalised[candidate] < Math.max(normalised[best] + 0.1, 0.35)) {
-      best = candidate;
-      break;
-    }
-  }
-  const [a, b, c] = [normalised[best - 1], normalised[best], normalised[best + 1]];
-  const denominator = a - 2 * b + c;
-  const lag = denominator === 0 ? best : best + (0.5 * (a - c)) / denominator;
-  return sampleRate / lag;
 }
 
 /** The fractional bin of a spectral peak, from a parabola through its neighbours. */

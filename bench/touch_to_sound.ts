@@ -1,6 +1,7 @@
 import type { PageChannel } from './cdp.ts';
 import { arm, reading, waitForSilence, type Reading } from './tap_recorder.ts';
-import { attackOf, pitchOf, type Attack, type Pitch } from './signal.ts';
+import { attackOf, type Attack } from '../tools/signal/index.ts';
+import { pitchOf, type Pitch } from './signal.ts';
 
 export type InputKind = 'mouse' | 'touch';
 

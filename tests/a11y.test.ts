@@ -1,20 +1,10 @@
 // An axe-core audit of each screen, and the names that screen readers give the controls.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium.ts';
-import { openApp } from './support/app_page.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, test, type OpenApp, type OpenOptions } from './support/browser_test.ts';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
 
 interface Violation {
   id: string;
@@ -36,8 +26,8 @@ async function seriousViolations(page: Page): Promise<string[]> {
     .map((violation) => `${violation.impact} ${violation.id}: ${violation.help} at ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
 }
 
-async function openHome(options: Parameters<typeof openApp>[1] = {}): Promise<Page> {
-  const { page } = await openApp(browser, options);
+async function openHome(open: OpenApp, options: OpenOptions = {}): Promise<Page> {
+  const { page } = await open(options);
   await page.getByRole('button', { name: 'C4', exact: true }).first().waitFor();
   return page;
 }
@@ -57,36 +47,33 @@ async function openMoreApps(page: Page): Promise<void> {
 }
 
 describe('axe finds no serious or critical violation', () => {
-  it.each([
+  test.for([
     ['the home screen', async () => {}],
     ['the home screen with two keyboards', (page: Page) => page.setViewportSize({ width: 1280, height: 700 })],
     ['the open drawer', openDrawer],
     ['the More Apps page', openMoreApps],
-  ])('on %s', async (_, goThere) => {
-    const page = await openHome();
+  ] as const)('on %s', async ([, goThere], { open }) => {
+    const page = await openHome(open);
     await goThere(page);
     expect(await seriousViolations(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it('on the home screen in Arabic, right to left', async () => {
-    const page = await openHome({ locale: 'ar' });
+  test('on the home screen in Arabic, right to left', async ({ open }) => {
+    const page = await openHome(open, { locale: 'ar' });
     expect(await seriousViolations(page)).toEqual([]);
-    await page.context().close();
   });
 });
 
 describe('every control has a name', () => {
-  it('the keys by their labels, the octave pictures by their range, the menu buttons by what they open', async () => {
-    const page = await openHome({ viewport: { width: 1280, height: 700 } });
+  test('the keys by their labels, the octave pictures by their range, the menu buttons by what they open', async ({ open }) => {
+    const page = await openHome(open, { viewport: { width: 1280, height: 700 } });
     expect(await page.getByRole('button', { name: 'Open navigation menu' }).count()).toBe(2);
     for (const label of ['C4', 'C♯4', 'B4']) expect(await page.getByRole('button', { name: label, exact: true }).count()).toBe(2);
     expect(await page.getByRole('button', { name: 'C1–B1' }).count()).toBe(2);
-    await page.context().close();
   });
 
-  it('the drawer by what it is, its switches and slider by their rows’ texts', async () => {
-    const page = await openHome();
+  test('the drawer by what it is, its switches and slider by their rows’ texts', async ({ open }) => {
+    const page = await openHome(open);
     await openDrawer(page);
     await page.getByRole('switch', { name: 'MIDI keyboard' }).waitFor();
     for (const name of ['Disable Scroll', 'Show Labels', 'Only For Octaves', 'MIDI keyboard']) {
@@ -95,32 +82,29 @@ describe('every control has a name', () => {
     expect(await page.getByRole('slider', { name: 'Key Width' }).count()).toBe(1);
     expect(await page.getByRole('button', { name: 'More Apps' }).count()).toBe(1);
     expect(await page.getByRole('dialog', { name: 'Navigation menu' }).count()).toBe(1);
-    await page.context().close();
   });
 
-  it('on More Apps, the back arrow, and each card by its app’s title', async () => {
-    const page = await openHome();
+  test('on More Apps, the back arrow, and each card by its app’s title', async ({ open }) => {
+    const page = await openHome(open);
     await openMoreApps(page);
     expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(1);
     const cards = page.getByRole('listitem').getByRole('button');
     const names = await cards.evaluateAll((buttons) => buttons.map((button) => button.textContent?.trim()));
     expect(names.length).toBeGreaterThan(10);
     for (const name of names) expect(await page.getByRole('button', { name, exact: true }).count()).toBe(1);
-    await page.context().close();
   });
 
-  it.each([
+  test.for([
     ['ar', 'فتح قائمة التنقل', 'رجوع'],
     ['ja', 'ナビゲーション メニューを開く', '戻る'],
     ['zh-CN', '打开导航菜单', '返回'],
     ['zh-Hant-HK', '開啟導覽選單', '返回'],
-  ])('in %s, the menu button reads %j and the back arrow %j, as the toolkit’s own texts do', async (locale, menu, back) => {
-    const page = await openHome({ locale });
+  ])('in %s, the menu button reads %j and the back arrow %j, as the toolkit’s own texts do', async ([locale, menu, back], { open }) => {
+    const page = await openHome(open, { locale });
     expect(await page.getByRole('button', { name: menu, exact: true }).count()).toBe(1);
     await openDrawer(page, menu);
     await page.getByRole('listitem').last().waitFor();
     await page.locator('.MuiDrawer-paper .MuiListItemButton-root').click();
     expect(await page.getByRole('button', { name: back, exact: true }).count()).toBe(1);
-    await page.context().close();
   });
 });

@@ -1,18 +1,6 @@
 // A redeployment while the app is open: our lazily fetched chunk (the drawer's panel) is gone from the host.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium.ts';
-import { openApp } from './support/app_page.ts';
-import { recordPageFaults, type PageFaults } from './support/page_faults.ts';
-import { key } from './support/playable_app.ts';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+import type { Page } from 'playwright-core';
+import { describe, expect, test, type OpenApp } from './support/browser_test.ts';
 
 const panelChunk = '**/assets/settings_drawer_panel-*.js';
 const menuButton = (page: Page) => page.locator('.piano-slider-menu').getByRole('button').first();
@@ -23,14 +11,12 @@ const showLabels = (page: Page) => page.getByRole('switch', { name: 'Show Labels
  * answers for the chunks of the version the page runs; after that it serves them, as the new version's
  * chunks are served to the page once it has reloaded. Counts the page's loads.
  */
-async function openWithChunkGone(missing: 'once' | 'until deployed') {
+async function openWithChunkGone(open: OpenApp, missing: 'once' | 'until deployed') {
   let deployed = false;
   let loads = 0;
-  let faults!: () => Promise<PageFaults>;
-  const { page, logs } = await openApp(browser, {
+  const piano = await open({
     serviceWorkers: 'block',
     beforeLoad: async (page) => {
-      faults = await recordPageFaults(page);
       await page.route(panelChunk, (route) => {
         if (deployed) return route.continue();
         deployed = missing === 'once';
@@ -39,27 +25,25 @@ async function openWithChunkGone(missing: 'once' | 'until deployed') {
       page.on('load', () => loads++);
     },
   });
-  await key(page, 'C4').waitFor();
-  return { page, logs, faults, deploy: () => (deployed = true), loads: () => loads };
+  return { piano, page: piano.page, logs: piano.logs, deploy: () => (deployed = true), loads: () => loads };
 }
 
 const failures = (logs: string[]) => logs.filter((line) => line.startsWith('Loading part of the app failed'));
 
 describe('a chunk deleted by a redeployment', () => {
-  it('reloads the page into the new version when the player is not playing, and the drawer opens', async () => {
-    const { page, logs, loads } = await openWithChunkGone('once');
+  test('reloads the page into the new version when the player is not playing, and the drawer opens', async ({ open }) => {
+    const { piano, page, logs, loads } = await openWithChunkGone(open, 'once');
     // The panel's fetch a few seconds after start fails; nobody is playing, so the page reloads.
     await expect.poll(loads, { timeout: 30_000 }).toBe(2);
     expect(failures(logs)).toEqual([expect.stringMatching(/^Loading part of the app failed, reloading the page: TypeError/)]);
-    await key(page, 'C4').waitFor();
+    await piano.key('C4').waitFor();
     await menuButton(page).click();
     await showLabels(page).waitFor();
-    await page.context().close();
   });
 
-  it('while the player plays, keeps the page and the drawer shut, and tries again at the next opening', async () => {
-    const { page, logs, faults, deploy, loads } = await openWithChunkGone('until deployed');
-    const c4 = (await key(page, 'C4').boundingBox())!;
+  test('while the player plays, keeps the page and the drawer shut, and tries again at the next opening', async ({ open }) => {
+    const { piano, page, logs, deploy, loads } = await openWithChunkGone(open, 'until deployed');
+    const c4 = (await piano.key('C4').boundingBox())!;
     await page.mouse.click(c4.x + c4.width / 2, c4.y + c4.height - 30);
     await menuButton(page).click();
     await expect.poll(() => failures(logs)).toEqual([expect.stringMatching(/^Loading part of the app failed: TypeError/)]);
@@ -69,7 +53,6 @@ describe('a chunk deleted by a redeployment', () => {
     await menuButton(page).click();
     await showLabels(page).waitFor();
     expect(loads()).toBe(1);
-    expect(await faults()).toEqual({ uncaught: [], unhandledRejections: [] });
-    await page.context().close();
+    await piano.expectNoFaults();
   });
 });

@@ -1,7 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium.ts';
-import { openApp } from './support/app_page.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from './support/browser_test.ts';
 
 const unsupported = 'UnsupportedPlatformError: Unsupported platform';
 const failedLoad = `AppOpenAd failed to load: ${unsupported}`;
@@ -9,14 +7,6 @@ const failedLoad = `AppOpenAd failed to load: ${unsupported}`;
 /** The lines of the ad machinery, whatever else the page logs meanwhile. */
 const adLines = (logs: string[]) =>
   logs.filter((line) => /^(didChangeAppLifecycleState|showOpenAd|Tried to show|AppOpenAd|Maximum cache)/.test(line));
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
 
 /**
  * Headless Chromium keeps every page visible, so hiding is played by the page itself: the document
@@ -42,8 +32,8 @@ async function minimiseAndRestore(page: Page): Promise<void> {
 }
 
 describe('start-up on the web', () => {
-  it('logs the missing ad units in one line, counts the start, and mounts the app', async () => {
-    const { page, logs, errors } = await openApp(browser);
+  test('logs the missing ad units in one line, counts the start, and mounts the app', async ({ open }) => {
+    const { page, logs, errors } = await open({ waitFor: 'nothing' });
     await expect.poll(() => logs).toContain('App open count: 1');
     await expect.poll(() => logs).toContain(failedLoad);
     expect(logs.filter((line) => line.includes('Unsupported platform'))).toEqual([unsupported, failedLoad]);
@@ -52,8 +42,8 @@ describe('start-up on the web', () => {
     expect(errors).toEqual([]);
   });
 
-  it('keeps the start count across reloads', async () => {
-    const { page, logs, errors } = await openApp(browser);
+  test('keeps the start count across reloads', async ({ open }) => {
+    const { page, logs, errors } = await open({ waitFor: 'nothing' });
     await expect.poll(() => logs).toContain('App open count: 1');
     await page.reload();
     await expect.poll(() => logs).toContain('App open count: 2');
@@ -63,8 +53,8 @@ describe('start-up on the web', () => {
 });
 
 describe('returning to the page', () => {
-  it('when hidden and shown again, logs both changes and asks for an ad that is not there', async () => {
-    const { page, logs, errors } = await openApp(browser);
+  test('when hidden and shown again, logs both changes and asks for an ad that is not there', async ({ open }) => {
+    const { page, logs, errors } = await open({ waitFor: 'nothing' });
     await expect.poll(() => logs).toContain(failedLoad);
     logs.length = 0;
     await setVisibility(page, 'hidden');
@@ -82,8 +72,8 @@ describe('returning to the page', () => {
     expect(errors).toEqual([]);
   });
 
-  it('when it only lost the focus and got it back, logs both changes and asks for no ad', async () => {
-    const { page, logs, errors } = await openApp(browser);
+  test('when it only lost the focus and got it back, logs both changes and asks for no ad', async ({ open }) => {
+    const { page, logs, errors } = await open({ waitFor: 'nothing' });
     await expect.poll(() => logs).toContain(failedLoad);
     logs.length = 0;
     await minimiseAndRestore(page);

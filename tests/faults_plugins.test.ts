@@ -1,33 +1,12 @@
 // Every plug-in call of the native shells failing or never answering: the app starts and keeps working.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium.ts';
-import { openApp } from './support/app_page.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, test, type OpenApp } from './support/browser_test.ts';
 import { fakeNativeShell, nativeCalls, type FakeNativeOptions } from './support/fake_native.ts';
-import { serveInstrument, tinyInstrument } from './support/faulty_instruments.ts';
-import { recordPageFaults, type PageFaults } from './support/page_faults.ts';
-import { expectAppWorks, key } from './support/playable_app.ts';
+import type { Piano } from './support/piano.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
-
-async function openNative(options: FakeNativeOptions): Promise<{ page: Page; logs: string[]; faults: () => Promise<PageFaults> }> {
-  let faults!: () => Promise<PageFaults>;
-  const { page, logs } = await openApp(browser, {
-    beforeLoad: async (page) => {
-      faults = await recordPageFaults(page);
-      await fakeNativeShell(page, options);
-      await serveInstrument(page, tinyInstrument);
-    },
-  });
-  await key(page, 'C4').waitFor();
-  return { page, logs, faults };
-}
+/** The app in a fake native shell whose every plug-in call answers as `options` say. */
+const openNative = (open: OpenApp, options: FakeNativeOptions): Promise<Piano> =>
+  open({ instrument: 'sine', beforeLoad: (page) => fakeNativeShell(page, options) });
 
 /** Opens More Apps, taps the first card, comes back with the back arrow and closes the drawer. */
 async function tapFirstStoreCard(page: Page): Promise<void> {
@@ -55,18 +34,19 @@ const everywhere = [
 ];
 
 describe('every plug-in call failing', () => {
-  it.each([
+  test.for([
     ['android', 'reject'],
     ['android', 'never'],
     ['ios', 'reject'],
     ['ios', 'never'],
-  ] as const)('on %s, answered with %s: the app starts, plays its part, and shows no error', async (platform, answer) => {
-    const { page, logs, faults } = await openNative({ platform, answer });
+  ] as const)('on %s, answered with %s: the app starts, plays its part, and shows no error', async ([platform, answer], { open }) => {
+    const piano = await openNative(open, { platform, answer });
+    const { page, logs } = piano;
     // The tracking prompt is asked for one second after start.
     await page.waitForTimeout(1500);
-    await expectAppWorks(page);
+    await piano.expectWorks();
     await tapFirstStoreCard(page);
-    await expectAppWorks(page);
+    await piano.expectWorks();
 
     // The ads start with the consent step, after the tracking prompt (iOS) has been answered; without an
     // answer of the consent SDK no ad is initialised or loaded.
@@ -86,7 +66,7 @@ describe('every plug-in call failing', () => {
     // The ad load that the consent step refused is the one failure the app logs in its own line.
     const adFailures = logs.filter((line) => line.startsWith('AppOpenAd failed to load'));
     expect(adFailures).toEqual(answer === 'reject' ? ['AppOpenAd failed to load: Error: No consent to request ads'] : []);
-    const { uncaught, unhandledRejections } = await faults();
+    const { uncaught, unhandledRejections } = await piano.faults();
     expect(uncaught).toEqual([]);
     // A failed request ends there, reported to the browser as it was given: nothing of the app's own fails after it.
     if (answer === 'never') expect(unhandledRejections).toEqual([]);
@@ -95,19 +75,18 @@ describe('every plug-in call failing', () => {
     const ownedFailures = /^Error: (Preferences|ScreenOrientation|InAppReview|AppLauncher|Browser|Haptics)\./;
     expect(unhandledRejections.filter((reason) => ownedFailures.test(reason))).toEqual([]);
     if (answer === 'reject') expect(logs).toContain('Review check failed: Error: Preferences.keys failed');
-    await page.context().close();
   });
 });
 
 describe('the review prompt failing', () => {
-  it.each(['reject', 'never'] as const)('answered with %s at the third start: counted, asked, and nothing more', async (answer) => {
-    const { page, logs, faults } = await openNative({ platform: 'android', answer, workingPreferences: { openCount: '2' } });
+  test.for(['reject', 'never'] as const)('answered with %s at the third start: counted, asked, and nothing more', async (answer, { open }) => {
+    const piano = await openNative(open, { platform: 'android', answer, workingPreferences: { openCount: '2' } });
+    const { page, logs } = piano;
     await expect.poll(() => logs).toContain('App open count: 3');
     await expect.poll(() => nativeCalls(page)).toContain('InAppReview.requestReview');
-    await expectAppWorks(page);
-    const { uncaught, unhandledRejections } = await faults();
+    await piano.expectWorks();
+    const { uncaught, unhandledRejections } = await piano.faults();
     expect(uncaught).toEqual([]);
     expect(unhandledRejections.filter((reason) => reason.includes('InAppReview'))).toEqual([]);
-    await page.context().close();
   });
 });

@@ -1,42 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium.ts';
-import { openApp } from './support/app_page.ts';
-import { Touchscreen } from './support/touch.ts';
-import { instrumentLoaded, openKeyboard, scrollOffset } from './support/keyboard_page.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, test, type OpenApp } from './support/browser_test.ts';
+import { poll, type Piano } from './support/piano.ts';
 
-/** Waits for a value as `expect.poll` does, with room for transitions on a busy machine. */
-const poll = <T>(value: () => T | Promise<T>) => expect.poll(value, { timeout: 10_000 });
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
-
-async function openHome(height = 560): Promise<Page> {
-  const { page } = await openApp(browser, { viewport: { width: 1280, height } });
-  await menuButtons(page).first().waitFor();
-  return page;
+async function openHome(open: OpenApp, height = 560): Promise<Piano> {
+  const piano = await open({ viewport: { width: 1280, height } });
+  await piano.menuButtons().first().waitFor();
+  return piano;
 }
 
-// Named in the page's language ("Open navigation menu" in English).
-const menuButtons = (page: Page) => page.locator('.piano-slider-menu').getByRole('button');
-// The keys stay in view under the open drawer, though out of the accessibility tree while it is modal.
-const key = (page: Page, label: string) =>
-  page.getByRole('button', { name: label, exact: true, includeHidden: true }).first();
-
-async function openDrawer(page: Page): Promise<void> {
-  await menuButtons(page).first().click();
-  await page.getByRole('switch', { name: 'Show Labels' }).waitFor();
-  // Slid in all the way, so that what the test measures in it stays put.
-  await poll(() => page.locator('.MuiDrawer-paper').evaluate((paper) => paper.getBoundingClientRect().left)).toBe(0);
-}
-
-async function width(page: Page, label: string): Promise<number> {
-  return (await key(page, label).boundingBox())!.width;
+async function width(piano: Piano, label: string): Promise<number> {
+  return (await piano.key(label).boundingBox())!.width;
 }
 
 /** The text each white key shows, "" for a key without its label. */
@@ -58,100 +31,100 @@ function viewBoxes(page: Page): Promise<{ top: number; height: number }[]> {
 }
 
 describe('keyboards by window height', () => {
-  it.each([
+  test.for([
     [600, 1],
     [601, 2],
-  ])('a window %i high shows %i keyboard(s), sharing the body equally', async (height, count) => {
-    const page = await openHome(height);
-    expect(await menuButtons(page).count()).toBe(count);
+  ])('a window %i high shows %i keyboard(s), sharing the body equally', async ([height, count], { open }) => {
+    const piano = await openHome(open, height);
+    const { page } = piano;
+    expect(await piano.menuButtons().count()).toBe(count);
     const views = await viewBoxes(page);
     expect(views).toHaveLength(count);
     views.forEach((view, i) => {
       expect(view.height).toBeCloseTo(height / count, 0);
       expect(view.top).toBeCloseTo((i * height) / count, 0);
     });
-    await page.context().close();
   });
 
-  it('counts the whole window, insets included: 620 high with 30 above and below gives two in a body of 560', async () => {
-    const { page } = await openApp(browser, { viewport: { width: 1280, height: 620 } });
+  test('counts the whole window, insets included: 620 high with 30 above and below gives two in a body of 560', async ({ open }) => {
+    const piano = await open({ viewport: { width: 1280, height: 620 }, waitFor: 'nothing' });
+    const { page } = piano;
     await safeAreaInsets(page, { top: 30, bottom: 30, left: 0, right: 0 });
-    await menuButtons(page).first().waitFor();
+    await piano.menuButtons().first().waitFor();
     await poll(() => viewBoxes(page)).toEqual([
       { top: 30, height: 280 },
       { top: 310, height: 280 },
     ]);
-    await page.context().close();
   });
 
-  it('keeps a keyboard’s octave across rebuilds, and makes new keyboards when the window grows past 600', async () => {
-    const page = await openHome(560);
+  test('keeps a keyboard’s octave across rebuilds, and makes new keyboards when the window grows past 600', async ({ open }) => {
+    const piano = await openHome(open, 560);
+    const { page } = piano;
     const currentPictures = () =>
       page.locator('[aria-current="true"]').evaluateAll((pictures) => pictures.map((p) => p.getAttribute('aria-label')));
     await page.getByRole('button', { name: 'C1–B1' }).click();
     await poll(currentPictures).toEqual(['C1–B1']);
     await page.setViewportSize({ width: 1280, height: 600 });
-    await openDrawer(page);
+    await piano.openDrawer();
     await page.getByRole('switch', { name: 'Show Labels' }).click();
     await poll(() => page.getByRole('switch', { name: 'Show Labels' }).isChecked()).toBe(false);
     await page.keyboard.press('Escape');
     expect(await currentPictures()).toEqual(['C1–B1']);
     await page.setViewportSize({ width: 1280, height: 601 });
-    await poll(() => menuButtons(page).count()).toBe(2);
+    await poll(() => piano.menuButtons().count()).toBe(2);
     expect(await currentPictures()).toEqual(['C4–B4', 'C4–B4']);
-    await page.context().close();
   });
 });
 
 describe('the drawer', () => {
-  it('opens from the menu button of either keyboard, and it is the same drawer', async () => {
-    const page = await openHome(700);
-    for (const menu of [menuButtons(page).first(), menuButtons(page).last()]) {
+  test('opens from the menu button of either keyboard, and it is the same drawer', async ({ open }) => {
+    const piano = await openHome(open, 700);
+    const { page } = piano;
+    for (const menu of [piano.menuButtons().first(), piano.menuButtons().last()]) {
       await menu.click();
       await poll(() => page.getByRole('switch', { name: 'Show Labels' }).isVisible()).toBe(true);
       expect(await page.getByRole('switch', { name: 'Show Labels' }).count()).toBe(1);
       await page.keyboard.press('Escape');
       await poll(() => page.getByRole('switch', { name: 'Show Labels' }).isVisible()).toBe(false);
     }
-    await page.context().close();
   });
 
-  it.each([
+  test.for([
     ['en', 'Show Labels', 5, 260],
     ['ar', 'عرض مسميات الموسيقى', 1275, 1020],
-  ])('in %s opens by a swipe in from the start edge, which leaves the keyboard where it was', async (locale, showLabels, fromX, toX) => {
-    const { page } = await openApp(browser, { hasTouch: true, locale });
-    await menuButtons(page).first().waitFor();
-    const before = await scrollOffset(page);
+  ] as const)('in %s opens by a swipe in from the start edge, which leaves the keyboard where it was', async ([locale, showLabels, fromX, toX], { open }) => {
+    const piano = await open({ hasTouch: true, locale });
+    const { page, touch } = piano;
+    await piano.menuButtons().first().waitFor();
+    const before = await piano.scrollOffset();
     expect(before).toBeGreaterThan(0);
-    const touch = await Touchscreen.of(page);
     await touch.down(1, fromX, 300);
     await touch.slide(1, toX, 300, 12);
     await touch.up(1);
     await poll(() => page.getByRole('switch', { name: showLabels }).isVisible()).toBe(true);
-    expect(await scrollOffset(page)).toBe(before);
-    await page.context().close();
+    expect(await piano.scrollOffset()).toBe(before);
   });
 
-  it.each([
+  test.for([
     ['en', 5],
     ['ar', 1275],
-  ])('in %s leaves the key at the start edge playable', async (locale, x) => {
-    const keyboard = await openKeyboard(browser, { locale });
-    await instrumentLoaded(keyboard);
-    await keyboard.probe.arm();
-    await keyboard.touch.down(1, x, 300);
-    await keyboard.touch.up(1);
-    expect(await keyboard.probe.onset(10_000)).not.toBeNull();
-    expect(await keyboard.page.getByRole('switch', { name: /./ }).count()).toBe(0);
-    await keyboard.page.context().close();
+  ] as const)('in %s leaves the key at the start edge playable', async ([locale, x], { open }) => {
+    const piano = await open({ locale, listen: true });
+    await piano.instrumentLoaded();
+    const onset = await piano.output.soundOf(async () => {
+      await piano.touch.down(1, x, 300);
+      await piano.touch.up(1);
+    });
+    expect(onset).not.toBeNull();
+    expect(await piano.page.getByRole('switch', { name: /./ }).count()).toBe(0);
   });
 
-  it('closes at the browser’s back button, which leaves the app only once the drawer is shut', async () => {
-    const page = await openHome();
+  test('closes at the browser’s back button, which leaves the app only once the drawer is shut', async ({ open }) => {
+    const piano = await openHome(open);
+    const { page } = piano;
     const appUrl = page.url();
     const showLabels = page.getByRole('switch', { name: 'Show Labels' });
-    await openDrawer(page);
+    await piano.openDrawer();
     await page.getByRole('button', { name: 'More Apps' }).click();
     await page.getByRole('heading', { name: 'More Apps' }).waitFor();
     await page.goBack();
@@ -160,23 +133,23 @@ describe('the drawer', () => {
     await page.goBack();
     await poll(() => showLabels.isVisible()).toBe(false);
     expect(page.url()).toBe(appUrl);
-    expect(await key(page, 'C4').isVisible()).toBe(true);
-    await page.context().close();
+    expect(await piano.key('C4').isVisible()).toBe(true);
   });
 
-  it('keeps its rows clear of a cut-out at its edge', async () => {
-    const { page } = await openApp(browser);
+  test('keeps its rows clear of a cut-out at its edge', async ({ open }) => {
+    const piano = await open({ waitFor: 'nothing' });
+    const { page } = piano;
     await safeAreaInsets(page, { top: 0, bottom: 0, left: 44, right: 0 });
-    await openDrawer(page);
+    await piano.openDrawer();
     const row = (await page.getByText('Key Width', { exact: true }).boundingBox())!;
     expect(row.x).toBeGreaterThanOrEqual(44);
     expect(row.x).toBeLessThan(44 + 24);
-    await page.context().close();
   });
 
-  it('lists its rows in order, in white on the keys’ background', async () => {
-    const page = await openHome();
-    await openDrawer(page);
+  test('lists its rows in order, in white on the keys’ background', async ({ open }) => {
+    const piano = await openHome(open);
+    const { page } = piano;
+    await piano.openDrawer();
     const drawer = page.locator('.MuiDrawer-paper');
     expect(await drawer.evaluate((paper) => getComputedStyle(paper).backgroundColor)).toBe('rgb(45, 46, 53)');
     const rows = [
@@ -191,12 +164,12 @@ describe('the drawer', () => {
     for (const row of rows) tops.push((await row.boundingBox())!.y);
     expect([...tops].sort((a, b) => a - b)).toEqual(tops);
     expect(await page.getByText('Key Width', { exact: true }).evaluate((text) => getComputedStyle(text).color)).toBe('rgb(255, 255, 255)');
-    await page.context().close();
   });
 
-  it('colours the label switches and the slider’s active part lime, the slider’s rest white', async () => {
-    const page = await openHome();
-    await openDrawer(page);
+  test('colours the label switches and the slider’s active part lime, the slider’s rest white', async ({ open }) => {
+    const piano = await openHome(open);
+    const { page } = piano;
+    await piano.openDrawer();
     const thumbColour = (name: string) =>
       page.getByRole('switch', { name }).evaluate((input) => getComputedStyle(input.parentElement!).color);
     expect(await thumbColour('Show Labels')).toBe('rgb(186, 243, 71)');
@@ -207,28 +180,28 @@ describe('the drawer', () => {
       rail: getComputedStyle(root.querySelector('.MuiSlider-rail')!).backgroundColor,
     }));
     expect(slider).toEqual({ track: 'rgb(186, 243, 71)', rail: 'rgb(255, 255, 255)' });
-    await page.context().close();
   });
 });
 
 describe('settings from the drawer', () => {
-  it('sets the white-key width from the slider: 40 at 0, 80 at the middle, 120 at 1', async () => {
-    const page = await openHome();
-    expect(await width(page, 'C4')).toBeCloseTo(80, 1);
-    await openDrawer(page);
+  test('sets the white-key width from the slider: 40 at 0, 80 at the middle, 120 at 1', async ({ open }) => {
+    const piano = await openHome(open);
+    const { page } = piano;
+    expect(await width(piano, 'C4')).toBeCloseTo(80, 1);
+    await piano.openDrawer();
     const slider = page.getByRole('slider', { name: 'Key Width' });
     await slider.focus();
     await page.keyboard.press('End');
-    await poll(() => width(page, 'C4')).toBeCloseTo(120, 1);
+    await poll(() => width(piano, 'C4')).toBeCloseTo(120, 1);
     await page.keyboard.press('Home');
-    await poll(() => width(page, 'C4')).toBeCloseTo(40, 1);
+    await poll(() => width(piano, 'C4')).toBeCloseTo(40, 1);
     expect(await slider.getAttribute('aria-valuenow')).toBe('0');
-    await page.context().close();
   });
 
-  it('changes the keys’ width while the slider is dragged, before the finger lifts', async () => {
-    const page = await openHome(700);
-    await openDrawer(page);
+  test('changes the keys’ width while the slider is dragged, before the finger lifts', async ({ open }) => {
+    const piano = await openHome(open, 700);
+    const { page } = piano;
+    await piano.openDrawer();
     const rail = (await page.locator('.MuiSlider-root').boundingBox())!;
     const y = rail.y + rail.height / 2;
     await page.mouse.move(rail.x + rail.width / 2, y);
@@ -241,17 +214,17 @@ describe('settings from the drawer', () => {
       [1, 120],
     ]) {
       await page.mouse.move(rail.x + rail.width * fraction, y, { steps: 3 });
-      await poll(async () => Math.abs((await width(page, 'C4')) - expected)).toBeLessThanOrEqual(1);
+      await poll(async () => Math.abs((await width(piano, 'C4')) - expected)).toBeLessThanOrEqual(1);
     }
     await page.mouse.up();
     const bothKeyboards = await page.getByRole('button', { name: 'C4', exact: true, includeHidden: true }).evaluateAll((keys) => keys.map((k) => k.getBoundingClientRect().width));
     expect(bothKeyboards).toEqual([120, 120]);
-    await page.context().close();
   });
 
-  it('hides Only For Octaves and every label with Show Labels off, and brings the row back with its value', async () => {
-    const page = await openHome();
-    await openDrawer(page);
+  test('hides Only For Octaves and every label with Show Labels off, and brings the row back with its value', async ({ open }) => {
+    const piano = await openHome(open);
+    const { page } = piano;
+    await piano.openDrawer();
     const onlyForOctaves = page.getByRole('switch', { name: 'Only For Octaves' });
     await onlyForOctaves.click();
     const labelled = async () => (await whiteKeyTexts(page)).filter((text) => text !== '');
@@ -268,15 +241,14 @@ describe('settings from the drawer', () => {
     await page.getByRole('switch', { name: 'Show Labels' }).click();
     await poll(() => onlyForOctaves.isChecked()).toBe(true);
     expect(await labelled()).toEqual(cKeys);
-    await page.context().close();
   });
 
-  it('stops the keyboard scrolling by drag with Disable Scroll on', async () => {
-    const page = await openHome();
-    await openDrawer(page);
+  test('stops the keyboard scrolling by drag with Disable Scroll on', async ({ open }) => {
+    const piano = await openHome(open);
+    const { page } = piano;
+    await piano.openDrawer();
     await page.getByRole('switch', { name: 'Disable Scroll' }).click();
     await poll(() => page.getByRole('switch', { name: 'Disable Scroll' }).isChecked()).toBe(true);
     expect(await page.locator('.piano-scroller').getAttribute('data-scroll')).toBe('off');
-    await page.context().close();
   });
 });

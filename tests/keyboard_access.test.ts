@@ -1,20 +1,8 @@
 // Playing without a pointer: the keyboard from the Tab key, the arrows and Enter/Space, a screen reader's
 // activation, what a screen reader reads out; and the mouse wheel.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium.ts';
-import { openApp } from './support/app_page.ts';
-import { instrumentLoaded, keyFace, openKeyboard, scrollOffset } from './support/keyboard_page.ts';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
-
-const poll = <T>(value: () => T | Promise<T>) => expect.poll(value, { timeout: 10_000 });
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from './support/browser_test.ts';
+import { poll, type Piano } from './support/piano.ts';
 
 /** The name of the key that has the focus, or what else has it. */
 const focusedName = (page: Page) =>
@@ -53,68 +41,61 @@ async function keyboardGroups(page: Page): Promise<{ name: string; keys: string[
 }
 
 describe('the keyboard from the computer’s keyboard', () => {
-  it.each([
-    ['Enter', (page: Page) => page.keyboard.press('Enter')],
-    ['Space', (page: Page) => page.keyboard.press('Space')],
+  test.for([
+    ['Enter', (piano: Piano) => piano.page.keyboard.press('Enter')],
+    ['Space', (piano: Piano) => piano.page.keyboard.press('Space')],
     // What a screen reader's activation of a button does: a click that no pointer made.
-    ['a screen reader’s activation', (page: Page) => keyFace(page, 'C4').evaluate((face: HTMLElement) => face.click())],
-  ])('Tab reaches the keyboard at middle C, whose note %s sounds', async (_way, activate) => {
-    const keyboard = await openKeyboard(browser);
-    const { page, probe } = keyboard;
-    await instrumentLoaded(keyboard);
+    ['a screen reader’s activation', (piano: Piano) => piano.key('C4').evaluate((face: HTMLElement) => face.click())],
+  ] as const)('Tab reaches the keyboard at middle C, whose note %s sounds', async ([, activate], { open }) => {
+    const piano = await open({ listen: true });
+    const { page } = piano;
+    await piano.instrumentLoaded();
     // After the menu button and the seven octave pictures.
     expect(await tabToKeyboard(page)).toBe(9);
     expect(await focusedName(page)).toBe('C4');
-    await probe.arm();
-    await activate(page);
-    expect(await probe.onset(10_000), 'no sound at the output').not.toBeNull();
-    await page.context().close();
+    expect(await piano.output.soundOf(() => activate(piano)), 'no sound at the output').not.toBeNull();
   });
 
-  it('moves the focus key by key with the arrows, scrolling in an octave not yet built, and Tab leaves the keyboard', async () => {
-    const { page } = await openApp(browser);
-    await keyFace(page, 'C4').waitFor();
+  test('moves the focus key by key with the arrows, scrolling in an octave not yet built, and Tab leaves the keyboard', async ({ open }) => {
+    const piano = await open();
+    const { page } = piano;
     await tabToKeyboard(page);
     await page.keyboard.press('ArrowRight');
     expect(await focusedName(page)).toBe('C♯4');
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('ArrowLeft');
     expect(await focusedName(page)).toBe('B3');
-    const before = await scrollOffset(page);
+    const before = await piano.scrollOffset();
     await page.keyboard.press('End');
     await poll(() => focusedName(page)).toBe('B7');
-    expect(await scrollOffset(page)).toBeGreaterThan(before);
+    expect(await piano.scrollOffset()).toBeGreaterThan(before);
     await page.keyboard.press('ArrowLeft');
     expect(await focusedName(page)).toBe('A♯7');
     await page.keyboard.press('Home');
     await poll(() => focusedName(page)).toBe('C1');
-    expect(await scrollOffset(page)).toBe(0);
+    expect(await piano.scrollOffset()).toBe(0);
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.closest('.piano-scroller'))).toBeNull();
-    await page.context().close();
   });
 
-  it('mirrors the arrows right to left: the right arrow goes down in pitch', async () => {
-    const { page } = await openApp(browser, { locale: 'ar' });
-    await keyFace(page, 'C4').waitFor();
+  test('mirrors the arrows right to left: the right arrow goes down in pitch', async ({ open }) => {
+    const { page } = await open({ locale: 'ar' });
     await tabToKeyboard(page);
     await page.keyboard.press('ArrowRight');
     expect(await focusedName(page)).toBe('B3');
-    await page.context().close();
   });
 });
 
 describe('what a screen reader reads', () => {
-  it.each([
+  test.for([
     ['en', 560, ['Piano keyboard']],
     ['en', 700, ['Upper keyboard', 'Lower keyboard']],
     ['ar', 560, ['لوحة مفاتيح البيانو']],
     ['ja', 700, ['上の鍵盤', '下の鍵盤']],
     ['zh-CN', 560, ['钢琴键盘']],
     ['zh-Hant-HK', 560, ['鋼琴鍵盤']],
-  ])('in %s, %i high: keyboards named %j, their keys in pitch order', async (locale, height, names) => {
-    const { page } = await openApp(browser, { locale, viewport: { width: 1280, height } });
-    await keyFace(page, 'C4').waitFor();
+  ] as const)('in %s, %i high: keyboards named %j, their keys in pitch order', async ([locale, height, names], { open }) => {
+    const { page } = await open({ locale, viewport: { width: 1280, height } });
     const groups = await keyboardGroups(page);
     expect(groups.map((group) => group.name)).toEqual(names);
     for (const { keys } of groups) {
@@ -123,18 +104,17 @@ describe('what a screen reader reads', () => {
         ['C4', 'C♯4', 'D4', 'D♯4', 'E4', 'F4', 'F♯4', 'G4', 'G♯4', 'A4', 'A♯4', 'B4', 'C5'],
       );
     }
-    await page.context().close();
   });
 });
 
 describe('the mouse wheel', () => {
-  it('turned down over the keyboard moves it towards the higher notes, and does not with scrolling disabled', async () => {
-    const { page } = await openApp(browser);
-    await keyFace(page, 'C4').waitFor();
-    const before = await scrollOffset(page);
+  test('turned down over the keyboard moves it towards the higher notes, and does not with scrolling disabled', async ({ open }) => {
+    const piano = await open();
+    const { page } = piano;
+    const before = await piano.scrollOffset();
     await page.mouse.move(640, 400);
     await page.mouse.wheel(0, 300);
-    await poll(() => scrollOffset(page)).toBe(before + 300);
+    await poll(() => piano.scrollOffset()).toBe(before + 300);
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByRole('switch', { name: 'Disable Scroll' }).click();
     await page.keyboard.press('Escape');
@@ -144,7 +124,6 @@ describe('the mouse wheel', () => {
     await page.mouse.wheel(300, 0);
     // A wheel moves the list in the same frame or not at all; a second frame has passed after this.
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-    expect(await scrollOffset(page)).toBe(before + 300);
-    await page.context().close();
+    expect(await piano.scrollOffset()).toBe(before + 300);
   });
 });

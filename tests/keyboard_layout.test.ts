@@ -1,26 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium.ts';
-import { openApp } from './support/app_page.ts';
-import { keyFace, keyPoint, scrollOffset } from './support/keyboard_page.ts';
-import { Touchscreen } from './support/touch.ts';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from './support/browser_test.ts';
 
 const names = ['C', 'C♯', 'D', 'D♯', 'E', 'F', 'F♯', 'G', 'G♯', 'A', 'A♯', 'B'];
 const allLabels = Array.from({ length: 84 }, (_, i) => names[i % 12] + String(Math.floor(i / 12) + 1));
 
-async function open(options: Parameters<typeof openApp>[1] = {}): Promise<Page> {
-  const { page } = await openApp(browser, options);
-  await keyFace(page, 'C4').waitFor();
-  return page;
-}
 
 const box = async (page: Page, selector: string) =>
   page.evaluate((s) => {
@@ -41,20 +24,19 @@ const picture = (page: Page, octave: number) =>
   page.getByRole('button', { name: `C${octave + 1}–B${octave + 1}`, exact: true });
 
 describe('keys', () => {
-  it('every key of C1–B7 is a button named by its label, and shows that label', async () => {
+  test('every key of C1–B7 is a button named by its label, and shows that label', async ({ open }) => {
     // wide enough for all seven octaves to be built at once
-    const page = await open({ viewport: { width: 4300, height: 500 } });
+    const { page } = await open({ viewport: { width: 4300, height: 500 } });
     const faces = await page.locator('.piano-key-face').evaluateAll((elements) =>
       elements.map((element) => [element.getAttribute('role'), element.getAttribute('aria-label'), element.textContent]),
     );
     const order = (label: string) => allLabels.indexOf(label);
     faces.sort((a, b) => order(a[1]!) - order(b[1]!));
     expect(faces).toEqual(allLabels.map((label) => ['button', label, label]));
-    await page.context().close();
   });
 
-  it('at k = 40: slots 44 wide, white faces 40, black bodies 32, black slots where the octave puts them, 115 shorter', async () => {
-    const page = await open();
+  test('at k = 40: slots 44 wide, white faces 40, black bodies 32, black slots where the octave puts them, 115 shorter', async ({ open }) => {
+    const { page } = await open();
     await setKeyWidth(page, 'Home');
     const octave = await page.evaluate(() => {
       const c4 = document.querySelector('[aria-label="C4"]')!;
@@ -85,11 +67,10 @@ describe('keys', () => {
       expect(key.faceWidth).toBeCloseTo(32, 1);
       expect(key.slotHeight).toBeCloseTo(octave.height - 115, 1);
     });
-    await page.context().close();
   });
 
-  it('touches go to the key whose slot is hit: black slots over white keys, labels never', async () => {
-    const page = await open();
+  test('touches go to the key whose slot is hit: black slots over white keys, labels never', async ({ open }) => {
+    const { page } = await open();
     const hits = await page.evaluate(() => {
       const keyAt = (x: number, y: number) =>
         document.elementFromPoint(x, y)!.closest('.piano-key')!.querySelector('[role=button]')!.getAttribute('aria-label');
@@ -106,11 +87,10 @@ describe('keys', () => {
       };
     });
     expect(hits).toEqual({ besideBody: 'C♯4', inBody: 'C♯4', belowBlackRow: 'C4', onSpacer: 'C4', onLabel: 'C4' });
-    await page.context().close();
   });
 
-  it('an octave 115 high or less has no black keys to touch: every touch goes to a white key', async () => {
-    const page = await open({ viewport: { width: 1280, height: 125 } });
+  test('an octave 115 high or less has no black keys to touch: every touch goes to a white key', async ({ open }) => {
+    const { page } = await open({ viewport: { width: 1280, height: 125 } });
     const hit = await page.evaluate(() => {
       const octave = document.querySelector('[aria-label="C4"]')!.closest('.piano-octave')!.getBoundingClientRect();
       const sharp = document.querySelector('[aria-label="C♯4"]')!.getBoundingClientRect();
@@ -120,23 +100,22 @@ describe('keys', () => {
     expect(hit.octaveHeight).toBeLessThanOrEqual(115);
     expect(hit.blackHeight).toBe(0);
     expect(['C4', 'D4']).toContain(hit.key);
-    await page.context().close();
   });
 
-  it('builds only the octaves in view', async () => {
-    const page = await open();
+  test('builds only the octaves in view', async ({ open }) => {
+    const piano = await open();
+    const { page } = piano;
     expect(await page.locator('.piano-octave').count()).toBeLessThan(7);
-    expect(await keyFace(page, 'C1').count()).toBe(0);
+    expect(await piano.key('C1').count()).toBe(0);
     await picture(page, 0).click();
-    await keyFace(page, 'C1').waitFor();
-    expect(await keyFace(page, 'C7').count()).toBe(0);
-    await page.context().close();
+    await piano.key('C1').waitFor();
+    expect(await piano.key('C7').count()).toBe(0);
   });
 });
 
 describe('octave navigator', () => {
-  it('at window width 800: menu cell 50, mini-key unit 600/49, pictures ending at 650, one ninth high less 8', async () => {
-    const page = await open({ viewport: { width: 800, height: 450 } });
+  test('at window width 800: menu cell 50, mini-key unit 600/49, pictures ending at 650, one ninth high less 8', async ({ open }) => {
+    const { page } = await open({ viewport: { width: 800, height: 450 } });
     const strip = await box(page, '.piano-slider');
     const pictures = await page.locator('.piano-slider-picture').evaluateAll((elements) =>
       elements.map((element) => {
@@ -159,31 +138,30 @@ describe('octave navigator', () => {
       expect(p.blackHeight).toBeCloseTo(p.height - 15, 1);
     });
     expect(pictures[6].right).toBeCloseTo(650, 0);
-    await page.context().close();
   });
 
-  it('shows picture 3 clear at first, the others veiled in 0.7 grey', async () => {
-    const page = await open();
+  test('shows picture 3 clear at first, the others veiled in 0.7 grey', async ({ open }) => {
+    const { page } = await open();
     const veils = await page.locator('.piano-slider-veil').evaluateAll((elements) =>
       elements.map((element) => getComputedStyle(element).backgroundColor),
     );
     const veiled = 'rgba(158, 158, 158, 0.7)';
     expect(veils).toEqual([veiled, veiled, veiled, 'rgba(0, 0, 0, 0)', veiled, veiled, veiled]);
-    await page.context().close();
   });
 });
 
 describe('view: first show and jumps', () => {
-  it('starts at 21 × keyWidth with B3 at the left edge, jumps to octave 0 and clamps octave 6', async () => {
-    const page = await open();
+  test('starts at 21 × keyWidth with B3 at the left edge, jumps to octave 0 and clamps octave 6', async ({ open }) => {
+    const piano = await open();
+    const { page } = piano;
     const section = await box(page, '.piano-scroller');
-    expect(await scrollOffset(page)).toBe(1680);
-    expect((await keyFace(page, 'B3').boundingBox())!.x).toBeCloseTo(section.left + 2, 0);
+    expect(await piano.scrollOffset()).toBe(1680);
+    expect((await piano.key('B3').boundingBox())!.x).toBeCloseTo(section.left + 2, 0);
     await expect.poll(() => picture(page, 3).getAttribute('aria-current')).toBe('true');
 
     await picture(page, 0).click();
-    expect(await scrollOffset(page)).toBe(0);
-    expect((await keyFace(page, 'C1').boundingBox())!.x).toBeCloseTo(section.left + 2, 0);
+    expect(await piano.scrollOffset()).toBe(0);
+    expect((await piano.key('C1').boundingBox())!.x).toBeCloseTo(section.left + 2, 0);
     await expect.poll(() => picture(page, 0).getAttribute('aria-current')).toBe('true');
     expect(await picture(page, 3).getAttribute('aria-current')).toBe('false');
 
@@ -193,48 +171,48 @@ describe('view: first show and jumps', () => {
       return scroller.scrollWidth - scroller.clientWidth;
     });
     expect(end).toBeLessThan(42 * 80);
-    expect(await scrollOffset(page)).toBe(end);
-    await page.context().close();
+    expect(await piano.scrollOffset()).toBe(end);
   });
 
-  it('a tap on the clear picture jumps back to it after a drag, and dragging leaves the clear picture alone', async () => {
-    const page = await open();
+  test('a tap on the clear picture jumps back to it after a drag, and dragging leaves the clear picture alone', async ({ open }) => {
+    const piano = await open();
+    const { page } = piano;
     await page.locator('.piano-scroller').evaluate((element) => element.scrollBy({ left: 500 }));
-    expect(await scrollOffset(page)).toBe(2180);
+    expect(await piano.scrollOffset()).toBe(2180);
     expect(await picture(page, 3).getAttribute('aria-current')).toBe('true');
     await picture(page, 3).click();
-    expect(await scrollOffset(page)).toBe(1680);
-    await page.context().close();
+    expect(await piano.scrollOffset()).toBe(1680);
   });
 });
 
 describe('a picture tapped while another finger holds a key', () => {
-  it.each([['en'], ['ar']])('in %s jumps as a lone tap does, and the held key stays pressed', async (locale) => {
-    const page = await open({ hasTouch: true, locale });
-    const touch = await Touchscreen.of(page);
-    const held = await keyPoint(page, 'E4');
+  test.for(['en', 'ar'])('in %s jumps as a lone tap does, and the held key stays pressed', async (locale, { open }) => {
+    const piano = await open({ hasTouch: true, locale });
+    const { page, touch } = piano;
+    const held = await piano.keyPoint('E4');
     await touch.down(1, held.x, held.y);
+    // Held: pressed once the press delay has passed without a scroll.
+    await expect.poll(() => page.locator('.piano-key-pressed').count()).toBe(1);
     const target = (await picture(page, 1).boundingBox())!;
     await touch.down(2, target.x + target.width / 2, target.y + target.height / 2);
     await touch.up(2);
     await expect.poll(() => picture(page, 1).getAttribute('aria-current')).toBe('true');
-    expect(await scrollOffset(page)).toBe(560);
+    expect(await piano.scrollOffset()).toBe(560);
     expect(await page.locator('.piano-key-pressed').count()).toBe(1);
     await touch.up(1);
-    await page.context().close();
   });
 });
 
 describe('a key-width change', () => {
-  it('keeps the clear picture and the pixel offset, the keys at the new width', async () => {
-    const page = await open();
+  test('keeps the clear picture and the pixel offset, the keys at the new width', async ({ open }) => {
+    const piano = await open();
+    const { page } = piano;
     await setKeyWidth(page, 'End');
-    await expect.poll(async () => (await keyFace(page, 'C4').boundingBox())?.width).toBe(120);
-    expect(await scrollOffset(page)).toBe(1680);
+    await expect.poll(async () => (await piano.key('C4').boundingBox())?.width).toBe(120);
+    expect(await piano.scrollOffset()).toBe(1680);
     expect(await picture(page, 3).getAttribute('aria-current')).toBe('true');
     await picture(page, 3).click();
-    expect(await scrollOffset(page)).toBe(21 * 120);
-    await page.context().close();
+    expect(await piano.scrollOffset()).toBe(21 * 120);
   });
 });
 
@@ -256,8 +234,8 @@ describe('light and dark', () => {
   const white = 'rgb(255, 255, 255)';
   const black = 'rgb(0, 0, 0)';
 
-  it('key faces, labels and mini keys swap with the device setting, live', async () => {
-    const page = await open({ colorScheme: 'light' });
+  test('key faces, labels and mini keys swap with the device setting, live', async ({ open }) => {
+    const { page } = await open({ colorScheme: 'light' });
     const light = { whiteKey: white, whiteLabel: black, blackKey: black, blackLabel: white, whiteMini: white, blackMini: black };
     const dark = { whiteKey: black, whiteLabel: white, blackKey: white, blackLabel: black, whiteMini: black, blackMini: white };
     await expect.poll(() => colours(page)).toEqual(light);
@@ -265,23 +243,23 @@ describe('light and dark', () => {
     await expect.poll(() => colours(page)).toEqual(dark);
     await page.emulateMedia({ colorScheme: 'light' });
     await expect.poll(() => colours(page)).toEqual(light);
-    await page.context().close();
   });
 });
 
 describe('right to left', () => {
-  it('mirrors keyboard and navigator when the document turns right to left: offsets kept, menu at the right, note 24 the rightmost key at offset 0', async () => {
-    const page = await open();
+  test('mirrors keyboard and navigator when the document turns right to left: offsets kept, menu at the right, note 24 the rightmost key at offset 0', async ({ open }) => {
+    const piano = await open();
+    const { page } = piano;
     await page.evaluate(() => document.documentElement.setAttribute('dir', 'rtl'));
     const section = await box(page, '.piano-scroller');
-    const x = async (label: string) => (await keyFace(page, label).boundingBox())!;
+    const x = async (label: string) => (await piano.key(label).boundingBox())!;
     // the turn keeps the offset, now from the right: B3 at the right edge
-    expect(await scrollOffset(page)).toBe(1680);
+    expect(await piano.scrollOffset()).toBe(1680);
     const turned = await x('B3');
     expect(turned.x + turned.width).toBeCloseTo(section.right - 2, 0);
 
     await picture(page, 0).click();
-    expect(await scrollOffset(page)).toBe(0);
+    expect(await piano.scrollOffset()).toBe(0);
     const [c1, cSharp1, d1] = await Promise.all([x('C1'), x('C♯1'), x('D1')]);
     expect(c1.x + c1.width).toBeCloseTo(section.right - 2, 0);
     expect(d1.x + d1.width).toBeLessThan(c1.x);
@@ -294,9 +272,8 @@ describe('right to left', () => {
     expect(first.x).toBeGreaterThan(last.x);
 
     await picture(page, 3).click();
-    expect(await scrollOffset(page)).toBe(1680);
+    expect(await piano.scrollOffset()).toBe(1680);
     const b3 = await x('B3');
     expect(b3.x + b3.width).toBeCloseTo(section.right - 2, 0);
-    await page.context().close();
   });
 });

@@ -1,15 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium.ts';
-import { openApp } from './support/app_page.ts';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+import type { Page } from 'playwright-core';
+import { describe, expect, test, type OpenApp } from './support/browser_test.ts';
 
 /** Makes `navigator.languages` answer from `window.testLanguages`, which the test can change later. */
 function languagesFromWindow(initial: string[]) {
@@ -28,12 +18,6 @@ async function documentLocale(page: Page): Promise<{ dir: string; lang: string }
   return page.evaluate(() => ({ dir: document.documentElement.dir, lang: document.documentElement.lang }));
 }
 
-/** Opens the settings drawer through the first keyboard's menu button. */
-async function openDrawer(page: Page): Promise<void> {
-  // The menu button's name is in the page's language.
-  await page.locator('.piano-slider-menu').getByRole('button').first().click();
-}
-
 /** Waits for a text to show and tells on which half of the window it lies. */
 async function sideOf(page: Page, text: string): Promise<'left' | 'right'> {
   const shown = page.getByText(text, { exact: true });
@@ -44,7 +28,7 @@ async function sideOf(page: Page, text: string): Promise<'left' | 'right'> {
 }
 
 describe('the locale chosen from the browser language', () => {
-  it.each([
+  test.for([
     ['zh-Hant-TW', 'zh_Hant_TW', 'zh-HK', 'ltr', '顯示音階', 'left'],
     ['zh-Hans-CN', 'zh_Hans_CN', 'zh', 'ltr', '显示音阶', 'left'],
     ['zh-HK', 'zh_HK', 'zh', 'ltr', '显示音阶', 'left'],
@@ -55,60 +39,58 @@ describe('the locale chosen from the browser language', () => {
     ['ar', 'ar', 'ar', 'rtl', 'عرض مسميات الموسيقى', 'right'],
   ])(
     '%s logs %j once and shows the page in %s, %s, the drawer reading %j from the %s',
-    async (browserLocale, logLine, lang, dir, showLabels, drawerSide) => {
-      const { page, logs, errors } = await openApp(browser, { locale: browserLocale });
+    async ([browserLocale, logLine, lang, dir, showLabels, drawerSide], { open }) => {
+      const piano = await open({ locale: browserLocale, waitFor: 'nothing' });
+      const { page, logs, errors } = piano;
       expect(await documentLocale(page)).toEqual({ dir, lang });
-      await openDrawer(page);
+      await piano.openDrawer();
       expect(await sideOf(page, showLabels)).toBe(drawerSide);
       expect(logs.filter((line) => line === logLine)).toHaveLength(1);
       expect(errors).toEqual([]);
-      await page.context().close();
     },
   );
 
-  it('logs "null" and falls back to English when the browser reports no language', async () => {
-    const { page, logs } = await openApp(browser, { beforeLoad: languagesFromWindow([]) });
+  test('logs "null" and falls back to English when the browser reports no language', async ({ open }) => {
+    const piano = await open({ beforeLoad: languagesFromWindow([]), waitFor: 'nothing' });
+    const { page, logs } = piano;
     expect(await documentLocale(page)).toEqual({ dir: 'ltr', lang: 'en' });
-    await openDrawer(page);
+    await piano.openDrawer();
     expect(await sideOf(page, 'Show Labels')).toBe('left');
     expect(logs.filter((line) => line === 'null')).toHaveLength(1);
-    await page.context().close();
   });
 
-  it.each([
+  test.for([
     ['ja', 'より多くのアプリケーション', 'Guitar Tuner'],
     ['ar', 'تطبيقات أكثر', 'موالف الجيتار'],
-  ])('%s shows the More Apps titles its catalogue has, else the English ones', async (browserLocale, moreApps, title) => {
-    const { page } = await openApp(browser, { locale: browserLocale });
-    await openDrawer(page);
+  ])('%s shows the More Apps titles its catalogue has, else the English ones', async ([browserLocale, moreApps, title], { open }) => {
+    const piano = await open({ locale: browserLocale, waitFor: 'nothing' });
+    const { page } = piano;
+    await piano.openDrawer();
     await page.getByText(moreApps, { exact: true }).click();
     await page.getByText(title, { exact: true }).waitFor({ state: 'visible' });
-    await page.context().close();
   });
 });
 
 describe('right to left', () => {
   /** Where the first keyboard's C♯4 starts, measured from the start edge of the reading direction. */
-  async function keyFromStartEdge(browserLocale: string, rtl: boolean): Promise<number> {
-    const { page } = await openApp(browser, { locale: browserLocale });
+  async function keyFromStartEdge(open: OpenApp, browserLocale: string, rtl: boolean): Promise<number> {
+    const { page } = await open({ locale: browserLocale, waitFor: 'nothing' });
     const key = page.getByRole('button', { name: 'C♯4' }).first();
     await key.waitFor({ state: 'visible' });
     const box = (await key.boundingBox())!;
-    const fromStart = rtl ? page.viewportSize()!.width - (box.x + box.width) : box.x;
-    await page.context().close();
-    return fromStart;
+    return rtl ? page.viewportSize()!.width - (box.x + box.width) : box.x;
   }
 
-  it('opens the keyboard in Arabic at the mirror image of its English start', async () => {
-    const english = await keyFromStartEdge('en', false);
-    const arabic = await keyFromStartEdge('ar', true);
+  test('opens the keyboard in Arabic at the mirror image of its English start', async ({ open }) => {
+    const english = await keyFromStartEdge(open, 'en', false);
+    const arabic = await keyFromStartEdge(open, 'ar', true);
     expect(Math.abs(arabic - english)).toBeLessThan(1);
   });
 });
 
 describe('a change of the browser languages while the app runs', () => {
-  it('chooses again, with one log line per choice, and turns the page right to left for Arabic and back', async () => {
-    const { page, logs } = await openApp(browser, { beforeLoad: languagesFromWindow(['en-GB']) });
+  test('chooses again, with one log line per choice, and turns the page right to left for Arabic and back', async ({ open }) => {
+    const { page, logs } = await open({ beforeLoad: languagesFromWindow(['en-GB']), waitFor: 'nothing' });
     expect(await documentLocale(page)).toEqual({ dir: 'ltr', lang: 'en' });
 
     const changeLanguages = (languages: string[]) =>
@@ -130,6 +112,5 @@ describe('a change of the browser languages while the app runs', () => {
       'ar_EG',
       'zh_Hant_HK',
     ]);
-    await page.context().close();
   });
 });

@@ -1,18 +1,7 @@
 // How the app looks: the page before the app paints, the black keys' shadow, labels that fit their faces.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { launchChromium } from './support/chromium.ts';
-import { baseUrl, openApp } from './support/app_page.ts';
-import { keyFace } from './support/keyboard_page.ts';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+import { baseUrl, describe, expect, test } from './support/browser_test.ts';
 
 /** The colour of one page pixel, as [r, g, b]. */
 async function pixel(page: Page, x: number, y: number): Promise<number[]> {
@@ -21,8 +10,8 @@ async function pixel(page: Page, x: number, y: number): Promise<number[]> {
 }
 
 describe('before the app paints', () => {
-  it.each(['light', 'dark'] as const)('%s: the page is the home screen’s background, not white', async (colorScheme) => {
-    const { page } = await openApp(browser, {
+  test.for(['light', 'dark'] as const)('%s: the page is the home screen’s background, not white', async (colorScheme, { open }) => {
+    const { page } = await open({
       colorScheme,
       path: 'about:blank',
       // A slow start: the app's script never arrives.
@@ -34,14 +23,12 @@ describe('before the app paints', () => {
     await page.waitForFunction(() => document.body !== null);
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)).toBe('rgb(45, 46, 53)');
     expect(await pixel(page, 100, 100)).toEqual([45, 46, 53]);
-    await page.context().close();
   });
 });
 
 describe('the fixed colours', () => {
-  it('lie behind the keys and the navigator, in light and dark', async () => {
-    const { page } = await openApp(browser, { colorScheme: 'light' });
-    await keyFace(page, 'C4').waitFor();
+  test('lie behind the keys and the navigator, in light and dark', async ({ open }) => {
+    const { page } = await open({ colorScheme: 'light' });
     const backgrounds = () =>
       page.evaluate(() =>
         ['.piano-section', '.piano-octave', '.piano-slider'].map((selector) => getComputedStyle(document.querySelector(selector)!).backgroundColor),
@@ -51,22 +38,22 @@ describe('the fixed colours', () => {
     await page.emulateMedia({ colorScheme: 'dark' });
     expect(await backgrounds()).toEqual(expected);
     expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#212224');
-    await page.context().close();
   });
 });
 
 describe('the black keys’ shadow', () => {
-  it.each([
+  test.for([
     ['light', 740, 360, [255, 255, 255]],
     ['dark', 740, 360, [0, 0, 0]],
     ['light', 1180, 820, [255, 255, 255]],
     ['dark', 1180, 820, [0, 0, 0]],
-  ] as const)('%s at %i×%i: a white face 9 px from a black key keeps its own colour', async (colorScheme, width, height, face) => {
-    const { page } = await openApp(browser, { colorScheme, viewport: { width, height } });
-    await keyFace(page, 'C♯4').waitFor();
+  ] as const)('%s at %i×%i: a white face 9 px from a black key keeps its own colour', async ([colorScheme, width, height, face], { open }) => {
+    const piano = await open({ colorScheme, viewport: { width, height } });
+    const { page } = piano;
+    await piano.key('C♯4').waitFor();
     // let the faces' 200 ms colour transition end
     await page.waitForFunction(() => document.getAnimations().length === 0);
-    const body = (await keyFace(page, 'C♯4').boundingBox())!;
+    const body = (await piano.key('C♯4').boundingBox())!;
     const levels: number[][] = [];
     for (const y of [body.y + body.height / 2, body.y + body.height - 12]) {
       levels.push(await pixel(page, body.x - 9, y), await pixel(page, body.x + body.width + 9, y));
@@ -74,19 +61,19 @@ describe('the black keys’ shadow', () => {
     for (const colour of levels) {
       for (const [channel, level] of colour.entries()) expect(Math.abs(level - face[channel]!)).toBeLessThanOrEqual(3);
     }
-    await page.context().close();
   });
 });
 
 describe('labels', () => {
-  it.each(['en-US', 'ja-JP', 'zh-CN'])('in %s, at the smallest key width, draw a proportional sharp and fit their faces', async (locale) => {
-    const { page } = await openApp(browser, { locale });
-    await keyFace(page, 'C♯4').waitFor();
+  test.for(['en-US', 'ja-JP', 'zh-CN'])('in %s, at the smallest key width, draw a proportional sharp and fit their faces', async (locale, { open }) => {
+    const piano = await open({ locale });
+    const { page } = piano;
+    await piano.key('C♯4').waitFor();
     await page.locator('.piano-slider-menu').getByRole('button').first().click();
     await page.getByRole('slider').focus();
     await page.keyboard.press('Home');
     await page.keyboard.press('Escape');
-    await expect.poll(() => keyFace(page, 'C4').evaluate((face) => face.getBoundingClientRect().width)).toBeCloseTo(40, 1);
+    await expect.poll(() => piano.key('C4').evaluate((face) => face.getBoundingClientRect().width)).toBeCloseTo(40, 1);
 
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('DOM.enable');
@@ -107,6 +94,5 @@ describe('labels', () => {
       }),
     );
     expect(overflows).toEqual([]);
-    await page.context().close();
   });
 });

@@ -1,15 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium.ts';
-import { openApp } from './support/app_page.ts';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+import type { Page } from 'playwright-core';
+import { describe, expect, test, type OpenApp, type OpenOptions } from './support/browser_test.ts';
 
 /** The Google Play apps, in the order the page lists them everywhere but on iOS. */
 const androidTitles = [
@@ -29,29 +19,22 @@ const androidTitles = [
 const heading = (page: Page) => page.getByRole('heading', { name: 'More Apps' });
 const cards = (page: Page) => page.getByRole('listitem').filter({ has: page.getByRole('button') });
 
-async function openDrawer(page: Page): Promise<void> {
-  // The menu button's name is in the page's language.
-  await page.locator('.piano-slider-menu').getByRole('button').first().click();
-  await page.getByRole('switch', { name: 'Show Labels' }).waitFor();
-}
-
-async function openMoreApps(options: Parameters<typeof openApp>[1] = {}): Promise<Page> {
-  const { page } = await openApp(browser, options);
-  await openDrawer(page);
-  await page.getByRole('button', { name: 'More Apps' }).click();
-  await heading(page).waitFor();
-  return page;
+async function openMoreApps(open: OpenApp, options: OpenOptions = {}): Promise<Page> {
+  const piano = await open(options);
+  await piano.openDrawer();
+  await piano.page.getByRole('button', { name: 'More Apps' }).click();
+  await heading(piano.page).waitFor();
+  return piano.page;
 }
 
 describe('the More Apps page on the web', () => {
-  it('lists the 11 Google Play apps in their own order, each card a button named by its app', async () => {
-    const page = await openMoreApps();
+  test('lists the 11 Google Play apps in their own order, each card a button named by its app', async ({ open }) => {
+    const page = await openMoreApps(open);
     expect(await cards(page).getByRole('button').allInnerTexts()).toEqual(androidTitles);
-    await page.context().close();
   });
 
-  it('ends with a 50 px blank after the last card', async () => {
-    const page = await openMoreApps({ viewport: { width: 1280, height: 400 } });
+  test('ends with a 50 px blank after the last card', async ({ open }) => {
+    const page = await openMoreApps(open, { viewport: { width: 1280, height: 400 } });
     const last = cards(page).last();
     await last.scrollIntoViewIfNeeded();
     const { lastBottom, scrollerBottom, scrolledToEnd } = await last.evaluate((card) => {
@@ -66,11 +49,10 @@ describe('the More Apps page on the web', () => {
     });
     expect(scrolledToEnd).toBe(true);
     expect(scrollerBottom - lastBottom).toBeCloseTo(50, 0);
-    await page.context().close();
   });
 
-  it('draws the page and its cards in their sizes and colours', async () => {
-    const page = await openMoreApps();
+  test('draws the page and its cards in their sizes and colours', async ({ open }) => {
+    const page = await openMoreApps(open);
     const look = await cards(page)
       .first()
       .evaluate((card) => {
@@ -95,19 +77,17 @@ describe('the More Apps page on the web', () => {
     });
     const colour = (name: string) => page.getByRole(name === 'Back' ? 'button' : 'heading', { name }).evaluate((e) => getComputedStyle(e).color);
     expect([await colour('Back'), await colour('More Apps')]).toEqual(['rgb(0, 0, 0)', 'rgb(0, 0, 0)']);
-    await page.context().close();
   });
 
-  it('keeps its light look in the dark theme, with the card titles dark on the light page', async () => {
-    const page = await openMoreApps({ colorScheme: 'dark' });
+  test('keeps its light look in the dark theme, with the card titles dark on the light page', async ({ open }) => {
+    const page = await openMoreApps(open, { colorScheme: 'dark' });
     const title = cards(page).getByText('Guitar Tuner', { exact: true });
     expect(await title.evaluate((text) => getComputedStyle(text).color)).toBe('rgba(0, 0, 0, 0.87)');
     expect(await cards(page).first().evaluate((card) => getComputedStyle(card).backgroundColor)).toBe('rgba(255, 255, 255, 0.6)');
-    await page.context().close();
   });
 
-  it('a card opens the app’s Google Play web page in a new tab, with no handle on the app, and the page stays', async () => {
-    const page = await openMoreApps();
+  test('a card opens the app’s Google Play web page in a new tab, with no handle on the app, and the page stays', async ({ open }) => {
+    const page = await openMoreApps(open);
     await page.context().route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>store</p>' }));
     const [storePage] = await Promise.all([page.context().waitForEvent('page'), cards(page).getByRole('button', { name: 'Kalimba' }).click()]);
     await storePage.waitForLoadState();
@@ -115,17 +95,17 @@ describe('the More Apps page on the web', () => {
     expect(await storePage.evaluate(() => window.opener)).toBeNull();
     expect(await heading(page).isVisible()).toBe(true);
     expect(await cards(page).count()).toBe(11);
-    await page.context().close();
   });
 });
 
 describe('going back from More Apps', () => {
-  it.each([
+  test.for([
     ['the back arrow', (page: Page) => page.getByRole('button', { name: 'Back' }).click()],
     ['the browser’s back button', (page: Page) => page.goBack()],
-  ])('by %s shows the home screen with the drawer open and the settings unchanged', async (_way, goBack) => {
-    const { page } = await openApp(browser);
-    await openDrawer(page);
+  ] as const)('by %s shows the home screen with the drawer open and the settings unchanged', async ([, goBack], { open }) => {
+    const piano = await open();
+    const { page } = piano;
+    await piano.openDrawer();
     await page.getByRole('switch', { name: 'Show Labels' }).click();
     await page.getByRole('slider', { name: 'Key Width' }).focus();
     await page.keyboard.press('End');
@@ -137,8 +117,6 @@ describe('going back from More Apps', () => {
     expect(await page.getByRole('switch', { name: 'Show Labels' }).isVisible()).toBe(true);
     expect(await page.getByRole('switch', { name: 'Show Labels' }).isChecked()).toBe(false);
     expect(await page.getByRole('slider', { name: 'Key Width' }).getAttribute('aria-valuenow')).toBe('1');
-    const c4 = page.getByRole('button', { name: 'C4', exact: true, includeHidden: true }).first();
-    expect((await c4.boundingBox())!.width).toBeCloseTo(120, 1);
-    await page.context().close();
+    expect((await piano.key('C4').boundingBox())!.width).toBeCloseTo(120, 1);
   });
 });

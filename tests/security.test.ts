@@ -1,20 +1,7 @@
 // The web build's content security policy, the app working under it, and no secret in the bundle.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium.ts';
-import { baseUrl, openApp } from './support/app_page.ts';
-import { recordPageFaults } from './support/page_faults.ts';
-import { key } from './support/playable_app.ts';
-import { Touchscreen } from './support/touch.ts';
+import type { Page } from 'playwright-core';
+import { baseUrl, describe, expect, test } from './support/browser_test.ts';
 import { recordSynthesizerSide, takeSynthesizerSide } from './support/touch_log.ts';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
 
 const fetchText = async (path: string) => (await fetch(new URL(path, baseUrl()))).text();
 
@@ -45,7 +32,7 @@ const recordPolicyViolations = async (page: Page): Promise<void> => {
 };
 
 describe('the content security policy', () => {
-  it('lets scripts and worklets come from the app itself only, and evaluates no text', async () => {
+  test('lets scripts and worklets come from the app itself only, and evaluates no text', async () => {
     const policy = await builtPolicy();
     // WebAssembly may compile (the synthesizer's decoder); JavaScript from text may not.
     expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
@@ -55,25 +42,20 @@ describe('the content security policy', () => {
     for (const sources of policy.values()) expect(sources).not.toContain("'unsafe-eval'");
   });
 
-  it('keeps the whole app working under it: start, styles, the synthesizer, the service worker, More Apps and its icons', async () => {
-    let faults!: Awaited<ReturnType<typeof recordPageFaults>>;
-    const { page, logs } = await openApp(browser, {
+  test('keeps the whole app working under it: start, styles, the synthesizer, the service worker, More Apps and its icons', async ({ open }) => {
+    const piano = await open({
       hasTouch: true,
       beforeLoad: async (page) => {
-        faults = await recordPageFaults(page);
         await recordPolicyViolations(page);
         await recordSynthesizerSide(page);
       },
     });
-    await key(page, 'C4').waitFor();
+    const { page, logs } = piano;
 
     // The synthesizer's worklet runs and renders the touched note: its voice count rises. The key is
     // tapped until it does, however long a busy machine takes to bring the instrument.
-    const touch = await Touchscreen.of(page);
-    const box = (await key(page, 'A4').boundingBox())!;
     for (;;) {
-      await touch.down(1, box.x + box.width / 2, box.y + box.height - 30);
-      await touch.up(1);
+      await piano.tap('A4');
       if ((await takeSynthesizerSide(page)).maxVoices > 0) break;
       await page.waitForTimeout(500);
     }
@@ -101,13 +83,11 @@ describe('the content security policy', () => {
 
     expect(await page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations)).toEqual([]);
     expect(logs.filter((line) => /Content Security Policy/i.test(line))).toEqual([]);
-    expect(await faults()).toEqual({ uncaught: [], unhandledRejections: [] });
-    await page.context().close();
+    await piano.expectNoFaults();
   });
 
-  it('refuses a script written into the page', async () => {
-    const { page } = await openApp(browser, { beforeLoad: recordPolicyViolations });
-    await key(page, 'C4').waitFor();
+  test('refuses a script written into the page', async ({ open }) => {
+    const { page } = await open({ beforeLoad: recordPolicyViolations });
     const outcome = await page.evaluate(() => {
       const script = document.createElement('script');
       script.textContent = 'window.injected = true';
@@ -119,12 +99,11 @@ describe('the content security policy', () => {
     await expect
       .poll(async () => new Set(await page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations)))
       .toEqual(new Set(['script-src-elem refused inline']));
-    await page.context().close();
   });
 });
 
 describe('the bundle', () => {
-  it('holds no secret or key: only the ad network’s public test ids, unless a build sets its own', async () => {
+  test('holds no secret or key: only the ad network’s public test ids, unless a build sets its own', async () => {
     const html = await fetchText('index.html');
     const entry = /<script type="module"[^>]* src="\.\/([^"]+)"/.exec(html)![1];
     const entryCode = await fetchText(entry);

@@ -1,21 +1,10 @@
 // The headers the web build is served with: no framing by other sites, no type sniffing, the policy itself.
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchChromium } from './support/chromium.ts';
-import { baseUrl, openApp } from './support/app_page.ts';
+import { baseUrl, describe, expect, test } from './support/browser_test.ts';
 import { securityHeaders } from '../tools/security_headers.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
-
 describe('npm run preview', () => {
-  it.each(['index.html', 'manifest.webmanifest', 'assets/sounds/Piano.sf2'])('sends the headers with %s', async (path) => {
+  test.each(['index.html', 'manifest.webmanifest', 'assets/sounds/Piano.sf2'])('sends the headers with %s', async (path) => {
     const response = await fetch(new URL(path, baseUrl()), { method: 'HEAD' });
     expect(response.ok).toBe(true);
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
@@ -24,8 +13,8 @@ describe('npm run preview', () => {
     expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
   });
 
-  it('keeps another site from framing the app', async () => {
-    const { page } = await openApp(browser, {
+  test('keeps another site from framing the app', async ({ open }) => {
+    const { page } = await open({
       path: 'about:blank',
       beforeLoad: async (page) => {
         await page.route('http://framer.test/', (route) =>
@@ -41,11 +30,10 @@ describe('npm run preview', () => {
     const app = page.frames().find((frame) => frame !== page.mainFrame())!;
     expect(app.url()).not.toBe(baseUrl());
     expect(await app.locator('#root').count()).toBe(0);
-    await page.context().close();
   });
 });
 
-it('the README’s deployment examples carry the headers that preview sends', () => {
+test('the README’s deployment examples carry the headers that preview sends', () => {
   const readme = readFileSync('README.md', 'utf8');
   const deployment = readme.slice(readme.indexOf('## Deploy it'), readme.indexOf('\n## ', readme.indexOf('## Deploy it') + 1));
   for (const [name, value] of Object.entries(securityHeaders)) {

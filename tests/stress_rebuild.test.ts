@@ -1,19 +1,7 @@
 // The keyboard rebuilt under the fingers: window resizes across 600 px mid-touch, language and
 // light/dark switches while notes ring.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium.ts';
-import { serveInstrument, tinyInstrument } from './support/faulty_instruments.ts';
-import { recordPageFaults, type PageFaults } from './support/page_faults.ts';
-import { instrumentLoaded, letAudioRun, loudnessOfTap, openPlayable, silence } from './support/playable_app.ts';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from './support/browser_test.ts';
 
 /** Switches the device's languages, as the system settings do, and tells the page. */
 const setLanguages = (page: Page, languages: string[]) =>
@@ -41,12 +29,11 @@ const rounds: { height: number; languages: string[]; dir: string; colorScheme: '
 ];
 
 describe('rebuilding under the fingers', () => {
-  it('resizes across 600 px mid-touch and language and dark-mode switches while notes ring throw nothing, and the keyboard rebuilds each time', async () => {
-    let faults!: () => Promise<PageFaults>;
-    const app = await openPlayable(browser, {
+  test('resizes across 600 px mid-touch and language and dark-mode switches while notes ring throw nothing, and the keyboard rebuilds each time', async ({ open }) => {
+    const piano = await open({
+      listen: true,
+      instrument: 'sine',
       beforeLoad: async (page) => {
-        faults = await recordPageFaults(page);
-        await serveInstrument(page, tinyInstrument);
         await page.addInitScript(() => {
           const holder = window as unknown as { testLanguages: string[] };
           holder.testLanguages = ['en-US'];
@@ -54,9 +41,9 @@ describe('rebuilding under the fingers', () => {
         });
       },
     });
-    const { page, touch } = app;
-    await instrumentLoaded(app.probe);
-    await letAudioRun(page);
+    const { page, touch } = piano;
+    await piano.instrumentLoaded();
+    await piano.letAudioRun();
 
     for (const round of rounds) {
       // One finger holds a note, another taps, and the window changes under both.
@@ -86,10 +73,9 @@ describe('rebuilding under the fingers', () => {
 
     // Every new keyboard loaded the instrument again; the last one plays.
     await page.getByRole('button', { name: 'C4–B4' }).first().click();
-    expect(await loudnessOfTap(app, 'A4')).toBeGreaterThan(silence);
-    const { uncaught, unhandledRejections } = await faults();
+    await piano.output.expectSound(() => piano.tap('A4'));
+    const { uncaught, unhandledRejections } = await piano.faults();
     expect(uncaught).toEqual([]);
     expect(unhandledRejections).toEqual([]);
-    await page.context().close();
   });
 });

@@ -51,6 +51,8 @@ declare global {
       onset(timeoutMs: number): Promise<Onset | null>;
       peak(): Promise<number>;
       processorMessages(): string[];
+      /** Resolves once the page's processors have posted `count` messages of this type, however long that takes. */
+      processorMessage(type: string, count: number): Promise<void>;
       /** The tapped context itself (the first one connected to its destination), for its clock. */
       context(): BaseAudioContext | undefined;
     };
@@ -119,6 +121,7 @@ function pageProbe(moduleSource: string): void {
   let onsetWaiter: ((onset: Onset) => void) | undefined;
   let lastOnset: Onset | null = null;
   const processorMessages: string[] = [];
+  const messageWaiters = new Set<() => void>();
 
   const OriginalWorkletNode = AudioWorkletNode;
   window.AudioWorkletNode = class extends OriginalWorkletNode {
@@ -128,6 +131,7 @@ function pageProbe(moduleSource: string): void {
       this.port.addEventListener('message', ({ data }: MessageEvent) => {
         const inner = data?.data?.type;
         processorMessages.push(typeof inner === 'string' ? `${data?.type}:${inner}` : String(data?.type));
+        for (const waiter of messageWaiters) waiter();
       });
     }
   };
@@ -193,6 +197,16 @@ function pageProbe(moduleSource: string): void {
       return (await ask({ type: 'peak' })).peak as number;
     },
     processorMessages: () => [...processorMessages],
+    processorMessage: (type, count) =>
+      new Promise((resolve) => {
+        const check = () => {
+          if (processorMessages.filter((posted) => posted === type).length < count) return;
+          messageWaiters.delete(check);
+          resolve();
+        };
+        messageWaiters.add(check);
+        check();
+      }),
     context: () => taps.keys().next().value,
   };
 }
@@ -230,56 +244,12 @@ export class AudioProbe {
   processorMessages(): Promise<string[]> {
     return this.page.evaluate(() => window.audioProbe.processorMessages());
   }
+
+  /** Waits, with no deadline of its own, until the page's processors have posted `count` messages of `type`. */
+  processorMessage(type: string, count = 1): Promise<void> {
+    return this.page.evaluate(([t, c]) => window.audioProbe.processorMessage(t, c), [type, count] as const);
+  }
 }
 
-/** Magnitude of one frequency in `samples` (Goertzel, Hann window), normalised to the sample count. */
-export function magnitudeAt(samples: ArrayLike<number>, sampleRate: number, frequency: number): number {
-  const n = samples.length;
-  const coefficient = 2 * Math.cos((2 * Math.PI * frequency) / sampleRate);
-  let previous = 0;
-  let beforePrevious = 0;
-  for (let i = 0; i < n; i++) {
-    const window = 0.5 - 0.5 * Math.cos((2 * Math.PI * i) / (n - 1));
-    const current = samples[i] * window + coefficient * previous - beforePrevious;
-    beforePrevious = previous;
-    previous = current;
-  }
-  const power = previous * previous + beforePrevious * beforePrevious - coefficient * previous * beforePrevious;
-  return Math.sqrt(Math.max(power, 0)) / n;
-}
-
-/**
- * The fundamental frequency of `samples` in Hz, between `min` and `max`: the lag of the strongest
- * normalised autocorrelation, refined by parabolic interpolation. Harmonics do not fool it the way a
- * spectrum peak would, so it also suits a sampled piano.
- */
-export function dominantFrequency(samples: ArrayLike<number>, sampleRate: number, min = 25, max = 4500): number {
-  const n = samples.length;
-  const minLag = Math.floor(sampleRate / max);
-  const maxLag = Math.min(Math.ceil(sampleRate / min), Math.floor(n / 2));
-  const scores = new Float64Array(maxLag + 2);
-  for (let lag = minLag; lag <= maxLag + 1; lag++) {
-    let product = 0;
-    let energyA = 0;
-    let energyB = 0;
-    for (let i = 0; i + lag < n; i++) {
-      product += samples[i] * samples[i + lag];
-      energyA += samples[i] * samples[i];
-      energyB += samples[i + lag] * samples[i + lag];
-    }
-    scores[lag] = product / Math.sqrt(energyA * energyB || 1);
-  }
-  // The first lag that scores nearly as high as the best: the period, not a multiple of it.
-  let best = minLag;
-  for (let lag = minLag; lag <= maxLag; lag++) if (scores[lag] > scores[best]) best = lag;
-  let chosen = best;
-  for (let lag = minLag + 1; lag <= maxLag; lag++) {
-    if (scores[lag] >= 0.9 * scores[best] && scores[lag] >= scores[lag - 1] && scores[lag] >= scores[lag + 1]) {
-      chosen = lag;
-      break;
-    }
-  }
-  const [a, b, c] = [scores[chosen - 1], scores[chosen], scores[chosen + 1]];
-  const shift = a - 2 * b + c === 0 ? 0 : (0.5 * (a - c)) / (a - 2 * b + c);
-  return sampleRate / (chosen + shift);
-}
+// Kept for the browser tests not yet on tests/support/piano.ts; the analysis itself lives in tools/signal/.
+export { fundamentalFrequency as dominantFrequency, magnitudeAt } from '../../tools/signal/index.ts';

@@ -7,7 +7,7 @@ import { decodeOggStereo } from './decode.ts';
 import { noteFidelity, withinLimits, type NoteFidelity } from './fidelity.ts';
 import { noteLoudnessLufs } from './levels.ts';
 import { alignmentLag, mixAligned } from './mix.ts';
-import { centsBetween, measureEarlyPitch, measureNotePitch, NOTE_PITCH_SECONDS, noteFrequency } from './pitch.ts';
+import { centsBetween, measureEarlyPitch, measureNotePitch, NOTE_PITCH_SECONDS, noteFrequency } from '../signal/index.ts';
 import { velocity10Recordings } from './recordings.ts';
 import { LONGEST_KEPT_SECONDS, registerOf, timecents } from './registers.ts';
 import { loadBank, decodeToSf2, renderKeys, RENDER_RATE } from './render.ts';

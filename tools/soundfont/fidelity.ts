@@ -1,6 +1,5 @@
-import { attackSeconds } from './attack.ts';
 import { noteLoudnessLufs } from './levels.ts';
-import { centsBetween, measureEarlyPitch, noteFrequency } from './pitch.ts';
+import { attackSeconds, centsBetween, measureEarlyPitch, noteFrequency } from '../signal/index.ts';
 import { logSpectralDifferenceDb } from './spectrum.ts';
 
 /** How far a note of a decoded instrument strays from the same note of the original, both as played. */

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { BasicSoundBank } from 'spessasynth_core';
 import { noteLoudnessLufs } from './levels.ts';
-import { centsBetween, measureEarlyPitch, measureNotePitch, NOTE_PITCH_SECONDS, noteFrequency } from './pitch.ts';
+import { centsBetween, measureEarlyPitch, measureNotePitch, NOTE_PITCH_SECONDS, noteFrequency } from '../signal/index.ts';
 import { loadBank, renderKeys, RENDER_RATE as RATE } from './render.ts';
 import { Generator } from './sf2_writer.ts';
 import { peakOf } from './trim.ts';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { magnitudeSpectrum } from './fft.ts';
+import { magnitudeSpectrum } from '../signal/index.ts';
 import { resample } from './resample.ts';
 
 const IN = 48000;

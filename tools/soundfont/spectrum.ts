@@ -1,4 +1,4 @@
-import { magnitudeSpectrum } from './fft.ts';
+import { magnitudeSpectrum } from '../signal/index.ts';
 
 const FRAME = 4096;
 const HOP = FRAME / 2;

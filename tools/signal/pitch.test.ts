@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { centsBetween, measureNotePitch, noteFrequency } from './pitch.ts';
+import { centsBetween, noteFrequency } from './notes.ts';
+import { fundamentalFrequency, measureNotePitch } from './pitch.ts';
 
 const RATE = 32000;
 
@@ -45,5 +46,29 @@ describe('measureNotePitch', () => {
     const pitch = measureNotePitch(stringTone(55, 2e-4, -30), RATE, 55);
     expect(pitch.inharmonicity).toBeGreaterThan(1.5e-4);
     expect(pitch.inharmonicity).toBeLessThan(2.5e-4);
+  });
+});
+
+describe('fundamentalFrequency', () => {
+  const CAPTURE_RATE = 48000;
+  /** A quarter second of harmonics 1–6 of `f0`, the fundamental at `fundamentalDb`, as the tests capture. */
+  const harmonics = (f0: number, fundamentalDb: number) =>
+    Float32Array.from({ length: CAPTURE_RATE / 4 }, (_, i) => {
+      let sample = 0;
+      for (let k = 1; k <= 6 && k * f0 < CAPTURE_RATE / 2; k++) {
+        sample += (k === 1 ? 10 ** (fundamentalDb / 20) : 1 / k) * Math.sin((2 * Math.PI * k * f0 * i) / CAPTURE_RATE + k);
+      }
+      return sample;
+    });
+
+  it.each([
+    ['A0 with a fundamental 20 dB down', 21, -20],
+    ['C2 with a fundamental 20 dB down', 36, -20],
+    ['middle C', 60, 0],
+    ['A4', 69, 0],
+    ['C8, the top key', 108, 0],
+  ])('names %s by its own frequency, not a harmonic or a subharmonic', (_, midi, fundamentalDb) => {
+    const heard = fundamentalFrequency(harmonics(noteFrequency(midi), fundamentalDb), CAPTURE_RATE);
+    expect(Math.abs(centsBetween(heard, noteFrequency(midi)))).toBeLessThan(10);
   });
 });

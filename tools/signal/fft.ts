@@ -42,3 +42,19 @@ export function magnitudeSpectrum(signal: ArrayLike<number>, size: number): Floa
   for (let k = 0; k <= size / 2; k++) magnitude[k] = Math.hypot(re[k], im[k]);
   return magnitude;
 }
+
+/** Magnitude of one frequency in `samples` (Goertzel, Hann window), normalised to the sample count. */
+export function magnitudeAt(samples: ArrayLike<number>, sampleRate: number, frequency: number): number {
+  const n = samples.length;
+  const coefficient = 2 * Math.cos((2 * Math.PI * frequency) / sampleRate);
+  let previous = 0;
+  let beforePrevious = 0;
+  for (let i = 0; i < n; i++) {
+    const window = 0.5 - 0.5 * Math.cos((2 * Math.PI * i) / (n - 1));
+    const current = samples[i] * window + coefficient * previous - beforePrevious;
+    beforePrevious = previous;
+    previous = current;
+  }
+  const power = previous * previous + beforePrevious * beforePrevious - coefficient * previous * beforePrevious;
+  return Math.sqrt(Math.max(power, 0)) / n;
+}

@@ -1,4 +1,10 @@
 /**
+ * When a note arrives and how fast it rises: `attackSeconds` finds the attack on the power envelope of a
+ * recording (the builder lines every sample up by it); `attackOf` measures the rise of a note captured at
+ * the app's output from its first audible sample (the bench reports it by register).
+ */
+
+/**
  * Share of a note's loudest millisecond (−40 dB in level) by which its attack has arrived: the note is audible.
  * Higher levels fall on the ragged rise of a bass note, where a fraction of a decibel moves the crossing by
  * milliseconds; by −40 dB every note rises steeply.
@@ -23,4 +29,28 @@ export function attackSeconds(note: Float32Array, sampleRate: number): number {
   }
   const loudest = power.reduce((a, b) => Math.max(a, b), 0);
   return power.findIndex((p) => p >= ARRIVED_POWER * loudest) / sampleRate;
+}
+
+export interface Attack {
+  /** From the first sample above the silence threshold to the first one within 40 dB of the peak (ms). */
+  within40dbMs: number;
+  /** The same, to within 20 dB of the peak (ms). */
+  within20dbMs: number;
+  /** The peak level of the capture (dBFS). */
+  peakDb: number;
+}
+
+/** How fast a captured note rises from its first audible sample towards its peak. */
+export function attackOf(samples: ArrayLike<number>, sampleRate: number): Attack {
+  let peak = 0;
+  for (let i = 0; i < samples.length; i++) peak = Math.max(peak, Math.abs(samples[i]));
+  const firstAbove = (level: number) => {
+    for (let i = 0; i < samples.length; i++) if (Math.abs(samples[i]) >= level) return i;
+    return -1;
+  };
+  return {
+    within40dbMs: (firstAbove(peak / 100) / sampleRate) * 1000,
+    within20dbMs: (firstAbove(peak / 10) / sampleRate) * 1000,
+    peakDb: 20 * Math.log10(peak),
+  };
 }

@@ -1,4 +1,11 @@
+/**
+ * Two ways to read a pitch. `fundamentalFrequency` names the note of a short capture without being told
+ * which note to expect, so a test or the bench hears a wrong note as wrong. `measurePitch` is told the note
+ * and reads how many cents it is off, to a fraction of a cent, from the partials of a stiff string: the
+ * instrument builder tunes every sample by it.
+ */
 import { magnitudeSpectrum } from './fft.ts';
+import { centsBetween } from './notes.ts';
 
 /** One measured partial of a string tone: its number k (1 = fundamental), frequency and spectral magnitude. */
 export interface Partial {
@@ -38,16 +45,6 @@ export const NOTE_PITCH_SECONDS = 2;
 export const EARLY_PITCH_SECONDS = 0.9;
 /** Far above any piano string's stiffness: a fit beyond it has latched onto something else. */
 const MAX_INHARMONICITY = 0.02;
-
-/** Frequency of a tone in cents relative to another. */
-export function centsBetween(frequency: number, reference: number): number {
-  return 1200 * Math.log2(frequency / reference);
-}
-
-/** Equal-tempered frequency of a MIDI note, A4 = 440 Hz. */
-export function noteFrequency(midi: number): number {
-  return 440 * 2 ** ((midi - 69) / 12);
-}
 
 /**
  * Measures the pitch of a steady stretch of a piano tone that lies within a semitone and a half of `approxHz`.
@@ -206,4 +203,47 @@ export function measureNotePitch(note: Float32Array, sampleRate: number, approxH
 export function measureEarlyPitch(note: Float32Array, sampleRate: number, approxHz: number): PitchMeasurement {
   const from = Math.round(0.1 * sampleRate);
   return measurePitch(note.subarray(from, from + Math.round(EARLY_PITCH_SECONDS * sampleRate)), sampleRate, approxHz);
+}
+
+/**
+ * The fundamental frequency of `samples` in Hz, between `min` and `max`: the lag of the strongest
+ * normalised autocorrelation, refined by parabolic interpolation. Harmonics do not fool it the way a
+ * spectrum peak would, so it also suits a sampled piano.
+ */
+export function fundamentalFrequency(samples: ArrayLike<number>, sampleRate: number, min = 25, max = 4500): number {
+  const n = samples.length;
+  const minLag = Math.floor(sampleRate / max);
+  const maxLag = Math.min(Math.ceil(sampleRate / min), Math.floor(n / 2));
+  const scores = new Float64Array(maxLag + 2);
+  for (let lag = minLag; lag <= maxLag + 1; lag++) {
+    let product = 0;
+    let energyA = 0;
+    let energyB = 0;
+    for (let i = 0; i + lag < n; i++) {
+      product += samples[i] * samples[i + lag];
+      energyA += samples[i] * samples[i];
+      energyB += samples[i + lag] * samples[i + lag];
+    }
+    scores[lag] = product / Math.sqrt(energyA * energyB || 1);
+  }
+  // A peak's height between the lags, from the parabola through it and its neighbours: a short period (a
+  // high note) falls between two lags, both of which score lower than the period itself.
+  const peakScore = (lag: number) => {
+    const [a, b, c] = [scores[lag - 1], scores[lag], scores[lag + 1]];
+    const curve = a - 2 * b + c;
+    return curve === 0 ? b : b - ((a - c) * (a - c)) / (8 * curve);
+  };
+  // The first peak that scores nearly as high as the best: the period, not a multiple of it.
+  let best = minLag;
+  for (let lag = minLag; lag <= maxLag; lag++) if (scores[lag] > scores[best]) best = lag;
+  let chosen = best;
+  for (let lag = minLag + 1; lag <= maxLag; lag++) {
+    if (scores[lag] >= scores[lag - 1] && scores[lag] >= scores[lag + 1] && peakScore(lag) >= 0.9 * peakScore(best)) {
+      chosen = lag;
+      break;
+    }
+  }
+  const [a, b, c] = [scores[chosen - 1], scores[chosen], scores[chosen + 1]];
+  const shift = a - 2 * b + c === 0 ? 0 : (0.5 * (a - c)) / (a - 2 * b + c);
+  return sampleRate / (chosen + shift);
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { attackSeconds } from './attack.ts';
+import { attackSeconds } from './onset.ts';
 
 const RATE = 48000;
 

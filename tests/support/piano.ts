@@ -1,0 +1,156 @@
+import { expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { AudioOutput } from './audio_output.ts';
+import type { PageFaults } from './page_faults.ts';
+import { Touchscreen } from './touch.ts';
+
+/** What the synthesizer's processor posts once it has loaded an instrument, and when it refuses one. */
+const instrumentLoadedMessage = 'isFullyInitialized:soundBankManager';
+const instrumentRefusedMessage = 'soundBankError';
+
+/** Waits for a value as `expect.poll` does, with room for transitions on a busy machine. */
+export const poll = <T>(value: () => T | Promise<T>) => expect.poll(value, { timeout: 10_000 });
+
+/**
+ * The app in one page, driven as a player drives it: keys named by their labels ("C♯4"), touches through
+ * the touch screen with a finger id each, the drawer opened by its menu button. `output` is what the page
+ * sounds, for a page opened with `listen: true`.
+ */
+export class Piano {
+  private readonly heard: AudioOutput | undefined;
+
+  constructor(
+    readonly page: Page,
+    readonly touch: Touchscreen,
+    /** Every console line of the page, in order. */
+    readonly logs: string[],
+    /** Every uncaught error, as Playwright reports it. */
+    readonly errors: string[],
+    listening: boolean,
+  ) {
+    this.heard = listening ? new AudioOutput(page) : undefined;
+  }
+
+  get output(): AudioOutput {
+    if (!this.heard) throw new Error('open the app with `listen: true` to hear its output');
+    return this.heard;
+  }
+
+  /**
+   * The face of the key named `label` on the first keyboard; found under the open drawer too, where the
+   * keys stay in view though out of the accessibility tree while the drawer is modal.
+   */
+  key(label: string): Locator {
+    return this.page.getByRole('button', { name: label, exact: true, includeHidden: true }).first();
+  }
+
+  /** A point on the key's face: near its bottom for a white key, so it misses the black keys above. */
+  async keyPoint(label: string): Promise<{ x: number; y: number }> {
+    const box = (await this.key(label).boundingBox())!;
+    return { x: box.x + box.width / 2, y: label.includes('♯') ? box.y + box.height / 2 : box.y + box.height - 30 };
+  }
+
+  /** Puts finger `finger` down on a key and leaves it there. */
+  async press(label: string, finger = 1): Promise<void> {
+    const { x, y } = await this.keyPoint(label);
+    await this.touch.down(finger, x, y);
+  }
+
+  /** Lifts finger `finger`. */
+  lift(finger = 1): Promise<void> {
+    return this.touch.up(finger);
+  }
+
+  /** Touches a key and lifts the finger. */
+  async tap(label: string, finger = 1): Promise<void> {
+    await this.press(label, finger);
+    await this.lift(finger);
+  }
+
+  /** Presses the keys together, one finger each, and lifts them together. */
+  async chord(labels: string[]): Promise<void> {
+    const points = [];
+    for (const label of labels) points.push(await this.keyPoint(label));
+    await this.touch.chord(points);
+  }
+
+  /** The menu buttons, one per keyboard, named in the page's language. */
+  menuButtons(): Locator {
+    return this.page.locator('.piano-slider-menu').getByRole('button');
+  }
+
+  /** Opens the settings drawer from the menu button of the keyboard `which`, and waits until it has slid in. */
+  async openDrawer(which: 'first' | 'last' = 'first'): Promise<void> {
+    await this.menuButtons()[which]().click();
+    await this.drawer().waitFor();
+    await poll(() => this.drawer().evaluate((paper) => getComputedStyle(paper).transform)).toBe('none');
+  }
+
+  /** Closes the drawer with Escape and waits until it is gone. */
+  async closeDrawer(): Promise<void> {
+    await this.page.keyboard.press('Escape');
+    await this.drawer().waitFor({ state: 'hidden' });
+  }
+
+  drawer(): Locator {
+    return this.page.locator('.MuiDrawer-paper');
+  }
+
+  /** The first keyboard's scroll offset from its start edge. */
+  scrollOffset(): Promise<number> {
+    return this.page.evaluate(() => {
+      const scroller = document.querySelector<HTMLElement>('.piano-scroller')!;
+      // + 0 turns the -0 of an unscrolled right-to-left list into 0
+      return (getComputedStyle(scroller).direction === 'rtl' ? -scroller.scrollLeft : scroller.scrollLeft) + 0;
+    });
+  }
+
+  /**
+   * Waits until the synthesizers have loaded `count` instruments (one per keyboard on screen), however
+   * long a busy machine takes: the wait ends at the processor's message, or at the test's own timeout.
+   */
+  instrumentLoaded(count = 1): Promise<void> {
+    return this.output.probe.processorMessage(instrumentLoadedMessage, count);
+  }
+
+  /** How many instruments the synthesizers have loaded so far, and how many they refused. */
+  async instrumentAnswers(): Promise<{ loaded: number; refused: number }> {
+    const messages = await this.output.probe.processorMessages();
+    return {
+      loaded: messages.filter((type) => type === instrumentLoadedMessage).length,
+      refused: messages.filter((type) => type.startsWith(instrumentRefusedMessage)).length,
+    };
+  }
+
+  /**
+   * A click on an octave picture: a user gesture that lets the audio run, and sounds no note. The probe
+   * only hears a running context, so silence counts only after this.
+   */
+  async letAudioRun(): Promise<void> {
+    await this.page.getByRole('button', { name: 'C4–B4' }).first().click();
+    await this.output.probe.ready();
+  }
+
+  /** What went wrong in the page's scripts so far. */
+  faults(): Promise<PageFaults> {
+    return this.page.evaluate(() => window.pageFaults);
+  }
+
+  /** The page's scripts have thrown nothing and left no rejection unhandled. */
+  async expectNoFaults(): Promise<void> {
+    expect(await this.faults()).toEqual({ uncaught: [], unhandledRejections: [] });
+  }
+
+  /** The app is still there for the player: keys drawn, and the drawer opens, changes a setting and closes. */
+  async expectWorks(): Promise<void> {
+    await poll(() => this.key('C4').isVisible()).toBe(true);
+    await this.page.getByRole('button', { name: 'Open navigation menu' }).first().click();
+    const showLabels = this.page.getByRole('switch', { name: 'Show Labels' });
+    await showLabels.waitFor();
+    const wasOn = await showLabels.isChecked();
+    await showLabels.click();
+    await poll(() => showLabels.isChecked()).toBe(!wasOn);
+    await this.page.keyboard.press('Escape');
+    await poll(() => showLabels.isVisible()).toBe(false);
+  }
+}
