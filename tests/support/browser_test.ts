@@ -1,5 +1,6 @@
 import { inject, test as base } from 'vitest';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { instrumentRoute } from './app_page.ts';
 import { installAudioProbe } from './audio_probe.ts';
 import { launchChromium } from './chromium.ts';
 import { recordPageFaults } from './page_faults.ts';
@@ -10,8 +11,6 @@ import { Touchscreen } from './touch.ts';
 /** The address of the built app that the test run serves. */
 export const baseUrl = (): string => inject('baseUrl');
 
-/** The instrument asset as the page asks for it. */
-export const instrumentRoute = '**/assets/sounds/Piano.sf2';
 
 export interface OpenOptions extends BrowserContextOptions {
   /** Where to go, relative to the app's address; 'about:blank' loads nothing, for a test that navigates itself. */

@@ -5,11 +5,11 @@ import type { PageFaults } from './page_faults.ts';
 import { Touchscreen } from './touch.ts';
 
 /** What the synthesizer's processor posts once it has loaded an instrument, and when it refuses one. */
-const instrumentLoadedMessage = 'isFullyInitialized:soundBankManager';
-const instrumentRefusedMessage = 'soundBankError';
+const instrumentLoadedMessage = 'instrumentLoaded';
+const instrumentRefusedMessage = 'instrumentRefused';
 
-/** Waits for a value as `expect.poll` does, with room for transitions on a busy machine. */
-export const poll = <T>(value: () => T | Promise<T>) => expect.poll(value, { timeout: 10_000 });
+/** Waits for a value as `expect.poll` does (the browser tests' polls wait up to a minute on a busy machine). */
+export const poll = <T>(value: () => T | Promise<T>) => expect.poll(value);
 
 /**
  * The app in one page, driven as a player drives it: keys named by their labels ("C♯4"), touches through
@@ -118,7 +118,7 @@ export class Piano {
     const messages = await this.output.probe.processorMessages();
     return {
       loaded: messages.filter((type) => type === instrumentLoadedMessage).length,
-      refused: messages.filter((type) => type.startsWith(instrumentRefusedMessage)).length,
+      refused: messages.filter((type) => type === instrumentRefusedMessage).length,
     };
   }
 

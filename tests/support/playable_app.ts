@@ -94,13 +94,13 @@ export async function letAudioRun(page: Page): Promise<void> {
 
 /** The app is still there for the player: keys drawn, and the drawer opens, changes a setting and closes. */
 export async function expectAppWorks(page: Page): Promise<void> {
-  await expect.poll(() => key(page, 'C4').isVisible(), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => key(page, 'C4').isVisible()).toBe(true);
   await page.getByRole('button', { name: 'Open navigation menu' }).first().click();
   const showLabels = page.getByRole('switch', { name: 'Show Labels' });
   await showLabels.waitFor();
   const wasOn = await showLabels.isChecked();
   await showLabels.click();
-  await expect.poll(() => showLabels.isChecked(), { timeout: 10_000 }).toBe(!wasOn);
+  await expect.poll(() => showLabels.isChecked()).toBe(!wasOn);
   await page.keyboard.press('Escape');
-  await expect.poll(() => showLabels.isVisible(), { timeout: 10_000 }).toBe(false);
+  await expect.poll(() => showLabels.isVisible()).toBe(false);
 }
