@@ -50,7 +50,7 @@ const everywhere = [
   'App.addListener',
   'ScreenOrientation.lock',
   'Preferences.keys',
-  'Filesystem.writeFile',
+  'InstrumentCopy.copyBundledInstrument',
   'AppLauncher.canOpenUrl',
 ];
 
@@ -75,6 +75,8 @@ describe('every plug-in call failing', () => {
       ...everywhere,
       ...(platform === 'ios' ? ['AppTrackingTransparency.requestPermission'] : []),
       ...(consentAsked ? ['AdMob.requestConsentInfo'] : []),
+      // Where the shell's copy of the instrument fails, the page writes it.
+      ...(answer === 'reject' ? ['Filesystem.writeFile'] : []),
     ];
     // Where the shell never says whether the app is active, the prompt waits a second longer for it; the
     // instrument's copy is written once its base64 is made, which a busy machine takes a while over.
@@ -108,6 +110,26 @@ describe('the review prompt failing', () => {
     const { uncaught, unhandledRejections } = await faults();
     expect(uncaught).toEqual([]);
     expect(unhandledRejections.filter((reason) => reason.includes('InAppReview'))).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('the instrument copy on the shells', () => {
+  it.each([
+    ['a shell that copies it from its bundle: no bytes cross the bridge', 'copies', ['InstrumentCopy.copyBundledInstrument'], []],
+    [
+      'a shell built before its copy: the page writes it, with one warning',
+      'missing',
+      ['Filesystem.writeFile'],
+      ['Could not copy the bundled Piano.sf2, writing it from the page: Error: "InstrumentCopy" plugin is not implemented on android'],
+    ],
+  ] as const)('%s', async (_, instrumentCopy, calls, warnings) => {
+    const { page, logs } = await openNative({ platform: 'android', answer: 'never', instrumentCopy });
+    await expect.poll(() => nativeCalls(page)).toEqual(expect.arrayContaining(calls));
+    await expectAppWorks(page);
+    const made = await nativeCalls(page);
+    expect(made.filter((call) => call.startsWith('Filesystem.') || call.startsWith('InstrumentCopy.'))).toEqual(calls);
+    expect(logs.filter((line) => line.includes('Piano.sf2'))).toEqual(warnings);
     await page.context().close();
   });
 });
