@@ -125,7 +125,7 @@ describe('the instrument copy on the shells', () => {
     ],
   ] as const)('%s', async (_, instrumentCopy, calls, warnings) => {
     const { page, logs } = await openNative({ platform: 'android', answer: 'never', instrumentCopy });
-    await expect.poll(() => nativeCalls(page)).toEqual(expect.arrayContaining(calls));
+    await expect.poll(() => nativeCalls(page)).toEqual(expect.arrayContaining([...calls]));
     await expectAppWorks(page);
     const made = await nativeCalls(page);
     expect(made.filter((call) => call.startsWith('Filesystem.') || call.startsWith('InstrumentCopy.'))).toEqual(calls);
