@@ -29,7 +29,7 @@ const everywhere = [
   'App.addListener',
   'ScreenOrientation.lock',
   'Preferences.keys',
-  'Filesystem.writeFile',
+  'InstrumentCopy.copyBundledInstrument',
   'AppLauncher.canOpenUrl',
 ];
 
@@ -55,6 +55,8 @@ describe('every plug-in call failing', () => {
       ...everywhere,
       ...(platform === 'ios' ? ['AppTrackingTransparency.requestPermission'] : []),
       ...(consentAsked ? ['AdMob.requestConsentInfo'] : []),
+      // Where the shell's copy of the instrument fails, the page writes it.
+      ...(answer === 'reject' ? ['Filesystem.writeFile'] : []),
     ];
     // Where the shell never says whether the app is active, the prompt waits a second longer for it; the
     // instrument's copy is written once its base64 is made, which a busy machine takes a while over.
@@ -88,5 +90,25 @@ describe('the review prompt failing', () => {
     const { uncaught, unhandledRejections } = await piano.faults();
     expect(uncaught).toEqual([]);
     expect(unhandledRejections.filter((reason) => reason.includes('InAppReview'))).toEqual([]);
+  });
+});
+
+describe('the instrument copy on the shells', () => {
+  test.for([
+    ['a shell that copies it from its bundle: no bytes cross the bridge', 'copies', ['InstrumentCopy.copyBundledInstrument'], []],
+    [
+      'a shell built before its copy: the page writes it, with one warning',
+      'missing',
+      ['Filesystem.writeFile'],
+      ['Could not copy the bundled Piano.sf2, writing it from the page: Error: "InstrumentCopy" plugin is not implemented on android'],
+    ],
+  ] as const)('%s', async ([, instrumentCopy, calls, warnings], { open }) => {
+    const piano = await openNative(open, { platform: 'android', answer: 'never', instrumentCopy });
+    const { page, logs } = piano;
+    await expect.poll(() => nativeCalls(page)).toEqual(expect.arrayContaining([...calls]));
+    await piano.expectWorks();
+    const made = await nativeCalls(page);
+    expect(made.filter((call) => call.startsWith('Filesystem.') || call.startsWith('InstrumentCopy.'))).toEqual(calls);
+    expect(logs.filter((line) => line.includes('Piano.sf2'))).toEqual(warnings);
   });
 });

@@ -208,6 +208,34 @@ describe('Android shell', () => {
     }
   });
 
+  it("registers the app's own plug-in before the bridge is made, keeps it in release builds, and copies the instrument the page loads", async () => {
+    const { instrumentAsset } = await import('../src/ui/common/piano_view.tsx');
+    const { bundledInstrumentFileName } = await import('../src/platform/files/bundled_instrument.ts');
+    const namespace = gradle.match(/namespace = "([\w.]+)"/)![1];
+    const sourceDir = `android/app/src/main/java/${namespace.replaceAll('.', '/')}`;
+    const plugin = read(`${sourceDir}/InstrumentCopyPlugin.java`);
+    expect(plugin).toMatch(new RegExp(`^package ${namespace.replaceAll('.', '\\.')};$`, 'm'));
+    expect(plugin).toMatch(/@CapacitorPlugin\(name = "InstrumentCopy"\)\s*public class InstrumentCopyPlugin extends Plugin/);
+    expect(plugin).toMatch(/@PluginMethod\s*public void copyBundledInstrument\(PluginCall call\)/);
+    expect(plugin).toContain(`ASSET = "public/${instrumentAsset}"`);
+    expect(plugin).toContain(`FILE_NAME = "${bundledInstrumentFileName}"`);
+    // Into the folder that the Filesystem plug-in's Directory.Data is.
+    expect(plugin).toContain('new File(getContext().getFilesDir(), FILE_NAME)');
+
+    const onCreate = read(`${sourceDir}/MainActivity.java`).match(/void onCreate\([^)]*\) \{([\s\S]*?)\n {4}\}/)![1];
+    const registered = onCreate.indexOf('registerPlugin(InstrumentCopyPlugin.class);');
+    expect(registered).toBeGreaterThan(-1);
+    expect(registered).toBeLessThan(onCreate.indexOf('super.onCreate(savedInstanceState);'));
+
+    // Capacitor finds the class and its methods by reflection, so R8 must leave them as they are.
+    expect(read('android/app/proguard-rules.pro')).toMatch(
+      new RegExp(`^-keep class ${namespace.replaceAll('.', '\\.')}\\.InstrumentCopyPlugin \\{ \\*; \\}$`, 'm'),
+    );
+    // Every plug-in of the app's own is one of these.
+    const ownPlugins = filesUnder('android/app/src/main/java', '.java').filter((path) => read(path).includes('@CapacitorPlugin'));
+    expect(ownPlugins).toEqual([`${sourceDir}/InstrumentCopyPlugin.java`]);
+  });
+
   it('ships no template test that expects another package', () => {
     expect(filesUnder('android/app/src', '.java').filter((path) => /Example\w*Test/.test(path))).toEqual([]);
   });
@@ -259,10 +287,38 @@ describe('iOS shell', () => {
   });
 
   it('builds every Swift file of the app into the App target', () => {
-    const sources = read('ios/App/App.xcodeproj/project.pbxproj').match(/\/\* Sources \*\/ = \{\s*isa = PBXSourcesBuildPhase;[^)]*\)/)![0];
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    const sources = project.match(/\/\* Sources \*\/ = \{\s*isa = PBXSourcesBuildPhase;[^)]*\)/)![0];
+    const appGroup = project.match(/\/\* App \*\/ = \{\s*isa = PBXGroup;[^)]*\)/)![0];
     for (const path of filesUnder('ios/App/App', '.swift')) {
-      expect(sources, path).toContain(`${path.split('/').at(-1)} in Sources`);
+      const name = path.split('/').at(-1)!;
+      // The file's reference, listed in the App group, and a build file of it in the Sources phase.
+      const reference = project.match(new RegExp(`(\\w{24}) /\\* ${name} \\*/ = \\{isa = PBXFileReference;[^}]*path = ${name};`))?.[1];
+      expect(reference, `${name} file reference`).toBeDefined();
+      expect(appGroup, name).toContain(`${reference} /* ${name} */`);
+      const buildFile = project.match(new RegExp(`(\\w{24}) /\\* ${name} in Sources \\*/ = \\{isa = PBXBuildFile; fileRef = ${reference} `))?.[1];
+      expect(buildFile, `${name} build file`).toBeDefined();
+      expect(sources, name).toContain(`${buildFile} /* ${name} in Sources */`);
     }
+  });
+
+  it("registers the app's own plug-in with the bridge, which copies the instrument the page loads into Documents", async () => {
+    const { instrumentAsset } = await import('../src/ui/common/piano_view.tsx');
+    const { bundledInstrumentFileName } = await import('../src/platform/files/bundled_instrument.ts');
+    expect(read('ios/App/App/PianoBridgeViewController.swift')).toMatch(
+      /override func capacitorDidLoad\(\) \{\s*bridge\?\.registerPluginInstance\(InstrumentCopyPlugin\(\)\)/,
+    );
+    const plugin = read('ios/App/App/InstrumentCopyPlugin.swift');
+    expect(plugin).toMatch(/class InstrumentCopyPlugin: CAPPlugin, CAPBridgedPlugin/);
+    expect(plugin).toContain('jsName = "InstrumentCopy"');
+    expect(plugin).toContain('CAPPluginMethod(name: "copyBundledInstrument", returnType: CAPPluginReturnPromise)');
+    expect(plugin).toMatch(/@objc func copyBundledInstrument\(_ call: CAPPluginCall\)/);
+    // The bundled file is the web build's asset, under the name the app gives its copy.
+    expect(`public/${instrumentAsset}`).toBe(`${plugin.match(/assetDirectory = "([^"]+)"/)![1]}/${bundledInstrumentFileName}`);
+    expect(read('ios/App/App/InstrumentBackupExclusion.swift')).toContain(`fileName = "${bundledInstrumentFileName}"`);
+    // Into the folder that the Filesystem plug-in's Directory.Documents is, kept out of backups once copied.
+    expect(plugin).toContain('url(for: .documentDirectory, in: .userDomainMask');
+    expect(plugin).toMatch(/moveItem[\s\S]*\n\s*InstrumentBackupExclusion\.apply\(\)\n\s*return target/);
   });
 
   it('requires a 64-bit device, which Capacitor 8 builds for', () => {

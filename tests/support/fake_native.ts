@@ -8,6 +8,11 @@ export interface FakeNativeOptions {
   answer: NativeAnswer;
   /** Plug-ins served by a working in-memory preferences store instead, holding these entries. */
   workingPreferences?: Record<string, string>;
+  /**
+   * The shell's own instrument copy: one that copies (answers with the file's URI), or a shell built before
+   * it, which has no such plug-in. Unless given, it answers as every other call does.
+   */
+  instrumentCopy?: 'copies' | 'missing';
 }
 
 /** The plug-ins the app calls, with their promise-returning methods. */
@@ -19,6 +24,7 @@ const pluginMethods: Record<string, string[]> = {
   Browser: ['open'],
   Filesystem: ['writeFile', 'readFile'],
   Haptics: ['impact'],
+  InstrumentCopy: ['copyBundledInstrument'],
   InAppReview: ['requestReview'],
   Preferences: ['keys', 'get', 'set'],
   ScreenOrientation: ['lock', 'unlock'],
@@ -37,7 +43,7 @@ declare global {
  */
 export async function fakeNativeShell(page: Page, options: FakeNativeOptions): Promise<void> {
   await page.addInitScript(
-    ({ platform, answer, workingPreferences, pluginMethods }) => {
+    ({ platform, answer, workingPreferences, instrumentCopy, pluginMethods }) => {
       const calls: string[] = [];
       window.nativeCalls = calls;
       const bridge = { postMessage: () => {} };
@@ -54,17 +60,22 @@ export async function fakeNativeShell(page: Page, options: FakeNativeOptions): P
 
       Object.assign(window, {
         Capacitor: {
-          PluginHeaders: Object.entries(pluginMethods).map(([name, methods]) => ({
-            name,
-            methods: [
-              ...methods.map((method) => ({ name: method, rtype: 'promise' })),
-              { name: 'addListener', rtype: 'callback' },
-              { name: 'removeListener', rtype: 'callback' },
-            ],
-          })),
+          PluginHeaders: Object.entries(pluginMethods)
+            .filter(([name]) => !(name === 'InstrumentCopy' && instrumentCopy === 'missing'))
+            .map(([name, methods]) => ({
+              name,
+              methods: [
+                ...methods.map((method) => ({ name: method, rtype: 'promise' })),
+                { name: 'addListener', rtype: 'callback' },
+                { name: 'removeListener', rtype: 'callback' },
+              ],
+            })),
           nativePromise(plugin: string, method: string, options: { key?: string; value?: string }) {
             calls.push(`${plugin}.${method}`);
             if (plugin === 'Preferences' && preferences) return Promise.resolve(servePreferences(method, options));
+            if (plugin === 'InstrumentCopy' && instrumentCopy === 'copies') {
+              return Promise.resolve({ uri: 'file:///data/user/0/com.example.piano/files/Piano.sf2' });
+            }
             if (answer === 'reject') return Promise.reject(new Error(`${plugin}.${method} failed`));
             return new Promise(() => {});
           },

@@ -1,3 +1,4 @@
+import { bundledInstrumentFileName, type InstrumentCopyPlugin } from './bundled_instrument.ts';
 import type { DocumentsDirectory } from './documents.ts';
 
 /** An in-memory documents directory for tests; `failWrites` makes every write fail. */
@@ -15,5 +16,17 @@ export class FakeDocuments implements DocumentsDirectory {
     const bytes = this.files.get(path);
     if (!bytes) throw new Error(`no file ${path}`);
     return bytes;
+  }
+}
+
+/** The shells' instrument copy for tests: copies unless `fails`, counting its calls. */
+export class FakeInstrumentCopy implements InstrumentCopyPlugin {
+  copies = 0;
+  fails = false;
+
+  async copyBundledInstrument(): Promise<{ uri: string }> {
+    this.copies++;
+    if (this.fails) throw new Error('copy refused');
+    return { uri: `file:///data/files/${bundledInstrumentFileName}` };
   }
 }

@@ -1,14 +1,15 @@
 import { Directory } from '@capacitor/filesystem';
 import type { Platform } from '../platform.ts';
+import { BundledInstrumentDocuments, instrumentCopyPlugin } from './bundled_instrument.ts';
 import type { DocumentsDirectory } from './documents.ts';
 import { NativeDocuments } from './native.ts';
 import { WebDocuments } from './web.ts';
 
 export type { DocumentsDirectory } from './documents.ts';
 
-/** The app's private documents directory on this platform. */
+/** The app's private documents directory on this platform; the shells copy the bundled instrument themselves. */
 export function createDocuments(platform: Platform): DocumentsDirectory {
-  if (platform === 'android') return new NativeDocuments(Directory.Data);
-  if (platform === 'ios') return new NativeDocuments(Directory.Documents);
+  if (platform === 'android') return new BundledInstrumentDocuments(new NativeDocuments(Directory.Data), instrumentCopyPlugin);
+  if (platform === 'ios') return new BundledInstrumentDocuments(new NativeDocuments(Directory.Documents), instrumentCopyPlugin);
   return new WebDocuments();
 }
