@@ -3,10 +3,10 @@ import { ConsentGatedAdsService, PrivacyOptionsEntry } from './platform/ads/inde
 import { FakeBackButton } from './platform/back_button/fake.ts';
 import { FakeHaptics } from './platform/haptics/fake.ts';
 import { FakeAppActivity, FakeLifecycleBinding } from './platform/lifecycle/fake.ts';
-import { OwnOverlays } from './platform/lifecycle/own_overlays.ts';
+import { OwnOverlays } from './platform/lifecycle/index.ts';
 import { FakeOrientation } from './platform/orientation/fake.ts';
 import { FakePreferencesBackend } from './platform/preferences/fake.ts';
-import { sharedPreferences } from './platform/preferences/preferences.ts';
+import { sharedPreferences } from './platform/preferences/index.ts';
 import { FakeReviewService } from './platform/review/fake.ts';
 import { FakeStoreOpener } from './platform/store_opener/fake.ts';
 import { FakeTrackingService } from './platform/tracking/fake.ts';

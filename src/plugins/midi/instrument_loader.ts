@@ -1,4 +1,4 @@
-import type { ReadInstrument } from '../../platform/assets/instrument_source.ts';
+import type { ReadInstrument } from '../../platform/assets/index.ts';
 import type { InstrumentLoadingStore } from './instrument_loading.ts';
 
 export interface InstrumentLoaderServices {
