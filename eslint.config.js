@@ -1,7 +1,62 @@
 import js from '@eslint/js';
 import globals from 'globals';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+const root = import.meta.dirname;
+const testFiles = ['**/*.test.{ts,tsx}'];
+
+// Plug-ins and the synthesizer library are reached only through src/platform/. Tests, tools and bench may
+// use spessasynth_core to build, render and check SoundFonts, never a plug-in.
+const plugInPackages = ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', 'capacitor-plugin-*'];
+const synthesizerPackages = ['spessasynth_lib', 'spessasynth_core'];
+const dynamicImportOf = (pattern, message) => ({
+  selector: `ImportExpression[source.value=/${pattern}/]`,
+  message,
+});
+const platformOnly = 'Only src/platform/ talks to plug-ins and the synthesizer library; use its service.';
+const notFromAppCode = {
+  'no-restricted-imports': ['error', { patterns: [{ group: [...plugInPackages, ...synthesizerPackages], message: platformOnly }] }],
+  'no-restricted-syntax': ['error', dynamicImportOf('^(@capacitor|@capawesome|capacitor-plugin-|spessasynth_)', platformOnly)],
+};
+const noPlugInsMessage = 'Tests, tools and bench use fakes, never a plug-in.';
+const notFromScripts = {
+  'no-restricted-imports': ['error', { patterns: [{ group: [...plugInPackages, 'spessasynth_lib'], message: noPlugInsMessage }] }],
+  'no-restricted-syntax': ['error', dynamicImportOf('^(@capacitor|@capawesome|capacitor-plugin-|spessasynth_lib)', noPlugInsMessage)],
+};
+
+// Import zones between the folders of src/ (paths relative to this file).
+const appOutsidePlatform = ['src/!(platform)/**', 'src/*.{ts,tsx}'];
+const throughIndex = (entries) => ({
+  target: appOutsidePlatform,
+  from: ['src/platform/*/**'],
+  except: entries,
+  message: "Outside src/platform/, reach a platform service through its folder's index.ts.",
+});
+const srcZones = [
+  {
+    target: ['src/platform/**'],
+    from: ['src/!(platform|lib)/**', 'src/*.{ts,tsx}'],
+    message: 'src/platform/ builds on src/lib/ only.',
+  },
+  {
+    target: ['src/lib/**'],
+    from: ['src/!(lib)/**', 'src/*.{ts,tsx}'],
+    message: 'src/lib/ holds self-contained libraries.',
+  },
+];
+const testSupportZone = (except = []) => ({
+  target: ['src/**', 'bench/**', 'tools/**'],
+  from: ['tests/support/**'],
+  except,
+  message: 'tests/support/ is for tests only.',
+});
+// Bench and screenshot scripts still drive Chromium and probe the audio through these until they move to
+// a module shared with the tests.
+const scriptsStillOnTestSupport = ['tests/support/{chromium,audio_probe,cross_origin_isolation,fake_midi}.ts'];
+const restrictedPaths = (zones) => ({ 'import-x/no-restricted-paths': ['error', { basePath: root, zones }] });
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'ios', 'coverage', 'dev-dist'] },
@@ -11,11 +66,48 @@ export default tseslint.config(
     languageOptions: {
       ecmaVersion: 2022,
       globals: { ...globals.browser, ...globals.node },
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: root,
+      },
     },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: `${root}/tsconfig.json` })],
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: notFromAppCode,
+  },
+  {
+    files: ['tests/**/*.ts', 'tools/**/*.ts', 'bench/**/*.ts'],
+    rules: notFromScripts,
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: restrictedPaths([throughIndex(['src/platform/*/index.ts']), ...srcZones, testSupportZone()]),
+  },
+  {
+    // Tests and the fake services may also take a service's fake.
+    files: [...testFiles.map((pattern) => `src/${pattern}`), 'src/fake_services.ts'],
+    rules: restrictedPaths([throughIndex(['src/platform/*/index.ts', 'src/platform/*/fake.ts']), ...srcZones]),
+  },
+  {
+    files: ['tools/**/*.ts', 'bench/**/*.ts'],
+    ignores: testFiles,
+    rules: restrictedPaths([testSupportZone(scriptsStillOnTestSupport)]),
   },
 );

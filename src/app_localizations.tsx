@@ -16,6 +16,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { prefixer } from 'stylis';
 import { S, SContext } from './generated/l10n.ts';
 import { localeResolutionCallback } from './locale_resolution.ts';
+import { fireAndForget } from './platform/fire_and_forget.ts';
 import { devicePreferredLocale, onDeviceLocalesChange, type Locale } from './lib/locale/index.ts';
 
 const ltrCache = createCache({ key: 'mui' });
@@ -96,11 +97,14 @@ function useLoadedTexts(locale: Locale): { locale: Locale; s: S } | undefined {
   const [loaded, setLoaded] = useState<{ locale: Locale; s: S }>();
   useEffect(() => {
     let wanted = true;
-    void S.delegate.load(locale).then((s) => {
-      if (!wanted) return;
-      applyToDocument(locale);
-      setLoaded({ locale, s });
-    });
+    fireAndForget(
+      `Loading the texts for ${locale.toString()}`,
+      S.delegate.load(locale).then((s) => {
+        if (!wanted) return;
+        applyToDocument(locale);
+        setLoaded({ locale, s });
+      }),
+    );
     return () => {
       wanted = false;
     };

@@ -79,10 +79,10 @@ describe.each(notePaths)('notes by the %s path', (notePath) => {
   describe('a failing step of the sound path leaves a silent, working keyboard', () => {
     it.each([
       // The synthesizer's own start fails (reported once); the instrument's load is tried again, a line each time.
-      ['the AudioWorklet module fails to load', workletModuleFails, 0, [/Unable to load a worklet module/]],
-      // The instrument loads into a synthesizer whose output never runs; the unmute nobody waits for fails.
-      ['the AudioContext refuses to start', contextRefusesToStart, 1, [/Audio refused/]],
-    ])('%s', async (_, breakIt, loads, reported) => {
+      ['the AudioWorklet module fails to load', workletModuleFails, 0, [/Unable to load a worklet module/], undefined],
+      // The instrument loads into a synthesizer whose output never runs; the unmute nobody waits for fails in one line.
+      ['the AudioContext refuses to start', contextRefusesToStart, 1, [], 'Unmuting the piano failed: NotAllowedError: Audio refused'],
+    ])('%s', async (_, breakIt, loads, reported, warned) => {
       const app = await openBroken(notePath, breakIt);
       await app.page.getByRole('button', { name: 'C4–B4' }).click();
       if (loads > 0) await instrumentLoaded(app.probe, loads);
@@ -97,6 +97,7 @@ describe.each(notePaths)('notes by the %s path', (notePath) => {
       // A failed request nobody waits for is reported to the browser as an unhandled rejection, and ends there.
       expect(unhandledRejections.length > 0).toBe(reported.length > 0);
       for (const reason of unhandledRejections) expect(reason).toMatch(reported[0]);
+      if (warned) expect(app.logs).toContain(warned);
       await app.page.context().close();
     });
   });

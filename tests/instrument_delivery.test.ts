@@ -1,7 +1,7 @@
 // How the instrument reaches the player on the web: one download however many keyboards and rebuilds,
 // visible progress, a cut or offline first visit that recovers by itself, and storage that is full or
 // refuses, none of which keeps the piano from sounding.
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -44,7 +44,7 @@ type Spoil = 'cut half-way' | 'labelled gzip, but not gzip';
  */
 async function proxySpoilingTheFirstDownload(spoil: Spoil): Promise<{ url: string; ranges: (string | undefined)[]; server: Server }> {
   const ranges: (string | undefined)[] = [];
-  const server = createServer(async (request, response) => {
+  const respond = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
     const isInstrument = request.url!.startsWith('/assets/sounds/Piano.sf3');
     const range = request.headers.range;
     const upstream = await fetch(new URL(request.url!.slice(1), baseUrl()), { headers: range ? { range } : {} });
@@ -65,6 +65,12 @@ async function proxySpoilingTheFirstDownload(spoil: Spoil): Promise<{ url: strin
       return;
     }
     response.end(body);
+  };
+  const server = createServer((request, response) => {
+    respond(request, response).catch((error: unknown) => {
+      console.warn(`proxy of ${request.url} failed: ${String(error)}`);
+      response.destroy();
+    });
   });
   await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
   const { port } = server.address() as AddressInfo;

@@ -1,5 +1,5 @@
 // The web app once loaded plays without a network, and a new version never interrupts play.
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -69,7 +69,7 @@ describe('offline', () => {
  */
 async function proxyWithNewVersion(): Promise<{ url: string; publishNewVersion: () => void; server: Server }> {
   let newVersion = false;
-  const server = createServer(async (request, response) => {
+  const respond = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
     const upstream = await fetch(new URL(request.url!.slice(1), baseUrl()));
     let body = Buffer.from(await upstream.arrayBuffer());
     if (newVersion && request.url === '/sw.js') {
@@ -79,6 +79,12 @@ async function proxyWithNewVersion(): Promise<{ url: string; publishNewVersion: 
     const type = upstream.headers.get('content-type');
     response.writeHead(upstream.status, type ? { 'content-type': type } : {});
     response.end(body);
+  };
+  const server = createServer((request, response) => {
+    respond(request, response).catch((error: unknown) => {
+      console.warn(`proxy of ${request.url} failed: ${String(error)}`);
+      response.destroy();
+    });
   });
   await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
   const { port } = server.address() as AddressInfo;

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { S } from '../generated/l10n.ts';
-import { isAndroidPackageId, isAppStoreId } from '../platform/store_opener/store_urls.ts';
+import { isAndroidPackageId, isAppStoreId } from '../platform/store_opener/index.ts';
 import { Locale } from '../lib/locale/index.ts';
 import { androidOrder, iosOrder } from './more_apps_catalogue.ts';
 

@@ -2,10 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAdsService, FakeConsentService } from '../platform/ads/fake.ts';
 import { ConsentGatedAdsService, PrivacyOptionsEntry, type ConsentInfo } from '../platform/ads/index.ts';
 import { FakeAppActivity } from '../platform/lifecycle/fake.ts';
-import { OwnOverlays } from '../platform/lifecycle/own_overlays.ts';
-import { askForTrackingWhileActive } from '../platform/tracking/ask_while_active.ts';
+import { OwnOverlays } from '../platform/lifecycle/index.ts';
 import { FakeTrackingService } from '../platform/tracking/fake.ts';
-import type { TrackingAuthorization } from '../platform/tracking/index.ts';
+import { askForTrackingWhileActive, type TrackingAuthorization } from '../platform/tracking/index.ts';
 import { startAds } from './ads_start.ts';
 
 const info = (canRequestAds: boolean, consentFormRequired: boolean, privacyOptionsRequired = false): ConsentInfo => ({

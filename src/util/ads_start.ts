@@ -1,5 +1,5 @@
 import type { ConsentGatedAdsService, ConsentInfo, ConsentService, PrivacyOptionsEntry } from '../platform/ads/index.ts';
-import { askForTrackingWhileActive, type TrackingPromptDeps } from '../platform/tracking/ask_while_active.ts';
+import { askForTrackingWhileActive, type TrackingPromptDeps } from '../platform/tracking/index.ts';
 
 export interface AdsStartDeps extends TrackingPromptDeps {
   consent: ConsentService;

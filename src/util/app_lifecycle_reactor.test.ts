@@ -2,8 +2,7 @@
 // app-open ad is asked for (on the web test page there are no ad units, so an ask shows as its log line).
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { FakeAdsService } from '../platform/ads/fake.ts';
-import { NativeLifecycleBinding, type AppEvents } from '../platform/lifecycle/native.ts';
-import { OwnOverlays } from '../platform/lifecycle/own_overlays.ts';
+import { NativeLifecycleBinding, OwnOverlays, type AppEvents } from '../platform/lifecycle/index.ts';
 import { AppLifecycleReactor, AppOpenAdManager } from './ads_manager.ts';
 
 type PlatformEvent = 'active' | 'notActive' | 'pause' | 'resume';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferencesBackend } from '../platform/preferences/fake.ts';
-import { sharedPreferences } from '../platform/preferences/preferences.ts';
+import { sharedPreferences } from '../platform/preferences/index.ts';
 import { FakeReviewService } from '../platform/review/fake.ts';
 import { InAppReviewHelper } from './in_app_reviewer_helper.ts';
 

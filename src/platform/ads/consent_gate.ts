@@ -1,3 +1,4 @@
+import { fireAndForget } from '../fire_and_forget.ts';
 import type { AdsService, AppOpenAdLoadCallback } from './ads_service.ts';
 
 /**
@@ -20,9 +21,12 @@ export class ConsentGatedAdsService implements AdsService {
   }
 
   loadAppOpenAd(adUnitId: string, callback: AppOpenAdLoadCallback): void {
-    void this.mayRequestAds.then((canRequestAds) => {
-      if (canRequestAds) this.ads.loadAppOpenAd(adUnitId, callback);
-      else callback.onAdFailedToLoad(new Error('No consent to request ads'));
-    });
+    fireAndForget(
+      'App-open ad load',
+      this.mayRequestAds.then((canRequestAds) => {
+        if (canRequestAds) this.ads.loadAppOpenAd(adUnitId, callback);
+        else callback.onAdFailedToLoad(new Error('No consent to request ads'));
+      }),
+    );
   }
 }

@@ -7,11 +7,14 @@ const scope = self as unknown as {
 };
 
 /** Decodes one instrument off the page's and the audio's threads: SF3 bytes in, PCM SF2 bytes out. */
-scope.onmessage = async ({ data }) => {
+async function decode(data: ArrayBuffer): Promise<void> {
   try {
     const pcm = await pcmSoundFont(data);
     scope.postMessage({ pcm }, [pcm]);
   } catch (error) {
     scope.postMessage({ error: String(error) });
   }
-};
+}
+
+// decode answers every failure with a message, so nothing is left to reject.
+scope.onmessage = ({ data }) => void decode(data);

@@ -1,4 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
+import { fireAndForget } from '../fire_and_forget.ts';
 import { BackListeners, type BackButton } from './back_button.ts';
 
 /** What this side needs of the app plug-in. */
@@ -24,7 +25,7 @@ export class NativeBackButton implements BackButton {
       if (this.listeners.size > 0 || !this.handle) return;
       const handle = this.handle;
       this.handle = undefined;
-      void handle.then((registered) => registered.remove());
+      fireAndForget('Removing the back-button listener', handle.then((registered) => registered.remove()));
     };
   }
 }

@@ -1,3 +1,5 @@
+import { fireAndForget } from '../fire_and_forget.ts';
+
 /** The app's lifecycle states; their names are also their text form in log lines. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 
@@ -24,6 +26,8 @@ export class LifecycleObservers {
   report(state: AppLifecycleState): void {
     if (state === this.state) return;
     this.state = state;
-    for (const observer of this.observers) void observer.didChangeAppLifecycleState(state);
+    for (const observer of this.observers) {
+      fireAndForget('Lifecycle observer', Promise.resolve(observer.didChangeAppLifecycleState(state)));
+    }
   }
 }

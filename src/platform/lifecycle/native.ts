@@ -1,3 +1,4 @@
+import { fireAndForget } from '../fire_and_forget.ts';
 import type { AppActivity } from './activity.ts';
 import { LifecycleObservers, type AppLifecycleState, type LifecycleBinding, type LifecycleObserver } from './lifecycle.ts';
 
@@ -44,9 +45,10 @@ export class NativeLifecycleBinding implements LifecycleBinding {
       const state = states[event];
       if (state) observers.report(state);
     };
-    void this.app.addListener('appStateChange', ({ isActive }) => report(isActive ? 'active' : 'notActive'));
-    void this.app.addListener('pause', () => report('pause'));
-    void this.app.addListener('resume', () => report('resume'));
+    const listen = (request: Promise<unknown>) => fireAndForget('Listening to the app state', request);
+    listen(this.app.addListener('appStateChange', ({ isActive }) => report(isActive ? 'active' : 'notActive')));
+    listen(this.app.addListener('pause', () => report('pause')));
+    listen(this.app.addListener('resume', () => report('resume')));
     return observers;
   }
 }

@@ -4,7 +4,7 @@ import { NativePreferencesBackend } from './native.ts';
 import { sharedPreferences, type PreferencesStore } from './preferences.ts';
 import { WebPreferencesBackend } from './web.ts';
 
-export { PreferencesStore } from './preferences.ts';
+export { PreferencesStore, sharedPreferences } from './preferences.ts';
 
 /** The run's one preferences store, read on first use; rejects when the platform's storage cannot be read. */
 export type GetPreferences = () => Promise<PreferencesStore>;

@@ -8,6 +8,7 @@ import { WebStoreOpener } from './web.ts';
 
 export type { StoreOpener } from './store_opener.ts';
 export { StoreOpenerError, invalidStoreId, cannotOpenUrl } from './store_opener.ts';
+export { isAndroidPackageId, isAppStoreId } from './store_urls.ts';
 
 function forPlatform(platform: Platform): StoreOpener {
   switch (platform) {

@@ -4,6 +4,7 @@ import { IosTrackingService } from './native.ts';
 import type { TrackingService } from './tracking.ts';
 import { UnsupportedTrackingService } from './web.ts';
 
+export { askForTrackingWhileActive, type TrackingPromptDeps } from './ask_while_active.ts';
 export type { TrackingAuthorization, TrackingService } from './tracking.ts';
 
 /** The plug-in is asked on iOS only; Android and the web answer notSupported without it. */

@@ -16,8 +16,12 @@ afterEach(() => {
 
 const bar = () => screen.queryByRole('progressbar', { name: 'Loading the piano…' });
 const message = () => screen.queryByRole('status');
-const after = (ms: number) => act(() => vi.advanceTimersByTime(ms));
-const set = (...args: Parameters<InstrumentLoadingStore['set']>) => act(() => store.set(...args));
+const after = (ms: number) => act(() => {
+  vi.advanceTimersByTime(ms);
+});
+const set = (...args: Parameters<InstrumentLoadingStore['set']>) => act(() => {
+  store.set(...args);
+});
 
 describe('the loading bar of the octave strip', () => {
   it('shows nothing for an instrument ready within 300 ms', () => {

@@ -1,6 +1,7 @@
 import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { fireAndForget } from '../../platform/fire_and_forget.ts';
 import { VibrateUtils } from '../../plugins/vibrate/mobile.ts';
 import { useServices } from '../../services_context.tsx';
 import { ThemeUtils } from '../theme.ts';
@@ -88,14 +89,14 @@ export function PianoSection(props: PianoSectionProps) {
   useEffect(() => {
     let shown = true;
     const _loadSoundFont = async () => {
-      void instrument.unmute();
+      fireAndForget('Unmuting the piano', instrument.unmute());
       void instrument.load(firstProps.current.instrument);
       if (firstProps.current.feedback) {
         const answer = await VibrateUtils.canVibrate();
         if (shown) setCanVibrate(answer);
       }
     };
-    void _loadSoundFont();
+    fireAndForget('Starting the keyboard', _loadSoundFont());
     return () => {
       shown = false;
     };
