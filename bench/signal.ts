@@ -41,8 +41,16 @@ export function pitchOf(samples: number[], sampleRate: number, expectedMidi: num
   const spectrum = windowedSpectrum(samples, size);
   let dominantBin = 1;
   for (let bin = 2; bin < spectrum.length; bin++) if (spectrum[bin] > spectrum[dominantBin]) dominantBin = bin;
-  const fundamentalHz = fundamentalFrequency(samples.slice(Math.round(0.02 * sampleRate)), sampleRate);
-  const cents = centsBetween(fundamentalHz, noteFrequency(expectedMidi));
+  // Searched within an octave and a bit either side of the note played: wide enough to catch an octave
+  // error, narrow enough that the short lags of a bass note's upper partials cannot pass for its period.
+  const expectedHz = noteFrequency(expectedMidi);
+  const fundamentalHz = fundamentalFrequency(
+    samples.slice(Math.round(0.02 * sampleRate)),
+    sampleRate,
+    Math.max(20, expectedHz / 2.2),
+    Math.min(4500, expectedHz * 2.2),
+  );
+  const cents = centsBetween(fundamentalHz, expectedHz);
   const heardMidi = nearestNote(fundamentalHz);
   return {
     dominantHz: (interpolatedPeak(spectrum, dominantBin) * sampleRate) / size,
