@@ -2,10 +2,12 @@
 // app-open ad is asked for (on the web test page there are no ad units, so an ask shows as its log line).
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { FakeAdsService } from '../platform/ads/fake.ts';
-import { NativeLifecycleBinding, OwnOverlays, type AppEvents } from '../platform/lifecycle/index.ts';
+import { FakeAppEvents } from '../platform/lifecycle/fake.ts';
+import type { AppEvent } from '../platform/lifecycle/index.ts';
+import { NativeLifecycleBinding, OwnOverlays } from '../platform/lifecycle/index.ts';
 import { AppLifecycleReactor, AppOpenAdManager } from './ads_manager.ts';
 
-type PlatformEvent = 'active' | 'notActive' | 'pause' | 'resume';
+type PlatformEvent = AppEvent;
 /** Our own screen opening and closing, or a store page opened outside the app. */
 type OwnStep = 'ownOpen' | 'ownClose' | 'storePage';
 type Step = PlatformEvent | OwnStep;
@@ -18,13 +20,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 function run(platform: 'android' | 'ios', steps: Step[]) {
-  const listeners = new Map<string, (state?: { isActive: boolean }) => void>();
-  const app = {
-    addListener(eventName: string, listener: (state?: { isActive: boolean }) => void) {
-      listeners.set(eventName, listener);
-      return Promise.resolve({ remove: () => Promise.resolve() });
-    },
-  } as AppEvents;
+  const app = new FakeAppEvents();
   const overlays = new OwnOverlays();
   const manager = new AppOpenAdManager(new FakeAdsService());
   new NativeLifecycleBinding(app, platform).addObserver(new AppLifecycleReactor(manager, overlays));
@@ -33,8 +29,7 @@ function run(platform: 'android' | 'ios', steps: Step[]) {
     if (step === 'ownOpen') close = overlays.open();
     else if (step === 'ownClose') close();
     else if (step === 'storePage') overlays.openUntilReturn();
-    else if (step === 'active' || step === 'notActive') listeners.get('appStateChange')!({ isActive: step === 'active' });
-    else listeners.get(step)!();
+    else app.send(step);
   }
   const states = log.flatMap((line) => line.match(/^didChangeAppLifecycleState: (\w+)$/)?.[1] ?? []);
   return { states, askedForAd: log.filter((line) => line === 'Tried to show ad before available.').length };

@@ -8,7 +8,7 @@ import { WebLifecycleBinding } from './web.ts';
 
 export type { AppActivity } from './activity.ts';
 export type { AppLifecycleState, LifecycleBinding, LifecycleObserver } from './lifecycle.ts';
-export { NativeLifecycleBinding, type AppEvents } from './native.ts';
+export { NativeLifecycleBinding, type AppEvent, type AppEvents } from './native.ts';
 export { OwnOverlays } from './own_overlays.ts';
 
 export interface Lifecycle {

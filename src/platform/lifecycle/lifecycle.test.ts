@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AppLifecycleState } from './lifecycle.ts';
 import { OwnOverlays } from './own_overlays.ts';
-import { NativeLifecycleBinding, PluginAppActivity, type AppEvents, type AppState } from './native.ts';
+import { FakeAppEvents } from './fake.ts';
+import { NativeLifecycleBinding, PluginAppActivity, type AppEvent, type AppState } from './native.ts';
 import { WebLifecycleBinding } from './web.ts';
 
 /** A window whose visibility and focus the test sets before dispatching the page's events. */
@@ -84,25 +85,9 @@ describe('WebLifecycleBinding', () => {
   });
 });
 
-type NativeEvent = 'active' | 'notActive' | 'pause' | 'resume';
-
-function fakeApp() {
-  const listeners = new Map<string, (state?: { isActive: boolean }) => void>();
-  const app = {
-    addListener(eventName: string, listener: (state?: { isActive: boolean }) => void) {
-      listeners.set(eventName, listener);
-      return Promise.resolve({ remove: () => Promise.resolve() });
-    },
-  } as AppEvents;
-  const send = (event: NativeEvent) => {
-    if (event === 'active' || event === 'notActive') listeners.get('appStateChange')!({ isActive: event === 'active' });
-    else listeners.get(event)!();
-  };
-  return { app, send };
-}
 
 describe('NativeLifecycleBinding', () => {
-  it.each<['android' | 'ios', NativeEvent[], AppLifecycleState[]]>([
+  it.each<['android' | 'ios', AppEvent[], AppLifecycleState[]]>([
     // onPause, onStop, then onStart/onResume
     ['android', ['pause', 'notActive', 'active', 'resume'], ['inactive', 'paused', 'resumed']],
     // a dialog over the activity: onPause and onResume only
@@ -112,7 +97,8 @@ describe('NativeLifecycleBinding', () => {
     // the control centre pulled down and back
     ['ios', ['notActive', 'active'], ['inactive', 'resumed']],
   ])('on %s maps %j to %j', (platform, events, expected) => {
-    const { app, send } = fakeApp();
+    const app = new FakeAppEvents();
+    const send = (event: AppEvent) => app.send(event);
     const states = observe(new NativeLifecycleBinding(app, platform));
     for (const event of events) send(event);
     expect(states).toEqual(expected);

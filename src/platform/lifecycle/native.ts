@@ -9,7 +9,8 @@ export interface AppEvents {
   addListener(eventName: 'resume', listener: () => void): Promise<unknown>;
 }
 
-type AppEvent = 'active' | 'notActive' | 'pause' | 'resume';
+/** What the plug-in reports: its appStateChange (active or not), pause and resume. */
+export type AppEvent = 'active' | 'notActive' | 'pause' | 'resume';
 
 /**
  * The plug-in's events come from different moments on the two systems, so each has its own table
