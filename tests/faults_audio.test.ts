@@ -126,8 +126,8 @@ describe.each(notePaths)('notes by the %s path', (notePath) => {
 
   describe('a synthesizer whose start failed', () => {
     it('starts at a later try of the instrument, and the piano sounds without a reload', async () => {
-      // Later tries read the instrument again; without the test's isolating headers on what a service
-      // worker serves, an isolated page could not start the decoder from the worker's copy.
+      // Later tries start the instrument's decoder again. With a service worker installed, that script
+      // arrives without the headers the test adds to isolate the page, and an isolated page refuses it.
       const app = await openBroken(notePath, workletModuleFails, { serviceWorkers: 'block' });
       const { page, probe, logs } = app;
       await page.getByRole('button', { name: 'C4–B4' }).click();
