@@ -10,7 +10,9 @@ export async function isolateCrossOrigin(page: Page): Promise<void> {
   await page.route(
     (url) => url.pathname === '/' || url.pathname.endsWith('/index.html') || url.pathname.endsWith('.js'),
     async (route) => {
-      const response = await route.fetch();
+      // A request still in flight when the test closes its page has no one left to answer.
+      const response = await route.fetch().catch(() => undefined);
+      if (!response) return;
       const headers = { ...response.headers(), 'cross-origin-opener-policy': 'same-origin', 'cross-origin-embedder-policy': 'require-corp' };
       await route.fulfill({ response, headers });
     },
