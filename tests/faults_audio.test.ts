@@ -1,6 +1,6 @@
 // The sound path failing at each of its steps: the documents directory, the AudioWorklet, the AudioContext.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { launchChromium } from './support/chromium.ts';
 import type { NoteEventPath } from '../src/platform/audio/note_events.ts';
 import { serveInstrument, tinyInstrument } from './support/faulty_instruments.ts';
@@ -19,9 +19,11 @@ afterAll(async () => {
 async function openBroken(
   notePath: NoteEventPath,
   breakIt?: (page: Page) => Promise<unknown>,
+  contextOptions: BrowserContextOptions = {},
 ): Promise<PlayableApp & { faults: () => Promise<PageFaults> }> {
   let faults!: () => Promise<PageFaults>;
   const app = await openPlayable(browser, {
+    ...contextOptions,
     notePath,
     beforeLoad: async (page) => {
       faults = await recordPageFaults(page);
@@ -41,12 +43,22 @@ const documentsRefuseWrites = (page: Page) =>
     };
   });
 
-/** The synthesizer's processor module fails to load (the probe's own recorder, a blob, still loads). */
+declare global {
+  interface Window {
+    /** Set by a test to let the synthesizer's processor module load again. */
+    workletModuleRepaired?: boolean;
+  }
+}
+
+/**
+ * The synthesizer's processor module fails to load until the test sets `workletModuleRepaired` (the
+ * probe's own recorder, a blob, always loads). A worklet's module request is not one a route can answer.
+ */
 const workletModuleFails = (page: Page) =>
   page.addInitScript(() => {
     const addModule = AudioWorklet.prototype.addModule;
     AudioWorklet.prototype.addModule = function (this: AudioWorklet, url: string | URL, options?: WorkletOptions) {
-      if (String(url).startsWith('blob:')) return addModule.call(this, url, options);
+      if (String(url).startsWith('blob:') || window.workletModuleRepaired) return addModule.call(this, url, options);
       return Promise.reject(new DOMException('Unable to load a worklet module.', 'AbortError'));
     };
   });
@@ -55,6 +67,9 @@ const contextRefusesToStart = (page: Page) =>
   page.addInitScript(() => {
     AudioContext.prototype.resume = () => Promise.reject(new DOMException('Audio refused', 'NotAllowedError'));
   });
+
+const retrying = 'Piano sound could not be loaded. Retrying…';
+const loadFailed = 'Piano sound could not be loaded (assets/sounds/Piano.sf2): ';
 
 /** Whether anything of the page is connected to an audio output. */
 const outputConnected = (page: Page) =>
@@ -78,27 +93,56 @@ describe.each(notePaths)('notes by the %s path', (notePath) => {
 
   describe('a failing step of the sound path leaves a silent, working keyboard', () => {
     it.each([
-      // The synthesizer's own start fails (reported once); the instrument's load is tried again, a line each time.
-      ['the AudioWorklet module fails to load', workletModuleFails, 0, [/Unable to load a worklet module/], undefined],
-      // The instrument loads into a synthesizer whose output never runs; the unmute nobody waits for fails in one line.
-      ['the AudioContext refuses to start', contextRefusesToStart, 1, [], 'Unmuting the piano failed: NotAllowedError: Audio refused'],
-    ])('%s', async (_, breakIt, loads, reported, warned) => {
+      // The synthesizer's start fails: one line says so, the strip says the piano is being retried, and
+      // each try of the instrument's load is one line more.
+      ['the AudioWorklet module fails to load', workletModuleFails, 0, 'The synthesizer could not start: AbortError: Unable to load a worklet module.'],
+      // The instrument loads into a synthesizer whose output never runs: normal before a gesture, so the
+      // player is shown nothing, and the refusal is one line however many touches meet it.
+      ['the AudioContext refuses to start', contextRefusesToStart, 1, 'The audio output could not start yet: NotAllowedError: Audio refused'],
+    ])('%s', async (_, breakIt, loads, warning) => {
       const app = await openBroken(notePath, breakIt);
-      await app.page.getByRole('button', { name: 'C4–B4' }).click();
+      const { page, logs } = app;
+      await page.getByRole('button', { name: 'C4–B4' }).click();
       if (loads > 0) await instrumentLoaded(app.probe, loads);
-      else await app.page.waitForTimeout(1000);
+      else await page.getByRole('status').filter({ hasText: retrying }).first().waitFor();
       expect((await soundBankAnswers(app.probe)).loaded).toBe(loads);
       // Without a synthesizer nothing reaches the output, and the probe has nothing to listen to.
-      if (await outputConnected(app.page)) expect(await loudnessOfTap(app, 'A4')).toBeLessThan(silence);
+      if (await outputConnected(page)) expect(await loudnessOfTap(app, 'A4')).toBeLessThan(silence);
       else await tapAndLift(app, 'A4');
-      await expectAppWorks(app.page);
-      const { uncaught, unhandledRejections } = await app.faults();
-      expect(uncaught).toEqual([]);
-      // A failed request nobody waits for is reported to the browser as an unhandled rejection, and ends there.
-      expect(unhandledRejections.length > 0).toBe(reported.length > 0);
-      for (const reason of unhandledRejections) expect(reason).toMatch(reported[0]);
-      if (warned) expect(app.logs).toContain(warned);
-      await app.page.context().close();
+      await tapAndLift(app, 'C4');
+      await expectAppWorks(page);
+      expect(logs.filter((line) => line === warning)).toHaveLength(1);
+      const loadFailures = logs.filter((line) => line.startsWith(loadFailed));
+      if (loads > 0) {
+        expect(loadFailures).toEqual([]);
+        expect(await page.getByText(retrying).count()).toBe(0);
+      } else {
+        expect(loadFailures).toContain(`${loadFailed}AbortError: Unable to load a worklet module.`);
+      }
+      expect(await app.faults()).toEqual({ uncaught: [], unhandledRejections: [] });
+      await page.context().close();
+    });
+  });
+
+  describe('a synthesizer whose start failed', () => {
+    it('starts at a later try of the instrument, and the piano sounds without a reload', async () => {
+      // Later tries start the instrument's decoder again. With a service worker installed, that script
+      // arrives without the headers the test adds to isolate the page, and an isolated page refuses it.
+      const app = await openBroken(notePath, workletModuleFails, { serviceWorkers: 'block' });
+      const { page, probe, logs } = app;
+      await page.getByRole('button', { name: 'C4–B4' }).click();
+      await page.getByRole('status').filter({ hasText: retrying }).first().waitFor();
+      expect((await soundBankAnswers(probe)).loaded).toBe(0);
+
+      await page.evaluate(() => (window.workletModuleRepaired = true));
+      await instrumentLoaded(probe);
+      await letAudioRun(page);
+      expect(await loudnessOfTap(app, 'A4')).toBeGreaterThan(silence);
+      await expect.poll(() => page.getByText(retrying).count()).toBe(0);
+      expect(logs.filter((line) => line.startsWith('The synthesizer could not start: '))).toHaveLength(1);
+      expect(logs.filter((line) => line.startsWith(loadFailed)).length).toBeGreaterThan(0);
+      expect(await app.faults()).toEqual({ uncaught: [], unhandledRejections: [] });
+      await page.context().close();
     });
   });
 

@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core';
 import { launchChromium } from './support/chromium.ts';
 import { openApp } from './support/app_page.ts';
 import { dominantFrequency, magnitudeAt } from './support/audio_probe.ts';
+import { installFakeMidi, type FakeMidi } from './support/fake_midi.ts';
 import { notePaths } from './support/playable_app.ts';
 import { instrumentLoaded, instrumentRequests, keyFace, keyPoint, openKeyboard, scrollOffset, tapAndListen, type KeyboardPage } from './support/keyboard_page.ts';
 
@@ -16,6 +17,8 @@ afterAll(async () => {
 
 /** Output louder than this counts as sound; the looped test sine plays at 0.25. */
 const silence = 0.01;
+/** The whole numbers from `first` to `last`, both included. */
+const range = (first: number, last: number) => Array.from({ length: last - first + 1 }, (_, i) => first + i);
 /** Loads the instrument and lets the audio run, through a click (any click does) that sounds no note. */
 const waitForInstrument = async (keyboard: KeyboardPage) => {
   await instrumentLoaded(keyboard);
@@ -54,6 +57,46 @@ describe.each(notePaths)('notes by the %s path', (notePath) => {
       // Each fundamental stands well above the pitches between them, where a chord of fewer notes is quiet.
       const between = Math.max(level(293.66), level(349.23), level(415.3));
       for (const frequency of Object.values(notes)) expect(level(frequency)).toBeGreaterThan(4 * between);
+      await page.context().close();
+    });
+  });
+
+  describe('polyphony', () => {
+    it('a ten-finger chord held while 40 notes ring sounds all fifty notes', async () => {
+      let midi!: FakeMidi;
+      const keyboard = await openKeyboard(browser, {
+        notePath,
+        instrument: 'sine',
+        // A decoder started once the service worker holds the scripts lacks the test's isolating headers.
+        serviceWorkers: 'block',
+        beforeLoad: async (page) => {
+          midi = await installFakeMidi(page, { permission: 'granted', ports: ['keys'] });
+        },
+      });
+      const { page, probe, touch } = keyboard;
+      await waitForInstrument(keyboard);
+      await expect.poll(() => midi.followed('keys'), { timeout: 10_000 }).toBe(true);
+      // Forty notes held on a MIDI keyboard ring as long as the sine's voices live: the whole test.
+      const ringing = [...range(36, 59), ...range(84, 99)];
+      for (const note of ringing) await midi.send('keys', 0x90, note, 100);
+      // C4 to E5 on the white keys; the black keys between them stay silent.
+      const chord = { C4: 60, D4: 62, E4: 64, F4: 65, G4: 67, A4: 69, B4: 71, C5: 72, D5: 74, E5: 76 };
+      const between = [61, 63, 66, 68, 70, 73, 75];
+      const points = await Promise.all(Object.keys(chord).map((label) => keyPoint(page, label)));
+      for (const [index, { x, y }] of points.entries()) await touch.down(index + 1, x, y);
+      const hz = (note: number) => 440 * 2 ** ((note - 69) / 12);
+      const quietestOverBetween = async () => {
+        await probe.arm({ captureSeconds: 1 });
+        const onset = await probe.onset(10_000);
+        expect(onset).not.toBeNull();
+        const level = (note: number) => magnitudeAt(onset!.samples, onset!.sampleRate, hz(note));
+        const floor = Math.max(...between.map(level));
+        return Math.min(...[...Object.values(chord), ...ringing].map(level)) / floor;
+      };
+      // Each of the fifty fundamentals stands well above the pitches between the chord's notes, once the
+      // last finger's note has started, and for as long as the fingers are held.
+      await expect.poll(quietestOverBetween, { timeout: 10_000 }).toBeGreaterThan(4);
+      for (const id of points.keys()) await touch.up(id + 1);
       await page.context().close();
     });
   });

@@ -6,7 +6,6 @@ import type { Synthesizer } from './synthesizer.ts';
 
 /** Every note is played with this velocity unless the caller gives one; the keys pass only note numbers. */
 export const defaultVelocity = 100;
-const ignore = () => {};
 
 export interface SpessaSynthesizerOptions {
   /**
@@ -29,11 +28,18 @@ const gestureEvents = ['pointerup', 'touchend', 'keydown', 'click'] as const;
  * port carries only the instrument's bytes and the processor's answers. The AudioContext exists from
  * construction, the node once the processor's module has loaded; notes before that are dropped, and so
  * are notes before the instrument is loaded (the processor has nothing to play them with).
+ *
+ * The module starts loading at construction, so that it arrives while the instrument downloads. A start
+ * that fails is logged and tried again by the next `loadInstrument` (whose caller retries), so the piano
+ * sounds as soon as the module can load, without a reload.
  */
 export class SpessaSynthesizer implements Synthesizer {
   private readonly context = new AudioContext({ latencyHint: 'interactive' });
   private events: NoteEventWriter | undefined;
-  private readonly node: Promise<AudioWorkletNode>;
+  /** The node once started; undefined after a start that failed, which the next load tries again. */
+  private node: Promise<AudioWorkletNode | undefined> = Promise.resolve(undefined);
+  /** Whether a refused resume has been logged since the output last ran: one line, not one per touch. */
+  private refusalLogged = false;
   /** Loads posted to the processor and not yet answered, oldest first: it answers them in order. */
   private readonly loads: { resolve: () => void; reject: (error: Error) => void }[] = [];
 
@@ -41,8 +47,18 @@ export class SpessaSynthesizer implements Synthesizer {
     private readonly path: NoteEventPath,
     private readonly options: SpessaSynthesizerOptions,
   ) {
-    this.node = this.context.audioWorklet.addModule(processorUrl).then(() => this.makeNode());
+    this.startNode().catch((error: unknown) => console.warn(`The synthesizer could not start: ${String(error)}`));
+    this.context.addEventListener('statechange', () => {
+      if (this.context.state === 'running') this.refusalLogged = false;
+    });
     for (const type of gestureEvents) addEventListener(type, this.resume, { capture: true, passive: true });
+  }
+
+  /** Loads the processor's module and makes the node; a failure leaves `node` undefined for the next try. */
+  private startNode(): Promise<AudioWorkletNode> {
+    const node = this.context.audioWorklet.addModule(processorUrl).then(() => this.makeNode());
+    this.node = node.catch(() => undefined);
+    return node;
   }
 
   private makeNode(): AudioWorkletNode {
@@ -67,17 +83,32 @@ export class SpessaSynthesizer implements Synthesizer {
 
   /** Resumes the output unless it runs: after a suspension by the browser, a call or backgrounding. */
   private readonly resume = (): void => {
-    if (this.context.state !== 'running') this.context.resume().catch(ignore);
+    if (this.context.state !== 'running') void this.resumeOutput();
   };
+
+  /**
+   * A browser refuses to start an output before the player's first gesture (Safari rejects, Chromium
+   * waits); the next gesture resumes it, so a refusal is only logged, once until the output runs.
+   */
+  private async resumeOutput(): Promise<void> {
+    try {
+      await this.context.resume();
+    } catch (error) {
+      if (this.refusalLogged) return;
+      this.refusalLogged = true;
+      console.warn(`The audio output could not start yet: ${String(error)}`);
+    }
+  }
 
   async unmute(): Promise<void> {
     const session = this.options.setsAudioSession ? (navigator as { audioSession?: { type: string } }).audioSession : undefined;
     if (session) session.type = 'playback';
-    await this.context.resume();
+    await this.resumeOutput();
   }
 
+  /** Loads are made one at a time (the instrument loader's retries follow one another). */
   async loadInstrument(bytes: ArrayBuffer): Promise<void> {
-    const node = await this.node;
+    const node = (await this.node) ?? (await this.startNode());
     const loaded = new Promise<void>((resolve, reject) => this.loads.push({ resolve, reject }));
     node.port.postMessage({ type: 'loadInstrument', bytes } satisfies ProcessorRequest, [bytes]);
     await loaded;
