@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchChromium } from './support/chromium.ts';
-import { dominantFrequency } from './support/audio_probe.ts';
+import { launchChromium } from '../tools/browser/chromium.ts';
+import { dominantFrequency } from '../tools/browser/audio_probe.ts';
 import { instrumentLoaded, openKeyboard, type KeyboardPage } from './support/keyboard_page.ts';
 import { letAudioRun, silence } from './support/playable_app.ts';
 import { recordSynthesizerSide, takeSynthesizerSide } from './support/touch_log.ts';

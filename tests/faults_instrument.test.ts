@@ -2,7 +2,7 @@
 // again by itself: once the server gives a good file, the next tap sounds, without a reload.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchChromium } from './support/chromium.ts';
+import { launchChromium } from '../tools/browser/chromium.ts';
 import { faultyInstruments, serveInstrument, tinyInstrument, type InstrumentAnswer } from './support/faulty_instruments.ts';
 import { recordPageFaults, type PageFaults } from './support/page_faults.ts';
 import { expectAppWorks, instrumentLoaded, letAudioRun, loudnessOfTap, openPlayable, silence, soundBankAnswers } from './support/playable_app.ts';

@@ -6,7 +6,7 @@ import { PNG } from 'pngjs';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl } from './support/app_page.ts';
-import { findChromium } from './support/chromium.ts';
+import { findChromium } from '../tools/browser/chromium.ts';
 import { backgroundColor, topBackgroundColor } from '../src/ui/theme.ts';
 
 interface ManifestIcon {

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchChromium } from './support/chromium.ts';
+import { launchChromium } from '../tools/browser/chromium.ts';
 import { openApp } from './support/app_page.ts';
-import { dominantFrequency, magnitudeAt } from './support/audio_probe.ts';
+import { dominantFrequency, magnitudeAt } from '../tools/browser/audio_probe.ts';
 import { notePaths } from './support/playable_app.ts';
 import { instrumentLoaded, instrumentRequests, keyFace, keyPoint, openKeyboard, scrollOffset, tapAndListen, type KeyboardPage } from './support/keyboard_page.ts';
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium.ts';
-import { dominantFrequency } from './support/audio_probe.ts';
-import { installFakeMidi, removeWebMidi, type FakeMidi, type FakeMidiOptions } from './support/fake_midi.ts';
+import { launchChromium } from '../tools/browser/chromium.ts';
+import { dominantFrequency } from '../tools/browser/audio_probe.ts';
+import { installFakeMidi, removeWebMidi, type FakeMidi, type FakeMidiOptions } from '../tools/browser/fake_midi.ts';
 import { instrumentLoaded, openKeyboard, type KeyboardPage } from './support/keyboard_page.ts';
 import { letAudioRun } from './support/playable_app.ts';
 

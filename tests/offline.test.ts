@@ -3,9 +3,9 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium.ts';
+import { launchChromium } from '../tools/browser/chromium.ts';
 import { baseUrl } from './support/app_page.ts';
-import { dominantFrequency } from './support/audio_probe.ts';
+import { dominantFrequency } from '../tools/browser/audio_probe.ts';
 import { instrumentLoaded, openKeyboard, tapAndListen, type KeyboardPage } from './support/keyboard_page.ts';
 
 let browser: Browser;

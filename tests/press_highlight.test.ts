@@ -1,7 +1,7 @@
 // The press highlight shows the press and costs no frames after it: no fade runs while the fingers play.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium.ts';
+import { launchChromium } from '../tools/browser/chromium.ts';
 import { keyPoint, openKeyboard } from './support/keyboard_page.ts';
 
 let browser: Browser;

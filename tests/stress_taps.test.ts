@@ -2,7 +2,7 @@
 // and the audio keeps rendering.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, CDPSession } from 'playwright-core';
-import { launchChromium } from './support/chromium.ts';
+import { launchChromium } from '../tools/browser/chromium.ts';
 import { recordPageFaults, type PageFaults } from './support/page_faults.ts';
 import { instrumentLoaded, key, letAudioRun, loudnessOfTap, notePaths, openPlayable, silence } from './support/playable_app.ts';
 import { stress } from './support/stress_settings.ts';

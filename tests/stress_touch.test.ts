@@ -1,7 +1,7 @@
 // Thousands of seeded multi-touch steps against the real page, checked against the synthesizer side.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium.ts';
+import { launchChromium } from '../tools/browser/chromium.ts';
 import { serveInstrument, tinyInstrument } from './support/faulty_instruments.ts';
 import { recordPageFaults, type PageFaults } from './support/page_faults.ts';
 import { instrumentLoaded, letAudioRun, loudnessOfTap, notePaths, openPlayable, type PlayableApp, silence } from './support/playable_app.ts';

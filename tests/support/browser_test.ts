@@ -1,8 +1,8 @@
 import { inject, test as base } from 'vitest';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { instrumentRoute } from './app_page.ts';
-import { installAudioProbe } from './audio_probe.ts';
-import { launchChromium } from './chromium.ts';
+import { installAudioProbe } from '../../tools/browser/audio_probe.ts';
+import { launchChromium } from '../../tools/browser/chromium.ts';
 import { recordPageFaults } from './page_faults.ts';
 import { Piano } from './piano.ts';
 import { serveTinySoundFont } from './tiny_soundfont.ts';

@@ -1,9 +1,9 @@
 import { expect } from 'vitest';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { openApp } from './app_page.ts';
-import { installAudioProbe, type AudioProbe } from './audio_probe.ts';
+import { installAudioProbe, type AudioProbe } from '../../tools/browser/audio_probe.ts';
 import { Touchscreen } from './touch.ts';
-import { isolateCrossOrigin } from './cross_origin_isolation.ts';
+import { isolateCrossOrigin } from '../../tools/browser/cross_origin_isolation.ts';
 import type { NoteEventPath } from '../../src/platform/audio/note_events.ts';
 
 /** Both note event paths, for tests that run once on each. */
