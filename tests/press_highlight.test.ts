@@ -1,16 +1,6 @@
 // The press highlight shows the press and costs no frames after it: no fade runs while the fingers play.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from '../tools/browser/chromium.ts';
-import { keyPoint, openKeyboard } from './support/keyboard_page.ts';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from './support/browser_test.ts';
 
 /** The highlight's opacity on the slot of the key named `label`. */
 const highlight = (page: Page, label: string) =>
@@ -29,17 +19,16 @@ const countAnimationsStarted = (page: Page) =>
 const animationsStarted = (page: Page) => page.evaluate(() => (window as unknown as { animationsStarted: { count: number } }).animationsStarted.count);
 
 describe('the press highlight', () => {
-  it('lights from tap-down until the lift, then goes off without a transition', async () => {
-    const { page, touch } = await openKeyboard(browser, { instrument: 'sine' });
-    const { x, y } = await keyPoint(page, 'E4');
+  test('lights from tap-down until the lift, then goes off without a transition', async ({ open }) => {
+    const piano = await open({ hasTouch: true, instrument: 'sine' });
+    const { page } = piano;
     await countAnimationsStarted(page);
-    await touch.down(1, x, y);
+    await piano.press('E4');
     await expect.poll(() => highlight(page, 'E4')).toBe('0.3');
-    await touch.up(1);
+    await piano.lift();
     await expect.poll(() => highlight(page, 'E4')).toBe('0');
     // A frame later, in which a fade would have started.
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     expect(await animationsStarted(page)).toBe(0);
-    await page.context().close();
   });
 });

@@ -1,16 +1,20 @@
 import { inject, test as base } from 'vitest';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { instrumentRoute } from './app_page.ts';
 import { installAudioProbe } from '../../tools/browser/audio_probe.ts';
 import { launchChromium } from '../../tools/browser/chromium.ts';
+import { isolateCrossOrigin } from '../../tools/browser/cross_origin_isolation.ts';
+import { serveInstrument, type InstrumentAnswer } from './faulty_instruments.ts';
 import { recordPageFaults } from './page_faults.ts';
 import { Piano } from './piano.ts';
-import { serveTinySoundFont } from './tiny_soundfont.ts';
+import { instrumentRoute, serveTinySoundFont } from './tiny_soundfont.ts';
 import { Touchscreen } from './touch.ts';
+import type { NoteEventPath } from '../../src/platform/audio/note_events.ts';
 
 /** The address of the built app that the test run serves. */
 export const baseUrl = (): string => inject('baseUrl');
 
+/** Both note event paths, for tests that run once on each. */
+export const notePaths: NoteEventPath[] = ['params', 'ring'];
 
 export interface OpenOptions extends BrowserContextOptions {
   /** Where to go, relative to the app's address; 'about:blank' loads nothing, for a test that navigates itself. */
@@ -23,8 +27,13 @@ export interface OpenOptions extends BrowserContextOptions {
    * checks the app under it. Implies a touch screen.
    */
   listen?: boolean;
-  /** 'sine' serves the tiny looped sine in place of the piano, 'missing' answers 404. */
-  instrument?: 'piano' | 'sine' | 'missing';
+  /**
+   * 'sine' serves the tiny looped sine in place of the piano, 'missing' answers 404; a function is asked
+   * at each request, so a test can serve a broken file first and a good one to a later try.
+   */
+  instrument?: 'piano' | 'sine' | 'missing' | (() => InstrumentAnswer);
+  /** Forces the synthesizer's note event path; the ring needs a cross-origin isolated page, which it is made. */
+  notePath?: NoteEventPath;
   /** Waits for the first keyboard's middle C (the default), or for nothing, where a fault may keep the keys away. */
   waitFor?: 'keys' | 'nothing';
 }
@@ -49,7 +58,7 @@ export const test = base
       await Promise.all(contexts.map((context) => context.close()));
     });
     return async (options = {}) => {
-      const { path = '', beforeLoad, listen = false, instrument = 'piano', waitFor = 'keys', ...contextOptions } = options;
+      const { path = '', beforeLoad, listen = false, instrument = 'piano', notePath, waitFor = 'keys', ...contextOptions } = options;
       const context = await browser.newContext({
         viewport: { width: 1280, height: 560 },
         ...(listen && { hasTouch: true }),
@@ -65,8 +74,11 @@ export const test = base
       if (listen) await installAudioProbe(page);
       if (instrument === 'sine') await serveTinySoundFont(page);
       if (instrument === 'missing') await page.route(instrumentRoute, (route) => route.fulfill({ status: 404 }));
+      if (typeof instrument === 'function') await serveInstrument(page, instrument);
+      if (notePath === 'ring') await isolateCrossOrigin(page);
       await beforeLoad?.(page);
-      if (path !== 'about:blank') await page.goto(new URL(path, baseUrl()).href);
+      const address = notePath ? `${path}?notePath=${notePath}` : path;
+      if (path !== 'about:blank') await page.goto(new URL(address, baseUrl()).href);
       const piano = new Piano(page, await Touchscreen.of(page), logs, errors, listen);
       if (path !== 'about:blank' && waitFor === 'keys') await piano.key('C4').waitFor();
       return piano;

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { instrumentRoute } from './app_page.ts';
+import { instrumentRoute } from './tiny_soundfont.ts';
 import { openPlayable, type PlayableApp } from './playable_app.ts';
 import { serveTinySoundFont } from './tiny_soundfont.ts';
 import type { NoteEventPath } from '../../src/platform/audio/note_events.ts';
