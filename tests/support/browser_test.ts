@@ -20,7 +20,7 @@ export interface OpenOptions extends BrowserContextOptions {
   /** Where to go, relative to the app's address; 'about:blank' loads nothing, for a test that navigates itself. */
   path?: string;
   /** Runs before the page loads (routes, init scripts), after the harness's own. */
-  beforeLoad?: (page: Page) => Promise<void>;
+  beforeLoad?: (page: Page) => Promise<unknown>;
   /**
    * Taps the audio output, so that `piano.output` hears it. The probe's recorder is a blob: module, which
    * the app's content security policy refuses, so such a page runs without the policy; tests/security.test.ts
@@ -39,11 +39,46 @@ export interface OpenOptions extends BrowserContextOptions {
 }
 
 export type OpenApp = (options?: OpenOptions) => Promise<Piano>;
+export type OpenTabs = (count: number, options?: OpenOptions) => Promise<Piano[]>;
+
+type PageOptions = Omit<OpenOptions, keyof BrowserContextOptions>;
+
+/** Splits the options into the context's and the page's; the context has a touch screen where the page listens. */
+function split(options: OpenOptions): [BrowserContextOptions, PageOptions] {
+  const { path, beforeLoad, listen, instrument, notePath, waitFor, ...contextOptions } = options;
+  return [
+    { viewport: { width: 1280, height: 560 }, ...(listen && { hasTouch: true }), ...contextOptions },
+    { path, beforeLoad, listen, instrument, notePath, waitFor },
+  ];
+}
+
+/** A new page of `context` with the app in it, and its driver. */
+async function openPage(context: BrowserContext, options: PageOptions): Promise<Piano> {
+  const { path = '', beforeLoad, listen = false, instrument = 'piano', notePath, waitFor = 'keys' } = options;
+  const page = await context.newPage();
+  const logs: string[] = [];
+  const errors: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await recordPageFaults(page);
+  if (listen) await installAudioProbe(page);
+  if (instrument === 'sine') await serveTinySoundFont(page);
+  if (instrument === 'missing') await page.route(instrumentRoute, (route) => route.fulfill({ status: 404 }));
+  if (typeof instrument === 'function') await serveInstrument(page, instrument);
+  if (notePath === 'ring') await isolateCrossOrigin(page);
+  await beforeLoad?.(page);
+  const address = notePath ? `${path}?notePath=${notePath}` : path;
+  if (path !== 'about:blank') await page.goto(new URL(address, baseUrl()).href);
+  const piano = new Piano(page, await Touchscreen.of(page), logs, errors, listen);
+  if (path !== 'about:blank' && waitFor === 'keys') await piano.key('C4').waitFor();
+  return piano;
+}
 
 /**
  * The browser tests' fixture. `open` opens the built app in a fresh browser context of the file's one
- * Chromium and gives its driver; whatever the test's outcome, every context it opened is closed after it,
- * so a failing assertion leaves nothing behind for the next test. The page's faults are always recorded.
+ * Chromium and gives its driver; `openTabs` opens it in `count` tabs of one fresh context at the same
+ * moment. Whatever the test's outcome, every context it opened is closed after it, so a failing assertion
+ * leaves nothing behind for the next test. The page's faults are always recorded.
  */
 export const test = base
   // eslint-disable-next-line no-empty-pattern -- Vitest reads a fixture's dependencies from this pattern
@@ -52,37 +87,25 @@ export const test = base
     onCleanup(() => browser.close());
     return browser;
   })
-  .extend('open', async ({ browser }, { onCleanup }): Promise<OpenApp> => {
+  .extend('newContext', async ({ browser }, { onCleanup }): Promise<(options: BrowserContextOptions) => Promise<BrowserContext>> => {
     const contexts: BrowserContext[] = [];
     onCleanup(async () => {
       await Promise.all(contexts.map((context) => context.close()));
     });
-    return async (options = {}) => {
-      const { path = '', beforeLoad, listen = false, instrument = 'piano', notePath, waitFor = 'keys', ...contextOptions } = options;
-      const context = await browser.newContext({
-        viewport: { width: 1280, height: 560 },
-        ...(listen && { hasTouch: true }),
-        ...contextOptions,
-      });
+    return async (options) => {
+      const context = await browser.newContext(options);
       contexts.push(context);
-      const page = await context.newPage();
-      const logs: string[] = [];
-      const errors: string[] = [];
-      page.on('console', (message) => logs.push(message.text()));
-      page.on('pageerror', (error) => errors.push(String(error)));
-      await recordPageFaults(page);
-      if (listen) await installAudioProbe(page);
-      if (instrument === 'sine') await serveTinySoundFont(page);
-      if (instrument === 'missing') await page.route(instrumentRoute, (route) => route.fulfill({ status: 404 }));
-      if (typeof instrument === 'function') await serveInstrument(page, instrument);
-      if (notePath === 'ring') await isolateCrossOrigin(page);
-      await beforeLoad?.(page);
-      const address = notePath ? `${path}?notePath=${notePath}` : path;
-      if (path !== 'about:blank') await page.goto(new URL(address, baseUrl()).href);
-      const piano = new Piano(page, await Touchscreen.of(page), logs, errors, listen);
-      if (path !== 'about:blank' && waitFor === 'keys') await piano.key('C4').waitFor();
-      return piano;
+      return context;
     };
+  })
+  .extend('open', ({ newContext }): OpenApp => async (options = {}) => {
+    const [contextOptions, pageOptions] = split(options);
+    return openPage(await newContext(contextOptions), pageOptions);
+  })
+  .extend('openTabs', ({ newContext }): OpenTabs => async (count, options = {}) => {
+    const [contextOptions, pageOptions] = split(options);
+    const context = await newContext(contextOptions);
+    return Promise.all(Array.from({ length: count }, () => openPage(context, pageOptions)));
   });
 
 export { describe, expect } from 'vitest';
