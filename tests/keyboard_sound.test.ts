@@ -96,8 +96,8 @@ describe.each(notePaths)('notes by the %s path', (notePath) => {
       expect(sounding, 'the note started at tap-down').toBeGreaterThan(silence);
       await touch.slide(1, scrolled.x - 300, scrolled.y);
       await touch.up(1);
-      await page.waitForTimeout(600);
-      expect(await loudnessOver(piano, 200)).toBeLessThan(sounding / 10);
+      // The looped sine sounds until its note is stopped: it falls quiet only if the scroll stopped it.
+      await expect.poll(() => loudnessOver(piano, 200)).toBeLessThan(sounding / 10);
 
       // whichever white key the scroll (and its fling) brought under this point
       await touch.down(2, scrolled.x, scrolled.y);
