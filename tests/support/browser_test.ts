@@ -90,6 +90,8 @@ export const test = base
   .extend('newContext', async ({ browser }, { onCleanup }): Promise<(options: BrowserContextOptions) => Promise<BrowserContext>> => {
     const contexts: BrowserContext[] = [];
     onCleanup(async () => {
+      // A route still answering (a lazy chunk served cross-origin isolated) would fail as its context goes.
+      await Promise.all(contexts.flatMap((context) => context.pages().map((page) => page.unrouteAll({ behavior: 'ignoreErrors' }))));
       await Promise.all(contexts.map((context) => context.close()));
     });
     return async (options) => {
