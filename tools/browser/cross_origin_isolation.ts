@@ -10,9 +10,14 @@ export async function isolateCrossOrigin(page: Page): Promise<void> {
   await page.route(
     (url) => url.pathname === '/' || url.pathname.endsWith('/index.html') || url.pathname.endsWith('.js'),
     async (route) => {
-      const response = await route.fetch();
-      const headers = { ...response.headers(), 'cross-origin-opener-policy': 'same-origin', 'cross-origin-embedder-policy': 'require-corp' };
-      await route.fulfill({ response, headers });
+      try {
+        const response = await route.fetch();
+        const headers = { ...response.headers(), 'cross-origin-opener-policy': 'same-origin', 'cross-origin-embedder-policy': 'require-corp' };
+        await route.fulfill({ response, headers });
+      } catch {
+        // The page closed while its file was on the way (a lazy chunk at the end of a test): nobody waits for it.
+        await route.abort().catch(() => {});
+      }
     },
   );
 }
