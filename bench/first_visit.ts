@@ -1,7 +1,7 @@
 import { createServer, request as httpRequest, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext } from 'playwright-core';
-import { installAudioProbe } from '../tests/support/audio_probe.ts';
+import { installAudioProbe } from '../tools/browser/audio_probe.ts';
 import { locateKey, waitForKeys } from './app_driver.ts';
 import { PageChannel, sleep } from './cdp.ts';
 import { VIEWPORT } from './latency_suite.ts';

@@ -1,11 +1,11 @@
 import type { Browser } from 'playwright-core';
-import { installAudioProbe } from '../tests/support/audio_probe.ts';
+import { installAudioProbe } from '../tools/browser/audio_probe.ts';
 import { closeDrawer, keyTarget, openDrawer, setSwitch, waitForKeys } from './app_driver.ts';
 import { PageChannel, sleep } from './cdp.ts';
 import { FLOOR_PAGE } from './serve.ts';
 import { addTapRecorder } from './tap_recorder.ts';
 import { traceDispatch, type DispatchSplit } from './dispatch_trace.ts';
-import { isolateCrossOrigin } from '../tests/support/cross_origin_isolation.ts';
+import { isolateCrossOrigin } from '../tools/browser/cross_origin_isolation.ts';
 import type { NoteEventPath } from '../src/platform/audio/note_events.ts';
 import { measureTap, measureTaps, type InputKind, type TapResult, type TapTarget } from './touch_to_sound.ts';
 

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
-import { installAudioProbe } from '../tests/support/audio_probe.ts';
-import { installFakeMidi } from '../tests/support/fake_midi.ts';
+import { installAudioProbe } from '../tools/browser/audio_probe.ts';
+import { installFakeMidi } from '../tools/browser/fake_midi.ts';
 import { waitForKeys } from './app_driver.ts';
 import { PageChannel, sleep } from './cdp.ts';
 import { TAPPED_NOTES, VIEWPORT, type CaseResult } from './latency_suite.ts';

@@ -1,7 +1,7 @@
 import { readdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, totalmem, type as osType, release } from 'node:os';
 import { join } from 'node:path';
-import { launchChromium } from '../tests/support/chromium.ts';
+import { launchChromium } from '../tools/browser/chromium.ts';
 import { LATENCY_CASES, runLatencyCase, type CaseResult } from './latency_suite.ts';
 import { measureFirstVisit } from './first_visit.ts';
 import { measureHeap } from './memory.ts';

@@ -2,7 +2,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
-import { installAudioProbe } from '../tests/support/audio_probe.ts';
+import { installAudioProbe } from '../tools/browser/audio_probe.ts';
 import { locateKey, waitForKeys } from './app_driver.ts';
 import { PageChannel, sleep } from './cdp.ts';
 import { addTapRecorder, SOUND_THRESHOLD } from './tap_recorder.ts';

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import type { Onset } from '../tests/support/audio_probe.ts';
+import type { Onset } from '../tools/browser/audio_probe.ts';
 import type { PageChannel } from './cdp.ts';
 import { POINTER_DOWN_MARK } from './dispatch_trace.ts';
 
@@ -86,7 +86,7 @@ function recordTaps(pointerDownMark: string): void {
   );
 }
 
-/** Adds the pointer-down recorder; the audio side is the page's audio probe (tests/support/audio_probe.ts). */
+/** Adds the pointer-down recorder; the audio side is the page's audio probe (tools/browser/audio_probe.ts). */
 export async function addTapRecorder(page: Page): Promise<void> {
   await page.addInitScript(recordTaps, POINTER_DOWN_MARK);
 }

@@ -3,10 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl } from './support/app_page.ts';
-import { findChromium } from './support/chromium.ts';
+import type { BrowserContext, Page } from 'playwright-core';
+import { baseUrl, describe, expect, test } from './support/browser_test.ts';
+import { launchChromiumWithProfile } from '../tools/browser/chromium.ts';
 import { backgroundColor, topBackgroundColor } from '../src/ui/theme.ts';
 
 interface ManifestIcon {
@@ -16,35 +15,43 @@ interface ManifestIcon {
   purpose?: string;
 }
 
-// A profile on disk: Chromium never offers to install from an incognito profile, which every new
-// Playwright context is.
-const profile = mkdtempSync(join(tmpdir(), 'installable-'));
-let context: BrowserContext;
-let page: Page;
-beforeAll(async () => {
-  context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  });
-  page = await context.newPage();
-  await page.goto(baseUrl());
-  await page.evaluate(async () => {
-    const worker = (await navigator.serviceWorker.ready).active!;
-    while (worker.state !== 'activated') await new Promise((changed) => worker.addEventListener('statechange', changed));
-  });
-  await page.reload();
-});
-afterAll(async () => {
-  await context.close();
-  rmSync(profile, { recursive: true, force: true });
-});
+interface InstalledApp {
+  context: BrowserContext;
+  page: Page;
+}
 
-const fetchText = async (path: string) => (await context.request.get(new URL(path, baseUrl()).href)).text();
-const manifest = async () => JSON.parse(await fetchText('manifest.webmanifest'));
+/**
+ * The app visited once in a browser of its own, on a profile on disk: Chromium never offers to install
+ * from an incognito profile, which every context of the harness's browser is. One for the file, removed
+ * with its profile whatever the outcome; its service worker is active and controls the page.
+ */
+const it = test.extend(
+  'app',
+  { scope: 'file' },
+  // eslint-disable-next-line no-empty-pattern -- Vitest reads a fixture's dependencies from this pattern
+  async ({}, { onCleanup }): Promise<InstalledApp> => {
+    const profile = mkdtempSync(join(tmpdir(), 'installable-'));
+    const context = await launchChromiumWithProfile(profile);
+    onCleanup(async () => {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    });
+    const page = await context.newPage();
+    await page.goto(baseUrl());
+    await page.evaluate(async () => {
+      const worker = (await navigator.serviceWorker.ready).active!;
+      while (worker.state !== 'activated') await new Promise((changed) => worker.addEventListener('statechange', changed));
+    });
+    await page.reload();
+    return { context, page };
+  },
+);
+
+const fetchText = async ({ context }: InstalledApp, path: string) => (await context.request.get(new URL(path, baseUrl()).href)).text();
+const manifest = async (app: InstalledApp) => JSON.parse(await fetchText(app, 'manifest.webmanifest'));
 
 describe('installability', () => {
-  it('passes Chromium’s installability check with no error', async () => {
+  it('passes Chromium’s installability check with no error', async ({ app: { context, page } }) => {
     const cdp = await context.newCDPSession(page);
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     expect(installabilityErrors).toEqual([]);
@@ -52,8 +59,8 @@ describe('installability', () => {
     expect(errors).toEqual([]);
   });
 
-  it('is named Piano, opens full screen in landscape, in the colours of the theme', async () => {
-    expect(await manifest()).toMatchObject({
+  it('is named Piano, opens full screen in landscape, in the colours of the theme', async ({ app }) => {
+    expect(await manifest(app)).toMatchObject({
       name: 'Piano',
       short_name: 'Piano',
       start_url: './',
@@ -63,25 +70,25 @@ describe('installability', () => {
       theme_color: topBackgroundColor,
       background_color: backgroundColor,
     });
-    expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe(topBackgroundColor);
+    expect(await app.page.locator('meta[name="theme-color"]').getAttribute('content')).toBe(topBackgroundColor);
   });
 
-  it('has icons of 192 and 512 pixels and a maskable one, each a PNG of its declared size', async () => {
-    const icons: ManifestIcon[] = (await manifest()).icons;
+  it('has icons of 192 and 512 pixels and a maskable one, each a PNG of its declared size', async ({ app }) => {
+    const icons: ManifestIcon[] = (await manifest(app)).icons;
     expect(icons.map(({ sizes, purpose }) => `${sizes} ${purpose ?? 'any'}`).sort()).toEqual(
       expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
     );
     for (const icon of icons) {
-      const response = await context.request.get(new URL(icon.src, baseUrl()).href);
+      const response = await app.context.request.get(new URL(icon.src, baseUrl()).href);
       expect(response.status(), icon.src).toBe(200);
       const png = PNG.sync.read(await response.body());
       expect(`${png.width}x${png.height}`, icon.src).toBe(icon.sizes);
     }
   });
 
-  it('keeps the maskable icon’s picture inside the circle that every launcher mask shows', async () => {
-    const icon = ((await manifest()).icons as ManifestIcon[]).find((i) => i.purpose === 'maskable')!;
-    const png = PNG.sync.read(await (await context.request.get(new URL(icon.src, baseUrl()).href)).body());
+  it('keeps the maskable icon’s picture inside the circle that every launcher mask shows', async ({ app }) => {
+    const icon = ((await manifest(app)).icons as ManifestIcon[]).find((i) => i.purpose === 'maskable')!;
+    const png = PNG.sync.read(await (await app.context.request.get(new URL(icon.src, baseUrl()).href)).body());
     const background = [...png.data.subarray(0, 4)];
     const centre = png.width / 2;
     const outside: string[] = [];
@@ -96,10 +103,11 @@ describe('installability', () => {
     expect(background.slice(0, 3)).toEqual([0x2d, 0x2e, 0x35]);
   });
 
-  it('is served by its service worker, which precaches the shell and the icons, and not the instrument', async () => {
+  it('is served by its service worker, which precaches the shell and the icons, and not the instrument', async ({ app }) => {
+    const { page } = app;
     expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(new URL('sw.js', baseUrl()).href);
     const precache = new Map(
-      [...(await fetchText('sw.js')).matchAll(/\{url:"([^"]+)",revision:(null|"\w+")\}/g)].map(([, url, revision]) => [url, revision]),
+      [...(await fetchText(app, 'sw.js')).matchAll(/\{url:"([^"]+)",revision:(null|"\w+")\}/g)].map(([, url, revision]) => [url, revision]),
     );
     for (const url of ['index.html', 'manifest.webmanifest', 'icons/icon-192.png', 'icons/icon-512.png']) {
       // A file without a hash in its name needs a revision, or a new build would never replace it.

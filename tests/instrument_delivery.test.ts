@@ -3,35 +3,27 @@
 // refuses, none of which keeps the piano from sounding.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium.ts';
-import { baseUrl, instrumentRoute } from './support/app_page.ts';
-import { dominantFrequency, installAudioProbe } from './support/audio_probe.ts';
-import { instrumentLoaded, instrumentRequests, openKeyboard, tapAndListen, type KeyboardPage } from './support/keyboard_page.ts';
-import { recordPageFaults } from './support/page_faults.ts';
-import { letAudioRun, silence } from './support/playable_app.ts';
-import { serveTinySoundFont } from './support/tiny_soundfont.ts';
-import { Touchscreen } from './support/touch.ts';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+import { onTestFinished } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl, describe, expect, test } from './support/browser_test.ts';
+import { silence } from './support/audio_output.ts';
+import type { Piano } from './support/piano.ts';
+import { instrumentRoute } from './support/tiny_soundfont.ts';
+import { fundamentalFrequency } from '../tools/signal/index.ts';
 
 const middleC = 261.63;
 const retrying = 'Piano sound could not be loaded. Retrying…';
 
 /** The pitch heard when middle C is touched, once the instrument is in. */
-async function pitchOfMiddleC(keyboard: KeyboardPage): Promise<number | null> {
-  await instrumentLoaded(keyboard);
-  await letAudioRun(keyboard.page);
-  const onset = await tapAndListen(keyboard, 'C4');
-  return onset && dominantFrequency(onset.samples, onset.sampleRate);
+async function pitchOfMiddleC(piano: Piano): Promise<number | null> {
+  await piano.instrumentLoaded();
+  await piano.letAudioRun();
+  const onset = await piano.output.soundOf(() => piano.tap('C4'));
+  return onset && fundamentalFrequency(onset.samples, onset.sampleRate);
 }
+
+/** Whether a tap on `label` sounds at the output. */
+const tapSounds = async (piano: Piano, label: string) => (await piano.output.soundOf(() => piano.tap(label))) !== null;
 
 /** How the proxy spoils the first download of the instrument. */
 type Spoil = 'cut half-way' | 'labelled gzip, but not gzip';
@@ -78,13 +70,14 @@ async function proxySpoilingTheFirstDownload(spoil: Spoil): Promise<{ url: strin
 }
 
 describe('a download that fails', () => {
-  it.each<[Spoil, RegExp | undefined]>([
+  test.for<[Spoil, RegExp | undefined]>([
     // The rest is asked for with a Range request.
     ['cut half-way', /^bytes=[1-9]\d*-$/],
     ['labelled gzip, but not gzip', undefined],
-  ])('%s, it is tried again and sounds, without a reload', async (spoil, secondRange) => {
+  ])('%s, it is tried again and sounds, without a reload', async ([spoil, secondRange], { open }) => {
     const proxy = await proxySpoilingTheFirstDownload(spoil);
-    const keyboard = await openKeyboard(browser);
+    onTestFinished(() => void proxy.server.close());
+    const keyboard = await open({ listen: true, path: 'about:blank' });
     const { page, errors, logs } = keyboard;
     await page.goto(proxy.url);
     expect(await pitchOfMiddleC(keyboard)).toBeCloseTo(middleC, -0.5);
@@ -93,51 +86,37 @@ describe('a download that fails', () => {
     else expect(proxy.ranges[1]).toBeUndefined();
     expect(logs.filter((line) => line.startsWith('Piano sound could not be loaded'))).toHaveLength(1);
     expect(errors).toEqual([]);
-    await page.context().close();
-    proxy.server.close();
   });
 
-  it('offline on the first visit, the strip says so, and the piano sounds once the browser is back online', async () => {
+  test('offline on the first visit, the strip says so, and the piano sounds once the browser is back online', async ({ open }) => {
     let online = false;
-    let faults!: Awaited<ReturnType<typeof recordPageFaults>>;
-    const keyboard = await openKeyboard(browser, {
+    const keyboard = await open({
+      listen: true,
       instrument: 'sine',
       serviceWorkers: 'block',
-      beforeLoad: async (page) => {
-        faults = await recordPageFaults(page);
-        await page.route(instrumentRoute, (route) => (online ? route.fallback() : route.abort('internetdisconnected')));
-      },
+      beforeLoad: (page) => page.route(instrumentRoute, (route) => (online ? route.fallback() : route.abort('internetdisconnected'))),
     });
-    const { page, probe } = keyboard;
+    const { page } = keyboard;
     await page.getByRole('status').filter({ hasText: retrying }).first().waitFor();
-    await letAudioRun(page);
-    await probe.arm();
-    await keyboard.touch.down(1, ...(await centre(page, 'A4')));
-    await keyboard.touch.up(1);
-    await page.waitForTimeout(300);
-    expect(await probe.peak()).toBeLessThan(silence);
+    await keyboard.letAudioRun();
+    expect(await keyboard.output.loudestAfter(() => keyboard.tap('A4'), 300)).toBeLessThan(silence);
 
     online = true;
     await page.context().setOffline(true);
     await page.context().setOffline(false);
-    await instrumentLoaded(keyboard);
+    await keyboard.instrumentLoaded();
     expect(await page.getByText(retrying).count()).toBe(0);
-    expect(await tapAndListen(keyboard, 'A4')).not.toBeNull();
-    expect(await faults()).toEqual({ uncaught: [], unhandledRejections: [] });
-    await page.context().close();
+    expect(await tapSounds(keyboard, 'A4')).toBe(true);
+    await keyboard.expectNoFaults();
   });
 });
 
-const centre = async (page: Page, label: string): Promise<[number, number]> => {
-  const box = (await page.getByRole('button', { name: label, exact: true }).first().boundingBox())!;
-  return [box.x + box.width / 2, box.y + box.height - 30];
-};
-
 describe('progress on screen', () => {
-  it('a slow first visit shows a progress bar on the strip, gone when the first note can sound', async () => {
+  test('a slow first visit shows a progress bar on the strip, gone when the first note can sound', async ({ open }) => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const keyboard = await openKeyboard(browser, {
+    const keyboard = await open({
+      listen: true,
       instrument: 'sine',
       beforeLoad: async (page) => {
         await page.route(instrumentRoute, async (route) => {
@@ -154,57 +133,42 @@ describe('progress on screen', () => {
     expect(barBox.y + barBox.height).toBeCloseTo(strip.y + strip.height, 0);
     expect(barBox.height).toBeLessThanOrEqual(4);
     release();
-    await instrumentLoaded(keyboard);
+    await keyboard.instrumentLoaded();
     await expect.poll(() => bar.count()).toBe(0);
-    await letAudioRun(page);
-    expect(await tapAndListen(keyboard, 'A4')).not.toBeNull();
-    await page.context().close();
+    await keyboard.letAudioRun();
+    expect(await tapSounds(keyboard, 'A4')).toBe(true);
   });
 });
 
 describe('one instrument per run', () => {
-  it('ten crossings of the 600 px height download and load the instrument once', async () => {
-    const keyboard = await openKeyboard(browser, { instrument: 'sine' });
-    const { page, probe } = keyboard;
-    await instrumentLoaded(keyboard);
+  test('ten crossings of the 600 px height download and load the instrument once', async ({ open }) => {
+    const keyboard = await open({ listen: true, instrument: 'sine' });
+    const { page } = keyboard;
+    await keyboard.instrumentLoaded();
     for (let i = 0; i < 10; i++) {
       await page.setViewportSize({ width: 1280, height: i % 2 === 0 ? 700 : 560 });
       await expect.poll(() => page.locator('.piano-section').count()).toBe(i % 2 === 0 ? 2 : 1);
     }
-    expect(await instrumentRequests(page)).toBe(1);
-    expect((await probe.processorMessages()).filter((type) => type === 'instrumentLoaded')).toHaveLength(1);
-    await letAudioRun(page);
-    expect(await tapAndListen(keyboard, 'A4')).not.toBeNull();
-    await page.context().close();
+    expect(await keyboard.instrumentRequests()).toBe(1);
+    expect((await keyboard.instrumentAnswers()).loaded).toBe(1);
+    await keyboard.letAudioRun();
+    expect(await tapSounds(keyboard, 'A4')).toBe(true);
   });
 
-  it('two tabs opened at the same moment both sound (10 trials)', async () => {
+  test('two tabs opened at the same moment both sound (10 trials)', async ({ openTabs }) => {
     for (let trial = 0; trial < 10; trial++) {
-      const context = await browser.newContext({ viewport: { width: 1280, height: 560 }, hasTouch: true });
-      const tabs = await Promise.all([openTab(context), openTab(context)]);
+      const tabs = await openTabs(2, { listen: true, instrument: 'sine' });
       for (const tab of tabs) {
-        await instrumentLoaded(tab);
+        await tab.instrumentLoaded();
         await tab.page.bringToFront();
-        await letAudioRun(tab.page);
-        expect(await tapAndListen(tab, 'A4'), `trial ${trial}`).not.toBeNull();
+        await tab.letAudioRun();
+        expect(await tapSounds(tab, 'A4'), `trial ${trial}`).toBe(true);
       }
-      await context.close();
+      // The player closes both tabs before the next trial; the fixture closes their context.
+      for (const tab of tabs) await tab.page.close();
     }
   });
 });
-
-async function openTab(context: BrowserContext): Promise<KeyboardPage> {
-  const page = await context.newPage();
-  const logs: string[] = [];
-  const errors: string[] = [];
-  page.on('console', (message) => logs.push(message.text()));
-  page.on('pageerror', (error) => errors.push(String(error)));
-  const probe = await installAudioProbe(page);
-  await serveTinySoundFont(page);
-  await page.goto(baseUrl());
-  await page.getByRole('button', { name: 'C4', exact: true }).first().waitFor();
-  return { page, probe, touch: await Touchscreen.of(page), logs, errors };
-}
 
 /** Limits the storage of the app's origin, as on a phone low on space. */
 async function limitQuota(page: Page, bytes: number): Promise<void> {
@@ -213,18 +177,18 @@ async function limitQuota(page: Page, bytes: number): Promise<void> {
 }
 
 describe('storage that is small or refuses', () => {
-  it('with 20 MB for the origin, the first visit and the next two all sound', async () => {
-    const keyboard = await openKeyboard(browser, { beforeLoad: (page) => limitQuota(page, 20 * 1024 * 1024) });
+  test('with 20 MB for the origin, the first visit and the next two all sound', async ({ open }) => {
+    const keyboard = await open({ listen: true, beforeLoad: (page) => limitQuota(page, 20 * 1024 * 1024) });
     const { page } = keyboard;
     for (let visit = 0; visit < 3; visit++) {
       if (visit > 0) await page.reload();
       expect(await pitchOfMiddleC(keyboard), `visit ${visit + 1}`).toBeCloseTo(middleC, -0.5);
     }
-    await page.context().close();
   });
 
-  it('a documents-directory write that IndexedDB cannot commit (quota full) reports failure, and the piano plays', async () => {
-    const keyboard = await openKeyboard(browser, {
+  test('a documents-directory write that IndexedDB cannot commit (quota full) reports failure, and the piano plays', async ({ open }) => {
+    const keyboard = await open({
+      listen: true,
       beforeLoad: async (page) => {
         await limitQuota(page, 4 * 1024 * 1024);
         // No origin file system: the documents directory falls back to the Filesystem web store (IndexedDB).
@@ -235,6 +199,5 @@ describe('storage that is small or refuses', () => {
     });
     expect(await pitchOfMiddleC(keyboard)).toBeCloseTo(middleC, -0.5);
     await expect.poll(() => keyboard.logs.filter((line) => line.startsWith('Could not write Piano.sf2: '))).toHaveLength(1);
-    await keyboard.page.context().close();
   });
 });

@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium.ts';
-import { dominantFrequency } from './support/audio_probe.ts';
-import { installFakeMidi, removeWebMidi, type FakeMidi, type FakeMidiOptions } from './support/fake_midi.ts';
-import { instrumentLoaded, openKeyboard, type KeyboardPage } from './support/keyboard_page.ts';
-import { letAudioRun } from './support/playable_app.ts';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+import type { Page } from 'playwright-core';
+import { describe, expect, test, type OpenApp } from './support/browser_test.ts';
+import type { Piano } from './support/piano.ts';
+import { FakeMidi, installFakeMidi, removeWebMidi, type FakeMidiOptions } from '../tools/browser/fake_midi.ts';
+import { fundamentalFrequency } from '../tools/signal/index.ts';
 
 const C4 = 60;
 const noteOn = 0x90;
@@ -23,44 +13,29 @@ const sustain = 64;
 const quiet = 0.001;
 
 /** The app with the test sine as its instrument and a fake Web MIDI, audio running. */
-async function openWithMidi(options: FakeMidiOptions, keyboards = 1): Promise<KeyboardPage & { midi: FakeMidi }> {
-  let midi: FakeMidi | undefined;
-  const keyboard = await openKeyboard(browser, {
+async function openWithMidi(open: OpenApp, options: FakeMidiOptions, keyboards = 1): Promise<Piano & { midi: FakeMidi }> {
+  const piano = await open({
+    listen: true,
     instrument: 'sine',
     viewport: { width: 1280, height: keyboards === 2 ? 800 : 560 },
-    beforeLoad: async (page) => {
-      midi = await installFakeMidi(page, options);
-    },
+    beforeLoad: (page) => installFakeMidi(page, options),
   });
-  await instrumentLoaded(keyboard);
-  await letAudioRun(keyboard.page);
-  return { ...keyboard, midi: midi! };
+  await piano.instrumentLoaded();
+  await piano.letAudioRun();
+  return Object.assign(piano, { midi: new FakeMidi(piano.page) });
 }
 
 /** Waits for the app to follow `port`: connected by itself at start-up, or after the switch. */
 const followed = (midi: FakeMidi, port: string) => expect.poll(() => midi.followed(port), { timeout: 10_000 }).toBe(true);
 
 /** Waits until the output has been below −60 dBFS for a whole 100 ms. */
-async function silent({ page, probe }: KeyboardPage): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await probe.arm();
-        await page.waitForTimeout(100);
-        return probe.peak();
-      },
-      { timeout: 10_000 },
-    )
-    .toBeLessThan(quiet);
+async function silent({ output }: Piano): Promise<void> {
+  await expect.poll(() => output.loudestAfter(async () => {}, 100), { timeout: 10_000 }).toBeLessThan(quiet);
 }
 
 /** The loudest output over `ms` from now, after doing `then` if given. */
-async function loudnessOver({ page, probe }: KeyboardPage, ms: number, then?: () => Promise<void>): Promise<number> {
-  await probe.arm();
-  await then?.();
-  await page.waitForTimeout(ms);
-  return probe.peak();
-}
+const loudnessOver = ({ output }: Piano, ms: number, then: () => Promise<unknown> = async () => {}): Promise<number> =>
+  output.loudestAfter(then, ms);
 
 const rms = (samples: number[]) => Math.sqrt(samples.reduce((sum, sample) => sum + sample * sample, 0) / samples.length);
 const pressedSlots = (page: Page, label: string) =>
@@ -73,8 +48,8 @@ const pressedSlots = (page: Page, label: string) =>
   );
 
 describe('the MIDI keyboard switch', () => {
-  it('asks for access only when turned on, without SysEx; an access granted before connects at start-up', async () => {
-    const asking = await openWithMidi({ permission: 'prompt', ports: ['keys'] });
+  test('asks for access only when turned on, without SysEx; an access granted before connects at start-up', async ({ open }) => {
+    const asking = await openWithMidi(open, { permission: 'prompt', ports: ['keys'] });
     const { page } = asking;
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     const row = page.getByRole('switch', { name: 'MIDI keyboard' });
@@ -88,38 +63,33 @@ describe('the MIDI keyboard switch', () => {
     await row.click();
     await expect.poll(() => row.isChecked()).toBe(false);
     expect(await asking.midi.followed('keys')).toBe(false);
-    await page.context().close();
 
-    const granted = await openWithMidi({ permission: 'granted', ports: ['keys'] });
+    const granted = await openWithMidi(open, { permission: 'granted', ports: ['keys'] });
     await followed(granted.midi, 'keys');
     await granted.page.getByRole('button', { name: 'Open navigation menu' }).click();
     await expect.poll(() => granted.page.getByRole('switch', { name: 'MIDI keyboard' }).isChecked()).toBe(true);
     expect(await granted.midi.requests()).toHaveLength(1);
     expect(granted.errors).toEqual([]);
-    await granted.page.context().close();
   });
 
-  it('is not in the drawer where the browser has no Web MIDI', async () => {
-    const keyboard = await openKeyboard(browser, { beforeLoad: removeWebMidi });
+  test('is not in the drawer where the browser has no Web MIDI', async ({ open }) => {
+    const keyboard = await open({ listen: true, beforeLoad: removeWebMidi });
     await keyboard.page.getByRole('button', { name: 'Open navigation menu' }).click();
     await keyboard.page.getByRole('button', { name: 'More Apps' }).waitFor();
     expect(await keyboard.page.getByRole('switch', { name: 'MIDI keyboard' }).count()).toBe(0);
-    await keyboard.page.context().close();
   });
 });
 
 describe('a MIDI keyboard plays the piano', () => {
-  it('a note-on sounds its note with its velocity: at 120 at least 10 dB above 30', async () => {
-    const keyboard = await openWithMidi({ permission: 'granted', ports: ['keys'] });
-    const { midi, probe } = keyboard;
+  test('a note-on sounds its note with its velocity: at 120 at least 10 dB above 30', async ({ open }) => {
+    const keyboard = await openWithMidi(open, { permission: 'granted', ports: ['keys'] });
+    const { midi, output } = keyboard;
     await followed(midi, 'keys');
     const levels: number[] = [];
     for (const velocity of [30, 120]) {
-      await probe.arm({ captureSeconds: 0.3 });
-      await midi.send('keys', noteOn, C4, velocity);
-      const onset = await probe.onset(5000);
+      const onset = await output.soundOf(() => midi.send('keys', noteOn, C4, velocity), { captureSeconds: 0.3 });
       expect(onset, `no sound at velocity ${velocity}`).not.toBeNull();
-      expect(dominantFrequency(onset!.samples, onset!.sampleRate)).toBeCloseTo(261.63, -0.5);
+      expect(fundamentalFrequency(onset!.samples, onset!.sampleRate)).toBeCloseTo(261.63, -0.5);
       // past the attack
       levels.push(rms(onset!.samples.slice(onset!.sampleRate * 0.1)));
       await midi.send('keys', noteOff, C4, 0);
@@ -127,16 +97,13 @@ describe('a MIDI keyboard plays the piano', () => {
     }
     expect(20 * Math.log10(levels[1] / levels[0])).toBeGreaterThanOrEqual(10);
     expect(keyboard.errors).toEqual([]);
-    await keyboard.page.context().close();
   });
 
-  it('a note-off ends the note; with the sustain pedal down it rings on until the pedal lifts', async () => {
-    const keyboard = await openWithMidi({ permission: 'granted', ports: ['keys'] });
-    const { midi, probe } = keyboard;
+  test('a note-off ends the note; with the sustain pedal down it rings on until the pedal lifts', async ({ open }) => {
+    const keyboard = await openWithMidi(open, { permission: 'granted', ports: ['keys'] });
+    const { midi, output } = keyboard;
     await followed(midi, 'keys');
-    await probe.arm();
-    await midi.send('keys', noteOn + 2, C4, 100);
-    expect(await probe.onset(5000)).not.toBeNull();
+    expect(await output.soundOf(() => midi.send('keys', noteOn + 2, C4, 100))).not.toBeNull();
     await midi.send('keys', noteOff + 2, C4, 0);
     await silent(keyboard);
 
@@ -149,27 +116,23 @@ describe('a MIDI keyboard plays the piano', () => {
     expect(await loudnessOver(keyboard, 200)).toBeGreaterThan(held / 2);
     await midi.send('keys', controller + 5, sustain, 0);
     await silent(keyboard);
-    await keyboard.page.context().close();
   });
 
-  it('a port plugged in later plays; one unplugged mid-chord ends its notes', async () => {
-    const keyboard = await openWithMidi({ permission: 'granted', ports: [] });
-    const { midi, probe } = keyboard;
+  test('a port plugged in later plays; one unplugged mid-chord ends its notes', async ({ open }) => {
+    const keyboard = await openWithMidi(open, { permission: 'granted', ports: [] });
+    const { midi, output } = keyboard;
     await expect.poll(() => midi.requests()).toHaveLength(1);
     await midi.plug('usb');
     await followed(midi, 'usb');
-    await probe.arm();
-    await midi.send('usb', noteOn, 60, 100, 64, 100, 67, 100);
-    expect(await probe.onset(5000)).not.toBeNull();
+    expect(await output.soundOf(() => midi.send('usb', noteOn, 60, 100, 64, 100, 67, 100))).not.toBeNull();
     expect(await loudnessOver(keyboard, 200)).toBeGreaterThan(quiet);
     await midi.unplug('usb');
     await silent(keyboard);
     expect(keyboard.errors).toEqual([]);
-    await keyboard.page.context().close();
   });
 
-  it('lights the key of a held note in every view that shows it, also once it scrolls into view, and nothing outside the keys', async () => {
-    const keyboard = await openWithMidi({ permission: 'granted', ports: ['keys'] }, 2);
+  test('lights the key of a held note in every view that shows it, also once it scrolls into view, and nothing outside the keys', async ({ open }) => {
+    const keyboard = await openWithMidi(open, { permission: 'granted', ports: ['keys'] }, 2);
     const { midi, page } = keyboard;
     const lit = () => page.locator('.piano-key-pressed').count();
     await followed(midi, 'keys');
@@ -186,6 +149,5 @@ describe('a MIDI keyboard plays the piano', () => {
     expect(await pressedSlots(page, 'C♯4')).toBe(1);
     await midi.send('keys', controller, 123, 0);
     await expect.poll(lit).toBe(0);
-    await page.context().close();
   });
 });

@@ -1,20 +1,11 @@
 // The web app once loaded plays without a network, and a new version never interrupts play.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium.ts';
-import { baseUrl } from './support/app_page.ts';
-import { dominantFrequency } from './support/audio_probe.ts';
-import { instrumentLoaded, openKeyboard, tapAndListen, type KeyboardPage } from './support/keyboard_page.ts';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+import { onTestFinished } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl, describe, expect, test } from './support/browser_test.ts';
+import type { Piano } from './support/piano.ts';
+import { fundamentalFrequency } from '../tools/signal/index.ts';
 
 /** Waits until the page's service worker has precached everything and is active. */
 const serviceWorkerActivated = (page: Page): Promise<string> =>
@@ -25,10 +16,10 @@ const serviceWorkerActivated = (page: Page): Promise<string> =>
   });
 
 /** Touches middle C once the instrument is loaded and gives the pitch heard at the output, or null. */
-async function pitchOfMiddleC(keyboard: KeyboardPage): Promise<number | null> {
-  await instrumentLoaded(keyboard);
-  const onset = await tapAndListen(keyboard, 'C4');
-  return onset && dominantFrequency(onset.samples, onset.sampleRate);
+async function pitchOfMiddleC(piano: Piano): Promise<number | null> {
+  await piano.instrumentLoaded();
+  const onset = await piano.output.soundOf(() => piano.tap('C4'));
+  return onset && fundamentalFrequency(onset.samples, onset.sampleRate);
 }
 
 const middleC = 261.63;
@@ -45,12 +36,12 @@ const controllerVersion = (page: Page): Promise<unknown> =>
   );
 
 describe('offline', () => {
-  it('after one visit, the app starts without a network and a touch sounds', async () => {
-    const keyboard = await openKeyboard(browser);
+  test('after one visit, the app starts without a network and a touch sounds', async ({ open }) => {
+    const keyboard = await open({ listen: true });
     const { page, errors } = keyboard;
     expect(await serviceWorkerActivated(page)).toBe('activated');
     // Played once: from then on it plays offline.
-    await instrumentLoaded(keyboard);
+    await keyboard.instrumentLoaded();
 
     await page.context().setOffline(true);
     await page.reload();
@@ -59,7 +50,6 @@ describe('offline', () => {
     // The keyboard, the synthesizer and the instrument all came from the cache.
     expect(await pitchOfMiddleC(keyboard)).toBeCloseTo(middleC, -0.5);
     expect(errors).toEqual([]);
-    await page.context().close();
   });
 });
 
@@ -92,9 +82,10 @@ async function proxyWithNewVersion(): Promise<{ url: string; publishNewVersion: 
 }
 
 describe('updates', () => {
-  it('a new version waits while the app plays, and takes over at the next start', async () => {
+  test('a new version waits while the app plays, and takes over at the next start', async ({ open }) => {
     const proxy = await proxyWithNewVersion();
-    const keyboard = await openKeyboard(browser);
+    onTestFinished(() => void proxy.server.close());
+    const keyboard = await open({ listen: true, path: 'about:blank' });
     const { page } = keyboard;
     await page.goto(proxy.url);
     await serviceWorkerActivated(page);
@@ -127,7 +118,5 @@ describe('updates', () => {
     const next = await context.newPage();
     await next.goto(proxy.url);
     expect(await controllerVersion(next)).toBe('version 2');
-    await context.close();
-    proxy.server.close();
   });
 });

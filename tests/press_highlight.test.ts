@@ -1,16 +1,6 @@
 // The press highlight shows the press and costs no frames after it: no fade runs while the fingers play.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium.ts';
-import { keyPoint, openKeyboard } from './support/keyboard_page.ts';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from './support/browser_test.ts';
 
 /** The highlight's opacity on the slot of the key named `label`. */
 const highlight = (page: Page, label: string) =>
@@ -19,27 +9,33 @@ const highlight = (page: Page, label: string) =>
     return getComputedStyle(slot, '::before').opacity;
   }, label);
 
-/** Counts every CSS transition and animation that starts on the page from now on. */
-const countAnimationsStarted = (page: Page) =>
+/** Records every CSS transition and animation that starts on the page from now on: what ran, and on what. */
+const recordAnimationsStarted = (page: Page) =>
   page.evaluate(() => {
-    const started = { count: 0 };
+    const started: string[] = [];
     Object.assign(window, { animationsStarted: started });
-    for (const type of ['transitionrun', 'animationstart']) document.addEventListener(type, () => started.count++, { capture: true });
+    const record = (event: Event) => {
+      const { propertyName, animationName } = event as TransitionEvent & AnimationEvent;
+      started.push(`${event.type} ${propertyName ?? animationName} on .${(event.target as Element).className}`);
+    };
+    for (const type of ['transitionrun', 'animationstart']) document.addEventListener(type, record, { capture: true });
   });
-const animationsStarted = (page: Page) => page.evaluate(() => (window as unknown as { animationsStarted: { count: number } }).animationsStarted.count);
+const animationsStarted = (page: Page) => page.evaluate(() => (window as unknown as { animationsStarted: string[] }).animationsStarted);
 
 describe('the press highlight', () => {
-  it('lights from tap-down until the lift, then goes off without a transition', async () => {
-    const { page, touch } = await openKeyboard(browser, { instrument: 'sine' });
-    const { x, y } = await keyPoint(page, 'E4');
-    await countAnimationsStarted(page);
-    await touch.down(1, x, y);
+  test('lights from tap-down until the lift, then goes off without a transition', async ({ open }) => {
+    const piano = await open({ listen: true, instrument: 'sine' });
+    const { page } = piano;
+    // Once the instrument is in and the loading bar (which animates) has gone, only a fade could start.
+    await piano.instrumentLoaded();
+    await expect.poll(() => page.getByRole('progressbar').count()).toBe(0);
+    await recordAnimationsStarted(page);
+    await piano.press('E4');
     await expect.poll(() => highlight(page, 'E4')).toBe('0.3');
-    await touch.up(1);
+    await piano.lift();
     await expect.poll(() => highlight(page, 'E4')).toBe('0');
     // A frame later, in which a fade would have started.
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-    expect(await animationsStarted(page)).toBe(0);
-    await page.context().close();
+    expect(await animationsStarted(page)).toEqual([]);
   });
 });

@@ -1,20 +1,9 @@
 // Rapid taps on neighbouring keys of the real piano: voices stay bounded and end, the heap stays put,
 // and the audio keeps rendering.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, CDPSession } from 'playwright-core';
-import { launchChromium } from './support/chromium.ts';
-import { recordPageFaults, type PageFaults } from './support/page_faults.ts';
-import { instrumentLoaded, key, letAudioRun, loudnessOfTap, notePaths, openPlayable, silence } from './support/playable_app.ts';
+import type { CDPSession } from 'playwright-core';
+import { describe, expect, notePaths, test } from './support/browser_test.ts';
 import { stress } from './support/stress_settings.ts';
 import { recordSynthesizerSide, takeSynthesizerSide } from './support/touch_log.ts';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
 
 const tapsPerSecond = 50;
 const neighbours = ['C4', 'D4', 'E4', 'F4', 'G4', 'A4'];
@@ -28,26 +17,15 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
 }
 
 describe('rapid taps', () => {
-  it.each(notePaths)(
+  test.for(notePaths)(
     `${tapsPerSecond} taps a second on neighbouring keys for ${stress.tapSeconds} s, notes by the %s path`,
-    async (notePath) => {
-      let faults!: () => Promise<PageFaults>;
-      const app = await openPlayable(browser, {
-        notePath,
-        beforeLoad: async (page) => {
-          faults = await recordPageFaults(page);
-          await recordSynthesizerSide(page);
-        },
-      });
-      const { page, touch } = app;
-      await instrumentLoaded(app.probe);
-      await letAudioRun(page);
-      const points = await Promise.all(
-        neighbours.map(async (label) => {
-          const box = (await key(page, label).boundingBox())!;
-          return { x: box.x + box.width / 2, y: box.y + box.height - 30 };
-        }),
-      );
+    { timeout: stress.timeoutMs },
+    async (notePath, { open }) => {
+      const piano = await open({ listen: true, notePath, beforeLoad: recordSynthesizerSide });
+      const { page, touch } = piano;
+      await piano.instrumentLoaded();
+      await piano.letAudioRun();
+      const points = await Promise.all(neighbours.map((label) => piano.keyPoint(label)));
       const cdp = await page.context().newCDPSession(page);
 
       const tapFor = async (seconds: number) => {
@@ -75,10 +53,8 @@ describe('rapid taps', () => {
       // Lifting does nothing, so the notes ring out; none is left sounding for good.
       await expect.poll(async () => (await takeSynthesizerSide(page)).voices, { timeout: 60_000, interval: 500 }).toBe(0);
       expect(heapAfter - heapBefore, `heap ${heapBefore} → ${heapAfter} bytes`).toBeLessThan(2 * 1024 * 1024);
-      expect(await loudnessOfTap(app, 'A4')).toBeGreaterThan(silence);
-      expect(await faults()).toEqual({ uncaught: [], unhandledRejections: [] });
-      await page.context().close();
+      await piano.output.expectSound(() => piano.tap('A4'));
+      await piano.expectNoFaults();
     },
-    stress.timeoutMs,
   );
 });

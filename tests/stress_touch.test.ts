@@ -1,36 +1,17 @@
 // Thousands of seeded multi-touch steps against the real page, checked against the synthesizer side.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium.ts';
-import { serveInstrument, tinyInstrument } from './support/faulty_instruments.ts';
-import { recordPageFaults, type PageFaults } from './support/page_faults.ts';
-import { instrumentLoaded, letAudioRun, loudnessOfTap, notePaths, openPlayable, type PlayableApp, silence } from './support/playable_app.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, notePaths, test, type OpenApp } from './support/browser_test.ts';
+import type { Piano } from './support/piano.ts';
 import type { NoteEventPath } from '../src/platform/audio/note_events.ts';
 import { touchSequence, type TouchStep } from './support/pointer_sequences.ts';
 import { stress } from './support/stress_settings.ts';
 import { recordSynthesizerSide, takeSynthesizerSide, touchInvariantBreaches, type LogEntry } from './support/touch_log.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
-
-async function openRecorded(notePath: NoteEventPath): Promise<PlayableApp & { faults: () => Promise<PageFaults> }> {
-  let faults!: () => Promise<PageFaults>;
-  const app = await openPlayable(browser, {
-    notePath,
-    beforeLoad: async (page) => {
-      faults = await recordPageFaults(page);
-      await recordSynthesizerSide(page);
-      await serveInstrument(page, tinyInstrument);
-    },
-  });
-  await instrumentLoaded(app.probe);
-  await letAudioRun(app.page);
-  return { ...app, faults };
+async function openRecorded(open: OpenApp, notePath: NoteEventPath): Promise<Piano> {
+  const piano = await open({ listen: true, instrument: 'sine', notePath, beforeLoad: recordSynthesizerSide });
+  await piano.instrumentLoaded();
+  await piano.letAudioRun();
+  return piano;
 }
 
 async function setDisableScroll(page: Page, on: boolean): Promise<void> {
@@ -42,7 +23,7 @@ async function setDisableScroll(page: Page, on: boolean): Promise<void> {
   await expect.poll(() => toggle.isVisible()).toBe(false);
 }
 
-async function perform({ page, touch }: PlayableApp, step: TouchStep): Promise<void> {
+async function perform({ page, touch }: Piano, step: TouchStep): Promise<void> {
   if (step.kind === 'down') await touch.down(step.finger, step.x, step.y);
   else if (step.kind === 'move') await touch.move(step.finger, step.x, step.y);
   else if (step.kind === 'up') await touch.up(step.finger);
@@ -57,10 +38,11 @@ describe('multi-touch stress', () => {
       [seed, 'off', notePath],
     ]),
   ) as [number, 'on' | 'off', NoteEventPath][];
-  it.each(runs)(
+  test.for(runs)(
     `seed %i, scrolling %s, notes by the %s path: ${stress.touchSteps} steps, and every note follows the touch rules`,
-    async (seed, scrolling, notePath) => {
-      const app = await openRecorded(notePath);
+    { timeout: stress.timeoutMs },
+    async ([seed, scrolling, notePath], { open }) => {
+      const app = await openRecorded(open, notePath);
       const { page } = app;
       await setDisableScroll(page, scrolling === 'off');
       const box = (await page.locator('.piano-scroller').first().boundingBox())!;
@@ -79,12 +61,10 @@ describe('multi-touch stress', () => {
       expect(touchInvariantBreaches(log), `seed ${seed}`).toEqual([]);
       const plays = log.filter((entry) => entry.kind === 'play').length;
       expect(plays, 'the run sounded notes at all').toBeGreaterThan(stress.touchSteps / 40);
-      expect(await app.faults()).toEqual({ uncaught: [], unhandledRejections: [] });
+      await app.expectNoFaults();
       // The keyboard still plays after it all.
       await page.getByRole('button', { name: 'C4–B4' }).first().click();
-      expect(await loudnessOfTap(app, 'A4')).toBeGreaterThan(silence);
-      await page.context().close();
+      await app.output.expectSound(() => app.tap('A4'));
     },
-    stress.timeoutMs,
   );
 });

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { preview } from 'vite';
-import { launchChromium } from '../tests/support/chromium.ts';
+import { launchChromium } from '../tools/browser/chromium.ts';
 
 const output = 'docs/screenshot.png';
 const phoneLandscape = { width: 915, height: 412 };

@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { AudioProbe, type ArmOptions, type Onset } from './audio_probe.ts';
+import { AudioProbe, type ArmOptions, type Onset } from '../../tools/browser/audio_probe.ts';
 import { centsBetween, fundamentalFrequency } from '../../tools/signal/index.ts';
 
 /** Output louder than this counts as sound; the tiny looped sine plays at 0.25. */

@@ -1,6 +1,5 @@
 import type { Page, Route } from 'playwright-core';
-import { instrumentRoute } from './app_page.ts';
-import { tinySoundFont } from './tiny_soundfont.ts';
+import { instrumentRoute, tinySoundFont } from './tiny_soundfont.ts';
 
 /** What the server answers for the instrument asset. */
 export type InstrumentAnswer = { status: number } | { body: Buffer };

@@ -1,7 +1,7 @@
 import { rmSync } from 'node:fs';
 import { build, preview, type PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { findChromium } from './chromium.ts';
+import { findChromium } from '../../tools/browser/chromium.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {

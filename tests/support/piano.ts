@@ -122,6 +122,13 @@ export class Piano {
     };
   }
 
+  /** How many times the page has fetched the instrument. */
+  instrumentRequests(): Promise<number> {
+    return this.page.evaluate(
+      () => performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/assets/sounds/Piano.sf3')).length,
+    );
+  }
+
   /**
    * A click on an octave picture: a user gesture that lets the audio run, and sounds no note. The probe
    * only hears a running context, so silence counts only after this.

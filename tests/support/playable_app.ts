@@ -1,16 +1,15 @@
+// The helpers of the browser tests not yet on the harness (tests/support/browser_test.ts): only
+// tests/faults_audio.test.ts uses them.
 import { expect } from 'vitest';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { openApp } from './app_page.ts';
-import { installAudioProbe, type AudioProbe } from './audio_probe.ts';
+import { baseUrl } from './browser_test.ts';
+import { installAudioProbe, type AudioProbe } from '../../tools/browser/audio_probe.ts';
 import { Touchscreen } from './touch.ts';
-import { isolateCrossOrigin } from './cross_origin_isolation.ts';
+import { isolateCrossOrigin } from '../../tools/browser/cross_origin_isolation.ts';
 import type { NoteEventPath } from '../../src/platform/audio/note_events.ts';
 
-/** Both note event paths, for tests that run once on each. */
-export const notePaths: NoteEventPath[] = ['params', 'ring'];
-
-/** Output louder than this counts as sound; the tiny looped sine plays at 0.25. */
-export const silence = 0.01;
+export { notePaths } from './browser_test.ts';
+export { silence } from './audio_output.ts';
 
 export interface PlayableApp {
   page: Page;
@@ -31,24 +30,22 @@ export async function openPlayable(
   options: BrowserContextOptions & { beforeLoad?: (page: Page) => Promise<void>; notePath?: NoteEventPath } = {},
 ): Promise<PlayableApp> {
   const { beforeLoad, notePath, ...contextOptions } = options;
-  let probe: AudioProbe | undefined;
-  const { page, logs, errors } = await openApp(browser, {
-    hasTouch: true,
-    ...contextOptions,
-    ...(notePath && { path: `?notePath=${notePath}` }),
-    beforeLoad: async (page) => {
-      probe = await installAudioProbe(page);
-      if (notePath === 'ring') await isolateCrossOrigin(page);
-      await beforeLoad?.(page);
-    },
-  });
+  const context = await browser.newContext({ viewport: { width: 1280, height: 560 }, hasTouch: true, ...contextOptions });
+  const page = await context.newPage();
+  const logs: string[] = [];
+  const errors: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  page.on('pageerror', (error) => errors.push(String(error)));
+  const probe = await installAudioProbe(page);
+  if (notePath === 'ring') await isolateCrossOrigin(page);
+  await beforeLoad?.(page);
+  await page.goto(new URL(notePath ? `?notePath=${notePath}` : '', baseUrl()).href);
   await key(page, 'C4').waitFor();
-  return { page, probe: probe!, touch: await Touchscreen.of(page), logs, errors };
+  return { page, probe, touch: await Touchscreen.of(page), logs, errors };
 }
 
 /** The face of the key named `label` on the first keyboard. */
-export const key = (page: Page, label: string) =>
-  page.getByRole('button', { name: label, exact: true, includeHidden: true }).first();
+const key = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true, includeHidden: true }).first();
 
 /** Touches a key of the first keyboard (down, then up) near the bottom of its face. */
 export async function tap(app: PlayableApp, label: string, id = 1): Promise<void> {
@@ -77,11 +74,9 @@ export async function soundBankAnswers(probe: AudioProbe): Promise<{ loaded: num
 
 /**
  * Waits until the synthesizer has loaded at least `count` sound banks, however long a loaded machine takes
- * to read and parse the instrument: only the test's own timeout ends the wait.
+ * to read and parse the instrument: the wait ends at the processor's message, or at the test's own timeout.
  */
-export async function instrumentLoaded(probe: AudioProbe, count = 1): Promise<void> {
-  while ((await soundBankAnswers(probe)).loaded < count) await new Promise((resolve) => setTimeout(resolve, 50));
-}
+export const instrumentLoaded = (probe: AudioProbe, count = 1): Promise<void> => probe.processorMessage('instrumentLoaded', count);
 
 /**
  * A click on an octave picture: a user gesture that lets the audio run, and sounds no note. The probe's

@@ -7,7 +7,9 @@ import {
   SampleTypes,
 } from 'spessasynth_core';
 import type { Page } from 'playwright-core';
-import { instrumentRoute } from './app_page.ts';
+
+/** The instrument as the web app downloads it: the compressed form, its address tagged with the build's revision. */
+export const instrumentRoute = /\/assets\/sounds\/Piano\.sf3(\?|$)/;
 
 /** 44 000 Hz holds exactly 100 periods of A4 (440 Hz), so the looped sine has no seam. */
 const sampleRate = 44_000;

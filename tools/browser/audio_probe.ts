@@ -251,5 +251,3 @@ export class AudioProbe {
   }
 }
 
-// Kept for the browser tests not yet on tests/support/piano.ts; the analysis itself lives in tools/signal/.
-export { fundamentalFrequency as dominantFrequency, magnitudeAt } from '../../tools/signal/index.ts';
