@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SpessaSynthesizer } from './spessa_synthesizer.ts';
 
 /** Just enough of an AudioContext for `unmute`: the processor's module never arrives. */
-class SilentAudioContext {
+class SilentAudioContext extends EventTarget {
   state = 'suspended';
   audioWorklet = { addModule: () => new Promise<void>(() => {}) };
   async resume(): Promise<void> {
