@@ -1,11 +1,11 @@
 // How the instrument reaches the player on the web: one download however many keyboards and rebuilds,
 // visible progress, a cut or offline first visit that recovers by itself, and storage that is full or
 // refuses, none of which keeps the piano from sounding.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { onTestFinished } from 'vitest';
 import type { Page } from 'playwright-core';
 import { baseUrl, describe, expect, test } from './support/browser_test.ts';
+import { serveThrough } from './support/proxy_server.ts';
 import { silence } from './support/audio_output.ts';
 import type { Piano } from './support/piano.ts';
 import { instrumentRoute } from './support/tiny_soundfont.ts';
@@ -58,15 +58,7 @@ async function proxySpoilingTheFirstDownload(spoil: Spoil): Promise<{ url: strin
     }
     response.end(body);
   };
-  const server = createServer((request, response) => {
-    respond(request, response).catch((error: unknown) => {
-      console.warn(`proxy of ${request.url} failed: ${String(error)}`);
-      response.destroy();
-    });
-  });
-  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
-  const { port } = server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}/`, ranges, server };
+  return { ...(await serveThrough(respond)), ranges };
 }
 
 describe('a download that fails', () => {

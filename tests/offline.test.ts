@@ -1,9 +1,9 @@
 // The web app once loaded plays without a network, and a new version never interrupts play.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { onTestFinished } from 'vitest';
 import type { Page } from 'playwright-core';
 import { baseUrl, describe, expect, test } from './support/browser_test.ts';
+import { serveThrough } from './support/proxy_server.ts';
 import type { Piano } from './support/piano.ts';
 import { fundamentalFrequency } from '../tools/signal/index.ts';
 
@@ -70,15 +70,7 @@ async function proxyWithNewVersion(): Promise<{ url: string; publishNewVersion: 
     response.writeHead(upstream.status, type ? { 'content-type': type } : {});
     response.end(body);
   };
-  const server = createServer((request, response) => {
-    respond(request, response).catch((error: unknown) => {
-      console.warn(`proxy of ${request.url} failed: ${String(error)}`);
-      response.destroy();
-    });
-  });
-  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
-  const { port } = server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}/`, publishNewVersion: () => (newVersion = true), server };
+  return { ...(await serveThrough(respond)), publishNewVersion: () => (newVersion = true) };
 }
 
 describe('updates', () => {

@@ -1,0 +1,20 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/**
+ * A server of the test's own on a free localhost port, answering every request with `respond` (which
+ * usually fetches the app's own answer and bends it). A request it fails on is logged and dropped.
+ */
+export async function serveThrough(
+  respond: (request: IncomingMessage, response: ServerResponse) => Promise<void>,
+): Promise<{ url: string; server: Server }> {
+  const server = createServer((request, response) => {
+    respond(request, response).catch((error: unknown) => {
+      console.warn(`proxy of ${request.url} failed: ${String(error)}`);
+      response.destroy();
+    });
+  });
+  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
+  const { port } = server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}/`, server };
+}
