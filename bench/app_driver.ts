@@ -1,5 +1,6 @@
 import type { PageChannel } from './cdp.ts';
 import { sleep } from './cdp.ts';
+import { SOUND_THRESHOLD } from './tap_recorder.ts';
 import type { TapTarget } from './touch_to_sound.ts';
 
 /**
@@ -133,4 +134,41 @@ export function keyWidth(channel: PageChannel): Promise<number> {
 /** How many keyboards are on the page. */
 export function keyboardCount(channel: PageChannel): Promise<number> {
   return channel.evaluate("document.querySelectorAll('.piano-scroller').length");
+}
+
+/**
+ * Clicks middle C every `intervalMs` until a click sounds: the pointer-down time of the last click at or
+ * before that sound, and how many clicks before it stayed silent. The probe can be armed only once the
+ * output runs (after a first click), and clicks before the arm cannot be told apart from later ones.
+ */
+export async function tapUntilSound(
+  channel: PageChannel,
+  intervalMs: number,
+  timeoutMs: number,
+): Promise<{ firstSoundingTapMs: number | null; silentTaps: number }> {
+  const end = Date.now() + timeoutMs;
+  const listenMs = Math.min(150, intervalMs);
+  let armed = false;
+  let taps = 0;
+  while (Date.now() < end) {
+    const point = await locateKey(channel, 60, false);
+    if (point) {
+      await channel.click(point.x, point.y);
+      taps++;
+    }
+    if (!armed) {
+      armed = await channel.evaluate<boolean>(
+        `Promise.race([window.audioProbe.arm({ threshold: ${SOUND_THRESHOLD}, captureSeconds: 0.01 }).then(() => true), new Promise((done) => setTimeout(done, 30, false))])`,
+      );
+      if (armed) await channel.evaluate('window.benchTaps.all.length = 0');
+    }
+    if (armed) {
+      const heard = await channel.evaluate<number | null>(
+        `new Promise((done) => setTimeout(done, ${listenMs})).then(() => window.audioProbe.onset(0)).then((onset) => onset && (window.benchTaps.all.filter((tap) => tap.contextTime <= onset.time).at(-1)?.timeStamp ?? null))`,
+      );
+      if (heard !== null) return { firstSoundingTapMs: heard, silentTaps: taps - 1 };
+    }
+    await sleep(Math.max(0, intervalMs - listenMs));
+  }
+  return { firstSoundingTapMs: null, silentTaps: taps };
 }

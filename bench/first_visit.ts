@@ -2,10 +2,10 @@ import { createServer, request as httpRequest, type IncomingMessage, type Server
 import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { installAudioProbe } from '../tools/browser/audio_probe.ts';
-import { locateKey, waitForKeys } from './app_driver.ts';
+import { tapUntilSound, waitForKeys } from './app_driver.ts';
 import { PageChannel, sleep } from './cdp.ts';
 import { VIEWPORT } from './latency_suite.ts';
-import { addTapRecorder, SOUND_THRESHOLD } from './tap_recorder.ts';
+import { addTapRecorder } from './tap_recorder.ts';
 
 /** A link between the browser and the server: its speed downstream and its one-way delay. */
 export interface LinkProfile {
@@ -166,39 +166,12 @@ async function visit(context: BrowserContext, proxy: ThrottlingProxy, tapInterva
   await page.goto(proxy.url, { waitUntil: 'commit' });
   const channel = await PageChannel.open(page);
   const run: VisitRun = { firstSoundingTapMs: null, silentTaps: 0, bytes: 0, instrumentBytes: 0 };
-  if (await waitForKeys(channel, TIMEOUT_MS)) Object.assign(run, await tapUntilSound(channel, tapIntervalMs));
+  if (await waitForKeys(channel, TIMEOUT_MS)) Object.assign(run, await tapUntilSound(channel, tapIntervalMs, TIMEOUT_MS));
   run.bytes = proxy.bytes;
   run.instrumentBytes = proxy.instrumentBytes;
   return run;
 }
 
-/** Clicks middle C every `intervalMs` until a click sounds: the time of that click's pointer-down, and the silent ones. */
-async function tapUntilSound(channel: PageChannel, intervalMs: number): Promise<Pick<VisitRun, 'firstSoundingTapMs' | 'silentTaps'>> {
-  const end = Date.now() + TIMEOUT_MS;
-  let armed = false;
-  let taps = 0;
-  while (Date.now() < end) {
-    const point = await locateKey(channel, 60, false);
-    if (point) {
-      await channel.click(point.x, point.y);
-      taps++;
-    }
-    if (!armed) {
-      armed = await channel.evaluate<boolean>(
-        `Promise.race([window.audioProbe.arm({ threshold: ${SOUND_THRESHOLD}, captureSeconds: 0.01 }).then(() => true), new Promise((done) => setTimeout(done, 30, false))])`,
-      );
-      if (armed) await channel.evaluate('window.benchTaps.all.length = 0');
-    }
-    if (armed) {
-      const heard = await channel.evaluate<number | null>(
-        `new Promise((done) => setTimeout(done, ${Math.min(150, intervalMs)})).then(() => window.audioProbe.onset(0)).then((onset) => onset && (window.benchTaps.all.filter((tap) => tap.contextTime <= onset.time).at(-1)?.timeStamp ?? null))`,
-      );
-      if (heard !== null) return { firstSoundingTapMs: heard, silentTaps: taps - 1 };
-    }
-    await sleep(Math.max(0, intervalMs - 150));
-  }
-  return { firstSoundingTapMs: null, silentTaps: taps };
-}
 
 const seconds = (ms: number | null) => (ms === null ? 'n/a' : `${(ms / 1000).toFixed(2)} s`);
 const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;

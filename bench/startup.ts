@@ -3,9 +3,9 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { installAudioProbe } from '../tools/browser/audio_probe.ts';
-import { locateKey, waitForKeys } from './app_driver.ts';
+import { tapUntilSound, waitForKeys } from './app_driver.ts';
 import { PageChannel, sleep } from './cdp.ts';
-import { addTapRecorder, SOUND_THRESHOLD } from './tap_recorder.ts';
+import { addTapRecorder } from './tap_recorder.ts';
 import { VIEWPORT } from './latency_suite.ts';
 
 export interface StartupRun {
@@ -66,7 +66,7 @@ export async function measureStartup(browser: Browser, baseUrl: string, outDir: 
         if (run.keyboardPaintedMs === null) await sleep(25);
       }
       if (run.keyboardPaintedMs !== null) run.jsBeforePaintGzipBytes = gzipOf(scripts);
-      run.instrumentReadyMs = await tapUntilSound(channel);
+      run.instrumentReadyMs = (await tapUntilSound(channel, TAP_INTERVAL_MS, READY_TIMEOUT_MS)).firstSoundingTapMs;
     }
     run.firstContentfulPaintMs = await channel.evaluate<number | null>(
       "performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null",
@@ -79,33 +79,6 @@ export async function measureStartup(browser: Browser, baseUrl: string, outDir: 
   }
 }
 
-/**
- * Clicks a key in view every 50 ms until one click sounds; answers the pointer-down time of the last
- * click at or before that sound. The probe can only be armed once the output runs, after the first click.
- */
-async function tapUntilSound(channel: PageChannel): Promise<number | null> {
-  const end = Date.now() + READY_TIMEOUT_MS;
-  let armed = false;
-  while (Date.now() < end) {
-    const point = await locateKey(channel, 60, false);
-    if (point) await channel.click(point.x, point.y);
-    if (!armed) {
-      armed = await channel.evaluate<boolean>(
-        `Promise.race([window.audioProbe.arm({ threshold: ${SOUND_THRESHOLD}, captureSeconds: 0.01 }).then(() => true), new Promise((done) => setTimeout(done, 30, false))])`,
-      );
-      // Taps before the arm cannot be told apart from later ones.
-      if (armed) await channel.evaluate('window.benchTaps.all.length = 0');
-    }
-    if (armed) {
-      const heard = await channel.evaluate<number | null>(
-        `window.audioProbe.onset(0).then((onset) => onset && (window.benchTaps.all.filter((tap) => tap.contextTime <= onset.time).at(-1)?.timeStamp ?? null))`,
-      );
-      if (heard !== null) return heard;
-    }
-    await sleep(TAP_INTERVAL_MS);
-  }
-  return null;
-}
 
 /** The paths (relative to the build folder) of the scripts that `page` fetches. */
 function collectScripts(page: Page): Set<string> {
