@@ -13,6 +13,14 @@ const waitForInstrument = async (piano: Piano) => {
 /** The whole numbers from `first` to `last`, both included. */
 const range = (first: number, last: number) => Array.from({ length: last - first + 1 }, (_, i) => first + i);
 
+/** A finger lands on the key and slides 300 px towards the higher notes at once, well inside the press delay. */
+async function quickDragFrom(piano: Piano, label: string): Promise<void> {
+  const { x, y } = await piano.keyPoint(label);
+  await piano.touch.down(1, x, y);
+  await piano.touch.slide(1, x - 300, y);
+  await piano.touch.up(1);
+}
+
 /** The loudest output over the next `ms`, the fingers doing nothing new. */
 const loudnessOver = (piano: Piano, ms: number) => piano.output.loudestAfter(async () => {}, ms);
 
@@ -113,15 +121,9 @@ describe.each(notePaths)('notes by the %s path', (notePath) => {
   describe('touches and scrolling', () => {
     test('a touch that turns into a scroll within the press delay sounds nothing', async ({ open }) => {
       const piano = await open({ listen: true, notePath, instrument: 'sine' });
-      const { touch } = piano;
       await waitForInstrument(piano);
       const before = await piano.scrollOffset();
-      const { x, y } = await piano.keyPoint('E4');
-      const loudest = await piano.output.loudestAfter(async () => {
-        await touch.down(1, x, y);
-        await touch.slide(1, x - 300, y);
-        await touch.up(1);
-      });
+      const loudest = await piano.output.loudestAfter(() => quickDragFrom(piano, 'E4'));
       expect(await piano.scrollOffset()).toBeGreaterThan(before + 100);
       expect(loudest).toBeLessThan(silence);
     });
@@ -176,7 +178,7 @@ describe.each(notePaths)('notes by the %s path', (notePath) => {
   describe('with scrolling disabled in the drawer', () => {
     test('a touch sounds at pointer-down, dragging does not move the keyboard, and the navigator still does', async ({ open }) => {
       const piano = await open({ listen: true, notePath, instrument: 'sine' });
-      const { page, touch } = piano;
+      const { page } = piano;
       await waitForInstrument(piano);
       await piano.openDrawer();
       await page.getByRole('switch', { name: 'Disable Scroll' }).click();
@@ -184,13 +186,8 @@ describe.each(notePaths)('notes by the %s path', (notePath) => {
       await piano.closeDrawer();
 
       const before = await piano.scrollOffset();
-      const { x, y } = await piano.keyPoint('E4');
       // the same quick drag that, on a scrollable keyboard, scrolls and sounds nothing
-      const loudest = await piano.output.loudestAfter(async () => {
-        await touch.down(1, x, y);
-        await touch.slide(1, x - 300, y);
-        await touch.up(1);
-      });
+      const loudest = await piano.output.loudestAfter(() => quickDragFrom(piano, 'E4'));
       expect(loudest).toBeGreaterThan(silence);
       expect(await piano.scrollOffset()).toBe(before);
 

@@ -1,5 +1,6 @@
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 import { instrumentCacheName } from '../src/platform/assets/instrument_cache.ts';
+import { backgroundColor, topBackgroundColor } from '../src/ui/palette.ts';
 
 /** The installable web app's manifest. The colours are the theme's strip and keyboard background. */
 const webAppManifest: Partial<ManifestOptions> = {
@@ -11,8 +12,8 @@ const webAppManifest: Partial<ManifestOptions> = {
   scope: './',
   display: 'fullscreen',
   orientation: 'landscape',
-  theme_color: '#212224',
-  background_color: '#2D2E35',
+  theme_color: topBackgroundColor,
+  background_color: backgroundColor,
   icons: [
     { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
     { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
