@@ -34,8 +34,11 @@ type Spoil = 'cut half-way' | 'labelled gzip, but not gzip';
  * does not have, as a misconfigured host sends it) and serves every later request as the server does,
  * passing a Range request on to it.
  */
-async function proxySpoilingTheFirstDownload(spoil: Spoil): Promise<{ url: string; ranges: (string | undefined)[]; server: Server }> {
+async function proxySpoilingTheFirstDownload(
+  spoil: Spoil,
+): Promise<{ url: string; ranges: (string | undefined)[]; server: Server; cut: () => void }> {
   const ranges: (string | undefined)[] = [];
+  let cut = () => {};
   const respond = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
     const isInstrument = request.url!.startsWith('/assets/sounds/Piano.sf3');
     const range = request.headers.range;
@@ -51,14 +54,15 @@ async function proxySpoilingTheFirstDownload(spoil: Spoil): Promise<{ url: strin
     if (first && spoil === 'labelled gzip, but not gzip') headers['content-encoding'] = 'gzip';
     response.writeHead(upstream.status, { ...headers, 'content-length': String(body.length) });
     if (first && spoil === 'cut half-way') {
-      // A clean end of the connection short of the length: the half already sent reaches the page whatever
-      // the machine's speed (a reset could throw away what the browser had not yet read).
-      response.write(body.subarray(0, body.length / 2), () => response.socket?.end());
+      // The half is sent and the connection held open until the test cuts it, once the page has read that
+      // half: a body cut before the page has read it leaves nothing to resume from.
+      response.write(body.subarray(0, body.length / 2));
+      cut = () => response.socket?.end();
       return;
     }
     response.end(body);
   };
-  return { ...(await serveThrough(respond)), ranges };
+  return { ...(await serveThrough(respond)), ranges, cut: () => cut() };
 }
 
 describe('a download that fails', () => {
@@ -72,6 +76,11 @@ describe('a download that fails', () => {
     const keyboard = await open({ listen: true, path: 'about:blank' });
     const { page, errors, logs } = keyboard;
     await page.goto(proxy.url);
+    if (spoil === 'cut half-way') {
+      await page.locator('[role="progressbar"][aria-valuenow]').first().waitFor();
+      await expect.poll(async () => Number(await page.locator('[role="progressbar"]').first().getAttribute('aria-valuenow'))).toBeGreaterThanOrEqual(40);
+      proxy.cut();
+    }
     expect(await pitchOfMiddleC(keyboard)).toBeCloseTo(middleC, -0.5);
     expect(proxy.ranges).toHaveLength(2);
     if (secondRange) expect(proxy.ranges[1]).toMatch(secondRange);
