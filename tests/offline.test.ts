@@ -104,11 +104,17 @@ describe('updates', () => {
     expect(await page.evaluate(() => 'sameSession' in window)).toBe(true);
     expect(await pitchOfMiddleC(keyboard)).toBeCloseTo(middleC, -0.5);
 
-    // The next start: the app closed, then opened again.
+    // The next start: the app closed, then opened again. The waiting worker takes over once the browser has
+    // seen the last page of the old one go, which a busy machine may finish only after the next page has
+    // started under the old worker; a start after that one is under the new version.
     const context = page.context();
     await page.close();
     const next = await context.newPage();
-    await next.goto(proxy.url);
-    expect(await controllerVersion(next)).toBe('version 2');
+    await expect
+      .poll(async () => {
+        await next.goto(proxy.url);
+        return controllerVersion(next);
+      })
+      .toBe('version 2');
   });
 });
