@@ -5,8 +5,8 @@ export interface PageFaults {
   /** Exceptions nobody caught: a fault wherever they come from. */
   uncaught: string[];
   /**
-   * Rejections of requests nobody waits for. The app leaves a failed platform request to the browser's
-   * report of unhandled rejections, so a test compares these with the failures it caused.
+   * Rejections nobody handled. The app catches every request it starts and does not wait for, and logs one
+   * line, so any entry here is a fault; only a plug-in's own unhandled promise (a test names it) is not ours.
    */
   unhandledRejections: string[];
 }
