@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { logSpectralDifferenceDb } from './spectrum.ts';
+import { logSpectralDifferenceDb } from './log_spectral_difference.ts';
 
 const RATE = 48000;
 const STRETCH = { fromSeconds: 0.1, toSeconds: 1, lowHz: 50, highHz: 16000 };
