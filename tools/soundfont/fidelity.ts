@@ -1,6 +1,6 @@
 import { noteLoudnessLufs } from './levels.ts';
 import { attackSeconds, centsBetween, measureEarlyPitch, noteFrequency } from '../signal/index.ts';
-import { logSpectralDifferenceDb } from './log_spectral_difference.ts';
+import { logSpectralDifferenceDb } from './timbre_difference.ts';
 
 /** How far a note of a decoded instrument strays from the same note of the original, both as played. */
 export interface NoteFidelity {

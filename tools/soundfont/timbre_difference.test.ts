@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { logSpectralDifferenceDb } from './log_spectral_difference.ts';
+import { logSpectralDifferenceDb } from './timbre_difference.ts';
 
 const RATE = 48000;
 const STRETCH = { fromSeconds: 0.1, toSeconds: 1, lowHz: 50, highHz: 16000 };
