@@ -2,7 +2,25 @@ import type { Synthesizer } from './synthesizer.ts';
 
 /** A synthesizer for tests: records what it was asked, in order, in `calls` (which a test may share). */
 export class FakeSynthesizer implements Synthesizer {
+  private running = true;
+  private readonly runningListeners = new Set<() => void>();
+
   constructor(readonly calls: string[] = []) {}
+
+  /** Starts or stops the pretended output, telling its listeners. */
+  setOutputRunning(running: boolean): void {
+    this.running = running;
+    for (const listener of this.runningListeners) listener();
+  }
+
+  isOutputRunning(): boolean {
+    return this.running;
+  }
+
+  onOutputRunningChange(listener: () => void): () => void {
+    this.runningListeners.add(listener);
+    return () => this.runningListeners.delete(listener);
+  }
 
   async unmute(): Promise<void> {
     this.calls.push('unmute');

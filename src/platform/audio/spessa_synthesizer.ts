@@ -126,4 +126,13 @@ export class SpessaSynthesizer implements Synthesizer {
   allNotesOff(): void {
     this.events?.write(encodeNoteEvent(NoteEventKind.allNotesOff, 0, 0));
   }
+
+  isOutputRunning(): boolean {
+    return this.context.state === 'running';
+  }
+
+  onOutputRunningChange(listener: () => void): () => void {
+    this.context.addEventListener('statechange', listener);
+    return () => this.context.removeEventListener('statechange', listener);
+  }
 }

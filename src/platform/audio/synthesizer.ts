@@ -7,10 +7,17 @@ export interface Synthesizer {
    * may take the buffer over (transfer it to the audio thread), so the caller must not use it afterwards.
    */
   loadInstrument(bytes: ArrayBuffer): Promise<void>;
-  /** Posts a note-on and returns; no waiting, no allocation of ours. Velocity 1–127, the keys' default if left out. */
-  noteOn(midi: number, velocity?: number): void;
-  /** Posts a note-off and returns. */
-  noteOff(midi: number): void;
+  /**
+   * Posts a note-on and returns; no waiting, no allocation of ours. Velocity 1–127, the keys' default if left
+   * out; channel 0–15, 0 if left out. A note-off ends a note of the same channel.
+   */
+  noteOn(midi: number, velocity?: number, channel?: number): void;
+  /** Posts a note-off for a note of that channel (0 if left out) and returns. */
+  noteOff(midi: number, channel?: number): void;
   /** Ends every sounding note at once (a MIDI keyboard's all-notes-off, a port gone mid-chord). */
   allNotesOff(): void;
+  /** Whether the audio output runs now (a browser holds it until the player's first gesture). */
+  isOutputRunning(): boolean;
+  /** Calls `listener` whenever the output starts or stops running; undone by the returned function. */
+  onOutputRunningChange(listener: () => void): () => void;
 }
