@@ -100,7 +100,7 @@ describe('a part of the drawer that fails', () => {
       await piano.output.expectSound(() => piano.tap('C4'));
       await piano.openDrawer();
       await piano.page.getByRole('switch', { name: 'Show Labels' }).waitFor();
-      expect(await piano.page.getByRole('switch', { name: 'MIDI keyboard' }).count()).toBe(0);
+      expect(await piano.page.getByRole('switch', { name: 'MIDI Keyboard' }).count()).toBe(0);
       expect(loads).toBe(1);
       await piano.expectNoFaults();
     },
