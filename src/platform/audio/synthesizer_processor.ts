@@ -90,10 +90,13 @@ class SynthesizerProcessor extends scope.AudioWorkletProcessor {
    * Makes `bank` the instrument, in place of the one before. A sounding voice holds its own sample data and
    * rings out from the old instrument; the engine's reset on a new bank changes controllers, none of which
    * this processor sets but the warm-up's, and stops no voice. Every note from here on comes from `bank`.
+   * A bank readied under sounding notes has its samples converted already, so it needs no warm-up, which
+   * would hold the audio thread for several milliseconds more.
    */
   private install(bank: BasicSoundBank): void {
+    const readied = this.loaded;
     this.synth.soundBankManager.addSoundBank(bank, instrumentId);
-    this.warmUp();
+    if (!readied) this.warmUp();
     this.loaded = true;
     this.port.postMessage({ type: 'instrumentLoaded' } satisfies ProcessorAnswer);
   }
