@@ -45,7 +45,9 @@ describe('the words of the loading', () => {
 
 describe('the strip’s status place', () => {
   it('says how far the piano has loaded, then that a tap starts the sound, then gives its place to its controls', () => {
-    act(() => vi.advanceTimersByTime(300));
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
     act(() => store.set({ phase: 'loading', received: 43, total: 100 }));
     expect(place().textContent).toBe('Loading the piano… 43\u00a0%');
     expect(screen.queryByRole('button', { name: 'Record' })).toBeNull();
