@@ -1,7 +1,7 @@
 // The synthesizer's AudioWorklet processor: spessasynth_core's engine, fed note events at the start of every
 // render quantum. Bundled on its own with the engine (`?worker&url`), fetched beside the page.
 import { SoundBankLoader, SpessaLog, SpessaSynthProcessor } from 'spessasynth_core';
-import { eventKind, eventNote, eventVelocity, NoteEventKind, processorName, slotMaxValue, slotNames } from './note_events.ts';
+import { channelCount, eventChannel, eventKind, eventNote, eventVelocity, NoteEventKind, processorName, slotMaxValue, slotNames } from './note_events.ts';
 import { RingReader, SlotReader, type NoteEventReader } from './note_event_readers.ts';
 
 /** What the processor is told through its port. */
@@ -16,14 +16,19 @@ interface WorkletScope {
 }
 const scope = globalThis as unknown as WorkletScope;
 
-const channel = 0;
 const instrumentId = 'instrument';
-/** A channel of its own, held silent, on which every key is struck once after a load. */
-const warmUpChannel = 15;
+/**
+ * A channel of its own above the page's, held silent, on which every key is struck once after a load: its
+ * sound-off never touches a note the page plays.
+ */
+const warmUpChannel = channelCount;
+/** The engine's General MIDI drum channel, which plays the instrument here like every other. */
+const drumChannel = 9;
 const warmUpVelocity = 100;
 const mainVolume = 7;
 const expression = 11;
 const allSoundOff = 120;
+const allNotesOff = 123;
 /** Render quanta between two looks at the voice count, when it is reported. */
 const voiceReportQuanta = 16;
 
@@ -47,6 +52,8 @@ class SynthesizerProcessor extends scope.AudioWorkletProcessor {
     super();
     const ring = options.processorOptions?.ring;
     this.events = ring ? new RingReader(ring) : new SlotReader();
+    this.synth.createMIDIChannel();
+    this.synth.midiChannels[drumChannel].setDrums(false);
     SpessaLog.setLogLevel(false, true, false);
     this.port.onmessage = ({ data }: MessageEvent<ProcessorRequest>) => {
       if (data.type === 'reportVoices') this.reportVoices = true;
@@ -94,10 +101,15 @@ class SynthesizerProcessor extends scope.AudioWorkletProcessor {
   private readonly apply = (event: number): void => {
     if (!this.loaded) return;
     const kind = eventKind(event);
-    if (kind === NoteEventKind.noteOn) this.synth.noteOn(channel, eventNote(event), eventVelocity(event));
-    else if (kind === NoteEventKind.noteOff) this.synth.noteOff(channel, eventNote(event));
-    else if (kind === NoteEventKind.allNotesOff) this.synth.controllerChange(channel, allSoundOff, 0);
+    if (kind === NoteEventKind.noteOn) this.synth.noteOn(eventChannel(event), eventNote(event), eventVelocity(event));
+    else if (kind === NoteEventKind.noteOff) this.synth.noteOff(eventChannel(event), eventNote(event));
+    else if (kind === NoteEventKind.allNotesOff) this.toEveryChannel(allSoundOff);
+    else if (kind === NoteEventKind.releaseAll) this.toEveryChannel(allNotesOff);
   };
+
+  private toEveryChannel(controller: typeof allSoundOff | typeof allNotesOff): void {
+    for (let channel = 0; channel < channelCount; channel++) this.synth.controllerChange(channel, controller, 0);
+  }
 
   private reportVoiceCount(): void {
     this.quantaSinceReport = 0;
