@@ -9,7 +9,10 @@ import { appVersionCode, versionXcconfig } from './app_version_code.ts';
 import { adUnitVariables, releaseSettingProblems, testAdsPublisher } from './release_build.ts';
 
 const read = (path: string): string => readFileSync(path, 'utf8');
-const realUnits = Object.fromEntries(adUnitVariables.map((name, i) => [name, `ca-app-pub-1234567890123456/100000000${i}`]));
+const realUnits = {
+  ...Object.fromEntries(adUnitVariables.map((name, i) => [name, `ca-app-pub-1234567890123456/100000000${i}`])),
+  VITE_PRIVACY_POLICY_URL: 'https://maker.example/piano/privacy',
+};
 
 describe('the web build for the stores', () => {
   afterEach(() => {
@@ -18,7 +21,12 @@ describe('the web build for the stores', () => {
 
   it.each<[string, Record<string, string>, string[]]>([
     ['the four real units', realUnits, []],
-    ['no units at all', {}, adUnitVariables.map((name) => `${name} is unset`)],
+    ['no settings at all', {}, [...adUnitVariables.map((name) => `${name} is unset`), 'VITE_PRIVACY_POLICY_URL is not an https address (unset)']],
+    [
+      'the shipped privacy page, which the shells cannot open in their browser',
+      { ...realUnits, VITE_PRIVACY_POLICY_URL: 'privacy.html' },
+      ['VITE_PRIVACY_POLICY_URL is not an https address (privacy.html)'],
+    ],
     [
       'one test unit',
       { ...realUnits, VITE_OPEN_AD_UNIT_ID_IOS: 'ca-app-pub-3940256099942544/5575463023' },
@@ -38,14 +46,23 @@ describe('the web build for the stores', () => {
     expect(JSON.parse(read('package.json')).scripts['build:release']).toBe('vite build --mode release');
     for (const name of adUnitVariables) vi.stubEnv(name, '');
     vi.stubEnv('VITE_BANNER_AD_UNIT_ID_IOS', 'ca-app-pub-3940256099942544/2934735716');
+    vi.stubEnv('VITE_PRIVACY_POLICY_URL', '');
     await expect(resolveConfig({ mode: 'release', logLevel: 'silent' }, 'build')).rejects.toThrow(
-      /^A release build needs the store's own ad units: VITE_OPEN_AD_UNIT_ID_ANDROID is unset; .*VITE_BANNER_AD_UNIT_ID_IOS is a test ad unit/,
+      /^A release build needs the store's own ad units and privacy policy: VITE_OPEN_AD_UNIT_ID_ANDROID is unset; .*VITE_BANNER_AD_UNIT_ID_IOS is a test ad unit/,
     );
     // The development builds keep the test units.
     await expect(resolveConfig({ mode: 'production', logLevel: 'silent' }, 'build')).resolves.toBeDefined();
     for (const [name, value] of Object.entries(realUnits)) vi.stubEnv(name, value);
     await expect(resolveConfig({ mode: 'release', logLevel: 'silent' }, 'build')).resolves.toBeDefined();
   });
+
+  it.each(['http://maker.example/privacy', 'javascript:alert(1)', '/privacy.html', 'https://user:pw@maker.example/privacy'])(
+    'refuses the privacy policy address %s in any build',
+    async (address) => {
+      vi.stubEnv('VITE_PRIVACY_POLICY_URL', address);
+      await expect(resolveConfig({ mode: 'production', logLevel: 'silent' }, 'build')).rejects.toThrow(/^VITE_PRIVACY_POLICY_URL /);
+    },
+  );
 });
 
 describe('the iOS Release build', () => {

@@ -177,6 +177,10 @@ export class S {
   get MidiKeyboard(): string {
     return message('MidiKeyboard', 'MIDI Keyboard');
   }
+
+  get PrivacyPolicy(): string {
+    return message('PrivacyPolicy', 'Privacy policy');
+  }
 }
 
 function message(key: MessageKey, defaultText: string): string {

@@ -34,5 +34,6 @@ export const messages: MessageCatalogue = {
     LoadingThePiano: 'جارٍ تحميل البيانو…',
     PianoSoundRetrying: 'تعذّر تحميل صوت البيانو. جارٍ إعادة المحاولة…',
     MidiKeyboard: 'لوحة مفاتيح MIDI',
+    PrivacyPolicy: 'سياسة الخصوصية',
   } satisfies Record<MessageKey, string>,
 };

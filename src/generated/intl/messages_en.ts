@@ -34,5 +34,6 @@ export const messages: MessageCatalogue = {
     LoadingThePiano: 'Loading the piano…',
     PianoSoundRetrying: 'Piano sound could not be loaded. Retrying…',
     MidiKeyboard: 'MIDI Keyboard',
+    PrivacyPolicy: 'Privacy policy',
   } satisfies Record<MessageKey, string>,
 };

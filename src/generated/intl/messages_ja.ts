@@ -17,5 +17,6 @@ export const messages: MessageCatalogue = {
     LoadingThePiano: 'ピアノを読み込んでいます…',
     PianoSoundRetrying: 'ピアノの音を読み込めませんでした。再試行しています…',
     MidiKeyboard: 'MIDIキーボード',
+    PrivacyPolicy: 'プライバシーポリシー',
   } satisfies Partial<Record<MessageKey, string>>,
 };

@@ -34,5 +34,6 @@ export const messages: MessageCatalogue = {
     LoadingThePiano: '正在加载钢琴…',
     PianoSoundRetrying: '无法加载钢琴声音。正在重试…',
     MidiKeyboard: 'MIDI 键盘',
+    PrivacyPolicy: '隐私政策',
   } satisfies Record<MessageKey, string>,
 };

@@ -23,6 +23,7 @@ import { usePageStack } from '../page_stack.tsx';
 import { backgroundColor } from '../theme.ts';
 import { ButtonRow, HeadingRow, SwitchRow } from './drawer_rows.tsx';
 import { PrivacyOptionsRow } from './privacy_options_row.tsx';
+import { PrivacyPolicyRow } from './privacy_policy_row.tsx';
 import { whiteKeyWidth } from './key_width.ts';
 
 // It brings in the MIDI player with the synthesizer and the keys: fetched on its own, so that the drawer's
@@ -132,6 +133,7 @@ function SettingsItems() {
       <Suspense fallback={null}>
         <MidiKeyboardRow title={s.MidiKeyboard} />
       </Suspense>
+      <PrivacyPolicyRow />
       <PrivacyOptionsRow />
     </>
   );
