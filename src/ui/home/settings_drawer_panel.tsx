@@ -3,7 +3,7 @@
  * Apps entry. A change writes the new value into the shared `Settings` record, then adds a `ChangeSettings`
  * carrying that record; the controls show their new position when the store's answer rebuilds the rows.
  */
-import { lazy, memo, Suspense, useId, useMemo, type CSSProperties, type TouchEvent } from 'react';
+import { memo, useId, useMemo, type CSSProperties, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -19,6 +19,7 @@ import { MoreAppsPage } from '../../more_apps_page.tsx';
 import { useMaterialTexts } from '../../l10n/material_texts.ts';
 import { useBloc, useBlocState } from '../../lib/bloc/index.ts';
 import { useServices } from '../../services_context.tsx';
+import { lazyPart, PartBoundary } from '../lazy_part.tsx';
 import { usePageStack } from '../page_stack.tsx';
 import { backgroundColor } from '../theme.ts';
 import { ButtonRow, HeadingRow, SwitchRow } from './drawer_rows.tsx';
@@ -28,7 +29,7 @@ import { whiteKeyWidth } from './key_width.ts';
 
 // It brings in the MIDI player with the synthesizer and the keys: fetched on its own, so that the drawer's
 // first opening never waits for them.
-const MidiKeyboardRow = lazy(() => import('./midi_keyboard_row.tsx'));
+const MidiKeyboardRow = lazyPart(() => import('./midi_keyboard_row.tsx').then((module) => module.default));
 
 const accent = '#BAF347';
 const white = '#FFFFFF';
@@ -130,11 +131,11 @@ function SettingsItems() {
         />
       </ListItem>
       <MoreAppsEntry title={s.MoreApps} />
-      <Suspense fallback={null}>
-        <MidiKeyboardRow title={s.MidiKeyboard} />
-      </Suspense>
+      <MidiKeyboardRow title={s.MidiKeyboard} />
       <PrivacyPolicyRow />
-      <PrivacyOptionsRow />
+      <PartBoundary>
+        <PrivacyOptionsRow />
+      </PartBoundary>
     </>
   );
 }
