@@ -181,6 +181,11 @@ export class S {
   get PrivacyPolicy(): string {
     return message('PrivacyPolicy', 'Privacy policy');
   }
+
+  // In the octave strip while the instrument is in but the browser holds the sound until a first tap.
+  get TapOnceToStartTheSound(): string {
+    return message('TapOnceToStartTheSound', 'Tap once to start the sound');
+  }
 }
 
 function message(key: MessageKey, defaultText: string): string {

@@ -35,5 +35,6 @@ export const messages: MessageCatalogue = {
     PianoSoundRetrying: 'تعذّر تحميل صوت البيانو. جارٍ إعادة المحاولة…',
     MidiKeyboard: 'لوحة مفاتيح MIDI',
     PrivacyPolicy: 'سياسة الخصوصية',
+    TapOnceToStartTheSound: 'انقر مرة واحدة لتشغيل الصوت',
   } satisfies Record<MessageKey, string>,
 };

@@ -35,5 +35,6 @@ export const messages: MessageCatalogue = {
     PianoSoundRetrying: 'Piano sound could not be loaded. Retrying…',
     MidiKeyboard: 'MIDI Keyboard',
     PrivacyPolicy: 'Privacy policy',
+    TapOnceToStartTheSound: 'Tap once to start the sound',
   } satisfies Record<MessageKey, string>,
 };

@@ -18,5 +18,6 @@ export const messages: MessageCatalogue = {
     PianoSoundRetrying: 'ピアノの音を読み込めませんでした。再試行しています…',
     MidiKeyboard: 'MIDIキーボード',
     PrivacyPolicy: 'プライバシーポリシー',
+    TapOnceToStartTheSound: '一度タップすると音が出ます',
   } satisfies Partial<Record<MessageKey, string>>,
 };

@@ -35,5 +35,6 @@ export const messages: MessageCatalogue = {
     PianoSoundRetrying: '无法加载钢琴声音。正在重试…',
     MidiKeyboard: 'MIDI 键盘',
     PrivacyPolicy: '隐私政策',
+    TapOnceToStartTheSound: '轻触一次即可开启声音',
   } satisfies Record<MessageKey, string>,
 };
