@@ -13,9 +13,12 @@ import { FakeMidiInputs } from './platform/midi/fake.ts';
 import { FakeOrientation } from './platform/orientation/fake.ts';
 import { FakePreferencesBackend } from './platform/preferences/fake.ts';
 import { sharedPreferences } from './platform/preferences/index.ts';
+import { FakeRecordingFiles } from './platform/recordings/fake.ts';
 import { FakeReviewService } from './platform/review/fake.ts';
+import { FakeFileSharing } from './platform/share/fake.ts';
 import { FakeStoreOpener } from './platform/store_opener/fake.ts';
 import { FakeTrackingService } from './platform/tracking/fake.ts';
+import { Recordings } from './recording/recording_session.ts';
 import type { Instrument, Services } from './services.ts';
 
 /** An instrument for tests: records what it was asked, in order. */
@@ -34,6 +37,8 @@ export class FakeInstrument implements Instrument {
 /** Every service as a fake, on the web unless told otherwise; `overrides` puts the test's own in. */
 export function createFakeServices(overrides: Partial<Services> = {}): Services {
   const synthesizer = new FakeSynthesizer();
+  const recordingFiles = overrides.recordingFiles ?? new FakeRecordingFiles();
+  const fileSharing = overrides.fileSharing ?? new FakeFileSharing();
   const consent = new FakeConsentService([], { canRequestAds: false, consentFormRequired: false, privacyOptionsRequired: false });
   return {
     platform: 'web',
@@ -57,6 +62,14 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
     instrument: new FakeInstrument(),
     midiKeyboard: new MidiKeyboard(new FakeMidiInputs(), () => new MidiPlayer(synthesizer, { hold() {}, release() {} })),
     registerServiceWorker: () => {},
+    recordingFiles,
+    fileSharing,
+    recordings: new Recordings({
+      files: recordingFiles,
+      sharing: fileSharing,
+      player: () => ({ press() {}, release() {}, pedal() {}, addListener: () => () => {} }),
+      instrument: async () => new ArrayBuffer(0),
+    }),
     ...overrides,
   };
 }

@@ -15,6 +15,8 @@ export interface MidiUtilsServices {
 
 let services: MidiUtilsServices | undefined;
 let synthesizer: Synthesizer | undefined;
+/** Where the instrument's copy was written (its path), once a load has written one. */
+let instrumentCopy: Promise<string> | undefined;
 
 function given(): MidiUtilsServices {
   if (!services) throw new Error('MidiUtils used before MidiUtils.setServices');
@@ -30,6 +32,7 @@ export class MidiUtils {
   static setServices(next: MidiUtilsServices): void {
     services = next;
     synthesizer = undefined;
+    instrumentCopy = undefined;
   }
 
   static get instance(): Synthesizer {
@@ -55,10 +58,29 @@ export class MidiUtils {
     // The synthesizer takes its buffer away (a transfer to the audio thread), so the write gets its own.
     const copy = bytes.slice(0);
     const loaded = instance.loadInstrument(bytes);
-    void given().documents.write(instrumentFileName, copy).catch((error: unknown) => {
+    const written = given().documents.write(instrumentFileName, copy);
+    instrumentCopy = written;
+    void written.catch((error: unknown) => {
       console.warn(`Could not write ${instrumentFileName}: ${String(error)}`);
     });
     await loaded;
+  }
+
+  /**
+   * The instrument's SoundFont 2 bytes, for work beside the live synthesizer (rendering a take's audio):
+   * read back from the copy in the documents directory, or, where no copy could be written, read from the
+   * assets again.
+   */
+  static async instrumentBytes(asset: string): Promise<ArrayBuffer> {
+    const path = await instrumentCopy?.catch(() => undefined);
+    if (path) {
+      try {
+        return await given().documents.read(path);
+      } catch (error) {
+        console.warn(`Could not read ${instrumentFileName}: ${String(error)}`);
+      }
+    }
+    return given().assets.readInstrument(asset, () => {});
   }
 
   static play(midi: number): void {

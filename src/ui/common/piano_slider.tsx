@@ -7,6 +7,7 @@ import { InstrumentLoadingBar } from './instrument_loading_bar.tsx';
 import type { ThemeUtils } from '../theme.ts';
 import { touchSlopPx } from './key_gesture.ts';
 import { keyLabel } from './piano_key.tsx';
+import { RecordButton } from './record_button.tsx';
 import './piano.css';
 
 const octaves = [0, 1, 2, 3, 4, 5, 6];
@@ -62,6 +63,7 @@ export const PianoSlider = memo(function PianoSlider({ currentOctave, octaveTapp
         </IconButton>
       </div>
       {octaves.map(_buildSection)}
+      <RecordButton />
       <InstrumentLoadingBar />
     </div>
   );

@@ -14,6 +14,7 @@ import Slider from '@mui/material/Slider';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Switch from '@mui/material/Switch';
 import { useTheme } from '@mui/material/styles';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import type { Settings } from '../../data/blocs/settings/settings.ts';
 import { SettingsBloc } from '../../data/blocs/settings/settings_bloc.ts';
 import { ChangeSettings } from '../../data/blocs/settings/settings_event.ts';
@@ -23,6 +24,7 @@ import { MoreAppsPage } from '../../more_apps_page.tsx';
 import { useMaterialTexts } from '../../l10n/material_texts.ts';
 import { useBloc, useBlocState } from '../../lib/bloc/index.ts';
 import { useServices } from '../../services_context.tsx';
+import { recordingsPage } from '../common/record_button.tsx';
 import { usePageStack } from '../page_stack.tsx';
 import { backgroundColor } from '../theme.ts';
 import { PrivacyOptionsRow } from './privacy_options_row.tsx';
@@ -132,6 +134,7 @@ function SettingsItems() {
         />
       </ListItem>
       <MoreAppsEntry title={s.MoreApps} />
+      <RecordingsEntry title={s.Recordings} />
       <Suspense fallback={null}>
         <MidiKeyboardRow title={s.MidiKeyboard} />
       </Suspense>
@@ -158,6 +161,20 @@ const MoreAppsEntry = memo(function MoreAppsEntry({ title }: { title: string }) 
     <ListItem disablePadding>
       <ListItemButton onClick={() => push(<MoreAppsPage />)}>
         <ListItemText primary={title} />
+      </ListItemButton>
+    </ListItem>
+  );
+});
+
+/** Opens the Recordings page over the home screen, the drawer left open; the chevron says it opens a page. */
+const RecordingsEntry = memo(function RecordingsEntry({ title }: { title: string }) {
+  const { push } = usePageStack();
+  const mirror = useTheme().direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined;
+  return (
+    <ListItem disablePadding>
+      <ListItemButton onClick={() => push(recordingsPage())}>
+        <ListItemText primary={title} />
+        <ChevronRightRounded sx={mirror} />
       </ListItemButton>
     </ListItem>
   );
