@@ -19,6 +19,7 @@ import { FakeFileSharing } from './platform/share/fake.ts';
 import { FakeStoreOpener } from './platform/store_opener/fake.ts';
 import { FakeTrackingService } from './platform/tracking/fake.ts';
 import { Recordings } from './recording/recording_session.ts';
+import { NotePlayer, type KeyHighlights } from './plugins/midi/note_player.ts';
 import type { Instrument, Services } from './services.ts';
 
 /** An instrument for tests: records what it was asked, in order. */
@@ -39,6 +40,8 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
   const synthesizer = new FakeSynthesizer();
   const recordingFiles = overrides.recordingFiles ?? new FakeRecordingFiles();
   const fileSharing = overrides.fileSharing ?? new FakeFileSharing();
+  const keyHighlights: KeyHighlights = { light() {}, unlight() {}, clear() {} };
+  const notePlayer = new NotePlayer(() => synthesizer, keyHighlights);
   const consent = new FakeConsentService([], { canRequestAds: false, consentFormRequired: false, privacyOptionsRequired: false });
   return {
     platform: 'web',
@@ -59,15 +62,16 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
     synthesizer: () => synthesizer,
     documents: new FakeDocuments(),
     assets: new FakeAssets(),
+    keyHighlights,
     instrument: new FakeInstrument(),
-    midiKeyboard: new MidiKeyboard(new FakeMidiInputs(), () => new MidiPlayer(synthesizer, { hold() {}, release() {} })),
+    midiKeyboard: new MidiKeyboard(new FakeMidiInputs(), () => new MidiPlayer(notePlayer)),
     registerServiceWorker: () => {},
     recordingFiles,
     fileSharing,
     recordings: new Recordings({
       files: recordingFiles,
       sharing: fileSharing,
-      player: () => ({ press() {}, release() {}, pedal() {}, addListener: () => () => {} }),
+      player: () => notePlayer,
       instrument: async () => new ArrayBuffer(0),
     }),
     ...overrides,

@@ -18,8 +18,10 @@ import { createStoreOpener, type StoreOpener } from './platform/store_opener/ind
 import { createTrackingService, type TrackingService } from './platform/tracking/index.ts';
 import { initMidiUtils } from './plugins/midi/midi.ts';
 import { MidiUtils } from './plugins/midi/mobile.ts';
-import { Recordings, type RecordingNotePlayer } from './recording/recording_session.ts';
+import { Recordings } from './recording/recording_session.ts';
 import { instrumentAsset } from './ui/common/piano_view.tsx';
+import type { KeyHighlights } from './plugins/midi/note_player.ts';
+import { keyHighlights } from './ui/common/key_highlight.ts';
 
 /** The note player as the keyboard's first show starts it. */
 export interface Instrument {
@@ -45,7 +47,9 @@ export interface Services {
   readonly synthesizer: () => Synthesizer;
   readonly documents: DocumentsDirectory;
   readonly assets: Assets;
-  /** `MidiUtils` over the three above, as `PianoSection` starts it. */
+  /** The keys' press highlight on screen, which the note player sets. */
+  readonly keyHighlights: KeyHighlights;
+  /** `MidiUtils` over the four above, as `PianoSection` starts it. */
   readonly instrument: Instrument;
   /** MIDI keyboards on this platform's MIDI inputs (none in the native shells). */
   readonly midiKeyboard: MidiKeyboard;
@@ -77,6 +81,7 @@ export function createServices(platform: Platform): Services {
     synthesizer: () => (synthesizer ??= createSynthesizer(platform)),
     documents: createDocuments(platform),
     assets: createAssets(platform),
+    keyHighlights,
     instrument: { unmute: () => MidiUtils.unmute(), load: initMidiUtils },
     midiKeyboard: createMidiKeyboard(createMidiInputs(platform)),
     registerServiceWorker: createServiceWorkerRegistration(platform),
@@ -85,16 +90,8 @@ export function createServices(platform: Platform): Services {
     recordings: new Recordings({
       files: recordingFiles,
       sharing: fileSharing,
-      player: notePlayer,
+      player: () => MidiUtils.player,
       instrument: () => MidiUtils.instrumentBytes(instrumentAsset),
     }),
   };
 }
-
-/** The synthesizer as recording plays through it, until the note player tells what is played. */
-const notePlayer = (): RecordingNotePlayer => ({
-  press: (note, velocity) => MidiUtils.instance.noteOn(note, velocity),
-  release: (note) => MidiUtils.instance.noteOff(note),
-  pedal: () => {},
-  addListener: () => () => {},
-});

@@ -91,7 +91,6 @@ export class TakeRecorder implements NoteListener {
   }
 
   silenced(): void {
-    this.pedals = 0;
     if (this.recording) this.events?.push(this.elapsedMs(), TakeEventKind.silence, 0, 0, 0);
   }
 

@@ -26,6 +26,11 @@ function scriptedRecorder() {
 
 const take = (recorded: RecordedTake, name = 'Take 1'): Take => ({ id: '1700000000000-a', name, createdAt: recorded.startedAt, ...recorded });
 
+const [touch, focus, computer, midi] = [0, 1, 2, 3];
+const on = (timeMs: number, channel: number, note: number, velocity: number): PerformanceEvent => ({ timeMs, channel, type: 'noteOn', note, velocity });
+const off = (timeMs: number, channel: number, note: number): PerformanceEvent => ({ timeMs, channel, type: 'noteOff', note });
+const pedal = (timeMs: number, channel: number, down: boolean): PerformanceEvent => ({ timeMs, channel, type: 'pedal', down });
+
 /** Times to the nearest ms: a tick of the file is 0.52 ms. */
 const near = (events: PerformanceEvent[]) =>
   events.map((event) => ({ ...event, timeMs: expect.closeTo(event.timeMs, 0) as unknown as number }));
@@ -42,7 +47,8 @@ describe('a recorded take', () => {
     at(800, (r) => r.pedalChanged(false, 'midi'));
     at(900, (r) => r.notePressed(72, 120, 'computer'));
     at(1000, (r) => r.noteReleased(72, 'computer'));
-    at(1100, (r) => r.notePressed(64, 90, 'focus')); // the tap's key struck again: the tap ends here
+    at(1100, (r) => r.notePressed(64, 90, 'touch'));
+    at(1200, (r) => r.notePressed(67, 100, 'focus')); // a focused key rings out as a tap does
     at(1500, () => {});
     const recorded = recorder.finish();
     expect(recorded?.durationMs).toBe(1000);
@@ -50,17 +56,19 @@ describe('a recorded take', () => {
     const bytes = writeMidiFile('Take 1', takePerformance(take(recorded!)));
     const read = readMidiFile(bytes);
     expect({ format: read.format, tracks: read.tracks, tempo: read.tempoBpm, name: read.name }).toEqual({ format: 0, tracks: 1, tempo: 120, name: 'Take 1' });
-    const expected: PerformanceEvent[] = [
-      { timeMs: 0, type: 'pedal', down: true },
-      { timeMs: 0, type: 'noteOn', note: 60, velocity: 30 },
-      { timeMs: 10, type: 'noteOn', note: 64, velocity: 80 },
-      { timeMs: 250, type: 'noteOff', note: 60 },
-      { timeMs: 300, type: 'pedal', down: false },
-      { timeMs: 400, type: 'noteOn', note: 72, velocity: 120 },
-      { timeMs: 500, type: 'noteOff', note: 72 },
-      { timeMs: 600, type: 'noteOff', note: 64 },
-      { timeMs: 600, type: 'noteOn', note: 64, velocity: 90 },
-      { timeMs: 1000, type: 'noteOff', note: 64 },
+    const expected = [
+      pedal(0, midi, true),
+      on(0, midi, 60, 30),
+      on(10, touch, 64, 80),
+      pedal(300, midi, false),
+      off(300, midi, 60), // released at 250 under the pedal
+      on(400, computer, 72, 120),
+      off(500, computer, 72),
+      off(600, touch, 64), // the tap rings until its key is tapped again
+      on(600, touch, 64, 90),
+      on(700, focus, 67, 100),
+      off(1000, touch, 64),
+      off(1000, focus, 67),
     ];
     expect(read.events).toEqual(near(expected));
   });
@@ -75,52 +83,36 @@ describe('a recorded take', () => {
 
   it.each<[string, (r: TakeRecorder) => void, PerformanceEvent[]]>([
     [
-      'a key held by two sources sounds once; the release of the one that struck it first ends nothing',
+      'a key held on two MIDI ports is struck again, and ends at the last release',
       (r) => {
         r.notePressed(60, 50, 'midi');
-        r.notePressed(60, 70, 'computer');
+        r.notePressed(60, 70, 'midi');
         r.noteReleased(60, 'midi');
-        r.noteReleased(60, 'computer');
+        r.noteReleased(60, 'midi');
       },
-      [
-        { timeMs: 0, type: 'noteOn', note: 60, velocity: 50 },
-        { timeMs: 0, type: 'noteOff', note: 60 },
-        { timeMs: 0, type: 'noteOn', note: 60, velocity: 70 },
-        { timeMs: 0, type: 'noteOff', note: 60 },
-      ],
+      [on(0, midi, 60, 50), off(0, midi, 60), on(0, midi, 60, 70), off(0, midi, 60)],
     ],
     [
-      'two sources pedal: down with the first, up with the last',
+      "a source's pedal holds only that source's notes",
       (r) => {
         r.notePressed(60, 50, 'midi');
+        r.notePressed(62, 100, 'computer');
         r.pedalChanged(true, 'midi');
-        r.pedalChanged(true, 'computer');
+        r.noteReleased(60, 'midi');
+        r.noteReleased(62, 'computer');
         r.pedalChanged(false, 'midi');
-        r.pedalChanged(false, 'computer');
       },
-      [
-        { timeMs: 0, type: 'noteOn', note: 60, velocity: 50 },
-        { timeMs: 0, type: 'pedal', down: true },
-        { timeMs: 0, type: 'pedal', down: false },
-        { timeMs: 0, type: 'noteOff', note: 60 },
-      ],
+      [on(0, midi, 60, 50), on(0, computer, 62, 100), pedal(0, midi, true), off(0, computer, 62), pedal(0, midi, false), off(0, midi, 60)],
     ],
     [
-      'all notes off ends what sounds and lifts the pedal',
+      'all notes off ends what sounds; the pedal stays down until the end',
       (r) => {
         r.notePressed(60, 50, 'touch');
         r.pedalChanged(true, 'midi');
         r.silenced();
         r.notePressed(62, 50, 'touch');
       },
-      [
-        { timeMs: 0, type: 'noteOn', note: 60, velocity: 50 },
-        { timeMs: 0, type: 'pedal', down: true },
-        { timeMs: 0, type: 'noteOff', note: 60 },
-        { timeMs: 0, type: 'pedal', down: false },
-        { timeMs: 0, type: 'noteOn', note: 62, velocity: 50 },
-        { timeMs: 0, type: 'noteOff', note: 62 },
-      ],
+      [on(0, touch, 60, 50), pedal(0, midi, true), off(0, touch, 60), on(0, touch, 62, 50), off(0, touch, 62), pedal(0, midi, false)],
     ],
   ])('%s', (_name, play, expected) => {
     const { recorder } = scriptedRecorder();
@@ -210,13 +202,7 @@ describe('playback', () => {
       release: (note: number, source: NoteSource) => calls.push(`${performance.now()} release ${note} ${source}`),
       pedal: (source: NoteSource, down: boolean) => calls.push(`${performance.now()} pedal ${down} ${source}`),
     };
-    const events: PerformanceEvent[] = [
-      { timeMs: 0, type: 'noteOn', note: 60, velocity: 30 },
-      { timeMs: 100, type: 'pedal', down: true },
-      { timeMs: 250, type: 'noteOn', note: 64, velocity: 120 },
-      { timeMs: 400, type: 'noteOff', note: 60 },
-      { timeMs: 900, type: 'noteOff', note: 64 },
-    ];
+    const events = [on(0, midi, 60, 30), pedal(100, midi, true), on(250, touch, 64, 120), off(400, midi, 60), off(900, touch, 64)];
     const ended = vi.fn();
     const start = performance.now();
     const player = new TakePlayer(target, events, ended);

@@ -33,7 +33,7 @@ export const messages: MessageCatalogue = {
     LowerKeyboard: 'Lower keyboard',
     LoadingThePiano: 'Loading the piano…',
     PianoSoundRetrying: 'Piano sound could not be loaded. Retrying…',
-    MidiKeyboard: 'MIDI keyboard',
+    MidiKeyboard: 'MIDI Keyboard',
     StartRecording: 'Record',
     StopRecording: 'Stop recording',
     RecordingTime: 'Recording time',

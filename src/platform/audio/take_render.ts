@@ -3,7 +3,6 @@ import type { MidiFileEvent } from '../midi_file/index.ts';
 
 export const renderSampleRate = 44_100;
 const block = 128;
-const channel = 0;
 const sustainPedal = 64;
 /** After the take's end, the sound is followed until every voice has died away, up to this long. */
 const maxTailSeconds = 8;
@@ -18,8 +17,8 @@ export interface RenderedAudio {
 }
 
 /**
- * Renders a take through spessasynth_core as the live synthesizer plays it (one channel, the same engine and
- * instrument), faster than real time: every event at its own frame, 16-bit 44.1 kHz stereo. `progress`
+ * Renders a take through spessasynth_core as the live synthesizer plays it (a channel per source, the same
+ * engine and instrument), faster than real time: every event at its own frame, 16-bit 44.1 kHz stereo. `progress`
  * gets the fraction rendered now and then. Runs in a Worker in the app, in Node in the bench.
  */
 export async function renderTake(
@@ -71,9 +70,9 @@ export async function renderTake(
 const frameOf = (event: MidiFileEvent) => Math.round((event.timeMs / 1000) * renderSampleRate);
 
 function apply(synth: SpessaSynthProcessor, event: MidiFileEvent): void {
-  if (event.type === 'noteOn') synth.noteOn(channel, event.note, event.velocity);
-  else if (event.type === 'noteOff') synth.noteOff(channel, event.note);
-  else synth.controllerChange(channel, sustainPedal, event.down ? 127 : 0);
+  if (event.type === 'noteOn') synth.noteOn(event.channel, event.note, event.velocity);
+  else if (event.type === 'noteOff') synth.noteOff(event.channel, event.note);
+  else synth.controllerChange(event.channel, sustainPedal, event.down ? 127 : 0);
 }
 
 function toPcm16(left: Float32Array, right: Float32Array, frames: number): ArrayBuffer {

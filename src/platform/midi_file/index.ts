@@ -6,29 +6,28 @@ import { BasicMIDI, MIDIBuilder } from 'spessasynth_core';
 
 /** One channel message of the file, at its time from the start (ms). */
 export type MidiFileEvent =
-  | { readonly timeMs: number; readonly type: 'noteOn'; readonly note: number; readonly velocity: number }
-  | { readonly timeMs: number; readonly type: 'noteOff'; readonly note: number }
-  | { readonly timeMs: number; readonly type: 'pedal'; readonly down: boolean };
+  | { readonly timeMs: number; readonly channel: number; readonly type: 'noteOn'; readonly note: number; readonly velocity: number }
+  | { readonly timeMs: number; readonly channel: number; readonly type: 'noteOff'; readonly note: number }
+  | { readonly timeMs: number; readonly channel: number; readonly type: 'pedal'; readonly down: boolean };
 
 /** Ticks per quarter note; at 120 beats a minute one tick is 0.52 ms. */
 export const ticksPerQuarter = 960;
 export const tempoBpm = 120;
 const msPerTick = 60_000 / tempoBpm / ticksPerQuarter;
-const channel = 0;
 const track = 0;
 const sustainPedal = 64;
 
 /**
- * A format 0 file: one track with the take's name, a tempo event, then the events in time order (note-ons
- * with their velocities, CC64 for the pedal, note-offs). `events` must be in time order.
+ * A format 0 file: one track with the take's name, a tempo event, then the events in time order on their
+ * channels (note-ons with their velocities, CC64 for the pedal, note-offs). `events` must be in time order.
  */
 export function writeMidiFile(name: string, events: readonly MidiFileEvent[]): ArrayBuffer {
   const midi = new MIDIBuilder({ format: 0, timeDivision: ticksPerQuarter, initialTempo: tempoBpm, name });
   for (const event of events) {
     const ticks = Math.round(event.timeMs / msPerTick);
-    if (event.type === 'noteOn') midi.noteOn(ticks, track, channel, event.note, event.velocity);
-    else if (event.type === 'noteOff') midi.noteOff(ticks, track, channel, event.note);
-    else midi.controllerChange(ticks, track, channel, sustainPedal, event.down ? 127 : 0);
+    if (event.type === 'noteOn') midi.noteOn(ticks, track, event.channel, event.note, event.velocity);
+    else if (event.type === 'noteOff') midi.noteOff(ticks, track, event.channel, event.note);
+    else midi.controllerChange(ticks, track, event.channel, sustainPedal, event.down ? 127 : 0);
   }
   midi.flush();
   return midi.writeMIDI();
@@ -52,12 +51,13 @@ export function readMidiFile(bytes: ArrayBuffer): ReadMidiFile {
   for (const { tr, ev } of midi.timeline) {
     const event = midi.tracks[tr].events[ev];
     const kind = event.statusByte & 0xf0;
+    const channel = event.statusByte & 0x0f;
     if (event.statusByte >= 0xf0 || kind < 0x80) continue;
     const timeMs = midi.midiTicksToSeconds(event.ticks) * 1000;
     const [data1, data2] = event.data;
-    if (kind === 0x90 && data2 > 0) events.push({ timeMs, type: 'noteOn', note: data1, velocity: data2 });
-    else if (kind === 0x80 || kind === 0x90) events.push({ timeMs, type: 'noteOff', note: data1 });
-    else if (kind === 0xb0 && data1 === sustainPedal) events.push({ timeMs, type: 'pedal', down: data2 >= 64 });
+    if (kind === 0x90 && data2 > 0) events.push({ timeMs, channel, type: 'noteOn', note: data1, velocity: data2 });
+    else if (kind === 0x80 || kind === 0x90) events.push({ timeMs, channel, type: 'noteOff', note: data1 });
+    else if (kind === 0xb0 && data1 === sustainPedal) events.push({ timeMs, channel, type: 'pedal', down: data2 >= 64 });
   }
   return { format: midi.format, tracks: midi.tracks.length, tempoBpm: midi.tempoChanges.at(-1)?.tempo, name: midi.getName(), events };
 }
