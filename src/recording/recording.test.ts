@@ -195,14 +195,14 @@ describe('the kept takes', () => {
 });
 
 describe('playback', () => {
-  it('plays each event at its time as the source playback, and a stop releases what it holds', () => {
+  it('plays each event at its time, a chord together, as the source playback; a stop releases what it holds', () => {
     const calls: string[] = [];
     const target = {
       press: (note: number, velocity: number, source: NoteSource) => calls.push(`${performance.now()} press ${note} ${velocity} ${source}`),
       release: (note: number, source: NoteSource) => calls.push(`${performance.now()} release ${note} ${source}`),
       pedal: (source: NoteSource, down: boolean) => calls.push(`${performance.now()} pedal ${down} ${source}`),
     };
-    const events = [on(0, midi, 60, 30), pedal(100, midi, true), on(250, touch, 64, 120), off(400, midi, 60), off(900, touch, 64)];
+    const events = [on(0, midi, 60, 30), on(3, touch, 67, 80), pedal(100, midi, true), on(250, touch, 64, 120), off(400, midi, 60), off(900, touch, 64)];
     const ended = vi.fn();
     const start = performance.now();
     const player = new TakePlayer(target, events, ended);
@@ -212,9 +212,11 @@ describe('playback', () => {
     vi.advanceTimersByTime(1000);
     expect(calls).toEqual([
       `${start} press 60 30 playback`,
+      `${start} press 67 80 playback`,
       `${start + 100} pedal true playback`,
       `${start + 250} press 64 120 playback`,
       `${start + 300} release 60 playback`,
+      `${start + 300} release 67 playback`,
       `${start + 300} release 64 playback`,
       `${start + 300} pedal false playback`,
     ]);

@@ -58,9 +58,10 @@ export class Recordings {
 
   readonly state = (): RecordingState => this.current;
 
-  /** Starts listening to the note player; done once, when the instrument is on its way. */
+  /** Starts listening to the note player and reads the kept takes; done once, when the strip first shows. */
   attach(): void {
     this.detach ??= this.options.player().addListener(this.recorder);
+    void this.library.load();
   }
 
   /**

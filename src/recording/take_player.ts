@@ -14,6 +14,12 @@ export interface PlaybackClock {
   clearTimeout(timer: unknown): void;
 }
 
+/**
+ * Events this close after one that is due are played with it: the output takes notes in render callbacks of
+ * several ms, and a chord's notes a few ms apart would otherwise fall into different callbacks.
+ */
+const togetherMs = 5;
+
 const browserClock: PlaybackClock = {
   now: () => performance.now(),
   setTimeout: (run, ms) => setTimeout(run, ms),
@@ -23,7 +29,8 @@ const browserClock: PlaybackClock = {
 /**
  * Plays a take's events through the note player as the source 'playback', each at its time from the start:
  * the player sounds them on the live synthesizer and lights their keys, and the recorder leaves them out.
- * One timer at a time, set for the next event; a late timer plays everything that is due.
+ * One timer at a time, set for the next event; a late timer plays everything that is due, and the events of
+ * the few ms after it with it.
  */
 export class TakePlayer {
   private timer: unknown;
@@ -59,7 +66,8 @@ export class TakePlayer {
     this.timer = undefined;
     const elapsed = this.clock.now() - this.startedAt;
     const { events, target } = this;
-    while (this.next < events.length && events[this.next].timeMs <= elapsed) {
+    const until = this.next < events.length && events[this.next].timeMs <= elapsed ? Math.max(elapsed, events[this.next].timeMs + togetherMs) : elapsed;
+    while (this.next < events.length && events[this.next].timeMs <= until) {
       const event = events[this.next++];
       if (event.type === 'noteOn') {
         target.press(event.note, event.velocity, 'playback');
