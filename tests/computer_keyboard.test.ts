@@ -12,8 +12,8 @@ async function openPlaying(open: OpenApp): Promise<Piano> {
   return piano;
 }
 
-const plays = async (piano: Piano) =>
-  (await takeSynthesizerSide(piano.page)).log.filter((entry) => entry.kind === 'play').map((entry) => entry.kind === 'play' && entry.note);
+const notes = async (piano: Piano) =>
+  (await takeSynthesizerSide(piano.page)).log.flatMap((entry) => (entry.kind === 'play' || entry.kind === 'stop' ? [`${entry.kind} ${entry.note}`] : []));
 
 describe('the computer keyboard plays the octave in view', () => {
   test.for([
@@ -53,8 +53,9 @@ describe('the computer keyboard plays the octave in view', () => {
     await page.keyboard.down('KeyD');
     await page.keyboard.up('KeyD');
     await page.keyboard.press('KeyD');
-    await expect.poll(() => page.evaluate(() => window.synthesizerSide.log.length)).toBe(2);
-    expect(await plays(keyboard)).toEqual([64, 64]);
+    // The second press strikes the key again: the note still ringing from the first is released first.
+    await expect.poll(() => page.evaluate(() => window.synthesizerSide.log.length)).toBe(3);
+    expect(await notes(keyboard)).toEqual(['play 64', 'stop 64', 'play 64']);
   });
 });
 
@@ -78,6 +79,6 @@ describe('the computer keyboard leaves the keys to others', () => {
     await page.keyboard.down(modifier);
     expect(await quietAfter(keyboard, 'KeyS')).toBeLessThan(silence);
     await page.keyboard.up(modifier);
-    expect(await plays(keyboard)).toEqual([]);
+    expect(await notes(keyboard)).toEqual([]);
   });
 });

@@ -43,7 +43,8 @@ export function installableWebApp() {
       globPatterns: ['**/*.{html,js,css,png,svg,ico,json,woff2}'],
       runtimeCaching: [
         {
-          urlPattern: ({ url }) => url.pathname.endsWith('/assets/sounds/Piano.sf3'),
+          // The whole instrument and its first bank, each a file of its own in the one cache.
+          urlPattern: ({ url }) => /\/assets\/sounds\/Piano(\.first)?\.sf3$/.test(url.pathname),
           handler: 'CacheFirst',
           options: { cacheName: instrumentCacheName, cacheableResponse: { statuses: [200] } },
         },

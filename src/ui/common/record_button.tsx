@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import IconButton from '@mui/material/IconButton';
 import FiberManualRecordRounded from '@mui/icons-material/FiberManualRecordRounded';
 import LibraryMusicRounded from '@mui/icons-material/LibraryMusicRounded';
@@ -8,17 +8,18 @@ import { instrumentLoading } from '../../plugins/midi/instrument_loading.ts';
 import { formatDuration } from '../../recording/duration.ts';
 import type { Recordings } from '../../recording/recording_session.ts';
 import { useServices } from '../../services_context.tsx';
+import { lazyPart, PartBoundary } from '../lazy_part.tsx';
 import { usePageStack } from '../page_stack.tsx';
 import './record_button.css';
 
 // The page and the list it brings are fetched when first opened, not with the keyboard.
-const RecordingsPage = lazy(() => import('../../recordings_page.tsx'));
+const RecordingsPage = lazyPart(() => import('../../recordings_page.tsx').then((module) => module.default));
 
 /** The page as the strip and the drawer push it. */
 export const recordingsPage = () => (
-  <Suspense fallback={null}>
+  <PartBoundary>
     <RecordingsPage />
-  </Suspense>
+  </PartBoundary>
 );
 
 const recordRed = '#FF5252';

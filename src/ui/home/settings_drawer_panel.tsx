@@ -3,7 +3,7 @@
  * Apps entry. A change writes the new value into the shared `Settings` record, then adds a `ChangeSettings`
  * carrying that record; the controls show their new position when the store's answer rebuilds the rows.
  */
-import { lazy, memo, Suspense, useId, useMemo, type CSSProperties, type TouchEvent } from 'react';
+import { memo, useId, useMemo, type CSSProperties, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -20,6 +20,7 @@ import { useMaterialTexts } from '../../l10n/material_texts.ts';
 import { useBloc, useBlocState } from '../../lib/bloc/index.ts';
 import { useServices } from '../../services_context.tsx';
 import { recordingsPage } from '../common/record_button.tsx';
+import { lazyPart, PartBoundary } from '../lazy_part.tsx';
 import { usePageStack } from '../page_stack.tsx';
 import { backgroundColor } from '../theme.ts';
 import { ButtonRow, HeadingRow, SwitchRow } from './drawer_rows.tsx';
@@ -28,7 +29,7 @@ import { whiteKeyWidth } from './key_width.ts';
 
 // It brings in the MIDI player with the synthesizer and the keys: fetched on its own, so that the drawer's
 // first opening never waits for them.
-const MidiKeyboardRow = lazy(() => import('./midi_keyboard_row.tsx'));
+const MidiKeyboardRow = lazyPart(() => import('./midi_keyboard_row.tsx').then((module) => module.default));
 
 const accent = '#BAF347';
 const white = '#FFFFFF';
@@ -131,10 +132,10 @@ function SettingsItems() {
       </ListItem>
       <MoreAppsEntry title={s.MoreApps} />
       <RecordingsEntry title={s.Recordings} />
-      <Suspense fallback={null}>
-        <MidiKeyboardRow title={s.MidiKeyboard} />
-      </Suspense>
-      <PrivacyOptionsRow />
+      <MidiKeyboardRow title={s.MidiKeyboard} />
+      <PartBoundary>
+        <PrivacyOptionsRow />
+      </PartBoundary>
     </>
   );
 }
