@@ -142,7 +142,7 @@ export function renderInstrumentTakeover(result: TakeoverResult | undefined): st
   if (!result) return [...lines, 'Not measured.'];
   if (result.unavailable) return [...lines, `Not available: ${result.unavailable}.`];
   lines.push(
-    "The app's processor in Node, in a stand-in of the worklet's scope, a C major chord sounding from the first bank (`Piano.first.sf3`, decoded) when the whole `Piano.sf2` is posted; render quanta run back to back, each timed, and so is the time the thread is held between two (message tasks: the parse). On the browser's audio thread, either beyond the output's buffer is heard as a dropout.",
+    "The app's processor in Node, in a stand-in of the worklet's scope, a C major chord sounding from the first bank (`Piano.first.sf3`, decoded) when the whole `Piano.sf2` is posted; render quanta run back to back, each timed, and so is the time the thread is held between two (message tasks: the load's parse). On the browser's audio thread, either beyond the output's buffer is heard as a dropout.",
     '',
     '| figure | value |',
     '| --- | --- |',

@@ -301,6 +301,8 @@ describe('recording a take', () => {
   test('a take that a full quota refuses stays, says so and saves on a retry; it is there after a reload', async ({ open }) => {
     const piano = await open({ instrument: 'sine', serviceWorkers: 'block' });
     const { page } = piano;
+    // A first tap lets the sound start; the record button stands in the strip from then on.
+    await page.getByRole('button', { name: 'C4–B4' }).first().click();
     await page.getByRole('button', { name: 'Record', exact: true }).click();
     const cdp = await page.context().newCDPSession(page);
     const origin = new URL(page.url()).origin;

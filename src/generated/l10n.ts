@@ -258,6 +258,11 @@ export class S {
   get UnreadableRecording(): string {
     return message('UnreadableRecording', 'Unreadable recording');
   }
+
+  // In the octave strip while the instrument is in but the browser holds the sound until a first tap.
+  get TapOnceToStartTheSound(): string {
+    return message('TapOnceToStartTheSound', 'Tap once to start the sound');
+  }
 }
 
 function message(key: MessageKey, defaultText: string): string {

@@ -54,5 +54,6 @@ export const messages: MessageCatalogue = {
     Save: 'حفظ',
     Delete: 'حذف',
     UnreadableRecording: 'تسجيل غير قابل للقراءة',
+    TapOnceToStartTheSound: 'انقر مرة واحدة لتشغيل الصوت',
   } satisfies Record<MessageKey, string>,
 };

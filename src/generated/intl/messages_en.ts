@@ -54,5 +54,6 @@ export const messages: MessageCatalogue = {
     Save: 'Save',
     Delete: 'Delete',
     UnreadableRecording: 'Unreadable recording',
+    TapOnceToStartTheSound: 'Tap once to start the sound',
   } satisfies Record<MessageKey, string>,
 };

@@ -54,5 +54,6 @@ export const messages: MessageCatalogue = {
     Save: '保存',
     Delete: '删除',
     UnreadableRecording: '无法读取的录音',
+    TapOnceToStartTheSound: '轻触一次即可开启声音',
   } satisfies Record<MessageKey, string>,
 };

@@ -4,7 +4,6 @@ import FiberManualRecordRounded from '@mui/icons-material/FiberManualRecordRound
 import LibraryMusicRounded from '@mui/icons-material/LibraryMusicRounded';
 import StopRounded from '@mui/icons-material/StopRounded';
 import { useS } from '../../generated/l10n.ts';
-import { instrumentLoading } from '../../plugins/midi/instrument_loading.ts';
 import { formatDuration } from '../../recording/duration.ts';
 import type { Recordings } from '../../recording/recording_session.ts';
 import { useServices } from '../../services_context.tsx';
@@ -25,19 +24,17 @@ export const recordingsPage = () => (
 const recordRed = '#FF5252';
 
 /**
- * The plain end of the octave strip, after the pictures: the record button once the piano can sound (the
- * loading words stand here until then). A tap arms it, the first note starts the take (a red mark and the
+ * The record button, in the plain end of the octave strip once the piano can sound (the strip's status
+ * words stand there until then). A tap arms it, the first note starts the take (a red mark and the
  * time since show it), a tap again ends it; after a take, a second button opens the Recordings page.
  */
 export function RecordButton() {
   const { recordings } = useServices();
-  const loading = useSyncExternalStore(instrumentLoading.subscribe, instrumentLoading.current);
   const state = useSyncExternalStore(recordings.subscribe, recordings.state);
   const s = useS();
   const { push } = usePageStack();
   useEffect(() => recordings.attach(), [recordings]);
 
-  if (loading.phase !== 'ready') return null;
   const active = state.phase !== 'idle';
   return (
     <div className="record-button">
