@@ -17,6 +17,7 @@ import { FakeRecordingFiles } from './platform/recordings/fake.ts';
 import { FakeReviewService } from './platform/review/fake.ts';
 import { FakeFileSharing } from './platform/share/fake.ts';
 import { FakeStoreOpener } from './platform/store_opener/fake.ts';
+import { FakeWebPageOpener } from './platform/web_page/fake.ts';
 import { FakeTrackingService } from './platform/tracking/fake.ts';
 import { Recordings } from './recording/recording_session.ts';
 import { NotePlayer, type KeyHighlights } from './plugins/midi/note_player.ts';
@@ -59,6 +60,7 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
     orientation: new FakeOrientation(),
     backButton: new FakeBackButton(),
     storeOpener: new FakeStoreOpener(),
+    webPage: new FakeWebPageOpener(),
     synthesizer: () => synthesizer,
     documents: new FakeDocuments(),
     assets: new FakeAssets(),

@@ -16,6 +16,7 @@ import { createServiceWorkerRegistration } from './platform/service_worker/index
 import { createFileSharing, type FileSharing } from './platform/share/index.ts';
 import { createStoreOpener, type StoreOpener } from './platform/store_opener/index.ts';
 import { createTrackingService, type TrackingService } from './platform/tracking/index.ts';
+import { createWebPageOpener, type WebPageOpener } from './platform/web_page/index.ts';
 import { initMidiUtils } from './plugins/midi/midi.ts';
 import { MidiUtils } from './plugins/midi/mobile.ts';
 import { Recordings } from './recording/recording_session.ts';
@@ -43,6 +44,8 @@ export interface Services {
   readonly orientation: Orientation;
   readonly backButton: BackButton;
   readonly storeOpener: StoreOpener;
+  /** Web pages beside the app (the privacy policy). */
+  readonly webPage: WebPageOpener;
   /** The app's one synthesizer, made at the first call: its AudioContext exists from then on. */
   readonly synthesizer: () => Synthesizer;
   readonly documents: DocumentsDirectory;
@@ -78,6 +81,7 @@ export function createServices(platform: Platform): Services {
     orientation: createOrientation(),
     backButton: createBackButton(platform),
     storeOpener: createStoreOpener(platform, lifecycle.overlays),
+    webPage: createWebPageOpener(platform, lifecycle.overlays),
     synthesizer: () => (synthesizer ??= createSynthesizer(platform)),
     documents: createDocuments(platform),
     assets: createAssets(platform),

@@ -54,6 +54,7 @@ export const messages: MessageCatalogue = {
     Save: 'حفظ',
     Delete: 'حذف',
     UnreadableRecording: 'تسجيل غير قابل للقراءة',
+    PrivacyPolicy: 'سياسة الخصوصية',
     TapOnceToStartTheSound: 'انقر مرة واحدة لتشغيل الصوت',
   } satisfies Record<MessageKey, string>,
 };

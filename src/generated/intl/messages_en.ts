@@ -54,6 +54,7 @@ export const messages: MessageCatalogue = {
     Save: 'Save',
     Delete: 'Delete',
     UnreadableRecording: 'Unreadable recording',
+    PrivacyPolicy: 'Privacy policy',
     TapOnceToStartTheSound: 'Tap once to start the sound',
   } satisfies Record<MessageKey, string>,
 };

@@ -37,6 +37,7 @@ export const messages: MessageCatalogue = {
     Save: '保存',
     Delete: '削除',
     UnreadableRecording: '読み込めない録音',
+    PrivacyPolicy: 'プライバシーポリシー',
     TapOnceToStartTheSound: '一度タップすると音が出ます',
   } satisfies Partial<Record<MessageKey, string>>,
 };

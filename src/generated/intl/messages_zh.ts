@@ -54,6 +54,7 @@ export const messages: MessageCatalogue = {
     Save: '保存',
     Delete: '删除',
     UnreadableRecording: '无法读取的录音',
+    PrivacyPolicy: '隐私政策',
     TapOnceToStartTheSound: '轻触一次即可开启声音',
   } satisfies Record<MessageKey, string>,
 };

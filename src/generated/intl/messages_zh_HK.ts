@@ -54,6 +54,7 @@ export const messages: MessageCatalogue = {
     Save: '儲存',
     Delete: '刪除',
     UnreadableRecording: '無法讀取的錄音',
+    PrivacyPolicy: '私隱政策',
     TapOnceToStartTheSound: '輕按一下即可開啟聲音',
   } satisfies Record<MessageKey, string>,
 };

@@ -25,6 +25,7 @@ import { usePageStack } from '../page_stack.tsx';
 import { backgroundColor } from '../theme.ts';
 import { ButtonRow, HeadingRow, SwitchRow } from './drawer_rows.tsx';
 import { PrivacyOptionsRow } from './privacy_options_row.tsx';
+import { PrivacyPolicyRow } from './privacy_policy_row.tsx';
 import { whiteKeyWidth } from './key_width.ts';
 
 // It brings in the MIDI player with the synthesizer and the keys: fetched on its own, so that the drawer's
@@ -133,6 +134,7 @@ function SettingsItems() {
       <MoreAppsEntry title={s.MoreApps} />
       <RecordingsEntry title={s.Recordings} />
       <MidiKeyboardRow title={s.MidiKeyboard} />
+      <PrivacyPolicyRow />
       <PartBoundary>
         <PrivacyOptionsRow />
       </PartBoundary>
