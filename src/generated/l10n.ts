@@ -178,6 +178,10 @@ export class S {
     return message('MidiKeyboard', 'MIDI Keyboard');
   }
 
+  get PrivacyPolicy(): string {
+    return message('PrivacyPolicy', 'Privacy policy');
+  }
+
   // In the octave strip while the instrument is in but the browser holds the sound until a first tap.
   get TapOnceToStartTheSound(): string {
     return message('TapOnceToStartTheSound', 'Tap once to start the sound');

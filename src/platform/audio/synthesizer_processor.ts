@@ -63,7 +63,6 @@ class SynthesizerProcessor extends scope.AudioWorkletProcessor {
     const ring = options.processorOptions?.ring;
     this.events = ring ? new RingReader(ring) : new SlotReader();
     this.synth.createMIDIChannel();
-    this.synth.midiChannels[drumChannel].setDrums(false);
     SpessaLog.setLogLevel(false, true, false);
     this.port.onmessage = ({ data }: MessageEvent<ProcessorRequest>) => {
       if (data.type === 'reportVoices') this.reportVoices = true;
@@ -99,6 +98,8 @@ class SynthesizerProcessor extends scope.AudioWorkletProcessor {
   private install(bank: BasicSoundBank): void {
     const readied = this.loaded;
     this.synth.soundBankManager.addSoundBank(bank, instrumentId);
+    // The engine's reset makes its drum channel a drum channel again.
+    this.synth.midiChannels[drumChannel].setDrums(false);
     if (!readied) this.warmUp();
     this.loaded = true;
     this.port.postMessage({ type: 'instrumentLoaded' } satisfies ProcessorAnswer);
