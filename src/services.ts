@@ -50,6 +50,7 @@ export interface Services {
 
 export function createServices(platform: Platform): Services {
   const lifecycle = createLifecycle(platform);
+  const documents = createDocuments(platform);
   let synthesizer: Synthesizer | undefined;
   return {
     platform,
@@ -63,8 +64,8 @@ export function createServices(platform: Platform): Services {
     backButton: createBackButton(platform),
     storeOpener: createStoreOpener(platform, lifecycle.overlays),
     synthesizer: () => (synthesizer ??= createSynthesizer(platform)),
-    documents: createDocuments(platform),
-    assets: createAssets(platform),
+    documents,
+    assets: createAssets(platform, documents),
     instrument: { unmute: () => MidiUtils.unmute(), load: initMidiUtils },
     midiKeyboard: createMidiKeyboard(createMidiInputs(platform)),
     registerServiceWorker: createServiceWorkerRegistration(platform),
