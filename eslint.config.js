@@ -47,15 +47,11 @@ const srcZones = [
     message: 'src/lib/ holds self-contained libraries.',
   },
 ];
-const testSupportZone = (except = []) => ({
+const testSupportZone = () => ({
   target: ['src/**', 'bench/**', 'tools/**'],
   from: ['tests/support/**'],
-  except,
   message: 'tests/support/ is for tests only.',
 });
-// Bench and screenshot scripts still drive Chromium and probe the audio through these until they move to
-// a module shared with the tests.
-const scriptsStillOnTestSupport = ['tests/support/{chromium,audio_probe,cross_origin_isolation,fake_midi}.ts'];
 const restrictedPaths = (zones) => ({ 'import-x/no-restricted-paths': ['error', { basePath: root, zones }] });
 
 export default tseslint.config(
@@ -108,6 +104,6 @@ export default tseslint.config(
   {
     files: ['tools/**/*.ts', 'bench/**/*.ts'],
     ignores: testFiles,
-    rules: restrictedPaths([testSupportZone(scriptsStillOnTestSupport)]),
+    rules: restrictedPaths([testSupportZone()]),
   },
 );

@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from 'playwright-core';
+import { evaluateWithoutGesture } from '../tools/browser/page_script.ts';
 
 /**
  * The harness's own access to a page, through the raw DevTools protocol. Playwright's page.evaluate
@@ -19,17 +20,8 @@ export class PageChannel {
     return this.evaluate<R>(`(${fn.toString()})(${JSON.stringify(arg)})`);
   }
 
-  async evaluate<R>(expression: string): Promise<R> {
-    const answer = await this.cdp.send('Runtime.evaluate', {
-      expression,
-      awaitPromise: true,
-      returnByValue: true,
-      userGesture: false,
-    });
-    if (answer.exceptionDetails) {
-      throw new Error(`page script failed: ${answer.exceptionDetails.exception?.description ?? answer.exceptionDetails.text}`);
-    }
-    return answer.result.value as R;
+  evaluate<R>(expression: string): Promise<R> {
+    return evaluateWithoutGesture<R>(this.page, expression);
   }
 
   /** Resolves after the page has rendered two more frames, so a change has been laid out and painted. */

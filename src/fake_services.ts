@@ -16,6 +16,7 @@ import { sharedPreferences } from './platform/preferences/index.ts';
 import { FakeReviewService } from './platform/review/fake.ts';
 import { FakeStoreOpener } from './platform/store_opener/fake.ts';
 import { FakeTrackingService } from './platform/tracking/fake.ts';
+import { NotePlayer, type KeyHighlights } from './plugins/midi/note_player.ts';
 import type { Instrument, Services } from './services.ts';
 
 /** An instrument for tests: records what it was asked, in order. */
@@ -34,6 +35,7 @@ export class FakeInstrument implements Instrument {
 /** Every service as a fake, on the web unless told otherwise; `overrides` puts the test's own in. */
 export function createFakeServices(overrides: Partial<Services> = {}): Services {
   const synthesizer = new FakeSynthesizer();
+  const keyHighlights: KeyHighlights = { light() {}, unlight() {}, clear() {} };
   const consent = new FakeConsentService([], { canRequestAds: false, consentFormRequired: false, privacyOptionsRequired: false });
   return {
     platform: 'web',
@@ -54,8 +56,9 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
     synthesizer: () => synthesizer,
     documents: new FakeDocuments(),
     assets: new FakeAssets(),
+    keyHighlights,
     instrument: new FakeInstrument(),
-    midiKeyboard: new MidiKeyboard(new FakeMidiInputs(), () => new MidiPlayer(synthesizer, { hold() {}, release() {} })),
+    midiKeyboard: new MidiKeyboard(new FakeMidiInputs(), () => new MidiPlayer(new NotePlayer(() => synthesizer, keyHighlights))),
     registerServiceWorker: () => {},
     ...overrides,
   };

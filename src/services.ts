@@ -16,6 +16,8 @@ import { createStoreOpener, type StoreOpener } from './platform/store_opener/ind
 import { createTrackingService, type TrackingService } from './platform/tracking/index.ts';
 import { initMidiUtils } from './plugins/midi/midi.ts';
 import { MidiUtils } from './plugins/midi/mobile.ts';
+import type { KeyHighlights } from './plugins/midi/note_player.ts';
+import { keyHighlights } from './ui/common/key_highlight.ts';
 
 /** The note player as the keyboard's first show starts it. */
 export interface Instrument {
@@ -41,7 +43,9 @@ export interface Services {
   readonly synthesizer: () => Synthesizer;
   readonly documents: DocumentsDirectory;
   readonly assets: Assets;
-  /** `MidiUtils` over the three above, as `PianoSection` starts it. */
+  /** The keys' press highlight on screen, which the note player sets. */
+  readonly keyHighlights: KeyHighlights;
+  /** `MidiUtils` over the four above, as `PianoSection` starts it. */
   readonly instrument: Instrument;
   /** MIDI keyboards on this platform's MIDI inputs (none in the native shells). */
   readonly midiKeyboard: MidiKeyboard;
@@ -66,6 +70,7 @@ export function createServices(platform: Platform): Services {
     synthesizer: () => (synthesizer ??= createSynthesizer(platform)),
     documents,
     assets: createAssets(platform, documents),
+    keyHighlights,
     instrument: { unmute: () => MidiUtils.unmute(), load: initMidiUtils },
     midiKeyboard: createMidiKeyboard(createMidiInputs(platform)),
     registerServiceWorker: createServiceWorkerRegistration(platform),

@@ -1,7 +1,11 @@
 // Every plug-in call of the native shells failing or never answering: the app starts and keeps working.
+import { mkdirSync, mkdtempSync, readdirSync, statSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
+import { compileAndroidHost } from '../tools/android_host/host.ts';
 import { describe, expect, test, type OpenApp } from './support/browser_test.ts';
-import { fakeNativeShell, nativeCalls, type FakeNativeOptions } from './support/fake_native.ts';
+import { fakeNativeShell, nativeCalls, type AndroidShellCopy, type FakeNativeOptions } from './support/fake_native.ts';
 import type { Piano } from './support/piano.ts';
 
 /** The app in a fake native shell whose every plug-in call answers as `options` say. */
@@ -110,5 +114,39 @@ describe('the instrument copy on the shells', () => {
     const made = await nativeCalls(page);
     expect(made.filter((call) => call.startsWith('Filesystem.') || call.startsWith('InstrumentCopy.'))).toEqual(calls);
     expect(logs.filter((line) => line.includes('Piano.sf2'))).toEqual(warnings);
+  });
+});
+
+describe('the Android shell starting twice', () => {
+  test('copies the bundled instrument at the first launch only: the second finds its copy current', async ({ open }) => {
+    const root = mkdtempSync(join(tmpdir(), 'android-shell-'));
+    const assets = join(root, 'apk-assets');
+    mkdirSync(join(assets, 'public/assets/sounds'), { recursive: true });
+    symlinkSync(resolve('assets/sounds/Piano.sf2'), join(assets, 'public/assets/sounds/Piano.sf2'));
+    mkdirSync(join(root, 'files'));
+    const shell: AndroidShellCopy = {
+      classes: compileAndroidHost(),
+      files: join(root, 'files'),
+      assets,
+      build: { versionCode: 1, lastUpdateTime: 1_700_000_000_000 },
+      answers: [],
+    };
+    const copy = join(shell.files, 'Piano.sf2');
+    const launch = async () => {
+      const piano = await openNative(open, { platform: 'android', answer: 'never', instrumentCopy: shell });
+      await expect.poll(() => shell.answers.length).toBeGreaterThan(0);
+      await piano.expectWorks();
+      expect(await nativeCalls(piano.page)).not.toContain('Filesystem.writeFile');
+      expect(piano.logs.filter((line) => line.includes('Piano.sf2'))).toEqual([]);
+      await piano.page.close();
+      return shell.answers.splice(0)[0].answer;
+    };
+
+    expect(await launch()).toEqual({ resolved: { uri: `file://${copy}`, copied: true } });
+    expect(statSync(copy).size).toBe(statSync('assets/sounds/Piano.sf2').size);
+    const copiedAt = statSync(copy).mtimeMs;
+    expect(await launch()).toEqual({ resolved: { uri: `file://${copy}`, copied: false } });
+    expect(statSync(copy).mtimeMs).toBe(copiedAt);
+    expect(readdirSync(shell.files).sort()).toEqual(['Piano.sf2', 'Piano.sf2.copied']);
   });
 });

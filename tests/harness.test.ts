@@ -38,3 +38,20 @@ describe('the driver', () => {
     for (const midi of [60, 64, 67]) expect(level(midi)).toBeGreaterThan(3 * Math.max(level(midi - 1), level(midi + 1)));
   });
 });
+
+describe('a page nobody touched', () => {
+  test('stays untouched through the harness’s waits and scripts, until the player’s own touch', async ({ open }) => {
+    const piano = await open({ listen: true, untouched: true });
+    await piano.instrumentLoaded();
+    await piano.expectNoFaults();
+    expect(await piano.instrumentRequests()).toBe(1);
+    expect(await piano.hasBeenTouched()).toBe(false);
+    await piano.tap('C4');
+    expect(await piano.hasBeenTouched()).toBe(true);
+  });
+
+  test('while a page opened as usual counts as touched, as Playwright’s calls make it', async ({ open }) => {
+    const piano = await open();
+    expect(await piano.hasBeenTouched()).toBe(true);
+  });
+});

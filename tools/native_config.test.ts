@@ -318,7 +318,26 @@ describe('iOS shell', () => {
     expect(read('ios/App/App/InstrumentBackupExclusion.swift')).toContain(`fileName = "${bundledInstrumentFileName}"`);
     // Into the folder that the Filesystem plug-in's Directory.Documents is, kept out of backups once copied.
     expect(plugin).toContain('url(for: .documentDirectory, in: .userDomainMask');
-    expect(plugin).toMatch(/moveItem[\s\S]*\n\s*InstrumentBackupExclusion\.apply\(\)\n\s*return target/);
+    expect(plugin).toMatch(/moveItem[\s\S]*\n\s*InstrumentBackupExclusion\.apply\(\)\n\s*\}/);
+  });
+
+  it('copies the instrument only when the copy is not current, synced before it takes the old one\'s place, never leaving a partial file', () => {
+    const plugin = read('ios/App/App/InstrumentCopyPlugin.swift');
+    const decide = plugin.match(/func copyUnlessCurrent\(\)[\s\S]*?\n {4}\}\n/)![0];
+    // Current: the copy has the bundled file's size and the marker names this build; then nothing is copied.
+    expect(decide).toMatch(/if size\(of: target\) == sourceSize, \(try\? String\(contentsOf: marker, encoding: \.utf8\)\) == current \{\s*return \(target, false\)/);
+    expect(plugin).toMatch(/let current = "\\\(sourceSize\) \\\(buildId\)"/);
+    // The marker goes before the copy and comes back, whole, only after it.
+    const order = ['removeItem(at: marker)', 'try copyInstrument(from: source, to: target)', 'current.write(to: marker, atomically: true'];
+    const at = order.map((step) => decide.indexOf(step));
+    expect(at.every((index) => index > 0), order.join(', ')).toBe(true);
+    expect([...at].sort((a, b) => a - b)).toEqual(at);
+    const copy = plugin.match(/func copyInstrument\(from[\s\S]*?\n {4}\}\n/)![0];
+    expect(copy).toMatch(/defer \{ try\? fileManager\.removeItem\(at: partial\) \}/);
+    expect(copy.indexOf('handle.synchronize()')).toBeGreaterThan(copy.indexOf('copyItem(at: source, to: partial)'));
+    expect(copy.indexOf('handle.synchronize()')).toBeLessThan(copy.indexOf('replaceItemAt(target, withItemAt: partial)'));
+    // Every failure is answered to the page, which then writes the instrument itself.
+    expect(plugin).toMatch(/do \{\s*let \(target, copied\) = try Self\.copyUnlessCurrent\(\)\s*call\.resolve\(\["uri": target\.absoluteString, "copied": copied\]\)\s*\} catch \{\s*call\.reject/);
   });
 
   it('requires a 64-bit device, which Capacitor 8 builds for', () => {

@@ -1,12 +1,11 @@
 import { MidiUtils } from '../plugins/midi/mobile.ts';
 import type { MidiInputs } from '../platform/midi/index.ts';
-import { keyHighlights } from '../ui/common/key_highlight.ts';
 import { MidiKeyboard } from './midi_keyboard.ts';
 import { MidiPlayer } from './midi_player.ts';
 
 export type { MidiKeyboard } from './midi_keyboard.ts';
 
-/** The app's MIDI keyboards on these inputs, playing on the app's one synthesizer. */
+/** The app's MIDI keyboards on these inputs, playing through the app's note player. */
 export function createMidiKeyboard(inputs: MidiInputs): MidiKeyboard {
-  return new MidiKeyboard(inputs, () => new MidiPlayer(MidiUtils.instance, keyHighlights));
+  return new MidiKeyboard(inputs, () => new MidiPlayer(MidiUtils.player));
 }

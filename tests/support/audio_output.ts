@@ -1,6 +1,7 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AudioProbe, type ArmOptions, type Onset } from '../../tools/browser/audio_probe.ts';
+import type { PageScript } from '../../tools/browser/page_script.ts';
 import { centsBetween, fundamentalFrequency } from '../../tools/signal/index.ts';
 
 /** Output louder than this counts as sound; the tiny looped sine plays at 0.25. */
@@ -16,8 +17,8 @@ const onsetTimeoutMs = 10_000;
 export class AudioOutput {
   readonly probe: AudioProbe;
 
-  constructor(page: Page) {
-    this.probe = new AudioProbe(page);
+  constructor(page: Page, script?: PageScript) {
+    this.probe = new AudioProbe(page, script);
   }
 
   /** The first sound after `action`, or null when the output stays silent. */

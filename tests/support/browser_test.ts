@@ -36,6 +36,12 @@ export interface OpenOptions extends BrowserContextOptions {
   notePath?: NoteEventPath;
   /** Waits for the first keyboard's middle C (the default), or for nothing, where a fault may keep the keys away. */
   waitFor?: 'keys' | 'nothing';
+  /**
+   * A page nobody touched: the harness's own waits and page scripts (the keys' wait, the probe, the faults)
+   * run without a user gesture, so the page has no user activation until the test's own input gives it
+   * one. Playwright's locators and `page.evaluate` give one; use `piano.script` or `piano.evaluateWithoutGesture`.
+   */
+  untouched?: boolean;
 }
 
 export type OpenApp = (options?: OpenOptions) => Promise<Piano>;
@@ -45,16 +51,16 @@ type PageOptions = Omit<OpenOptions, keyof BrowserContextOptions>;
 
 /** Splits the options into the context's and the page's; the context has a touch screen where the page listens. */
 function split(options: OpenOptions): [BrowserContextOptions, PageOptions] {
-  const { path, beforeLoad, listen, instrument, notePath, waitFor, ...contextOptions } = options;
+  const { path, beforeLoad, listen, instrument, notePath, waitFor, untouched, ...contextOptions } = options;
   return [
     { viewport: { width: 1280, height: 560 }, ...(listen && { hasTouch: true }), ...contextOptions },
-    { path, beforeLoad, listen, instrument, notePath, waitFor },
+    { path, beforeLoad, listen, instrument, notePath, waitFor, untouched },
   ];
 }
 
 /** A new page of `context` with the app in it, and its driver. */
 async function openPage(context: BrowserContext, options: PageOptions): Promise<Piano> {
-  const { path = '', beforeLoad, listen = false, instrument = 'piano', notePath, waitFor = 'keys' } = options;
+  const { path = '', beforeLoad, listen = false, instrument = 'piano', notePath, waitFor = 'keys', untouched = false } = options;
   const page = await context.newPage();
   const logs: string[] = [];
   const errors: string[] = [];
@@ -69,8 +75,8 @@ async function openPage(context: BrowserContext, options: PageOptions): Promise<
   await beforeLoad?.(page);
   const address = notePath ? `${path}?notePath=${notePath}` : path;
   if (path !== 'about:blank') await page.goto(new URL(address, baseUrl()).href);
-  const piano = new Piano(page, await Touchscreen.of(page), logs, errors, listen);
-  if (path !== 'about:blank' && waitFor === 'keys') await piano.key('C4').waitFor();
+  const piano = new Piano(page, await Touchscreen.of(page), logs, errors, { listening: listen, untouched });
+  if (path !== 'about:blank' && waitFor === 'keys') await (untouched ? piano.keyShown('C4') : piano.key('C4').waitFor());
   return piano;
 }
 

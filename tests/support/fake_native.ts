@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { copyBundledInstrument, type AndroidBuild, type CopyAnswer } from '../../tools/android_host/host.ts';
 
 /** How the fake native side answers a plug-in call. */
 export type NativeAnswer = 'reject' | 'never';
@@ -12,7 +13,23 @@ export interface FakeNativeOptions {
    * The shell's own instrument copy: one that copies (answers with the file's URI), or a shell built before
    * it, which has no such plug-in. Unless given, it answers as every other call does.
    */
-  instrumentCopy?: 'copies' | 'missing';
+  instrumentCopy?: 'copies' | 'missing' | AndroidShellCopy;
+}
+
+/**
+ * The Android shell's own InstrumentCopyPlugin, its Java source run on the JDK (`tools/android_host/`) for
+ * each call, against a files folder that outlives the page: a second page with the same folder is the
+ * app's next launch.
+ */
+export interface AndroidShellCopy {
+  /** The classes `compileAndroidHost()` made. */
+  classes: string;
+  files: string;
+  /** The folder standing for the APK's assets (`public/assets/sounds/Piano.sf2` under it). */
+  assets: string;
+  build: AndroidBuild;
+  /** Each call's answer and how long it took, in order. */
+  answers: { answer: CopyAnswer; ms: number }[];
 }
 
 /** The plug-ins the app calls, with their promise-returning methods. */
@@ -42,6 +59,15 @@ declare global {
  * and answers every plug-in call from here: with a rejection, or never. Call before the page loads.
  */
 export async function fakeNativeShell(page: Page, options: FakeNativeOptions): Promise<void> {
+  const { instrumentCopy } = options;
+  if (typeof instrumentCopy === 'object') {
+    await page.exposeFunction('androidShellInstrumentCopy', () => {
+      const start = performance.now();
+      const answer = copyBundledInstrument(instrumentCopy.classes, instrumentCopy);
+      instrumentCopy.answers.push({ answer, ms: performance.now() - start });
+      return answer;
+    });
+  }
   await page.addInitScript(
     ({ platform, answer, workingPreferences, instrumentCopy, pluginMethods }) => {
       const calls: string[] = [];
@@ -74,7 +100,12 @@ export async function fakeNativeShell(page: Page, options: FakeNativeOptions): P
             calls.push(`${plugin}.${method}`);
             if (plugin === 'Preferences' && preferences) return Promise.resolve(servePreferences(method, options));
             if (plugin === 'InstrumentCopy' && instrumentCopy === 'copies') {
-              return Promise.resolve({ uri: 'file:///data/user/0/com.example.piano/files/Piano.sf2' });
+              return Promise.resolve({ uri: 'file:///data/user/0/com.example.piano/files/Piano.sf2', copied: true });
+            }
+            if (plugin === 'InstrumentCopy' && instrumentCopy === 'shell') {
+              const shell = (window as unknown as { androidShellInstrumentCopy: () => Promise<Record<string, unknown>> })
+                .androidShellInstrumentCopy;
+              return shell().then((reply) => ('resolved' in reply ? reply.resolved : Promise.reject(new Error(JSON.stringify(reply)))));
             }
             if (answer === 'reject') return Promise.reject(new Error(`${plugin}.${method} failed`));
             return new Promise(() => {});
@@ -88,7 +119,7 @@ export async function fakeNativeShell(page: Page, options: FakeNativeOptions): P
         },
       });
     },
-    { ...options, pluginMethods },
+    { ...options, instrumentCopy: typeof instrumentCopy === 'object' ? 'shell' : instrumentCopy, pluginMethods },
   );
 }
 

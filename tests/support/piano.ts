@@ -1,5 +1,6 @@
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { withGesture, withoutGesture, type PageScript } from '../../tools/browser/page_script.ts';
 import { AudioOutput } from './audio_output.ts';
 import type { PageFaults } from './page_faults.ts';
 import { Touchscreen } from './touch.ts';
@@ -18,6 +19,11 @@ export const poll = <T>(value: () => T | Promise<T>) => expect.poll(value);
  */
 export class Piano {
   private readonly heard: AudioOutput | undefined;
+  /**
+   * How the driver runs its scripts in the page: without a user gesture for a page opened `untouched`,
+   * else as Playwright does, with one.
+   */
+  readonly script: PageScript;
 
   constructor(
     readonly page: Page,
@@ -26,9 +32,41 @@ export class Piano {
     readonly logs: string[],
     /** Every uncaught error, as Playwright reports it. */
     readonly errors: string[],
-    listening: boolean,
+    { listening, untouched }: { listening: boolean; untouched: boolean },
   ) {
-    this.heard = listening ? new AudioOutput(page) : undefined;
+    this.script = untouched ? withoutGesture(page) : withGesture(page);
+    this.heard = listening ? new AudioOutput(page, this.script) : undefined;
+  }
+
+  /** Runs `fn(arg)` in the page without a user gesture, on any page: what the page's own scripts could do. */
+  evaluateWithoutGesture<A, R>(fn: (arg: A) => R | Promise<R>, arg: A): Promise<R> {
+    return withoutGesture(this.page)(fn, arg);
+  }
+
+  /** Whether the page has had a user activation (a touch, click or key press, or a Playwright call). */
+  hasBeenTouched(): Promise<boolean> {
+    return this.evaluateWithoutGesture(() => navigator.userActivation.hasBeenActive, null);
+  }
+
+  /**
+   * Waits, without a user gesture and with no deadline of its own, until the first keyboard shows the key
+   * named `label`.
+   */
+  keyShown(label: string): Promise<void> {
+    return this.evaluateWithoutGesture(
+      (label) =>
+        new Promise<void>((resolve) => {
+          const shown = () => [...document.querySelectorAll('.piano-key-face')].some((face) => face.getAttribute('aria-label') === label);
+          if (shown()) return resolve();
+          const observer = new MutationObserver(() => {
+            if (!shown()) return;
+            observer.disconnect();
+            resolve();
+          });
+          observer.observe(document, { childList: true, subtree: true });
+        }),
+      label,
+    );
   }
 
   get output(): AudioOutput {
@@ -124,8 +162,9 @@ export class Piano {
 
   /** How many times the page has fetched the instrument. */
   instrumentRequests(): Promise<number> {
-    return this.page.evaluate(
+    return this.script(
       () => performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/assets/sounds/Piano.sf3')).length,
+      null,
     );
   }
 
@@ -140,7 +179,7 @@ export class Piano {
 
   /** What went wrong in the page's scripts so far. */
   faults(): Promise<PageFaults> {
-    return this.page.evaluate(() => window.pageFaults);
+    return this.script(() => window.pageFaults, null);
   }
 
   /** The page's scripts have thrown nothing and left no rejection unhandled. */

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { withGesture, type PageScript } from './page_script.ts';
 
 /**
  * A tap on the page's audio output, for tests and benchmarks.
@@ -222,32 +223,36 @@ export async function installAudioProbe(page: Page): Promise<AudioProbe> {
   return new AudioProbe(page);
 }
 
+/** The recorder as the test or the bench asks it, through `script` (with a user gesture unless told otherwise). */
 export class AudioProbe {
-  constructor(private readonly page: Page) {}
+  private readonly script: PageScript;
+
+  constructor(page: Page, script: PageScript = withGesture(page)) {
+    this.script = script;
+  }
 
   ready(): Promise<void> {
-    return this.page.evaluate(() => window.audioProbe.ready());
+    return this.script(() => window.audioProbe.ready(), null);
   }
 
   arm(options: ArmOptions = {}): Promise<void> {
-    return this.page.evaluate((o) => window.audioProbe.arm(o), options);
+    return this.script((o) => window.audioProbe.arm(o), options);
   }
 
   onset(timeoutMs = 3000): Promise<Onset | null> {
-    return this.page.evaluate((t) => window.audioProbe.onset(t), timeoutMs);
+    return this.script((t) => window.audioProbe.onset(t), timeoutMs);
   }
 
   peak(): Promise<number> {
-    return this.page.evaluate(() => window.audioProbe.peak());
+    return this.script(() => window.audioProbe.peak(), null);
   }
 
   processorMessages(): Promise<string[]> {
-    return this.page.evaluate(() => window.audioProbe.processorMessages());
+    return this.script(() => window.audioProbe.processorMessages(), null);
   }
 
   /** Waits, with no deadline of its own, until the page's processors have posted `count` messages of `type`. */
   processorMessage(type: string, count = 1): Promise<void> {
-    return this.page.evaluate(([t, c]) => window.audioProbe.processorMessage(t, c), [type, count] as const);
+    return this.script(([t, c]) => window.audioProbe.processorMessage(t, c), [type, count] as const);
   }
 }
-

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { withGesture, type PageScript } from './page_script.ts';
 
 export interface FakeMidiOptions {
   /** The permission the page finds at start-up: 'granted' as if the player allowed MIDI on an earlier visit. */
@@ -95,27 +96,31 @@ export async function removeWebMidi(page: Page): Promise<void> {
   });
 }
 
-/** The test's side of the fake: what a player does with a MIDI keyboard. */
+/** The test's side of the fake: what a player does with a MIDI keyboard, through `script` (with a user gesture unless told otherwise). */
 export class FakeMidi {
-  constructor(private readonly page: Page) {}
+  private readonly script: PageScript;
+
+  constructor(page: Page, script: PageScript = withGesture(page)) {
+    this.script = script;
+  }
 
   send(port: string, ...bytes: number[]): Promise<void> {
-    return this.page.evaluate(([port, bytes]) => window.fakeMidi.send(port, bytes), [port, bytes] as const);
+    return this.script(([port, bytes]) => window.fakeMidi.send(port, bytes), [port, bytes] as const);
   }
 
   plug(port: string): Promise<void> {
-    return this.page.evaluate((port) => window.fakeMidi.plug(port), port);
+    return this.script((port) => window.fakeMidi.plug(port), port);
   }
 
   unplug(port: string): Promise<void> {
-    return this.page.evaluate((port) => window.fakeMidi.unplug(port), port);
+    return this.script((port) => window.fakeMidi.unplug(port), port);
   }
 
   followed(port: string): Promise<boolean> {
-    return this.page.evaluate((port) => window.fakeMidi.followed(port), port);
+    return this.script((port) => window.fakeMidi.followed(port), port);
   }
 
   requests(): Promise<unknown[]> {
-    return this.page.evaluate(() => window.fakeMidi.requests);
+    return this.script(() => window.fakeMidi.requests, null);
   }
 }

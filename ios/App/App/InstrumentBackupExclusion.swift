@@ -1,6 +1,6 @@
 import Foundation
 
-/// Keeps the instrument copy ("Piano.sf2" in Documents, written again from the app's own bundle at each start)
+/// Keeps the instrument copy ("Piano.sf2" in Documents, copied from the app's own bundle when it is not current)
 /// out of iCloud and computer backups. The flag is set on the file as it is: after InstrumentCopyPlugin's copy,
 /// at launch (a copy from an earlier run) and each time the app goes to the background (a copy that the
 /// Filesystem plug-in wrote, which has no option for this, where the copy failed; backups run in the background).

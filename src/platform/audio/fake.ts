@@ -30,15 +30,17 @@ export class FakeSynthesizer implements Synthesizer {
     this.calls.push(`load ${bytes.byteLength} bytes`);
   }
 
-  noteOn(midi: number, velocity?: number): void {
-    this.calls.push(velocity === undefined ? `on ${midi}` : `on ${midi} velocity ${velocity}`);
+  noteOn(midi: number, velocity?: number, channel?: number): void {
+    this.calls.push(`on ${midi}${velocity === undefined ? '' : ` velocity ${velocity}`}${onChannel(channel)}`);
   }
 
-  noteOff(midi: number): void {
-    this.calls.push(`off ${midi}`);
+  noteOff(midi: number, channel?: number): void {
+    this.calls.push(`off ${midi}${onChannel(channel)}`);
   }
 
   allNotesOff(): void {
     this.calls.push('all notes off');
   }
 }
+
+const onChannel = (channel: number | undefined) => (channel === undefined ? '' : ` channel ${channel}`);

@@ -6,8 +6,12 @@ export const bundledInstrumentFileName = 'Piano.sf2';
 
 /** The shells' own plug-in (InstrumentCopyPlugin in android/app and ios/App/App). */
 export interface InstrumentCopyPlugin {
-  /** Copies the bundled instrument into the documents directory, replacing the old copy; gives the file's URI. */
-  copyBundledInstrument(): Promise<{ uri: string }>;
+  /**
+   * Makes sure the documents directory holds the bundled instrument: copies it unless the copy there is
+   * current (of the bundled file's size, written by this build); gives the file's URI and whether it copied.
+   * A shell built before the marker answers without `copied`, having copied.
+   */
+  copyBundledInstrument(): Promise<{ uri: string; copied?: boolean }>;
 }
 
 export const instrumentCopyPlugin = registerPlugin<InstrumentCopyPlugin>('InstrumentCopy');

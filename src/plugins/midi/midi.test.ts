@@ -24,6 +24,7 @@ MidiUtils.setServices({
   },
   documents,
   assets,
+  keyHighlights: { light() {}, unlight() {}, clear() {} },
 });
 
 const bytes = (...values: number[]) => new Uint8Array(values).buffer;
@@ -46,11 +47,12 @@ describe('MidiUtils', () => {
     expect(made).toHaveLength(1);
   });
 
-  it('passes the note number alone, and sends every play', () => {
+  it('plays a key at the keys\' velocity on the touch channel, a tap struck again released first', () => {
     MidiUtils.play(60);
+    MidiUtils.player.lift(60, 'touch');
     MidiUtils.play(60);
     MidiUtils.stop(60);
-    expect(made[0].calls).toEqual(['on 60', 'on 60', 'off 60']);
+    expect(made[0].calls).toEqual(['on 60 velocity 100 channel 0', 'off 60 channel 0', 'on 60 velocity 100 channel 0', 'off 60 channel 0']);
   });
 
   it('prepare loads the bytes and writes all of them to Piano.sf2, replacing the old copy', async () => {
@@ -65,7 +67,7 @@ describe('MidiUtils', () => {
     documents.failWrites = true;
     await MidiUtils.prepare(bytes(1, 2, 3));
     MidiUtils.play(62);
-    expect(made[0].calls).toEqual(['load 3 bytes', 'on 62']);
+    expect(made[0].calls).toEqual(['load 3 bytes', 'on 62 velocity 100 channel 0']);
     expect(warnings).toEqual(['Could not write Piano.sf2: Error: write refused']);
   });
 });

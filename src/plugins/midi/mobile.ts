@@ -1,9 +1,13 @@
 import { decodedCopyName, type Assets } from '../../platform/assets/index.ts';
 import type { Synthesizer } from '../../platform/audio/index.ts';
 import type { DocumentsDirectory } from '../../platform/files/index.ts';
+import type { NoteSource } from './note_listener.ts';
+import { NotePlayer, type KeyHighlights } from './note_player.ts';
 
 /** The synthesizer's copy of the instrument, in the documents directory. */
 export const instrumentFileName = decodedCopyName;
+/** The velocity of a key played on screen or on the computer's keys, which tell no velocity. */
+export const keyVelocity = 100;
 
 /** What the note player stands on, given by `main` at start-up. */
 export interface MidiUtilsServices {
@@ -11,10 +15,13 @@ export interface MidiUtilsServices {
   readonly synthesizer: () => Synthesizer;
   readonly documents: DocumentsDirectory;
   readonly assets: Assets;
+  /** The keys' press highlight on screen. */
+  readonly keyHighlights: KeyHighlights;
 }
 
 let services: MidiUtilsServices | undefined;
 let synthesizer: Synthesizer | undefined;
+let player: NotePlayer | undefined;
 
 function given(): MidiUtilsServices {
   if (!services) throw new Error('MidiUtils used before MidiUtils.setServices');
@@ -22,18 +29,24 @@ function given(): MidiUtilsServices {
 }
 
 /**
- * The note player: one synthesizer for the whole app, made on first use. `play` and `stop` sit on the
- * touch path: they post the note and return.
+ * One synthesizer for the whole app, made on first use, and the note player over it that every source of
+ * notes plays through. `play` and `stop` sit on the touch path: they post the note and return.
  */
 export class MidiUtils {
-  /** Gives the note player its synthesizer, documents directory and assets; `main` calls it once. */
+  /** Gives the note player its synthesizer, documents directory, assets and highlights; `main` calls it once. */
   static setServices(next: MidiUtilsServices): void {
     services = next;
     synthesizer = undefined;
+    player = undefined;
   }
 
   static get instance(): Synthesizer {
     return (synthesizer ??= given().synthesizer());
+  }
+
+  /** The note player: what every key, MIDI keyboard and take plays through. */
+  static get player(): NotePlayer {
+    return (player ??= new NotePlayer(() => MidiUtils.instance, given().keyHighlights));
   }
 
   static get assets(): Assets {
@@ -64,11 +77,13 @@ export class MidiUtils {
     await loaded;
   }
 
-  static play(midi: number): void {
-    MidiUtils.instance.noteOn(midi);
+  /** Strikes a key at the keys' velocity; `key` is the key element pressed, whose slot lights. */
+  static play(midi: number, source: NoteSource = 'touch', key: Element | null = null): void {
+    MidiUtils.player.press(midi, keyVelocity, source, key);
   }
 
-  static stop(midi: number): void {
-    MidiUtils.instance.noteOff(midi);
+  /** Ends the note that `play` started (a touch that slid off or was cancelled). */
+  static stop(midi: number, source: NoteSource = 'touch', key: Element | null = null): void {
+    MidiUtils.player.release(midi, source, key);
   }
 }

@@ -2,10 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ComputerKeyboard } from './computer_keyboard.ts';
 
 const log: string[] = [];
-const keyboard = new ComputerKeyboard(window, (midi) => log.push(`play ${midi}`), {
-  hold: (midi) => log.push(`light ${midi}`),
-  release: (midi) => log.push(`unlight ${midi}`),
-});
+const player = {
+  press: (midi: number, velocity: number, source: string) => void log.push(`press ${midi} ${velocity} ${source}`),
+  lift: (midi: number, source: string) => void log.push(`lift ${midi} ${source}`),
+};
+const keyboard = new ComputerKeyboard(window, () => player);
 const press = (type: 'keydown' | 'keyup', code: string, target: EventTarget = document.body, init: KeyboardEventInit = {}) =>
   target.dispatchEvent(new KeyboardEvent(type, { code, bubbles: true, cancelable: true, ...init }));
 
@@ -29,7 +30,7 @@ describe('the computer keyboard', () => {
     press('keydown', 'KeyA', elements[1]);
     press('keyup', 'KeyA', elements[1]);
     press('keyup', 'KeyS');
-    expect(log).toEqual(['play 60', 'light 60', 'unlight 60']);
+    expect(log).toEqual(['press 60 100 computer', 'lift 60 computer']);
     remove();
   });
 
@@ -40,9 +41,9 @@ describe('the computer keyboard', () => {
     press('keyup', 'KeyJ');
     press('keydown', 'KeyJ');
     expect(octaves).toEqual([4, 5]);
-    expect(log).toEqual(['play 71', 'light 71', 'unlight 71', 'play 83', 'light 83']);
+    expect(log).toEqual(['press 71 100 computer', 'lift 71 computer', 'press 83 100 computer']);
     remove();
-    expect(log.at(-1)).toBe('unlight 83');
+    expect(log.at(-1)).toBe('lift 83 computer');
   });
 
   it('stops at the first and last octave', () => {
@@ -69,7 +70,7 @@ describe('the computer keyboard', () => {
     press('keydown', 'KeyA');
     press('keydown', 'KeyW');
     window.dispatchEvent(new Event('blur'));
-    expect(log.filter((line) => line.startsWith('unlight'))).toEqual(['unlight 60', 'unlight 61']);
+    expect(log.filter((line) => line.startsWith('lift'))).toEqual(['lift 60 computer', 'lift 61 computer']);
     remove();
   });
 });

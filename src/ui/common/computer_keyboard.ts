@@ -1,6 +1,5 @@
-import type { KeyHighlights } from '../../midi_keyboard/midi_player.ts';
-import { MidiUtils } from '../../plugins/midi/mobile.ts';
-import { keyHighlights } from './key_highlight.ts';
+import { keyVelocity, MidiUtils } from '../../plugins/midi/mobile.ts';
+import type { NotePlayer } from '../../plugins/midi/note_player.ts';
 
 /** A keyboard view as the computer's keys reach it. */
 export interface KeyboardView {
@@ -50,13 +49,13 @@ const notSounding = -1;
  */
 export class ComputerKeyboard {
   private readonly views: KeyboardView[] = [];
-  /** The note each key sounds while it is down, by its semitone; `notSounding` when up. */
+  /** The note each key holds while it is down, by its semitone; `notSounding` when up. */
   private readonly sounding = new Int16Array(semitoneOfCode.size).fill(notSounding);
 
   constructor(
     private readonly target: Window,
-    private readonly play: (midi: number) => void,
-    private readonly highlights: KeyHighlights,
+    /** The note player, reached at the first key so that nothing is made before it is needed. */
+    private readonly player: () => Pick<NotePlayer, 'press' | 'lift'>,
   ) {}
 
   /** Follows a view until the returned function is called; the first one added is the top view. */
@@ -93,8 +92,7 @@ export class ComputerKeyboard {
     if (this.sounding[semitone!] !== notSounding) return;
     const midi = lowestC + 12 * view.octave() + semitone!;
     this.sounding[semitone!] = midi;
-    this.play(midi);
-    this.highlights.hold(midi);
+    this.player().press(midi, keyVelocity, 'computer');
   };
 
   /** A key let go lights off the note it started, whatever has the focus now. */
@@ -112,7 +110,7 @@ export class ComputerKeyboard {
     const midi = this.sounding[semitone];
     if (midi === notSounding) return;
     this.sounding[semitone] = notSounding;
-    this.highlights.release(midi);
+    this.player().lift(midi, 'computer');
   }
 
   private pianoHasFocus(target: EventTarget | null, view: KeyboardView): boolean {
@@ -125,4 +123,4 @@ export class ComputerKeyboard {
 }
 
 /** The computer's keys on the app's keyboard views. */
-export const computerKeyboard = new ComputerKeyboard(window, (midi) => MidiUtils.play(midi), keyHighlights);
+export const computerKeyboard = new ComputerKeyboard(window, () => MidiUtils.player);

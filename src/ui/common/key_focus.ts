@@ -1,5 +1,4 @@
 import { MidiUtils } from '../../plugins/midi/mobile.ts';
-import { pressedClass } from './key_gesture.ts';
 import type { ScrollController } from './scroll_controller.ts';
 
 const lowestMidi = 24;
@@ -25,8 +24,9 @@ export class KeyFocus {
   private tabbable: HTMLElement | null = null;
   /** The focus waits for `midi`'s face to be built. */
   private pending = false;
-  /** The slot lit by Enter or Space until the key is let go. */
-  private lit: Element | null = null;
+  /** The face played by Enter or Space, held until the key is let go. */
+  private held: Element | null = null;
+  private heldMidi = 0;
 
   constructor(
     private readonly element: HTMLElement,
@@ -102,19 +102,23 @@ export class KeyFocus {
     // A pointer's click follows its press, which the tap gesture has already played.
     if (event.detail !== 0) return;
     const midi = this.midiOf(event.target);
-    if (midi !== undefined) MidiUtils.play(midi);
+    if (midi === undefined) return;
+    MidiUtils.play(midi, 'focus', event.target as Element);
+    MidiUtils.player.lift(midi, 'focus', event.target as Element);
   };
 
+  /** The key let go (or the focus gone): its slot goes dark, the note rings out. */
   private readonly unlight = (): void => {
-    this.lit?.classList.remove(pressedClass);
-    this.lit = null;
+    if (this.held === null) return;
+    MidiUtils.player.lift(this.heldMidi, 'focus', this.held);
+    this.held = null;
   };
 
   private play(midi: number, face: Element): void {
-    MidiUtils.play(midi);
     this.unlight();
-    this.lit = face.closest('.piano-key');
-    this.lit?.classList.add(pressedClass);
+    MidiUtils.play(midi, 'focus', face);
+    this.held = face;
+    this.heldMidi = midi;
   }
 
   private moveTo(midi: number): void {

@@ -4,26 +4,30 @@ import { FakeSynthesizer } from '../../platform/audio/fake.ts';
 import { FakeDocuments } from '../../platform/files/fake.ts';
 import { MidiUtils } from '../../plugins/midi/mobile.ts';
 import { VibrateUtils } from '../../plugins/vibrate/mobile.ts';
-import { KeyGestures, pressDelayMs, pressedClass, registerKey, touchSlopPx } from './key_gesture.ts';
+import { KeyGestures, pressDelayMs, registerKey, touchSlopPx } from './key_gesture.ts';
+import { keyHighlights, pressedClass, registerKeySlot } from './key_highlight.ts';
 
+/** What the synthesizer was asked, touch notes (channel 0, the keys' velocity) written short. */
 const calls: string[] = [];
-// The touch path calls the app's one note player directly; its synthesizer logs into `calls`.
-MidiUtils.setServices({ synthesizer: () => new FakeSynthesizer(calls), documents: new FakeDocuments(), assets: new FakeAssets() });
+const played = () => calls.map((call) => call.replace(' velocity 100 channel 0', '').replace(' channel 0', ''));
 VibrateUtils.setService({ canVibrate: () => Promise.resolve(true), light: () => calls.push('light') });
 
 let keyboard: HTMLElement;
 let gestures: KeyGestures;
 const keys: Record<number, HTMLElement> = {};
+const unregister: (() => void)[] = [];
 
 beforeEach(() => {
   vi.useFakeTimers();
   calls.length = 0;
+  // The touch path calls the app's one note player directly, a fresh one for each test.
+  MidiUtils.setServices({ synthesizer: () => new FakeSynthesizer(calls), documents: new FakeDocuments(), assets: new FakeAssets(), keyHighlights });
   keyboard = document.createElement('div');
   for (const [midi, feedback] of [[60, false], [64, false], [67, true]] as const) {
     keys[midi] = document.createElement('div');
     keys[midi].className = 'piano-key';
     keys[midi].setPointerCapture = () => {};
-    registerKey(keys[midi], { midi, feedback });
+    unregister.push(registerKey(keys[midi], { midi, feedback }), registerKeySlot(keys[midi], midi));
     keyboard.append(keys[midi]);
   }
   document.body.append(keyboard);
@@ -32,6 +36,8 @@ beforeEach(() => {
 
 afterEach(() => {
   gestures.dispose();
+  keyHighlights.clear();
+  unregister.splice(0).forEach((undo) => undo());
   keyboard.remove();
   vi.useRealTimers();
 });
@@ -68,25 +74,25 @@ describe('a touch on a scrollable keyboard', () => {
     ['a pen behaves as a finger', [['down', { type: 'pen' }], ['wait', 50], ['cancel', {}]], []],
   ])('%s', (_, steps, expected) => {
     run(steps);
-    expect(calls).toEqual(expected);
+    expect(played()).toEqual(expected);
   });
 });
 
 describe('pointer-down plays at once', () => {
   it('for a mouse', () => {
     run([['down', { type: 'mouse' }]]);
-    expect(calls).toEqual(['on 60']);
+    expect(played()).toEqual(['on 60']);
   });
 
   it('for a touch when scrolling is disabled', () => {
     gestures.scrollable = false;
     run([['down', {}], ['wait', 500], ['up', {}]]);
-    expect(calls).toEqual(['on 60']);
+    expect(played()).toEqual(['on 60']);
   });
 
   it('ignores a secondary mouse button', () => {
     keys[60].dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1, pointerType: 'mouse', button: 2 }));
-    expect(calls).toEqual([]);
+    expect(played()).toEqual([]);
   });
 });
 
@@ -101,12 +107,18 @@ describe('several fingers', () => {
       ['up', { id: 3 }],
       ['up', { id: 1 }],
     ]);
-    expect(calls).toEqual(['on 60', 'on 64', 'off 64', 'on 60']);
+    // The third finger strikes C4 again: the ringing note is released first.
+    expect(played()).toEqual(['on 60', 'on 64', 'off 64', 'off 60', 'on 60']);
+  });
+
+  it('a slide-off after a tap on the same key ends the new note, not the ringing one', () => {
+    run([['down', {}], ['wait', 150], ['up', {}], ['down', { id: 2 }], ['wait', 150], ['move', { id: 2, x: touchSlopPx + 1 }]]);
+    expect(played()).toEqual(['on 60', 'off 60', 'on 60', 'off 60']);
   });
 
   it('a finger lifted and put down again starts a fresh press', () => {
     run([['down', {}], ['wait', 150], ['up', {}], ['down', {}], ['cancel', {}], ['wait', 500]]);
-    expect(calls).toEqual(['on 60']);
+    expect(played()).toEqual(['on 60']);
   });
 });
 
@@ -128,12 +140,20 @@ describe('the press highlight', () => {
     run(steps);
     expect(lit()).toEqual(expected);
   });
+
+  it.each(['midi', 'computer'] as const)('a touch or a mouse click ending on a key %s holds leaves it lit', (source) => {
+    MidiUtils.player.press(60, 90, source);
+    run([['down', {}], ['wait', 200], ['up', {}], ['down', { type: 'mouse', id: 2 }], ['up', { id: 2 }]]);
+    expect(lit()).toEqual([60]);
+    MidiUtils.player[source === 'midi' ? 'release' : 'lift'](60, source);
+    expect(lit()).toEqual([]);
+  });
 });
 
 describe('haptics', () => {
   it('a key with feedback asks for one light tap per tap-down, after the play', () => {
     run([['down', { midi: 67, type: 'mouse' }], ['up', { midi: 67 }], ['down', { midi: 67, id: 2 }], ['wait', 150]]);
-    expect(calls).toEqual(['on 67', 'light', 'on 67', 'light']);
+    expect(played()).toEqual(['on 67', 'light', 'off 67', 'on 67', 'light']);
   });
 
   it('a key without feedback never does', () => {
@@ -144,5 +164,5 @@ describe('haptics', () => {
 
 it('an element that is not a key is ignored', () => {
   keyboard.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1, pointerType: 'mouse' }));
-  expect(calls).toEqual([]);
+  expect(played()).toEqual([]);
 });

@@ -7,8 +7,6 @@ export const pressDelayMs = 100;
 export const touchSlopPx = 18;
 /** Touches followed at once; a further finger is ignored until one lifts. */
 const maxPointers = 10;
-/** Marks a key's slot from its tap-down until its press ends; the CSS lights the slot's ground. */
-export const pressedClass = 'piano-key-pressed';
 
 /** What a key element answers to a touch. */
 export interface KeyTarget {
@@ -29,30 +27,33 @@ class Press {
   pointerId = -1;
   key: KeyTarget | undefined;
   target: Element | null = null;
-  slot: Element | null = null;
   x = 0;
   y = 0;
   down = false;
   timer = 0;
 }
 
+/** Sounds the key and lights the slot pressed, until the press ends. */
 function tapDown(press: Press): void {
   press.down = true;
-  MidiUtils.play(press.key!.midi);
+  MidiUtils.play(press.key!.midi, 'touch', press.target);
   if (press.key!.feedback) VibrateUtils.light();
-  press.slot = press.target!.closest('.piano-key');
-  press.slot?.classList.add(pressedClass);
 }
 
+/** A slide or cancel after tap-down stops the note. */
 function cancel(press: Press): void {
-  if (press.down) MidiUtils.stop(press.key!.midi);
-  end(press);
+  if (press.down) MidiUtils.stop(press.key!.midi, 'touch', press.target);
+  forget(press);
 }
 
+/** A lift: the slot goes dark, the note rings out as the instrument lets it. */
 function end(press: Press): void {
+  if (press.down) MidiUtils.player.lift(press.key!.midi, 'touch', press.target);
+  forget(press);
+}
+
+function forget(press: Press): void {
   clearTimeout(press.timer);
-  press.slot?.classList.remove(pressedClass);
-  press.slot = null;
   press.target = null;
   press.pointerId = -1;
   press.key = undefined;

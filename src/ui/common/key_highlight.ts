@@ -1,38 +1,81 @@
-import { pressedClass } from './key_gesture.ts';
-import type { KeyHighlights } from '../../midi_keyboard/midi_player.ts';
+import type { KeyHighlights } from '../../plugins/midi/note_player.ts';
+
+/** Marks a key's slot while something holds it; the CSS lights the slot's ground. */
+export const pressedClass = 'piano-key-pressed';
 
 const noteCount = 128;
+
+/** A key slot on screen and the presses on that very slot (a touch, a focused key) holding it now. */
+interface KeySlot {
+  readonly element: Element;
+  readonly note: number;
+  presses: number;
+}
+
 /** Every key slot on screen, by its note: one per keyboard view whose octave is built. */
-const slots: Element[][] = Array.from({ length: noteCount }, () => []);
-/** How many players (MIDI keyboards, computer keys) hold each note down now. */
-const holds = new Uint8Array(noteCount);
+const slots: KeySlot[][] = Array.from({ length: noteCount }, () => []);
+const slotOfElement = new WeakMap<Element, KeySlot>();
+/** How many holds of the whole note (MIDI keyboards, computer keys, a take) there are now, by note. */
+const noteHolds = new Uint16Array(noteCount);
+
+const isLit = (slot: KeySlot) => slot.presses > 0 || noteHolds[slot.note] > 0;
 
 /**
- * Adds a key's slot to those lit while its note is held; undone by the returned function. A slot that
+ * Adds a key's slot to those the press highlight lights; undone by the returned function. A slot that
  * comes into view (an octave built as the keyboard scrolls) while its note is held lights at once.
  */
-export function registerKeySlot(slot: Element, midi: number): () => void {
+export function registerKeySlot(element: Element, midi: number): () => void {
+  const slot: KeySlot = { element, note: midi, presses: 0 };
   slots[midi].push(slot);
-  if (holds[midi] > 0) slot.classList.add(pressedClass);
+  slotOfElement.set(element, slot);
+  if (isLit(slot)) element.classList.add(pressedClass);
   return () => {
     const list = slots[midi];
     list.splice(list.indexOf(slot), 1);
+    slotOfElement.delete(element);
   };
 }
 
+/** The slot of a key element: the slot itself, or its face or touch area. */
+function slotOf(key: Element): KeySlot | undefined {
+  return slotOfElement.get(key) ?? (key.parentElement ? slotOfElement.get(key.parentElement) : undefined);
+}
+
 /**
- * The press highlight for notes held on a MIDI keyboard or the computer's keys: the class that the touch
- * gesture sets, put on every slot of the note at once, so nothing renders. Notes without a key light nothing.
+ * The press highlight of every key on every keyboard, one count per slot and per note, so that a hold
+ * ending never clears a highlight that something else still holds. It sets the class that the CSS lights,
+ * so nothing renders. Notes without a key on screen light nothing.
  */
 export const keyHighlights: KeyHighlights = {
-  hold(midi: number): void {
-    if (midi < 0 || midi >= noteCount || holds[midi]++ > 0) return;
-    const list = slots[midi];
-    for (let i = 0; i < list.length; i++) list[i].classList.add(pressedClass);
+  light(note: number, key: Element | null): void {
+    if (key !== null) {
+      const slot = slotOf(key);
+      if (slot !== undefined && slot.presses++ === 0) slot.element.classList.add(pressedClass);
+      return;
+    }
+    if (note < 0 || note >= noteCount || noteHolds[note]++ > 0) return;
+    const list = slots[note];
+    for (let i = 0; i < list.length; i++) list[i].element.classList.add(pressedClass);
   },
-  release(midi: number): void {
-    if (midi < 0 || midi >= noteCount || holds[midi] === 0 || --holds[midi] > 0) return;
-    const list = slots[midi];
-    for (let i = 0; i < list.length; i++) list[i].classList.remove(pressedClass);
+  unlight(note: number, key: Element | null): void {
+    if (key !== null) {
+      const slot = slotOf(key);
+      if (slot === undefined || slot.presses === 0) return;
+      slot.presses--;
+      if (!isLit(slot)) slot.element.classList.remove(pressedClass);
+      return;
+    }
+    if (note < 0 || note >= noteCount || noteHolds[note] === 0 || --noteHolds[note] > 0) return;
+    const list = slots[note];
+    for (let i = 0; i < list.length; i++) if (!isLit(list[i])) list[i].element.classList.remove(pressedClass);
+  },
+  clear(): void {
+    noteHolds.fill(0);
+    for (const list of slots) {
+      for (const slot of list) {
+        slot.presses = 0;
+        slot.element.classList.remove(pressedClass);
+      }
+    }
   },
 };

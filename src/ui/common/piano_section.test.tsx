@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createFakeServices } from '../../fake_services.ts';
 import { FakeAssets } from '../../platform/assets/fake.ts';
@@ -8,12 +8,13 @@ import { MidiUtils } from '../../plugins/midi/mobile.ts';
 import { VibrateUtils } from '../../plugins/vibrate/mobile.ts';
 import { ServicesProvider } from '../../services_context.tsx';
 import { PianoSection } from './piano_section.tsx';
+import { keyHighlights } from './key_highlight.ts';
 import { ScrollController } from './scroll_controller.ts';
 
 const calls: string[] = [];
 let answer: (canVibrate: boolean) => void = () => {};
-// The touch path calls the app's one note player directly; its synthesizer logs into `calls`.
-MidiUtils.setServices({ synthesizer: () => new FakeSynthesizer(calls), documents: new FakeDocuments(), assets: new FakeAssets() });
+/** The calls, keys' notes written short: their channel and the keys' velocity left out. */
+const played = () => calls.map((call) => call.replace(/ velocity 100 channel \d+$/, ''));
 const services = createFakeServices({
   instrument: {
     unmute: async () => void calls.push('unmute'),
@@ -34,8 +35,14 @@ beforeAll(() => {
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 500 });
   HTMLElement.prototype.setPointerCapture = () => {};
 });
+beforeEach(() => {
+  // The touch path calls the app's one note player directly, a fresh one for each test; its synthesizer
+  // logs into `calls`.
+  MidiUtils.setServices({ synthesizer: () => new FakeSynthesizer(calls), documents: new FakeDocuments(), assets: new FakeAssets(), keyHighlights });
+});
 afterEach(() => {
   cleanup();
+  keyHighlights.clear();
   calls.length = 0;
 });
 
@@ -70,7 +77,7 @@ describe('first show', () => {
     const { rerender } = render(section(false));
     rerender(section(true));
     press('C4');
-    expect(calls).toEqual(['unmute', 'init assets/sounds/Piano.sf2', 'on 60']);
+    expect(played()).toEqual(['unmute', 'init assets/sounds/Piano.sf2', 'on 60']);
   });
 });
 
@@ -81,14 +88,14 @@ describe('haptics with feedback on', () => {
     press('C4');
     await act(async () => answer(true));
     press('D4');
-    expect(calls.slice(3)).toEqual(['on 60', 'on 62', 'light']);
+    expect(played().slice(3)).toEqual(['on 60', 'on 62', 'light']);
   });
 
   it('no tap after a no', async () => {
     render(section(true));
     await act(async () => answer(false));
     press('C4');
-    expect(calls.slice(3)).toEqual(['on 60']);
+    expect(played().slice(3)).toEqual(['on 60']);
   });
 
   it('an answer after the section has gone is dropped without error', async () => {
@@ -123,7 +130,7 @@ describe('playing without a pointer', () => {
     expect(slot.classList.contains('piano-key-pressed')).toBe(true);
     fireEvent.keyUp(face('E4'), { key });
     expect(slot.classList.contains('piano-key-pressed')).toBe(false);
-    expect(calls.slice(2)).toEqual(['on 64']);
+    expect(played().slice(2)).toEqual(['on 64']);
   });
 
   it('sounds a key that a screen reader activates, and a pointer’s tap only once', () => {
@@ -131,7 +138,7 @@ describe('playing without a pointer', () => {
     fireEvent.click(face('G4'), { detail: 0 });
     press('A4');
     fireEvent.click(face('A4'), { detail: 1 });
-    expect(calls.slice(2)).toEqual(['on 67', 'on 69']);
+    expect(played().slice(2)).toEqual(['on 67', 'on 69']);
   });
 
   it.each([

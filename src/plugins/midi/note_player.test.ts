@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import { FakeSynthesizer } from '../../platform/audio/fake.ts';
+import type { NoteListener } from './note_listener.ts';
+import { NotePlayer } from './note_player.ts';
+
+/** A player whose synthesizer, highlights and one listener all log into `calls`, so their order shows. */
+function playerWithLog() {
+  const synthesizer = new FakeSynthesizer();
+  const calls = synthesizer.calls;
+  const player = new NotePlayer(() => synthesizer, {
+    light: (note, key) => calls.push(`light ${note}${key ? ` ${key.id}` : ''}`),
+    unlight: (note, key) => calls.push(`unlight ${note}${key ? ` ${key.id}` : ''}`),
+    clear: () => calls.push('clear'),
+  });
+  const listener: NoteListener = {
+    notePressed: (note, velocity, source) => calls.push(`heard ${source} ${note} ${velocity}`),
+    noteReleased: (note, source) => calls.push(`heard ${source} ${note} released`),
+    pedalChanged: (down, source) => calls.push(`heard ${source} pedal ${down ? 'down' : 'up'}`),
+    silenced: () => calls.push('heard silence'),
+  };
+  const removeListener = player.addListener(listener);
+  return { player, calls, removeListener };
+}
+
+describe('the note player', () => {
+  it('posts the note, then lights the key, then tells its listeners', () => {
+    const { player, calls } = playerWithLog();
+    const key = Object.assign(document.createElement('div'), { id: 'c4' });
+    player.press(60, 100, 'touch', key);
+    player.release(60, 'touch', key);
+    expect(calls).toEqual([
+      'on 60 velocity 100 channel 0',
+      'light 60 c4',
+      'heard touch 60 100',
+      'off 60 channel 0',
+      'unlight 60 c4',
+      'heard touch 60 released',
+    ]);
+  });
+
+  it('plays each source on its own channel, so a release ends only its own note', () => {
+    const { player, calls } = playerWithLog();
+    player.press(60, 100, 'touch');
+    player.lift(60, 'touch');
+    player.press(60, 90, 'midi');
+    player.press(60, 80, 'computer');
+    player.press(60, 70, 'focus');
+    player.press(60, 60, 'playback');
+    calls.length = 0;
+    player.release(60, 'midi');
+    player.release(60, 'playback');
+    expect(calls.filter((call) => call.startsWith('off'))).toEqual(['off 60 channel 3', 'off 60 channel 4']);
+  });
+
+  it('a tap rings out; striking its key again releases it first, and a slide-off then ends the new note', () => {
+    const { player, calls } = playerWithLog();
+    player.press(60, 100, 'touch');
+    player.lift(60, 'touch');
+    player.press(60, 100, 'touch');
+    player.release(60, 'touch');
+    player.release(60, 'touch');
+    expect(calls.filter((call) => !call.startsWith('heard'))).toEqual([
+      'on 60 velocity 100 channel 0',
+      'light 60',
+      'unlight 60',
+      'off 60 channel 0',
+      'on 60 velocity 100 channel 0',
+      'light 60',
+      'off 60 channel 0',
+      'unlight 60',
+    ]);
+    // The lift tells nobody (a tap has no end); the second release, of a key no longer held, does nothing.
+    expect(calls.filter((call) => call.startsWith('heard'))).toEqual(['heard touch 60 100', 'heard touch 60 100', 'heard touch 60 released']);
+  });
+
+  it('a key held twice ends at the second release', () => {
+    const { player, calls } = playerWithLog();
+    player.press(60, 100, 'midi');
+    player.press(60, 100, 'midi');
+    calls.length = 0;
+    player.release(60, 'midi');
+    expect(calls).toEqual(['unlight 60', 'heard midi 60 released']);
+    player.release(60, 'midi');
+    expect(calls.slice(2)).toEqual(['off 60 channel 3', 'unlight 60', 'heard midi 60 released']);
+  });
+
+  it("a source's pedal holds that source's released notes until it lifts, and no other source's", () => {
+    const { player, calls } = playerWithLog();
+    player.pedal('playback', true);
+    player.pedal('playback', true);
+    player.press(60, 100, 'playback');
+    player.press(64, 100, 'midi');
+    player.release(60, 'playback');
+    player.release(64, 'midi');
+    // Struck again under the pedal: the held note is released first.
+    player.press(60, 50, 'playback');
+    player.release(60, 'playback');
+    calls.length = 0;
+    player.pedal('playback', false);
+    player.pedal('playback', false);
+    expect(calls).toEqual(['off 60 channel 4', 'heard playback pedal up']);
+  });
+
+  it('silence ends every note and lights every key off; later presses sound as at first', () => {
+    const { player, calls, removeListener } = playerWithLog();
+    player.press(60, 100, 'midi');
+    player.press(62, 100, 'touch');
+    calls.length = 0;
+    player.silence();
+    player.release(60, 'midi');
+    player.press(60, 100, 'midi');
+    removeListener();
+    player.release(60, 'midi');
+    expect(calls).toEqual([
+      'all notes off',
+      'clear',
+      'heard silence',
+      'on 60 velocity 100 channel 3',
+      'light 60',
+      'heard midi 60 100',
+      'off 60 channel 3',
+      'unlight 60',
+    ]);
+  });
+});

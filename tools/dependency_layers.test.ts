@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { checkFolderGraph, folderGraph, folderOf } from './dependency_layers.ts';
+
+const imports = (...pairs: [string, string][]) => pairs.map(([from, to]) => ({ from: `src/${from}`, to: `src/${to}` }));
+
+describe('folderOf', () => {
+  it.each([
+    ['src/main.tsx', ''],
+    ['src/platform/audio/spessa_synthesizer.ts', 'platform/audio'],
+    ['src/platform/fire_and_forget.ts', 'platform'],
+    ['src/lib/bloc/bloc.ts', 'lib/bloc'],
+    ['src/data/blocs/settings/settings.ts', 'data'],
+    ['src/ui/theme.ts', 'ui'],
+    ['src/ui/common/piano_key.tsx', 'ui/common'],
+    ['src/somewhere_new/thing.ts', 'somewhere_new'],
+  ])('%s is counted in "%s"', (path, folder) => expect(folderOf(path)).toBe(folder));
+});
+
+describe('checkFolderGraph', () => {
+  it('passes imports that go down the layers, and imports within one folder', () => {
+    const graph = folderGraph(imports(['main.tsx', 'ui/home/screen.tsx'], ['ui/home/screen.tsx', 'ui/common/piano_view.tsx'], ['ui/common/a.ts', 'ui/common/b.ts'], ['plugins/midi/mobile.ts', 'platform/audio/index.ts'], ['platform/audio/index.ts', 'platform/platform.ts']));
+    expect(checkFolderGraph(graph)).toEqual([]);
+  });
+
+  it('names an import that goes up a layer, with the file that makes it', () => {
+    const faults = checkFolderGraph(folderGraph(imports(['ui/common/piano_slider.tsx', 'ui/home/global_key.ts'])));
+    expect(faults).toEqual([expect.stringContaining('src/ui/common/piano_slider.tsx → src/ui/home/global_key.ts')]);
+  });
+
+  it('finds a cycle between folders of one layer', () => {
+    const faults = checkFolderGraph(folderGraph(imports(['midi_keyboard/a.ts', 'util/b.ts'], ['util/b.ts', 'data/c.ts'], ['data/c.ts', 'midi_keyboard/d.ts'])));
+    expect(faults).toEqual([expect.stringMatching(/^Import cycle between src\/data\/, src\/midi_keyboard\/, src\/util\//)]);
+  });
+
+  it('asks for a new folder to be placed in a layer', () => {
+    expect(checkFolderGraph(folderGraph(imports(['recorder/take.ts', 'platform/files/index.ts'])))).toEqual([expect.stringContaining('src/recorder/ is in no layer')]);
+  });
+});

@@ -1,0 +1,128 @@
+// The folders of src/ in layers, and the checks on the imports between them (see dependency_graph.ts).
+
+/** One import of one source file by another, paths from the project's root. */
+export interface Import {
+  readonly from: string;
+  readonly to: string;
+}
+
+export interface Layer {
+  readonly name: string;
+  /** Folders below src/ ('' for the files at its top), each standing for everything under it that no other listed folder claims. */
+  readonly folders: readonly string[];
+}
+
+/** From the top down: a folder imports from its own layer or those below it, never from one above. */
+export const layers: readonly Layer[] = [
+  { name: 'start-up', folders: [''] },
+  { name: 'screens', folders: ['ui/home'] },
+  { name: 'keyboard', folders: ['ui/common'] },
+  { name: 'views of every screen', folders: ['ui'] },
+  { name: 'notes and engagement', folders: ['plugins/midi', 'plugins/vibrate', 'midi_keyboard', 'util', 'data'] },
+  { name: 'platform services', folders: ['platform'] },
+  { name: 'libraries and texts', folders: ['lib', 'generated', 'l10n'] },
+];
+
+const layerOf = new Map(layers.flatMap((layer, index) => layer.folders.map((folder) => [folder, index] as const)));
+/** Longest first, so that the most specific listed folder claims a file. */
+const listedFolders = [...layerOf.keys()].sort((a, b) => b.length - a.length);
+
+/**
+ * The folder a file is counted in: a platform service's or a library's own folder (so imports between
+ * services show), else the longest listed folder holding it, else its own directory (which then is in no
+ * layer, and the check says so).
+ */
+export function folderOf(path: string): string {
+  const inSrc = path.replace(/^src\//, '');
+  const directory = inSrc.includes('/') ? inSrc.slice(0, inSrc.lastIndexOf('/')) : '';
+  const service = /^(platform|lib)\/[^/]+/.exec(directory);
+  if (service) return service[0];
+  const listed = listedFolders.find((folder) => folder === '' ? directory === '' : directory === folder || directory.startsWith(`${folder}/`));
+  return listed ?? directory;
+}
+
+function layerIndex(folder: string): number | undefined {
+  const service = /^(platform|lib)\//.exec(folder);
+  return layerOf.get(service ? service[1] : folder);
+}
+
+/** The imports between different folders, by `from -> to`. */
+export function folderGraph(imports: readonly Import[]): Map<string, Import[]> {
+  const edges = new Map<string, Import[]>();
+  for (const anImport of imports) {
+    const from = folderOf(anImport.from);
+    const to = folderOf(anImport.to);
+    if (from === to) continue;
+    const key = `${from} -> ${to}`;
+    const list = edges.get(key);
+    if (list) list.push(anImport);
+    else edges.set(key, [anImport]);
+  }
+  return edges;
+}
+
+const label = (folder: string): string => (folder === '' ? 'src/' : `src/${folder}/`);
+
+/** Folders that reach each other through imports: the strongly connected parts of more than one folder. */
+function cycles(edges: ReadonlyMap<string, readonly Import[]>): string[][] {
+  const next = new Map<string, string[]>();
+  for (const key of edges.keys()) {
+    const [from, to] = key.split(' -> ');
+    next.set(from, [...(next.get(from) ?? []), to]);
+    if (!next.has(to)) next.set(to, []);
+  }
+  // Tarjan's algorithm.
+  let counter = 0;
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const found: string[][] = [];
+  const visit = (folder: string): void => {
+    index.set(folder, counter);
+    low.set(folder, counter++);
+    stack.push(folder);
+    onStack.add(folder);
+    for (const to of next.get(folder)!) {
+      if (!index.has(to)) {
+        visit(to);
+        low.set(folder, Math.min(low.get(folder)!, low.get(to)!));
+      } else if (onStack.has(to)) {
+        low.set(folder, Math.min(low.get(folder)!, index.get(to)!));
+      }
+    }
+    if (low.get(folder) !== index.get(folder)) return;
+    const part: string[] = [];
+    let member: string;
+    do {
+      member = stack.pop()!;
+      onStack.delete(member);
+      part.push(member);
+    } while (member !== folder);
+    if (part.length > 1) found.push(part.sort());
+  };
+  for (const folder of [...next.keys()].sort()) if (!index.has(folder)) visit(folder);
+  return found;
+}
+
+/** What is wrong with the folder graph, one line a fault; empty when it keeps the layers. */
+export function checkFolderGraph(edges: ReadonlyMap<string, readonly Import[]>): string[] {
+  const faults: string[] = [];
+  const unplaced = new Set<string>();
+  for (const [key, imports] of edges) {
+    const [from, to] = key.split(' -> ');
+    for (const folder of [from, to]) if (layerIndex(folder) === undefined) unplaced.add(folder);
+    const fromLayer = layerIndex(from);
+    const toLayer = layerIndex(to);
+    if (fromLayer !== undefined && toLayer !== undefined && toLayer < fromLayer) {
+      faults.push(`${label(from)} (${layers[fromLayer].name}) imports ${label(to)} (${layers[toLayer].name}), a layer above it: ${imports[0].from} → ${imports[0].to}`);
+    }
+  }
+  for (const folder of [...unplaced].sort()) faults.push(`${label(folder)} is in no layer: add it to tools/dependency_layers.ts and docs/architecture.md`);
+  for (const part of cycles(edges)) {
+    const inside = [...edges].filter(([key]) => part.includes(key.split(' -> ')[0]) && part.includes(key.split(' -> ')[1]));
+    const examples = inside.map(([, imports]) => `${imports[0].from} → ${imports[0].to}`).join('; ');
+    faults.push(`Import cycle between ${part.map(label).join(', ')}: ${examples}`);
+  }
+  return faults;
+}
