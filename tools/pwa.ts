@@ -43,7 +43,8 @@ export function installableWebApp() {
       globPatterns: ['**/*.{html,js,css,png,svg,ico,json,woff2}'],
       runtimeCaching: [
         {
-          urlPattern: ({ url }) => url.pathname.endsWith('/assets/sounds/Piano.sf3'),
+          // The compressed instrument and its first bank.
+          urlPattern: ({ url }) => /\/assets\/sounds\/[^/]+\.sf3$/.test(url.pathname),
           handler: 'CacheFirst',
           options: { cacheName: instrumentCacheName, cacheableResponse: { statuses: [200] } },
         },

@@ -50,3 +50,13 @@ export function isTaggedCopy(bytes: ArrayBuffer, tag: string): boolean {
   }
   return false;
 }
+
+/**
+ * Whether `bytes` are a SoundFont 3 (compressed samples), the form the build makes for the browser: its
+ * INFO list opens with the version (ifil), major 3.
+ */
+export function isCompressedSoundFont(bytes: ArrayBuffer): boolean {
+  if (bytes.byteLength < 32) return false;
+  const id = (at: number) => String.fromCharCode(...new Uint8Array(bytes, at, 4));
+  return id(0) === 'RIFF' && id(8) === 'sfbk' && id(20) === 'INFO' && id(24) === 'ifil' && new DataView(bytes).getUint16(32, true) === 3;
+}

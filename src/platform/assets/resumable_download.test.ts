@@ -127,7 +127,7 @@ describe('a resumable download', () => {
     };
     const { download, requests } = downloadAnswering([whole({ etag: '"v1"' }, 400), restOfRedeployed, whole()], { expected });
     await expect(download.fetch(() => {})).rejects.toThrow('network error');
-    await expect(download.fetch(() => {})).rejects.toThrow('two versions');
+    await expect(download.fetch(() => {})).rejects.toThrow('is not the file of revision');
     expect(new Uint8Array(await download.fetch(() => {}))).toEqual(file);
     expect(requests).toEqual([null, 'bytes=400-', null]);
   });

@@ -11,6 +11,8 @@ export interface DownloadOptions {
   readonly expected?: ExpectedFile;
   /** A body that brings no byte for this long is taken for a cut connection (ms). */
   readonly stallMs?: number;
+  /** Whether these bytes must be the revision the address names; every file, unless told otherwise. */
+  readonly checksRevision?: (bytes: ArrayBuffer) => boolean;
   readonly fetchFile?: typeof fetch;
 }
 
@@ -20,36 +22,39 @@ const defaultStallMs = 5_000;
 /**
  * One file's download, which a later try resumes where a cut or stalled one stopped: the bytes received are
  * kept, and the next `fetch` asks for the rest with a Range request tied to the same version of the file
- * (`If-Range`). A server that answers with the whole file instead starts it over. A file put together from
- * more than one answer is checked against the build's hash of it before it is given out, since a server
- * that ignores If-Range splices two versions into one.
+ * (`If-Range`). A server that answers with the whole file instead starts it over. The whole file is checked
+ * against the revision its address names (`?v=`, the first 16 hex digits of its SHA-256) before it is given
+ * out: a server that ignores If-Range, or the browser's own cache of a part, splices two versions into one.
+ * A file refused so is asked for again past the browser's cache.
  */
 export class ResumableDownload {
   private chunks: Uint8Array[] = [];
   private received = 0;
   private total: number | undefined;
   private version: string | undefined;
-  /** How many answers the bytes received so far came from. */
-  private answers = 0;
+  /** The last whole file was refused: the next request goes past the browser's cache. */
+  private refused = false;
   private readonly expected: ExpectedFile | undefined;
   private readonly stallMs: number;
+  private readonly checksRevision: (bytes: ArrayBuffer) => boolean;
   private readonly fetchFile: typeof fetch;
 
   constructor(
     private readonly url: string,
-    { expected, stallMs = defaultStallMs, fetchFile = (input, init) => fetch(input, init) }: DownloadOptions = {},
+    { expected, stallMs = defaultStallMs, checksRevision = () => true, fetchFile = (input, init) => fetch(input, init) }: DownloadOptions = {},
   ) {
     this.expected = expected;
     this.stallMs = stallMs;
+    this.checksRevision = checksRevision;
     this.fetchFile = fetchFile;
   }
 
   async fetch(progress: DownloadProgress): Promise<ArrayBuffer> {
     const abort = new AbortController();
-    const response = await this.within(this.fetchFile(this.url, { headers: this.resumeHeaders(), signal: abort.signal }), abort);
+    const init: RequestInit = { headers: this.resumeHeaders(), signal: abort.signal, ...(this.refused && { cache: 'reload' }) };
+    const response = await this.within(this.fetchFile(this.url, init), abort);
     if (!response.ok) throw new Error(`cannot read ${this.url}: HTTP ${response.status}`);
     if (!this.resumes(response)) this.startOver(response);
-    this.answers++;
     // Without a length from the server (a host that compresses it anyway), the build's length stands in.
     const shownTotal = this.total ?? this.expected?.bytes;
     const reader = response.body!.getReader();
@@ -65,14 +70,15 @@ export class ResumableDownload {
       throw new Error(`${this.url} was cut off after ${this.received} of ${length} bytes`);
     }
     const whole = joined(this.chunks, this.received);
-    const answers = this.answers;
     this.chunks = [];
     this.received = 0;
-    this.answers = 0;
+    const revision = new URL(this.url).searchParams.get('v') ?? this.expected?.revision;
+    this.refused = true;
     if (length !== undefined && whole.byteLength !== length) {
       throw new Error(`${this.url} has ${whole.byteLength} bytes, not ${length}`);
     }
-    if (answers > 1 && this.expected) await checkRevision(this.url, whole, this.expected.revision);
+    if (revision && this.checksRevision(whole)) await checkRevision(this.url, whole, revision);
+    this.refused = false;
     return whole;
   }
 
@@ -81,8 +87,9 @@ export class ResumableDownload {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const stalled = new Promise<never>((_, fail) => {
       timer = setTimeout(() => {
-        abort.abort();
+        // Failed first: the hang-up fails the pending read too, and the first reason is the one given.
         fail(new Error(`${this.url} stalled after ${this.received} bytes`));
+        abort.abort();
       }, this.stallMs);
     });
     try {
@@ -107,7 +114,6 @@ export class ResumableDownload {
   private startOver(response: Response): void {
     this.chunks = [];
     this.received = 0;
-    this.answers = 0;
     // A body the browser decodes (Content-Encoding) has no byte count to check against, and no byte
     // ranges to resume from.
     const encoded = (response.headers.get('content-encoding') ?? 'identity') !== 'identity';
@@ -126,7 +132,7 @@ async function checkRevision(url: string, bytes: ArrayBuffer, revision: string):
   if (!globalThis.crypto?.subtle) return;
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
   const hex = Array.from(digest.subarray(0, revision.length / 2), (byte) => byte.toString(16).padStart(2, '0')).join('');
-  if (hex !== revision) throw new Error(`${url} was put together from two versions of the file (its hash is not ${revision})`);
+  if (hex !== revision) throw new Error(`${url} is not the file of revision ${revision} (spliced from two versions, or damaged)`);
 }
 
 function joined(chunks: Uint8Array[], length: number): ArrayBuffer {

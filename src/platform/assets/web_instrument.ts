@@ -2,7 +2,7 @@ import type { DocumentsDirectory } from '../files/index.ts';
 import type { Assets, InstrumentPart } from './assets.ts';
 import { InstrumentDecoder } from './decode_instrument.ts';
 import { instrumentCacheName } from './instrument_cache.ts';
-import { copyTag, decodedCopyName, isTaggedCopy, soundAddress, webInstrumentFiles, type SoundFiles } from './instrument_files.ts';
+import { copyTag, decodedCopyName, isCompressedSoundFont, isTaggedCopy, soundAddress, webInstrumentFiles, type SoundFiles } from './instrument_files.ts';
 import { ResumableDownload, type DownloadProgress } from './resumable_download.ts';
 
 /**
@@ -72,7 +72,9 @@ export class WebInstrument implements Assets {
   private download(name: string, url: string): ResumableDownload {
     let download = this.downloads.get(url);
     if (!download) {
-      download = new ResumableDownload(url, { expected: this.files[name] });
+      // The build makes SF3 files; a file of another form (a PCM SoundFont served in its place) has no
+      // revision of the build to be held to.
+      download = new ResumableDownload(url, { expected: this.files[name], checksRevision: isCompressedSoundFont });
       this.downloads.set(url, download);
     }
     return download;
