@@ -21,6 +21,25 @@ const notFromAppCode = {
   'no-restricted-imports': ['error', { patterns: [{ group: [...plugInPackages, ...synthesizerPackages], message: platformOnly }] }],
   'no-restricted-syntax': ['error', dynamicImportOf('^(@capacitor|@capawesome|capacitor-plugin-|spessasynth_)', platformOnly)],
 };
+// A chunk of ours that fails to arrive must not take the app down: every lazy import goes through the
+// recovering import (src/ui/lazy_chunk.ts), every lazy component through lazyPart (src/ui/lazy_part.tsx).
+const recoveringOnly = 'Import a chunk of ours through recoveringImport (src/ui/lazy_chunk.ts) or lazyPart (src/ui/lazy_part.tsx).';
+const recoveringChunksOnly = {
+  'no-restricted-imports': [
+    'error',
+    {
+      patterns: notFromAppCode['no-restricted-imports'][1].patterns,
+      paths: [{ name: 'react', importNames: ['lazy'], message: recoveringOnly }],
+    },
+  ],
+  'no-restricted-syntax': [
+    ...notFromAppCode['no-restricted-syntax'],
+    {
+      selector: 'ImportExpression[source.value=/^\\./]:not(CallExpression[callee.name=/^(recoveringImport|lazyPart)$/] ImportExpression)',
+      message: recoveringOnly,
+    },
+  ],
+};
 const noPlugInsMessage = 'Tests, tools and bench use fakes, never a plug-in.';
 const notFromScripts = {
   'no-restricted-imports': ['error', { patterns: [{ group: [...plugInPackages, 'spessasynth_lib'], message: noPlugInsMessage }] }],
@@ -87,6 +106,11 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: notFromAppCode,
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/ui/lazy_part.tsx', ...testFiles],
+    rules: recoveringChunksOnly,
   },
   {
     files: ['tests/**/*.ts', 'tools/**/*.ts', 'bench/**/*.ts'],

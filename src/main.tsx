@@ -39,7 +39,8 @@ export function main(): void {
   }
   void InAppReviewHelper.checkAndAskForReview();
   services.orientation.lockLandscape();
-  createRoot(document.getElementById('root')!).render(<MyApp services={services} />);
+  // A part that fails is left out by its own boundary, which logs it in one line (`lazy_part.tsx`).
+  createRoot(document.getElementById('root')!, { onCaughtError: () => {} }).render(<MyApp services={services} />);
   services.registerServiceWorker();
   void services.midiKeyboard.connectIfGranted();
 }

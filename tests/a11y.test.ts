@@ -75,8 +75,8 @@ describe('every control has a name', () => {
   test('the drawer by what it is, its switches and slider by their rows’ texts', async ({ open }) => {
     const page = await openHome(open);
     await openDrawer(page);
-    await page.getByRole('switch', { name: 'MIDI keyboard' }).waitFor();
-    for (const name of ['Disable Scroll', 'Show Labels', 'Only For Octaves', 'MIDI keyboard']) {
+    await page.getByRole('switch', { name: 'MIDI Keyboard' }).waitFor();
+    for (const name of ['Disable Scroll', 'Show Labels', 'Only For Octaves', 'MIDI Keyboard']) {
       expect(await page.getByRole('switch', { name, exact: true }).count()).toBe(1);
     }
     expect(await page.getByRole('slider', { name: 'Key Width' }).count()).toBe(1);

@@ -52,7 +52,7 @@ describe('the MIDI keyboard switch', () => {
     const asking = await openWithMidi(open, { permission: 'prompt', ports: ['keys'] });
     const { page } = asking;
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    const row = page.getByRole('switch', { name: 'MIDI keyboard' });
+    const row = page.getByRole('switch', { name: 'MIDI Keyboard' });
     await row.waitFor();
     expect(await row.isChecked()).toBe(false);
     expect(await asking.midi.requests()).toEqual([]);
@@ -67,7 +67,7 @@ describe('the MIDI keyboard switch', () => {
     const granted = await openWithMidi(open, { permission: 'granted', ports: ['keys'] });
     await followed(granted.midi, 'keys');
     await granted.page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await expect.poll(() => granted.page.getByRole('switch', { name: 'MIDI keyboard' }).isChecked()).toBe(true);
+    await expect.poll(() => granted.page.getByRole('switch', { name: 'MIDI Keyboard' }).isChecked()).toBe(true);
     expect(await granted.midi.requests()).toHaveLength(1);
     expect(granted.errors).toEqual([]);
   });
@@ -76,7 +76,7 @@ describe('the MIDI keyboard switch', () => {
     const keyboard = await open({ listen: true, beforeLoad: removeWebMidi });
     await keyboard.page.getByRole('button', { name: 'Open navigation menu' }).click();
     await keyboard.page.getByRole('button', { name: 'More Apps' }).waitFor();
-    expect(await keyboard.page.getByRole('switch', { name: 'MIDI keyboard' }).count()).toBe(0);
+    expect(await keyboard.page.getByRole('switch', { name: 'MIDI Keyboard' }).count()).toBe(0);
   });
 });
 

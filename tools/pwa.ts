@@ -43,8 +43,8 @@ export function installableWebApp() {
       globPatterns: ['**/*.{html,js,css,png,svg,ico,json,woff2}'],
       runtimeCaching: [
         {
-          // The compressed instrument and its first bank.
-          urlPattern: ({ url }) => /\/assets\/sounds\/[^/]+\.sf3$/.test(url.pathname),
+          // The whole instrument and its first bank, each a file of its own in the one cache.
+          urlPattern: ({ url }) => /\/assets\/sounds\/Piano(\.first)?\.sf3$/.test(url.pathname),
           handler: 'CacheFirst',
           options: { cacheName: instrumentCacheName, cacheableResponse: { statuses: [200] } },
         },

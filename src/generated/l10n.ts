@@ -175,7 +175,7 @@ export class S {
   }
 
   get MidiKeyboard(): string {
-    return message('MidiKeyboard', 'MIDI keyboard');
+    return message('MidiKeyboard', 'MIDI Keyboard');
   }
 }
 

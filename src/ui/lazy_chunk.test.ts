@@ -16,16 +16,34 @@ describe('whether a failed chunk may reload the page', () => {
 });
 
 describe('an import that fails', () => {
-  function fakePage(lastNoteAt: number | undefined): ReloadablePage & { reloads: number } {
-    return { now: () => 10_000, lastNoteAt: () => lastNoteAt, lastReloadAt: () => undefined, reloads: 0, reload() { this.reloads++; } };
+  type Host = 'new build' | 'same build' | 'unreachable' | 'error page';
+  function fakePage(lastNoteAt: number | undefined, host: Host = 'new build'): ReloadablePage & { reloads: number } {
+    return {
+      now: () => 10_000,
+      lastNoteAt: () => lastNoteAt,
+      lastReloadAt: () => undefined,
+      runningBuild: () => './assets/index-old.js',
+      servedBuild: () => {
+        if (host === 'unreachable') return Promise.reject(new TypeError('Failed to fetch'));
+        return Promise.resolve({ 'new build': './assets/index-new.js', 'same build': './assets/index-old.js', 'error page': undefined }[host]);
+      },
+      reloads: 0,
+      reload() {
+        this.reloads++;
+      },
+    };
   }
   const gone = new TypeError('Failed to fetch dynamically imported module');
+  const failed = 'Loading part of the app failed: TypeError: Failed to fetch dynamically imported module';
 
-  it.each([
-    ['reloads the page when nobody plays', undefined, 1, 'Loading part of the app failed, reloading the page: TypeError: Failed to fetch dynamically imported module'],
-    ['only fails while the player plays', 9_000, 0, 'Loading part of the app failed: TypeError: Failed to fetch dynamically imported module'],
-  ])('%s, logging one line, and rejects for its caller', async (_case, lastNoteAt, reloads, line) => {
-    const page = fakePage(lastNoteAt);
+  it.each<[string, number | undefined, Host, number, string]>([
+    ['reloads the page when the host serves a new build and nobody plays', undefined, 'new build', 1, 'Loading part of the app failed, reloading the page: TypeError: Failed to fetch dynamically imported module'],
+    ['only fails while the player plays', 9_000, 'new build', 0, failed],
+    ['keeps the page when the host cannot be reached (offline)', undefined, 'unreachable', 0, failed],
+    ['keeps the page when the host serves this very build', undefined, 'same build', 0, failed],
+    ['keeps the page when the host answers with a page of no build', undefined, 'error page', 0, failed],
+  ])('%s, logging one line, and rejects for its caller', async (_case, lastNoteAt, host, reloads, line) => {
+    const page = fakePage(lastNoteAt, host);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await expect(recoveringImport(() => Promise.reject(gone), page)()).rejects.toBe(gone);
     expect(page.reloads).toBe(reloads);

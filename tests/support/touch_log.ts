@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { NoteEventKind, processorName, ringHeaderWords } from '../../src/platform/audio/note_events.ts';
+import { eventBits, eventKindShift, NoteEventKind, processorName, ringHeaderWords } from '../../src/platform/audio/note_events.ts';
 
 /** A touch pointer event as the page saw it, or a note the page posted to the synthesizer. */
 export type LogEntry =
@@ -40,7 +40,7 @@ declare global {
  * it reports once asked. Call before the page loads.
  */
 export async function recordSynthesizerSide(page: Page): Promise<void> {
-  const layout = { processorName, ringHeaderWords, noteOn: NoteEventKind.noteOn, noteOff: NoteEventKind.noteOff };
+  const layout = { processorName, ringHeaderWords, eventBits, eventKindShift, noteOn: NoteEventKind.noteOn, noteOff: NoteEventKind.noteOff };
   await page.addInitScript((layout) => {
     const side: SynthesizerSide = { log: [], voices: 0, maxVoices: 0 };
     window.synthesizerSide = side;
@@ -63,7 +63,7 @@ export async function recordSynthesizerSide(page: Page): Promise<void> {
     }
 
     const logEvent = (event: number) => {
-      const kind = (event >> 14) & 3;
+      const kind = (event >> layout.eventKindShift) & 7;
       if (kind !== layout.noteOn && kind !== layout.noteOff) return;
       const during = window.event;
       side.log.push({
@@ -73,11 +73,11 @@ export async function recordSynthesizerSide(page: Page): Promise<void> {
       });
     };
 
-    // The AudioParam event slots: a write counter above the 16-bit event.
+    // The AudioParam event slots: a write counter above the event.
     const slots = new WeakSet<AudioParam>();
     const setValueAtTime = AudioParam.prototype.setValueAtTime;
     AudioParam.prototype.setValueAtTime = function (this: AudioParam, value: number, time: number) {
-      if (slots.has(this)) logEvent(value & 0xffff);
+      if (slots.has(this)) logEvent(value % 2 ** layout.eventBits);
       return setValueAtTime.call(this, value, time);
     };
     // The SharedArrayBuffer ring: a header, then one word per event.

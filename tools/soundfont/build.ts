@@ -1,9 +1,18 @@
-// Builds assets/sounds/Piano.sf2 and its compressed form Piano.sf3 from the Salamander Grand Piano V3 recordings
-// (velocity layer 10). Run with `npm run build:soundfont`; the same recordings always give the same bytes.
+// Builds assets/sounds/Piano.sf2, its compressed form Piano.sf3 and the small first bank Piano.first.sf3 from the
+// Salamander Grand Piano V3 recordings (velocity layer 10). Run with `npm run build:soundfont`; the same
+// recordings always give the same bytes, which `npm run build:soundfont -- --check` confirms without writing.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { PIANO_CREDIT } from './credit.ts';
 import { decodeOggStereo } from './decode.ts';
+import {
+  FIRST_BANK_FADE_SECONDS,
+  FIRST_BANK_MAX_BYTES,
+  FIRST_BANK_SECONDS,
+  firstBankMatch,
+  matchesFullBank,
+  type FirstBankMatch,
+} from './first_bank.ts';
 import { noteFidelity, withinLimits, type NoteFidelity } from './fidelity.ts';
 import { noteLoudnessLufs } from './levels.ts';
 import { alignmentLag, mixAligned } from './mix.ts';
@@ -11,15 +20,18 @@ import { centsBetween, measureEarlyPitch, measureNotePitch, NOTE_PITCH_SECONDS, 
 import { velocity10Recordings } from './recordings.ts';
 import { LONGEST_KEPT_SECONDS, registerOf, timecents } from './registers.ts';
 import { loadBank, decodeToSf2, renderKeys, RENDER_RATE } from './render.ts';
-import { printKeys } from './report.ts';
+import { printFirstBank, printKeys } from './report.ts';
 import { resample } from './resample.ts';
 import { Generator, writeSf2, writeSf3, type Sf2Bank, type Sf2Sample, type Sf2Zone } from './sf2_writer.ts';
-import { attackStart, peakOf, playedStart, trimNote } from './trim.ts';
+import { attackStart, firstPartOf, peakOf, playedStart, trimNote } from './trim.ts';
 import { checkVorbisEncoder, encodeVorbis } from './vorbis.ts';
 import { zoneCorrections, type HeardKey, type ZoneCorrection } from './zone_corrections.ts';
 
 const SF2_OUTPUT = fileURLToPath(new URL('../../assets/sounds/Piano.sf2', import.meta.url));
 const SF3_OUTPUT = fileURLToPath(new URL('../../assets/sounds/Piano.sf3', import.meta.url));
+const FIRST_OUTPUT = fileURLToPath(new URL('../../assets/sounds/Piano.first.sf3', import.meta.url));
+/** Compare with the committed files instead of writing them. */
+const CHECK = process.argv.slice(2).includes('--check');
 const SAMPLE_RATE = 32000;
 /** Just below the 32 kHz Nyquist frequency, with room for the filter's transition band. */
 const CUTOFF_HZ = 14800;
@@ -32,6 +44,8 @@ const PIANO_KEYS = Array.from({ length: 88 }, (_, i) => 21 + i);
 const HEARD_SECONDS = 0.1 + NOTE_PITCH_SECONDS;
 /** Long enough for the pitch and spectrum read over 0.1–1.0 s. */
 const FIDELITY_SECONDS = 1;
+/** The first bank is compared with the full instrument over the first second of each key. */
+const FIRST_MATCH_SECONDS = 1;
 /** Tried from the lowest up, in half steps of oggenc's scale (−1 … 10); below 2 every register of the piano fails by far. */
 const VORBIS_QUALITIES = [2, 2.5, 3, 3.5, 4, 4.5, 5, 5.5, 6, 6.5, 7, 7.5, 8];
 
@@ -148,7 +162,10 @@ async function hear(bytes: Uint8Array): Promise<Map<number, HeardKey>> {
  * The SF3 form at the lowest Vorbis quality whose every note, decoded as the app decodes it, is the same
  * note as in the SF2 bank, with the figures of each key at that quality.
  */
-async function compress(bank: Sf2Bank, sf2: Uint8Array): Promise<{ quality: number; bytes: Uint8Array; fidelity: Map<number, NoteFidelity> }> {
+async function compress(
+  bank: Sf2Bank,
+  sf2: Uint8Array,
+): Promise<{ quality: number; bytes: Uint8Array; fidelity: Map<number, NoteFidelity>; decoded: Map<number, Float32Array> }> {
   const original = await renderKeys((await loadBank(sf2)).bank, PIANO_KEYS, FIDELITY_SECONDS);
   for (const quality of VORBIS_QUALITIES) {
     const credited = { ...bank, info: { ...bank.info, comment: PIANO_CREDIT.comment + PIANO_CREDIT.compressed } };
@@ -157,9 +174,33 @@ async function compress(bank: Sf2Bank, sf2: Uint8Array): Promise<{ quality: numb
     const fidelity = new Map(PIANO_KEYS.map((midi) => [midi, noteFidelity(original.get(midi)!, decoded.get(midi)!, RENDER_RATE, midi)]));
     const failing = PIANO_KEYS.filter((midi) => !withinLimits(fidelity.get(midi)!));
     console.log(`Vorbis quality ${quality}: ${(bytes.length / 1e6).toFixed(2)} MB, ${failing.length} notes beyond the limits ${failing.join(' ')}`);
-    if (failing.length === 0) return { quality, bytes, fidelity };
+    if (failing.length === 0) return { quality, bytes, fidelity, decoded };
   }
   throw new Error('No Vorbis quality keeps every note within the limits');
+}
+
+/**
+ * The first bank in SF3 form at the highest Vorbis quality that fits its size, provided every key, decoded as
+ * the app decodes it, has the pitch and loudness of the same key of the full instrument as the app plays it.
+ */
+async function compressFirstBank(
+  bank: Sf2Bank,
+  full: Map<number, Float32Array>,
+): Promise<{ quality: number; bytes: Uint8Array; matches: Map<number, FirstBankMatch> }> {
+  const credited = { ...bank, info: { ...bank.info, comment: PIANO_CREDIT.comment + PIANO_CREDIT.compressed + PIANO_CREDIT.firstPart } };
+  for (const quality of [...VORBIS_QUALITIES].reverse()) {
+    const bytes = writeSf3(credited, bank.samples.map((s) => encodeVorbis(s.data, s.sampleRate, quality)));
+    if (bytes.length > FIRST_BANK_MAX_BYTES) {
+      console.log(`First bank, Vorbis quality ${quality}: ${(bytes.length / 1e3).toFixed(0)} KB, over ${FIRST_BANK_MAX_BYTES / 1e3} KB`);
+      continue;
+    }
+    const first = await renderKeys((await loadBank(await decodeToSf2(bytes))).bank, PIANO_KEYS, FIRST_MATCH_SECONDS);
+    const matches = new Map(PIANO_KEYS.map((midi) => [midi, firstBankMatch(full.get(midi)!, first.get(midi)!, RENDER_RATE, midi)]));
+    const failing = PIANO_KEYS.filter((midi) => !matchesFullBank(matches.get(midi)!));
+    console.log(`First bank, Vorbis quality ${quality}: ${(bytes.length / 1e3).toFixed(0)} KB, ${failing.length} keys unlike the full instrument ${failing.join(' ')}`);
+    if (failing.length === 0) return { quality, bytes, matches };
+  }
+  throw new Error(`No Vorbis quality fits the first bank in ${FIRST_BANK_MAX_BYTES} bytes with every key like the full instrument`);
 }
 
 async function main(): Promise<void> {
@@ -182,22 +223,46 @@ async function main(): Promise<void> {
     })),
     PEAK_DBFS,
   );
-  const bank = bankOf(
-    samplesOf(
-      notes,
-      fullLevel.map((g, i) => g * 10 ** (corrections[i].gainDb / 20)),
-      corrections.map((c) => c.cents),
-    ),
-  );
+  const gains = fullLevel.map((g, i) => g * 10 ** (corrections[i].gainDb / 20));
+  const cents = corrections.map((c) => c.cents);
+  const bank = bankOf(samplesOf(notes, gains, cents));
   const sf2 = writeSf2(bank);
-  writeFileSync(SF2_OUTPUT, sf2);
-  const { quality, bytes: sf3, fidelity } = await compress(bank, sf2);
-  writeFileSync(SF3_OUTPUT, sf3);
+  const { quality, bytes: sf3, fidelity, decoded } = await compress(bank, sf2);
+  // The same samples at the same levels and tuning, each cut short: the first part of every note is the
+  // full instrument's, sample for sample, up to the fade.
+  const firstNotes = notes.map((note) => ({
+    ...note,
+    samples: firstPartOf(note.samples, SAMPLE_RATE, FIRST_BANK_SECONDS, FIRST_BANK_FADE_SECONDS),
+  }));
+  const first = await compressFirstBank(bankOf(samplesOf(firstNotes, gains, cents)), decoded);
 
   printSamples(bank.samples, notes, corrections);
   printKeys(heard, await hear(sf2), fidelity);
-  console.log(`Wrote ${SF2_OUTPUT}: ${(sf2.length / 1e6).toFixed(2)} MB`);
-  console.log(`Wrote ${SF3_OUTPUT}: ${(sf3.length / 1e6).toFixed(2)} MB, Vorbis quality ${quality}`);
+  printFirstBank(first.matches);
+  output(SF2_OUTPUT, sf2, `${(sf2.length / 1e6).toFixed(2)} MB`);
+  output(SF3_OUTPUT, sf3, `${(sf3.length / 1e6).toFixed(2)} MB, Vorbis quality ${quality}`);
+  output(FIRST_OUTPUT, first.bytes, `${(first.bytes.length / 1e3).toFixed(0)} KB, Vorbis quality ${first.quality}`);
+  if (CHECK && mismatched.length > 0) throw new Error(`The rebuild differs from the committed ${mismatched.join(', ')}`);
+}
+
+const mismatched: string[] = [];
+
+/** Writes a built file, or with --check compares it with the committed one. */
+function output(path: string, bytes: Uint8Array, figures: string): void {
+  if (!CHECK) {
+    writeFileSync(path, bytes);
+    console.log(`Wrote ${path}: ${figures}`);
+    return;
+  }
+  let committed: Uint8Array | undefined;
+  try {
+    committed = readFileSync(path);
+  } catch {
+    committed = undefined;
+  }
+  const same = committed !== undefined && Buffer.compare(committed, bytes) === 0;
+  if (!same) mismatched.push(path);
+  console.log(`${same ? 'Same bytes as' : 'DIFFERS from'} ${path}: ${figures}`);
 }
 
 function printSamples(samples: readonly Sf2Sample[], notes: PreparedNote[], corrections: ZoneCorrection[]): void {

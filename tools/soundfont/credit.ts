@@ -10,4 +10,6 @@ export const PIANO_CREDIT = {
     'modified: mixed to mono, trimmed, resampled, retuned, level-adjusted.',
   /** Added to the comment of the SF3 form, whose samples are further changed by lossy compression. */
   compressed: ' Samples compressed as Ogg Vorbis.',
+  /** Added to the comment of the first bank, whose samples are the first part of each. */
+  firstPart: ' First bank: each sample cut to its first 1.25 s and faded out.',
 } as const;

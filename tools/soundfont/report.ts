@@ -1,4 +1,5 @@
 import type { NoteFidelity } from './fidelity.ts';
+import type { FirstBankMatch } from './first_bank.ts';
 import type { HeardKey } from './zone_corrections.ts';
 
 const NAMES = ['C', 'C#', 'D', 'D#', 'E', 'F', 'F#', 'G', 'G#', 'A', 'A#', 'B'];
@@ -53,6 +54,28 @@ export function printKeys(before: Map<number, HeardKey>, after: Map<number, Hear
         fixed(of(decoded, (f) => f.attackMs), 3, 12),
         fixed(of(decoded, (f) => f.loudnessDb), 3, 14),
         fixed(of(decoded, (f) => f.spectrumDb), 2, 12),
+      ].join(' '),
+    );
+  }
+}
+
+/** Prints how every key of the first bank differs from the full instrument over its first 400 ms, then the worst per octave. */
+export function printFirstBank(matches: Map<number, FirstBankMatch>): void {
+  const keys = [...matches.keys()];
+  console.log('First bank against the full instrument: pitch over 0.1-1.0 s, loudness over the first 400 ms');
+  console.log('key        cents  loudness dB');
+  for (const midi of keys) {
+    const { cents, loudnessDb } = matches.get(midi)!;
+    console.log([`${midi} ${NAMES[midi % 12]}${octaveOf(midi)}`.padEnd(8), fixed(cents, 3, 7), fixed(loudnessDb, 3, 12)].join(' '));
+  }
+  console.log('octave   max |cents|  max |loudness dB|');
+  for (const octave of [...new Set(keys.map(octaveOf))]) {
+    const inOctave = keys.filter((k) => octaveOf(k) === octave);
+    console.log(
+      [
+        `${inOctave[0]}-${inOctave.at(-1)}`.padEnd(7),
+        fixed(worst(inOctave.map((k) => matches.get(k)!.cents)), 3, 12),
+        fixed(worst(inOctave.map((k) => matches.get(k)!.loudnessDb)), 3, 18),
       ].join(' '),
     );
   }

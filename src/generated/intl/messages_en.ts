@@ -33,6 +33,6 @@ export const messages: MessageCatalogue = {
     LowerKeyboard: 'Lower keyboard',
     LoadingThePiano: 'Loading the piano…',
     PianoSoundRetrying: 'Piano sound could not be loaded. Retrying…',
-    MidiKeyboard: 'MIDI keyboard',
+    MidiKeyboard: 'MIDI Keyboard',
   } satisfies Record<MessageKey, string>,
 };

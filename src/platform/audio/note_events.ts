@@ -4,7 +4,7 @@
  * processor reads its events at the start of every render quantum, from one of two paths:
  * - `ring`: a SharedArrayBuffer ring of event words, single producer and single consumer (Atomics);
  *   needs a cross-origin isolated page;
- * - `params`: a few k-rate AudioParams used as event slots, written round-robin with `setValueAtTime`;
+ * - `params`: k-rate AudioParams used as event slots, written round-robin with `setValueAtTime`;
  *   works on every page.
  * This module is shared by the page and the processor: it must stay free of anything either side lacks.
  */
@@ -12,25 +12,41 @@ export type NoteEventPath = 'ring' | 'params';
 
 export const processorName = 'piano-synthesizer';
 
-export const NoteEventKind = { noteOn: 1, noteOff: 2, allNotesOff: 3 } as const;
+/**
+ * - `noteOn`, `noteOff`: one note of one channel;
+ * - `allNotesOff`: every sounding note of every channel stops at once (a MIDI keyboard's all-sound-off);
+ * - `releaseAll`: every note of every channel is released and rings out as the instrument lets it (the
+ *   output starting again, when the note-offs of the time it was stopped were never heard).
+ */
+export const NoteEventKind = { noteOn: 1, noteOff: 2, allNotesOff: 3, releaseAll: 4 } as const;
 export type NoteEventKind = (typeof NoteEventKind)[keyof typeof NoteEventKind];
 
-/** One event in 16 bits: its kind (2 bits, never 0), the velocity (7) and the note (7). */
-export const encodeNoteEvent = (kind: NoteEventKind, note: number, velocity: number): number =>
-  (kind << 14) | ((velocity & 127) << 7) | (note & 127);
-export const eventKind = (event: number): number => (event >> 14) & 3;
+/** The channels the page plays on; the processor keeps its own work on channels above them. */
+export const channelCount = 16;
+
+/** One event in 21 bits: its kind (3 bits, never 0), the channel (4), the velocity (7) and the note (7). */
+export const eventKindShift = 18;
+export const eventBits = 21;
+export const encodeNoteEvent = (kind: NoteEventKind, note: number, velocity: number, channel = 0): number =>
+  (kind << eventKindShift) | ((channel & 15) << 14) | ((velocity & 127) << 7) | (note & 127);
+export const eventKind = (event: number): number => (event >> eventKindShift) & 7;
+export const eventChannel = (event: number): number => (event >> 14) & 15;
 export const eventVelocity = (event: number): number => (event >> 7) & 127;
 export const eventNote = (event: number): number => event & 127;
 
-/** Event slots: enough for a ten-finger chord, or a MIDI keyboard's, in one render quantum. */
-export const slotCount = 16;
+/**
+ * Event slots: enough for an 88-note chord (or a glissando's worth of a MIDI keyboard's notes) in one
+ * render quantum.
+ */
+export const slotCount = 128;
 export const slotNames: readonly string[] = Array.from({ length: slotCount }, (_, i) => `event${i}`);
 /**
- * A slot holds a write counter (0–255) above the event, so that every write changes the slot's value, even
- * the same note twice; 2^24 is the largest value a float32 AudioParam holds exactly.
+ * A slot holds its own write counter (0–7) above the event, so that every write changes the slot's value,
+ * even the same note twice; 2^24 is the largest value a float32 AudioParam holds exactly.
  */
-export const slotValue = (counter: number, event: number): number => counter * 0x10000 + event;
-export const slotEvent = (value: number): number => value & 0xffff;
+export const slotCounterLimit = 1 << (24 - eventBits);
+export const slotValue = (counter: number, event: number): number => counter * (1 << eventBits) + event;
+export const slotEvent = (value: number): number => value & ((1 << eventBits) - 1);
 export const slotMaxValue = 0x100_0000;
 
 /** The ring: Int32 words, [0] events written, [1] events read, then `ringCapacity` event words. */

@@ -20,6 +20,13 @@ export interface SpessaSynthesizerOptions {
  * Chromium (its pointer-up and touchend are), so the context is resumed again on each of these.
  */
 const gestureEvents = ['pointerup', 'touchend', 'keydown', 'click'] as const;
+/**
+ * Where the player's touch, click or key begins. While the output waits to start, the notes of what began
+ * last are held back for the moment it starts, and everything before is forgotten.
+ */
+const gestureStartEvents = ['pointerdown', 'keydown'] as const;
+/** The notes held back for the output's start: a chord's worth of the touch or key that starts it. */
+const heldBackCapacity = 32;
 
 /**
  * The SoundFont synthesizer: spessasynth_core's engine in an AudioWorklet processor of ours
@@ -28,6 +35,13 @@ const gestureEvents = ['pointerup', 'touchend', 'keydown', 'click'] as const;
  * port carries only the instrument's bytes and the processor's answers. The AudioContext exists from
  * construction, the node once the processor's module has loaded; notes before that are dropped, and so
  * are notes before the instrument is loaded (the processor has nothing to play them with).
+ *
+ * Notes are posted only while the output runs. One played while it does not (before the player's first
+ * gesture, or while the system holds the output) is never kept for later, so nothing is replayed in a
+ * burst when it starts, and no path fills up and loses a note-off; only the notes of the touch or key
+ * that starts the output are held back for it (a touch's pointer-down is not a gesture in Chromium, its
+ * lift is). When the output starts, every note still held in the synthesizer is released first, since
+ * the note-offs of the time it stood were not heard.
  *
  * The module starts loading at construction, so that it arrives while the instrument downloads. A start
  * that fails is logged and tried again by the next `loadInstrument` (whose caller retries), so the piano
@@ -42,16 +56,45 @@ export class SpessaSynthesizer implements Synthesizer {
   private refusalLogged = false;
   /** Loads posted to the processor and not yet answered, oldest first: it answers them in order. */
   private readonly loads: { resolve: () => void; reject: (error: Error) => void }[] = [];
+  /** Whether the output ran when last looked at, so that a change is told once. */
+  private running: boolean;
+  private readonly runningListeners = new Set<() => void>();
+  private readonly heldBack = new Int32Array(heldBackCapacity);
+  private heldBackCount = 0;
 
   constructor(
     private readonly path: NoteEventPath,
     private readonly options: SpessaSynthesizerOptions,
   ) {
     this.startNode().catch((error: unknown) => console.warn(`The synthesizer could not start: ${String(error)}`));
-    this.context.addEventListener('statechange', () => {
-      if (this.context.state === 'running') this.refusalLogged = false;
-    });
+    this.running = this.context.state === 'running';
+    this.context.addEventListener('statechange', this.stateChanged);
     for (const type of gestureEvents) addEventListener(type, this.resume, { capture: true, passive: true });
+    for (const type of gestureStartEvents) addEventListener(type, this.gestureStarts, { capture: true, passive: true });
+  }
+
+  private readonly stateChanged = (): void => {
+    const running = this.context.state === 'running';
+    if (running === this.running) return;
+    this.running = running;
+    if (running) {
+      this.refusalLogged = false;
+      this.events?.write(encodeNoteEvent(NoteEventKind.releaseAll, 0, 0));
+      for (let i = 0; i < this.heldBackCount; i++) this.events?.write(this.heldBack[i]);
+    }
+    this.heldBackCount = 0;
+    for (const listener of this.runningListeners) listener();
+  };
+
+  /** A new touch, click or key while the output waits: what came before it is not for the output's start. */
+  private readonly gestureStarts = (): void => {
+    this.heldBackCount = 0;
+  };
+
+  /** Writes the event if the output runs; else holds it back for the start, if the output waits for one. */
+  private post(event: number): void {
+    if (this.running) this.events?.write(event);
+    else if (this.heldBackCount < heldBackCapacity) this.heldBack[this.heldBackCount++] = event;
   }
 
   /** Loads the processor's module and makes the node; a failure leaves `node` undefined for the next try. */
@@ -114,25 +157,25 @@ export class SpessaSynthesizer implements Synthesizer {
     await loaded;
   }
 
-  noteOn(midi: number, velocity = defaultVelocity): void {
+  noteOn(midi: number, velocity = defaultVelocity, channel = 0): void {
     this.resume();
-    this.events?.write(encodeNoteEvent(NoteEventKind.noteOn, midi, velocity));
+    this.post(encodeNoteEvent(NoteEventKind.noteOn, midi, velocity, channel));
   }
 
-  noteOff(midi: number): void {
-    this.events?.write(encodeNoteEvent(NoteEventKind.noteOff, midi, 0));
+  noteOff(midi: number, channel = 0): void {
+    this.post(encodeNoteEvent(NoteEventKind.noteOff, midi, 0, channel));
   }
 
   allNotesOff(): void {
-    this.events?.write(encodeNoteEvent(NoteEventKind.allNotesOff, 0, 0));
+    this.post(encodeNoteEvent(NoteEventKind.allNotesOff, 0, 0));
   }
 
   isOutputRunning(): boolean {
-    return this.context.state === 'running';
+    return this.running;
   }
 
   onOutputRunningChange(listener: () => void): () => void {
-    this.context.addEventListener('statechange', listener);
-    return () => this.context.removeEventListener('statechange', listener);
+    this.runningListeners.add(listener);
+    return () => this.runningListeners.delete(listener);
   }
 }

@@ -1,7 +1,7 @@
 // The synthesizer's AudioWorklet processor: spessasynth_core's engine, fed note events at the start of every
 // render quantum. Bundled on its own with the engine (`?worker&url`), fetched beside the page.
-import { SoundBankLoader, SpessaLog, SpessaSynthProcessor } from 'spessasynth_core';
-import { eventKind, eventNote, eventVelocity, NoteEventKind, processorName, slotMaxValue, slotNames } from './note_events.ts';
+import { SoundBankLoader, SpessaLog, SpessaSynthProcessor, type BasicSoundBank } from 'spessasynth_core';
+import { channelCount, eventChannel, eventKind, eventNote, eventVelocity, NoteEventKind, processorName, slotMaxValue, slotNames } from './note_events.ts';
 import { RingReader, SlotReader, type NoteEventReader } from './note_event_readers.ts';
 
 /** What the processor is told through its port. */
@@ -16,14 +16,24 @@ interface WorkletScope {
 }
 const scope = globalThis as unknown as WorkletScope;
 
-const channel = 0;
 const instrumentId = 'instrument';
-/** A channel of its own, held silent, on which every key is struck once after a load. */
-const warmUpChannel = 15;
+/**
+ * A channel of its own above the page's, held silent, on which every key is struck once after a load: its
+ * sound-off never touches a note the page plays.
+ */
+const warmUpChannel = channelCount;
+/** The engine's General MIDI drum channel, which plays the instrument here like every other. */
+const drumChannel = 9;
 const warmUpVelocity = 100;
 const mainVolume = 7;
 const expression = 11;
 const allSoundOff = 120;
+const allNotesOff = 123;
+/**
+ * Sample frames converted per render quantum while a new instrument is readied under sounding notes (at
+ * least one sample each time): about a millisecond of the audio thread, so the output never runs short.
+ */
+const framesReadiedPerQuantum = 96_000;
 /** Render quanta between two looks at the voice count, when it is reported. */
 const voiceReportQuanta = 16;
 
@@ -39,6 +49,10 @@ class SynthesizerProcessor extends scope.AudioWorkletProcessor {
   private readonly synth = new SpessaSynthProcessor(scope.sampleRate);
   private readonly events: NoteEventReader;
   private loaded = false;
+  /** Loads are answered in order: each starts once the one before it is answered. */
+  private loading: Promise<void> = Promise.resolve();
+  /** An instrument that replaces the loaded one once its samples are converted, a few each render quantum. */
+  private readying: { bank: BasicSoundBank; next: number; done: () => void } | undefined;
   private reportVoices = false;
   private quantaSinceReport = 0;
   private reportedVoices = 0;
@@ -47,26 +61,61 @@ class SynthesizerProcessor extends scope.AudioWorkletProcessor {
     super();
     const ring = options.processorOptions?.ring;
     this.events = ring ? new RingReader(ring) : new SlotReader();
+    this.synth.createMIDIChannel();
+    this.synth.midiChannels[drumChannel].setDrums(false);
     SpessaLog.setLogLevel(false, true, false);
     this.port.onmessage = ({ data }: MessageEvent<ProcessorRequest>) => {
       if (data.type === 'reportVoices') this.reportVoices = true;
-      else void this.load(data.bytes);
+      else this.loading = this.loading.then(() => this.load(data.bytes));
     };
   }
 
-  /** Parses the instrument here, on the audio thread, and converts every sample before the first note. */
+  /**
+   * Parses the instrument here, on the audio thread, and converts every sample before its first note. The
+   * first one is converted at once, since nothing sounds yet; one that replaces it is converted a little each
+   * render quantum while the notes of the old one play on, then takes over between two quanta.
+   */
   private async load(bytes: ArrayBuffer): Promise<void> {
     await this.synth.processorInitialized;
-    let answer: ProcessorAnswer;
     try {
-      this.synth.soundBankManager.addSoundBank(SoundBankLoader.fromArrayBuffer(bytes), instrumentId);
-      this.warmUp();
-      this.loaded = true;
-      answer = { type: 'instrumentLoaded' };
+      const bank = SoundBankLoader.fromArrayBuffer(bytes);
+      if (this.loaded) await new Promise<void>((done) => (this.readying = { bank, next: 0, done }));
+      else this.install(bank);
     } catch (error) {
-      answer = { type: 'instrumentRefused', message: String(error) };
+      this.port.postMessage({ type: 'instrumentRefused', message: String(error) } satisfies ProcessorAnswer);
     }
-    this.port.postMessage(answer);
+  }
+
+  /**
+   * Makes `bank` the instrument, in place of the one before. A sounding voice holds its own sample data and
+   * rings out from the old instrument; the engine's reset on a new bank changes controllers, none of which
+   * this processor sets but the warm-up's, and stops no voice. Every note from here on comes from `bank`.
+   * A bank readied under sounding notes has its samples converted already, so it needs no warm-up, which
+   * would hold the audio thread for several milliseconds more.
+   */
+  private install(bank: BasicSoundBank): void {
+    const readied = this.loaded;
+    this.synth.soundBankManager.addSoundBank(bank, instrumentId);
+    if (!readied) this.warmUp();
+    this.loaded = true;
+    this.port.postMessage({ type: 'instrumentLoaded' } satisfies ProcessorAnswer);
+  }
+
+  /** Converts the next samples of the instrument being readied; installs it once all are. */
+  private readyNextSamples(readying: NonNullable<typeof this.readying>): void {
+    const samples = readying.bank.samples;
+    try {
+      for (let frames = 0; readying.next < samples.length && frames < framesReadiedPerQuantum; readying.next++) {
+        frames += samples[readying.next].getAudioData().length;
+      }
+      if (readying.next < samples.length) return;
+      this.readying = undefined;
+      this.install(readying.bank);
+    } catch (error) {
+      this.readying = undefined;
+      this.port.postMessage({ type: 'instrumentRefused', message: String(error) } satisfies ProcessorAnswer);
+    }
+    readying.done();
   }
 
   /**
@@ -86,6 +135,7 @@ class SynthesizerProcessor extends scope.AudioWorkletProcessor {
     if (!this.loaded) return true;
     const [left, right] = outputs[0];
     this.synth.process(left, right ?? left);
+    if (this.readying) this.readyNextSamples(this.readying);
     if (this.reportVoices && ++this.quantaSinceReport >= voiceReportQuanta) this.reportVoiceCount();
     return true;
   }
@@ -94,10 +144,15 @@ class SynthesizerProcessor extends scope.AudioWorkletProcessor {
   private readonly apply = (event: number): void => {
     if (!this.loaded) return;
     const kind = eventKind(event);
-    if (kind === NoteEventKind.noteOn) this.synth.noteOn(channel, eventNote(event), eventVelocity(event));
-    else if (kind === NoteEventKind.noteOff) this.synth.noteOff(channel, eventNote(event));
-    else if (kind === NoteEventKind.allNotesOff) this.synth.controllerChange(channel, allSoundOff, 0);
+    if (kind === NoteEventKind.noteOn) this.synth.noteOn(eventChannel(event), eventNote(event), eventVelocity(event));
+    else if (kind === NoteEventKind.noteOff) this.synth.noteOff(eventChannel(event), eventNote(event));
+    else if (kind === NoteEventKind.allNotesOff) this.toEveryChannel(allSoundOff);
+    else if (kind === NoteEventKind.releaseAll) this.toEveryChannel(allNotesOff);
   };
+
+  private toEveryChannel(controller: typeof allSoundOff | typeof allNotesOff): void {
+    for (let channel = 0; channel < channelCount; channel++) this.synth.controllerChange(channel, controller, 0);
+  }
 
   private reportVoiceCount(): void {
     this.quantaSinceReport = 0;

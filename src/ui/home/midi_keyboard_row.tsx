@@ -1,13 +1,9 @@
 import { memo, useSyncExternalStore } from 'react';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import ListItem from '@mui/material/ListItem';
-import Switch from '@mui/material/Switch';
 import { useServices } from '../../services_context.tsx';
-
-const label = { flex: 1, mx: 0, justifyContent: 'space-between' };
+import { SwitchRow } from './drawer_rows.tsx';
 
 /**
- * The drawer's "MIDI keyboard" switch, only where the platform reaches MIDI devices. Turning it on asks for
+ * The drawer's "MIDI Keyboard" switch, only where the platform reaches MIDI devices. Turning it on asks for
  * access (the browser's prompt comes from this tap) and shows it on once MIDI keyboards play.
  */
 const MidiKeyboardRow = memo(function MidiKeyboardRow({ title }: { title: string }) {
@@ -15,20 +11,12 @@ const MidiKeyboardRow = memo(function MidiKeyboardRow({ title }: { title: string
   const connected = useSyncExternalStore(midiKeyboard.subscribe, () => midiKeyboard.isConnected);
   if (!midiKeyboard.available) return null;
   return (
-    <ListItem>
-      <FormControlLabel
-        label={title}
-        labelPlacement="start"
-        sx={label}
-        control={
-          <Switch
-            checked={connected}
-            color="secondary"
-            onChange={(event) => (event.target.checked ? void midiKeyboard.connect() : midiKeyboard.disconnect())}
-          />
-        }
-      />
-    </ListItem>
+    <SwitchRow
+      title={title}
+      checked={connected}
+      color="secondary"
+      onChange={(on) => (on ? void midiKeyboard.connect() : midiKeyboard.disconnect())}
+    />
   );
 });
 

@@ -1,9 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
 import { useS } from '../../generated/l10n.ts';
 import { useServices } from '../../services_context.tsx';
+import { ButtonRow } from './drawer_rows.tsx';
 
 /**
  * The drawer's last row, "Privacy options", shown only where the ads consent SDK requires a way back into
@@ -14,11 +12,5 @@ export function PrivacyOptionsRow() {
   const entry = useServices().ads.privacyOptions;
   const required = useSyncExternalStore(entry.subscribe, () => entry.isRequired);
   if (!required) return null;
-  return (
-    <ListItem disablePadding>
-      <ListItemButton onClick={() => entry.open()}>
-        <ListItemText primary={s.PrivacyOptions} />
-      </ListItemButton>
-    </ListItem>
-  );
+  return <ButtonRow title={s.PrivacyOptions} opensPage onClick={() => entry.open()} />;
 }

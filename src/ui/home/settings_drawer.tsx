@@ -4,10 +4,10 @@
  * which the octave navigators' menu buttons call; going back (the browser's or Android's back button) closes it. Its panel, with the
  * settings' controls, is `settings_drawer_panel.tsx`.
  */
-import { lazy, memo, Suspense, useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { memo, useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { useServices } from '../../services_context.tsx';
-import { recoveringImport } from '../lazy_chunk.ts';
+import { lazyPart } from '../lazy_part.tsx';
 import { useDrawerHistory } from './drawer_history.ts';
 import { useEdgeSwipeToOpen } from './edge_swipe.ts';
 import type { ScaffoldState } from './global_key.ts';
@@ -15,10 +15,9 @@ import type { ScaffoldState } from './global_key.ts';
 // A swipe in from the edge opens the drawer; the browser must not take it as a swipe back in its history.
 const edgeSwipeStaysInPage = <GlobalStyles styles={{ html: { overscrollBehaviorX: 'none' } }} />;
 
-const loadPanel = recoveringImport(() => import('./settings_drawer_panel.tsx'));
+const SettingsDrawerPanel = lazyPart(() => import('./settings_drawer_panel.tsx').then((module) => module.SettingsDrawerPanel));
 /** When the panel is fetched if the drawer has not been asked to open before: well after start-up. */
 const panelPreloadMs = 5_000;
-const SettingsDrawerPanel = lazy(() => loadPanel().then((module) => ({ default: module.SettingsDrawerPanel })));
 
 /**
  * The drawer frame. It does not depend on the settings, so a settings change re-renders only the rows in it
@@ -39,22 +38,20 @@ export const SettingsDrawer = memo(function SettingsDrawer({ ref }: { ref: Ref<S
   return (
     <>
       {edgeSwipeStaysInPage}
-      {panelLoaded && (
-        <Suspense fallback={null}>
-          <SettingsDrawerPanel open={open} onOpen={openDrawer} onClose={closeDrawer} />
-        </Suspense>
-      )}
+      {panelLoaded && <SettingsDrawerPanel open={open} onOpen={openDrawer} onClose={closeDrawer} />}
     </>
   );
 });
 
 /**
  * Whether the panel's module has arrived. It is fetched once `open` or after `panelPreloadMs`; a fetch
- * that fails (and does not reload the page) shuts the drawer, so the next opening tries again.
+ * that fails (and does not reload the page) shuts the drawer, so the next opening tries again, and the
+ * browser's coming back online tries again too.
  */
 function usePanelLoaded(open: boolean, onFailure: () => void): boolean {
   const [loaded, setLoaded] = useState(false);
   const [preload, setPreload] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     const timer = setTimeout(() => setPreload(true), panelPreloadMs);
     return () => clearTimeout(timer);
@@ -62,13 +59,19 @@ function usePanelLoaded(open: boolean, onFailure: () => void): boolean {
   useEffect(() => {
     if (loaded || !(open || preload)) return;
     let shown = true;
-    loadPanel().then(
+    const retry = () => setAttempt((attempt) => attempt + 1);
+    SettingsDrawerPanel.preload().then(
       () => shown && setLoaded(true),
-      () => shown && onFailure(),
+      () => {
+        if (!shown) return;
+        onFailure();
+        addEventListener('online', retry, { once: true });
+      },
     );
     return () => {
       shown = false;
+      removeEventListener('online', retry);
     };
-  }, [loaded, open, preload, onFailure]);
+  }, [loaded, open, preload, onFailure, attempt]);
   return loaded;
 }

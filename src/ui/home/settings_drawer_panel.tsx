@@ -3,16 +3,12 @@
  * Apps entry. A change writes the new value into the shared `Settings` record, then adds a `ChangeSettings`
  * carrying that record; the controls show their new position when the store's answer rebuilds the rows.
  */
-import { lazy, memo, Suspense, useId, useMemo, type CSSProperties } from 'react';
+import { memo, useId, useMemo, type CSSProperties, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
 import Slider from '@mui/material/Slider';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import Switch from '@mui/material/Switch';
 import { useTheme } from '@mui/material/styles';
 import type { Settings } from '../../data/blocs/settings/settings.ts';
 import { SettingsBloc } from '../../data/blocs/settings/settings_bloc.ts';
@@ -23,14 +19,16 @@ import { MoreAppsPage } from '../../more_apps_page.tsx';
 import { useMaterialTexts } from '../../l10n/material_texts.ts';
 import { useBloc, useBlocState } from '../../lib/bloc/index.ts';
 import { useServices } from '../../services_context.tsx';
+import { lazyPart, PartBoundary } from '../lazy_part.tsx';
 import { usePageStack } from '../page_stack.tsx';
 import { backgroundColor } from '../theme.ts';
+import { ButtonRow, HeadingRow, SwitchRow } from './drawer_rows.tsx';
 import { PrivacyOptionsRow } from './privacy_options_row.tsx';
 import { whiteKeyWidth } from './key_width.ts';
 
 // It brings in the MIDI player with the synthesizer and the keys: fetched on its own, so that the drawer's
 // first opening never waits for them.
-const MidiKeyboardRow = lazy(() => import('./midi_keyboard_row.tsx'));
+const MidiKeyboardRow = lazyPart(() => import('./midi_keyboard_row.tsx').then((module) => module.default));
 
 const accent = '#BAF347';
 const white = '#FFFFFF';
@@ -116,8 +114,8 @@ function SettingsItems() {
           onChange={onChange.onlyForOctaves}
         />
       )}
-      <TitleRow id={keyWidthTitle} title={s.KeyWidth} />
-      <ListItem>
+      <HeadingRow id={keyWidthTitle} title={s.KeyWidth} />
+      <ListItem onTouchStart={keepSwipeFromDrawer}>
         <Slider
           aria-labelledby={keyWidthTitle}
           value={settings.keyWidth}
@@ -132,60 +130,28 @@ function SettingsItems() {
         />
       </ListItem>
       <MoreAppsEntry title={s.MoreApps} />
-      <Suspense fallback={null}>
-        <MidiKeyboardRow title={s.MidiKeyboard} />
-      </Suspense>
-      <PrivacyOptionsRow />
+      <MidiKeyboardRow title={s.MidiKeyboard} />
+      <PartBoundary>
+        <PrivacyOptionsRow />
+      </PartBoundary>
     </>
   );
 }
 
 const keyWidthText = (position: number) => String(Math.round(whiteKeyWidth(position)));
 
-const TitleRow = memo(function TitleRow({ id, title }: { id: string; title: string }) {
-  return (
-    <ListItem>
-      <ListItemText id={id} primary={title} />
-    </ListItem>
-  );
-});
+/**
+ * A drag that starts on the slider is the slider's: marked as handled, the drawer's swipe-to-close does not
+ * take it, so the thumb reaches the end at the drawer's edge instead of dragging the drawer shut.
+ */
+const keepSwipeFromDrawer = (event: TouchEvent) => {
+  (event.nativeEvent as globalThis.TouchEvent & { defaultMuiPrevented?: boolean }).defaultMuiPrevented = true;
+};
 
 /** The whole row is one button; it pushes the More Apps page over the home screen, the drawer left open. */
 const MoreAppsEntry = memo(function MoreAppsEntry({ title }: { title: string }) {
   const { push } = usePageStack();
-  return (
-    // In a list item of its own: the list holds only items.
-    <ListItem disablePadding>
-      <ListItemButton onClick={() => push(<MoreAppsPage />)}>
-        <ListItemText primary={title} />
-      </ListItemButton>
-    </ListItem>
-  );
-});
-
-const switchRowLabel = { flex: 1, mx: 0, justifyContent: 'space-between' };
-
-/** A row with its title at the start and a switch at the end; the title names the switch. */
-const SwitchRow = memo(function SwitchRow(props: {
-  title: string;
-  checked: boolean;
-  color?: 'secondary';
-  sx?: object;
-  onChange: (checked: boolean) => void;
-}) {
-  const { title, checked, color, sx, onChange } = props;
-  return (
-    <ListItem>
-      <FormControlLabel
-        label={title}
-        labelPlacement="start"
-        sx={switchRowLabel}
-        control={
-          <Switch checked={checked} color={color} sx={sx} onChange={(event) => onChange(event.target.checked)} />
-        }
-      />
-    </ListItem>
-  );
+  return <ButtonRow title={title} opensPage onClick={() => push(<MoreAppsPage />)} />;
 });
 
 /**
