@@ -1,6 +1,7 @@
 // How the instrument reaches the player on the web: one download however many keyboards and rebuilds,
 // visible progress, a cut or offline first visit that recovers by itself, and storage that is full or
 // refuses, none of which keeps the piano from sounding.
+import { readdirSync } from 'node:fs';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { gzipSync } from 'node:zlib';
 import { onTestFinished } from 'vitest';
@@ -11,6 +12,11 @@ import { silence } from './support/audio_output.ts';
 import type { Piano } from './support/piano.ts';
 import { instrumentRoute } from './support/tiny_soundfont.ts';
 import { fundamentalFrequency } from '../tools/signal/index.ts';
+import { webInstrumentFiles } from '../src/platform/assets/instrument_files.ts';
+
+/** The files the page loads in turn (a first bank, then the whole instrument), and the one the player waits for. */
+const instrumentFiles = webInstrumentFiles(Object.fromEntries(readdirSync('assets/sounds').map((name) => [name, { revision: '', bytes: 0 }])));
+const firstFile = instrumentFiles[0];
 
 const middleC = 261.63;
 const retrying = 'Piano sound could not be loaded. Retrying…';
@@ -26,7 +32,7 @@ async function pitchOfMiddleC(piano: Piano): Promise<number | null> {
 /** Whether a tap on `label` sounds at the output. */
 const tapSounds = async (piano: Piano, label: string) => (await piano.output.soundOf(() => piano.tap(label))) !== null;
 
-/** How the proxy spoils the first download of the instrument. */
+/** How the proxy spoils the first download of the file the player waits for. */
 type Spoil = 'cut half-way' | 'labelled gzip, but not gzip' | 'stalled after 100 kB' | 'cut half-way, the rest from another version' | 'gzip-compressed, without a length';
 
 /** Another version of the instrument, as a redeployment might bring it: the same length, a sample near its end renamed. */
@@ -38,7 +44,8 @@ function anotherVersion(file: Buffer): Buffer {
 }
 
 /**
- * The test server through a proxy of ours that spoils the first download of the instrument and serves
+ * The test server through a proxy of ours that spoils the first download of the file the player waits for
+ * (the first bank, where the build has one: the strip shows its progress) and serves
  * every later request as the server does, passing a Range request on to it:
  * - cut half-way: the connection dropped half-way after its headers promised the whole file;
  * - labelled gzip, but not gzip: a Content-Encoding the body does not have, as a misconfigured host sends it;
@@ -57,7 +64,7 @@ async function proxySpoilingTheFirstDownload(
   let cut = () => {};
   let release = () => {};
   const respond = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
-    const isInstrument = request.url!.startsWith('/assets/sounds/Piano.sf3');
+    const isInstrument = request.url!.startsWith(`/assets/sounds/${firstFile}`);
     const range = request.headers.range;
     if (isInstrument) ranges.push(range);
     const first = isInstrument && ranges.length === 1;
@@ -137,7 +144,7 @@ describe('a download that fails', () => {
     else expect(proxy.ranges[1]).toBeUndefined();
     // One line, naming the file the page fetched.
     expect(failedTries(logs)).toHaveLength(1);
-    expect(failedTries(logs)[0]).toMatch(/^Piano sound could not be loaded \(assets\/sounds\/Piano\.sf3\): /);
+    expect(failedTries(logs)[0].startsWith(`Piano sound could not be loaded (assets/sounds/${firstFile}): `)).toBe(true);
     expect(failedTries(logs)[0]).toMatch(reason);
     expect(errors).toEqual([]);
   });
@@ -237,14 +244,16 @@ describe('one instrument per run', () => {
   test('ten crossings of the 600 px height download and load the instrument once', async ({ open }) => {
     const keyboard = await open({ listen: true, instrument: 'sine' });
     const { page } = keyboard;
-    await keyboard.instrumentLoaded();
+    // Each file loads once: the first bank, then the whole instrument in its place, which the audio thread
+    // readies while the output runs.
+    await keyboard.letAudioRun();
+    await keyboard.instrumentLoaded(instrumentFiles.length);
     for (let i = 0; i < 10; i++) {
       await page.setViewportSize({ width: 1280, height: i % 2 === 0 ? 700 : 560 });
       await expect.poll(() => page.locator('.piano-section').count()).toBe(i % 2 === 0 ? 2 : 1);
     }
     expect(await keyboard.instrumentRequests()).toBe(1);
-    expect((await keyboard.instrumentAnswers()).loaded).toBe(1);
-    await keyboard.letAudioRun();
+    expect((await keyboard.instrumentAnswers()).loaded).toBe(instrumentFiles.length);
     expect(await tapSounds(keyboard, 'A4')).toBe(true);
   });
 
@@ -324,8 +333,9 @@ describe('a later start', () => {
     const keyboard = await open({ listen: true, beforeLoad: countWorkers });
     const { page, logs } = keyboard;
     expect(await pitchOfMiddleC(keyboard)).toBeCloseTo(middleC, -0.5);
-    expect(await workersMade(page)).toBe(1);
     await expect.poll(() => decodedCopyBytes(page)).toBeGreaterThan(10_000_000);
+    // One decoder for each file.
+    expect(await workersMade(page)).toBe(instrumentFiles.length);
     const whole = await decodedCopyBytes(page);
 
     await page.reload();
@@ -340,8 +350,8 @@ describe('a later start', () => {
     });
     await page.reload();
     expect(await pitchOfMiddleC(keyboard)).toBeCloseTo(middleC, -0.5);
-    expect(await workersMade(page), 'a short copy is decoded again').toBe(1);
     await expect.poll(() => decodedCopyBytes(page)).toBe(whole);
+    expect(await workersMade(page), 'a short copy is decoded again').toBe(instrumentFiles.length);
     expect(failedTries(logs)).toEqual([]);
     await keyboard.expectNoFaults();
   });
