@@ -1,7 +1,6 @@
 // How the instrument reaches the player on the web: one download however many keyboards and rebuilds,
 // visible progress, a cut or offline first visit that recovers by itself, and storage that is full or
 // refuses, none of which keeps the piano from sounding.
-import { readdirSync } from 'node:fs';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { gzipSync } from 'node:zlib';
 import { onTestFinished } from 'vitest';
@@ -12,11 +11,7 @@ import { silence } from './support/audio_output.ts';
 import type { Piano } from './support/piano.ts';
 import { instrumentRoute } from './support/tiny_soundfont.ts';
 import { fundamentalFrequency } from '../tools/signal/index.ts';
-import { webInstrumentFiles } from '../src/platform/assets/instrument_files.ts';
-
-/** The files the page loads in turn (a first bank, then the whole instrument), and the one the player waits for. */
-const instrumentFiles = webInstrumentFiles(Object.fromEntries(readdirSync('assets/sounds').map((name) => [name, { revision: '', bytes: 0 }])));
-const firstFile = instrumentFiles[0];
+import { firstInstrumentFile as firstFile, instrumentFiles } from './support/instrument_files.ts';
 
 const middleC = 261.63;
 const retrying = 'Piano sound could not be loaded. Retrying…';
@@ -252,7 +247,7 @@ describe('one instrument per run', () => {
       await page.setViewportSize({ width: 1280, height: i % 2 === 0 ? 700 : 560 });
       await expect.poll(() => page.locator('.piano-section').count()).toBe(i % 2 === 0 ? 2 : 1);
     }
-    expect(await keyboard.instrumentRequests()).toBe(1);
+    for (const file of instrumentFiles) expect(await keyboard.instrumentRequests(file), file).toBe(1);
     expect((await keyboard.instrumentAnswers()).loaded).toBe(instrumentFiles.length);
     expect(await tapSounds(keyboard, 'A4')).toBe(true);
   });
