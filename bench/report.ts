@@ -1,6 +1,7 @@
 import { renderFirstVisit, type FirstVisitResult } from './first_visit.ts';
 import type { CaseResult } from './latency_suite.ts';
 import type { DispatchSplit } from './dispatch_trace.ts';
+import { renderInstrumentTakeover, type TakeoverResult } from './instrument_takeover.ts';
 import type { HeapResult } from './memory.ts';
 import { renderMidiLatency, type MidiLatencyResult } from './midi_latency.ts';
 import type { PolyphonyResult } from './polyphony.ts';
@@ -18,6 +19,7 @@ export interface BenchFigures {
   distJsGzipBytes: number;
   rebuild: RebuildResult;
   polyphony: PolyphonyResult;
+  takeover?: TakeoverResult;
   heap: HeapResult;
   firstVisit?: FirstVisitResult;
 }
@@ -292,6 +294,8 @@ export function renderMarkdown(figures: BenchFigures): string {
     lines.push('', `Most notes rendered in real time: ${polyphony.realTimeNotes ?? 'none'}; at twice real time: ${polyphony.twiceRealTimeNotes ?? 'none'} (350 is the synthesizer's voice cap).`);
   }
 
+  lines.push(...renderInstrumentTakeover(figures.takeover));
+
   lines.push('', '## Heap', '');
   const { heap } = figures;
   if (heap.unavailable) lines.push(`Not available: ${heap.unavailable}.`);
@@ -346,6 +350,7 @@ export function jsonLine(figures: BenchFigures): string {
       toggleTask: costs(figures.rebuild.toggle, (step) => step.task),
     },
     polyphony: figures.polyphony,
+    takeover: figures.takeover,
     heap: figures.heap,
     firstVisit: figures.firstVisit,
   });

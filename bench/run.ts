@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { launchChromium } from '../tools/browser/chromium.ts';
 import { LATENCY_CASES, runLatencyCase, type CaseResult } from './latency_suite.ts';
 import { measureFirstVisit, renderFirstVisit } from './first_visit.ts';
+import { measureInstrumentTakeover } from './instrument_takeover.ts';
 import { measureHeap } from './memory.ts';
 import { measureMidiLatency } from './midi_latency.ts';
 import { measurePolyphony } from './polyphony.ts';
@@ -53,6 +54,8 @@ async function main(): Promise<void> {
     const sf2Path = join(app.outDir, 'assets/sounds/Piano.sf2');
     progress('polyphony');
     const polyphony = await measurePolyphony(sf2Path);
+    progress('the full instrument taking over');
+    const takeover = await measureInstrumentTakeover(join(app.outDir, 'assets/sounds/Piano.first.sf3'), sf2Path);
 
     const output = latency.find((result) => result.output)?.output;
     const figures: BenchFigures = {
@@ -75,6 +78,7 @@ async function main(): Promise<void> {
       distJsGzipBytes: jsFiles(app.outDir).reduce((sum, path) => sum + gzipSize(path), 0),
       rebuild,
       polyphony,
+      takeover,
       heap,
       firstVisit,
     };

@@ -15,6 +15,7 @@ import { FakePreferencesBackend } from './platform/preferences/fake.ts';
 import { sharedPreferences } from './platform/preferences/index.ts';
 import { FakeReviewService } from './platform/review/fake.ts';
 import { FakeStoreOpener } from './platform/store_opener/fake.ts';
+import { FakeWebPageOpener } from './platform/web_page/fake.ts';
 import { FakeTrackingService } from './platform/tracking/fake.ts';
 import { NotePlayer, type KeyHighlights } from './plugins/midi/note_player.ts';
 import type { Instrument, Services } from './services.ts';
@@ -53,6 +54,7 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
     orientation: new FakeOrientation(),
     backButton: new FakeBackButton(),
     storeOpener: new FakeStoreOpener(),
+    webPage: new FakeWebPageOpener(),
     synthesizer: () => synthesizer,
     documents: new FakeDocuments(),
     assets: new FakeAssets(),

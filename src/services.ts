@@ -14,6 +14,7 @@ import { createReviewService, type ReviewService } from './platform/review/index
 import { createServiceWorkerRegistration } from './platform/service_worker/index.ts';
 import { createStoreOpener, type StoreOpener } from './platform/store_opener/index.ts';
 import { createTrackingService, type TrackingService } from './platform/tracking/index.ts';
+import { createWebPageOpener, type WebPageOpener } from './platform/web_page/index.ts';
 import { initMidiUtils } from './plugins/midi/midi.ts';
 import { MidiUtils } from './plugins/midi/mobile.ts';
 import type { KeyHighlights } from './plugins/midi/note_player.ts';
@@ -39,6 +40,8 @@ export interface Services {
   readonly orientation: Orientation;
   readonly backButton: BackButton;
   readonly storeOpener: StoreOpener;
+  /** Web pages beside the app (the privacy policy). */
+  readonly webPage: WebPageOpener;
   /** The app's one synthesizer, made at the first call: its AudioContext exists from then on. */
   readonly synthesizer: () => Synthesizer;
   readonly documents: DocumentsDirectory;
@@ -67,6 +70,7 @@ export function createServices(platform: Platform): Services {
     orientation: createOrientation(),
     backButton: createBackButton(platform),
     storeOpener: createStoreOpener(platform, lifecycle.overlays),
+    webPage: createWebPageOpener(platform, lifecycle.overlays),
     synthesizer: () => (synthesizer ??= createSynthesizer(platform)),
     documents,
     assets: createAssets(platform, documents),

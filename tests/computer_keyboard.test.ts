@@ -1,3 +1,4 @@
+import { PNG } from 'pngjs';
 import { describe, expect, test, type OpenApp } from './support/browser_test.ts';
 import { silence } from './support/audio_output.ts';
 import type { Piano } from './support/piano.ts';
@@ -12,8 +13,8 @@ async function openPlaying(open: OpenApp): Promise<Piano> {
   return piano;
 }
 
-const plays = async (piano: Piano) =>
-  (await takeSynthesizerSide(piano.page)).log.filter((entry) => entry.kind === 'play').map((entry) => entry.kind === 'play' && entry.note);
+const notes = async (piano: Piano) =>
+  (await takeSynthesizerSide(piano.page)).log.flatMap((entry) => (entry.kind === 'play' || entry.kind === 'stop' ? [`${entry.kind} ${entry.note}`] : []));
 
 describe('the computer keyboard plays the octave in view', () => {
   test.for([
@@ -53,8 +54,9 @@ describe('the computer keyboard plays the octave in view', () => {
     await page.keyboard.down('KeyD');
     await page.keyboard.up('KeyD');
     await page.keyboard.press('KeyD');
-    await expect.poll(() => page.evaluate(() => window.synthesizerSide.log.length)).toBe(2);
-    expect(await plays(keyboard)).toEqual([64, 64]);
+    // The second press strikes the key again: the note still ringing from the first is released first.
+    await expect.poll(() => page.evaluate(() => window.synthesizerSide.log.length)).toBe(3);
+    expect(await notes(keyboard)).toEqual(['play 64', 'stop 64', 'play 64']);
   });
 });
 
@@ -78,6 +80,29 @@ describe('the computer keyboard leaves the keys to others', () => {
     await page.keyboard.down(modifier);
     expect(await quietAfter(keyboard, 'KeyS')).toBeLessThan(silence);
     await page.keyboard.up(modifier);
-    expect(await plays(keyboard)).toEqual([]);
+    expect(await notes(keyboard)).toEqual([]);
+  });
+});
+
+describe('a held computer key lights where the player sees it', () => {
+  /** The mean brightness (0–255) of the strip of ground at the start side of a key's face, below the black keys. */
+  const groundBeside = async (piano: Piano, label: string) => {
+    const face = (await piano.key(label).boundingBox())!;
+    const png = PNG.sync.read(await piano.page.screenshot({ clip: { x: face.x - 2, y: face.y + face.height - 60, width: 2, height: 40 } }));
+    let sum = 0;
+    for (let i = 0; i < png.data.length; i += 4) sum += (png.data[i] + png.data[i + 1] + png.data[i + 2]) / 3;
+    return sum / (png.data.length / 4);
+  };
+
+  test.for(['light', 'dark'] as const)('in the %s theme, holding G lights its key’s ground, and lifting it puts it out', async (colorScheme, { open }) => {
+    const piano = await open({ colorScheme, viewport: { width: 852, height: 393 } });
+    const { page } = piano;
+    const unlit = await groundBeside(piano, 'G4');
+    await page.keyboard.down('KeyG');
+    await expect.poll(() => page.locator('.piano-key-pressed .piano-key-face').getAttribute('aria-label')).toBe('G4');
+    expect(await groundBeside(piano, 'G4')).toBeGreaterThan(unlit + 40);
+    await page.keyboard.up('KeyG');
+    await expect.poll(() => page.locator('.piano-key-pressed').count()).toBe(0);
+    expect(await groundBeside(piano, 'G4')).toBeCloseTo(unlit, 0);
   });
 });

@@ -177,6 +177,15 @@ export class S {
   get MidiKeyboard(): string {
     return message('MidiKeyboard', 'MIDI Keyboard');
   }
+
+  get PrivacyPolicy(): string {
+    return message('PrivacyPolicy', 'Privacy policy');
+  }
+
+  // In the octave strip while the instrument is in but the browser holds the sound until a first tap.
+  get TapOnceToStartTheSound(): string {
+    return message('TapOnceToStartTheSound', 'Tap once to start the sound');
+  }
 }
 
 function message(key: MessageKey, defaultText: string): string {

@@ -31,6 +31,11 @@ describe('touch invariants', () => {
     expect(touchInvariantBreaches(log)).toEqual([]);
   });
 
+  it('accept a key tapped again while its earlier note rings: that note is released right before the play', () => {
+    const log = [down(1, 'C4'), up(1), play(60, ['pointerup', 1]), down(2, 'C4'), up(2), stop(60, ['pointerup', 2]), play(60, ['pointerup', 2])];
+    expect(touchInvariantBreaches(log)).toEqual([]);
+  });
+
   it.each([
     ['a stop with no play before it', [down(1, 'C4'), move(1, 150), stop(60, ['pointermove', 1])], 'without a play'],
     ['a play after the touch was cancelled', [down(1, 'C4'), cancel(1), play(60, ['pointerup', 1])], 'scrolled before tap-down'],
@@ -39,6 +44,7 @@ describe('touch invariants', () => {
     ['a tap that sounded twice', [down(1, 'C4'), play(60), up(1), play(60, ['pointerup', 1])], 'second time'],
     ['a note of another key', [down(1, 'C4'), up(1), play(61, ['pointerup', 1])], 'on a touch of key 60'],
     ['a note nobody touched', [play(62)], 'belongs to no touch'],
+    ['a release before a play with nothing sounding', [down(1, 'C4'), up(1), stop(60, ['pointerup', 1]), play(60, ['pointerup', 1])], 'nothing of it sounding'],
   ])('find %s', (_, log, breach) => {
     expect(touchInvariantBreaches(log).join('\n')).toContain(breach);
   });

@@ -132,9 +132,19 @@ interface Touch {
   stops: number;
 }
 
+type NoteEntry = Extract<LogEntry, { note: number }>;
+
+/** Whether a stop is the release of a ringing note just before the same key's next play, in one dispatch. */
+function isRestrikeRelease(stop: NoteEntry, next: LogEntry | undefined): boolean {
+  if (next?.kind !== 'play' || next.note !== stop.note) return false;
+  if (stop.during === null || next.during === null) return stop.during === next.during;
+  return stop.during.type === next.during.type && stop.during.pointerId === next.during.pointerId;
+}
+
 /**
  * Checks the touch invariants over a log and gives every breach found, as readable lines:
- * - every note goes to a touch on that key, and every stop follows a play of the same note on that touch;
+ * - every note goes to a touch on that key, and every stop follows a play of the same note on that touch
+ *   (a stop right before a play of the same note, in the same dispatch, releases that key's earlier note);
  * - a touch cancelled or slid past the slop before its tap-down never plays;
  * - a touch on a key lifted before any movement plays exactly once;
  * - no touch plays twice.
@@ -143,8 +153,15 @@ export function touchInvariantBreaches(log: LogEntry[]): string[] {
   const breaches: string[] = [];
   const touches: Touch[] = [];
   const latest = new Map<number, Touch>();
+  const played = new Set<number>();
   log.forEach((entry, index) => {
     const at = `#${index}`;
+    if (entry.kind === 'stop' && isRestrikeRelease(entry, log[index + 1])) {
+      // A key struck again while its earlier note rings: that note is released first, in the same dispatch.
+      if (!played.has(entry.note)) breaches.push(`${at} stop ${entry.note} before a play, with nothing of it sounding`);
+      return;
+    }
+    if (entry.kind === 'play') played.add(entry.note);
     if (entry.kind === 'play' || entry.kind === 'stop') {
       let touch: Touch | undefined;
       if (entry.during) touch = latest.get(entry.during.pointerId);

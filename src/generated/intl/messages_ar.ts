@@ -34,5 +34,7 @@ export const messages: MessageCatalogue = {
     LoadingThePiano: 'جارٍ تحميل البيانو…',
     PianoSoundRetrying: 'تعذّر تحميل صوت البيانو. جارٍ إعادة المحاولة…',
     MidiKeyboard: 'لوحة مفاتيح MIDI',
+    PrivacyPolicy: 'سياسة الخصوصية',
+    TapOnceToStartTheSound: 'انقر مرة واحدة لتشغيل الصوت',
   } satisfies Record<MessageKey, string>,
 };

@@ -34,5 +34,7 @@ export const messages: MessageCatalogue = {
     LoadingThePiano: 'Loading the piano…',
     PianoSoundRetrying: 'Piano sound could not be loaded. Retrying…',
     MidiKeyboard: 'MIDI Keyboard',
+    PrivacyPolicy: 'Privacy policy',
+    TapOnceToStartTheSound: 'Tap once to start the sound',
   } satisfies Record<MessageKey, string>,
 };

@@ -17,5 +17,7 @@ export const messages: MessageCatalogue = {
     LoadingThePiano: 'ピアノを読み込んでいます…',
     PianoSoundRetrying: 'ピアノの音を読み込めませんでした。再試行しています…',
     MidiKeyboard: 'MIDIキーボード',
+    PrivacyPolicy: 'プライバシーポリシー',
+    TapOnceToStartTheSound: '一度タップすると音が出ます',
   } satisfies Partial<Record<MessageKey, string>>,
 };

@@ -34,5 +34,7 @@ export const messages: MessageCatalogue = {
     LoadingThePiano: '正在加载钢琴…',
     PianoSoundRetrying: '无法加载钢琴声音。正在重试…',
     MidiKeyboard: 'MIDI 键盘',
+    PrivacyPolicy: '隐私政策',
+    TapOnceToStartTheSound: '轻触一次即可开启声音',
   } satisfies Record<MessageKey, string>,
 };

@@ -34,5 +34,7 @@ export const messages: MessageCatalogue = {
     LoadingThePiano: '正在載入鋼琴…',
     PianoSoundRetrying: '無法載入鋼琴聲音。正在重試…',
     MidiKeyboard: 'MIDI 鍵盤',
+    PrivacyPolicy: '私隱政策',
+    TapOnceToStartTheSound: '輕按一下即可開啟聲音',
   } satisfies Record<MessageKey, string>,
 };

@@ -24,6 +24,7 @@ import { usePageStack } from '../page_stack.tsx';
 import { backgroundColor } from '../theme.ts';
 import { ButtonRow, HeadingRow, SwitchRow } from './drawer_rows.tsx';
 import { PrivacyOptionsRow } from './privacy_options_row.tsx';
+import { PrivacyPolicyRow } from './privacy_policy_row.tsx';
 import { whiteKeyWidth } from './key_width.ts';
 
 // It brings in the MIDI player with the synthesizer and the keys: fetched on its own, so that the drawer's
@@ -131,6 +132,7 @@ function SettingsItems() {
       </ListItem>
       <MoreAppsEntry title={s.MoreApps} />
       <MidiKeyboardRow title={s.MidiKeyboard} />
+      <PrivacyPolicyRow />
       <PartBoundary>
         <PrivacyOptionsRow />
       </PartBoundary>
