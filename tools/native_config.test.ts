@@ -386,6 +386,8 @@ const requiredReasonsByPlugin: Record<string, Record<string, string[]>> = {
   '@capacitor/haptics': {},
   // Its README: UserDefaults, read and written by the app itself only.
   '@capacitor/preferences': { NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'] },
+  // Its iOS code hands the files to the system's share sheet and reads none of these APIs.
+  '@capacitor/share': {},
   '@capawesome/capacitor-screen-orientation': {},
   'capacitor-plugin-app-tracking-transparency': {},
 };

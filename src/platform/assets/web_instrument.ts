@@ -28,10 +28,16 @@ export class WebInstrument implements Assets {
     const tag = copyTag(this.files[whole]?.revision ?? '');
     const folder = asset.slice(0, asset.lastIndexOf('/') + 1);
     const urls = names.map((name) => new URL(soundAddress(name, this.files, folder), document.baseURI).href);
-    const copy = await this.decodedCopy(tag);
+    let copy = await this.decodedCopy(tag);
     if (copy) {
       takePreload(urls[0]);
-      return [{ file: decodedCopyName, keep: false, read: async () => copy }];
+      // The synthesizer takes the bytes it is given away; a later read reads the copy again.
+      const read = async () => {
+        const bytes = copy ?? (await this.documents.read(decodedCopyName));
+        copy = undefined;
+        return bytes;
+      };
+      return [{ file: decodedCopyName, keep: false, read }];
     }
     return names.map((name, i) => ({
       file: folder + name,

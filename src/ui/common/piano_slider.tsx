@@ -7,6 +7,7 @@ import { InstrumentLoadingBar } from './instrument_loading_bar.tsx';
 import type { ThemeUtils } from '../theme.ts';
 import { touchSlopPx } from './key_gesture.ts';
 import { keyLabel } from './piano_key.tsx';
+import { RecordButton } from './record_button.tsx';
 import { StripStatus } from './strip_status.tsx';
 import { useRtl } from './use_rtl.ts';
 import './piano.css';
@@ -74,7 +75,9 @@ export const PianoSlider = memo(function PianoSlider({ currentOctave, octaveTapp
         </IconButton>
       </div>
       {octaves.map(_buildSection)}
-      <StripStatus />
+      <StripStatus>
+        <RecordButton />
+      </StripStatus>
       <InstrumentLoadingBar />
     </div>
   );

@@ -19,6 +19,7 @@ import { MoreAppsPage } from '../../more_apps_page.tsx';
 import { useMaterialTexts } from '../../l10n/material_texts.ts';
 import { useBloc, useBlocState } from '../../lib/bloc/index.ts';
 import { useServices } from '../../services_context.tsx';
+import { recordingsPage } from '../common/record_button.tsx';
 import { lazyPart, PartBoundary } from '../lazy_part.tsx';
 import { usePageStack } from '../page_stack.tsx';
 import { backgroundColor } from '../theme.ts';
@@ -131,6 +132,7 @@ function SettingsItems() {
         />
       </ListItem>
       <MoreAppsEntry title={s.MoreApps} />
+      <RecordingsEntry title={s.Recordings} />
       <MidiKeyboardRow title={s.MidiKeyboard} />
       <PrivacyPolicyRow />
       <PartBoundary>
@@ -154,6 +156,12 @@ const keepSwipeFromDrawer = (event: TouchEvent) => {
 const MoreAppsEntry = memo(function MoreAppsEntry({ title }: { title: string }) {
   const { push } = usePageStack();
   return <ButtonRow title={title} opensPage onClick={() => push(<MoreAppsPage />)} />;
+});
+
+/** Opens the Recordings page over the home screen, the drawer left open. */
+const RecordingsEntry = memo(function RecordingsEntry({ title }: { title: string }) {
+  const { push } = usePageStack();
+  return <ButtonRow title={title} opensPage onClick={() => push(recordingsPage())} />;
 });
 
 /**
