@@ -10,7 +10,9 @@ import { decodeToSf2 } from '../tools/soundfont/render.ts';
  * The full instrument taking over from the first bank while a chord sounds, on the app's own processor
  * (`synthesizer_processor.ts`) run in Node in a stand-in of the worklet's scope: each render quantum and
  * each message task between two quanta is timed, since on the browser's audio thread either holds the
- * output back. The render loop runs free, as fast as it can, so the figures are the thread's own work.
+ * output back. The render loop runs free, as fast as it can. Other work on a busy machine lengthens some
+ * quanta at random, so the take-over runs several times: the least of the runs' longest stretches is the
+ * take-over's own.
  */
 
 const SAMPLE_RATE = 48_000;
@@ -18,20 +20,25 @@ const BLOCK = 128;
 const CHORD = [60, 64, 67];
 /** Quanta rendered with the chord before the full instrument is posted: the steady cost to compare with. */
 const STEADY_QUANTA = 100;
+const RUNS = 5;
 
 export interface TakeoverResult {
   unavailable?: string;
+  runs: TakeoverRun[];
+}
+
+export interface TakeoverRun {
   /** The longest render quantum with the chord sounding from the first bank (ms). */
-  steadyLongestQuantumMs?: number;
+  steadyLongestQuantumMs: number;
   /** The longest stretch the thread was held between two quanta (the full bank's parse among them) (ms). */
-  longestBetweenQuantaMs?: number;
+  longestBetweenQuantaMs: number;
   /** The longest render quantum from the post to the answer (ms). */
-  longestQuantumMs?: number;
+  longestQuantumMs: number;
   /** Render quanta from the post to the answer. */
-  quantaToTakeOver?: number;
+  quantaToTakeOver: number;
   /** The chord's output level just before the post and just after the answer. */
-  levelBefore?: number;
-  levelAfter?: number;
+  levelBefore: number;
+  levelAfter: number;
 }
 
 interface FakeProcessor {
@@ -70,8 +77,19 @@ export async function measureInstrumentTakeover(firstSf3Path: string, fullSf2Pat
     first = await decodeToSf2(readFileSync(firstSf3Path));
     full = readFileSync(fullSf2Path);
   } catch (error) {
-    return { unavailable: `no instrument: ${String(error)}` };
+    return { unavailable: `no instrument: ${String(error)}`, runs: [] };
   }
+  const runs: TakeoverRun[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const run = await takeOver(first, full);
+    if (typeof run === 'string') return { unavailable: run, runs };
+    runs.push(run);
+  }
+  return { runs };
+}
+
+/** One take-over on a new processor: its figures, or why there are none. */
+async function takeOver(first: Uint8Array, full: Uint8Array): Promise<TakeoverRun | string> {
   const ring = new SharedArrayBuffer(ringBytes);
   const notes = new RingWriter(ring);
   const { processor, page } = await makeProcessor(ring);
@@ -102,7 +120,7 @@ export async function measureInstrumentTakeover(firstSf3Path: string, fullSf2Pat
 
   load(first);
   while (answers.length === 0) await quantum();
-  if (answers[0] !== 'instrumentLoaded') return { unavailable: 'the first bank was refused' };
+  if (answers[0] !== 'instrumentLoaded') return 'the first bank was refused';
   for (const [channel, note] of CHORD.entries()) notes.write(encodeNoteEvent(NoteEventKind.noteOn, note, 100, channel));
   let steady = 0;
   let levelBefore = 0;
@@ -123,7 +141,7 @@ export async function measureInstrumentTakeover(firstSf3Path: string, fullSf2Pat
     levelAfter = level;
     quanta++;
   }
-  if (answers[1] !== 'instrumentLoaded') return { unavailable: 'the full instrument was refused' };
+  if (answers[1] !== 'instrumentLoaded') return 'the full instrument was refused';
   page.close();
   return {
     steadyLongestQuantumMs: steady,
@@ -135,22 +153,26 @@ export async function measureInstrumentTakeover(firstSf3Path: string, fullSf2Pat
   };
 }
 
-const fixedMs = (value: number | undefined) => (value === undefined ? 'n/a' : `${value.toFixed(2)} ms`);
+const fixedMs = (value: number) => `${value.toFixed(2)} ms`;
 
 export function renderInstrumentTakeover(result: TakeoverResult | undefined): string[] {
   const lines = ['', '## The full instrument taking over', ''];
   if (!result) return [...lines, 'Not measured.'];
   if (result.unavailable) return [...lines, `Not available: ${result.unavailable}.`];
+  const spread = (pick: (run: TakeoverRun) => number, show: (value: number) => string) => {
+    const values = result.runs.map(pick).sort((a, b) => a - b);
+    return `${show(values[0])} / ${show(values[Math.floor(values.length / 2)])} / ${show(values.at(-1)!)}`;
+  };
   lines.push(
-    "The app's processor in Node, in a stand-in of the worklet's scope, a C major chord sounding from the first bank (`Piano.first.sf3`, decoded) when the whole `Piano.sf2` is posted; render quanta run back to back, each timed, and so is the time the thread is held between two (message tasks: the parse). On the browser's audio thread, either beyond the output's buffer is heard as a dropout.",
+    `The app's processor in Node, in a stand-in of the worklet's scope, a C major chord sounding from the first bank (\`Piano.first.sf3\`, decoded) when the whole \`Piano.sf2\` is posted; render quanta run back to back, each timed, and so is the time the thread is held between two (message tasks: the load's parse). On the browser's audio thread, either beyond the output's buffer is heard as a dropout. ${result.runs.length} runs; the least of each figure is the take-over's own, the rest is other work on the machine.`,
     '',
-    '| figure | value |',
+    '| figure | min / median / max of the runs |',
     '| --- | --- |',
-    `| longest quantum, chord from the first bank | ${fixedMs(result.steadyLongestQuantumMs)} |`,
-    `| longest hold between two quanta, post to answer | ${fixedMs(result.longestBetweenQuantaMs)} |`,
-    `| longest quantum, post to answer | ${fixedMs(result.longestQuantumMs)} |`,
-    `| quanta from the post to the answer | ${result.quantaToTakeOver} |`,
-    `| chord's peak in the quantum before the post / after the answer | ${result.levelBefore?.toFixed(3)} / ${result.levelAfter?.toFixed(3)} |`,
+    `| longest quantum, chord from the first bank | ${spread((run) => run.steadyLongestQuantumMs, fixedMs)} |`,
+    `| longest hold between two quanta, post to answer | ${spread((run) => run.longestBetweenQuantaMs, fixedMs)} |`,
+    `| longest quantum, post to answer | ${spread((run) => run.longestQuantumMs, fixedMs)} |`,
+    `| quanta from the post to the answer | ${spread((run) => run.quantaToTakeOver, String)} |`,
+    `| chord's peak in the quantum after the answer, over the one before the post | ${spread((run) => run.levelAfter / run.levelBefore, (v) => v.toFixed(2))} |`,
   );
   return lines;
 }

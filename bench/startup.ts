@@ -18,7 +18,7 @@ export interface StartupRun {
   /** Gzip size of every script the page fetched until then (bytes). */
   jsGzipBytes: number;
   jsFiles: string[];
-  /** JS fetched by the time the keyboard was seen painted, gzip: what the first frame waited for, at most. */
+  /** JS whose request started before the keyboard painted, gzip: what the first frame waited for, at most. */
   jsBeforePaintGzipBytes: number | null;
 }
 
@@ -65,7 +65,7 @@ export async function measureStartup(browser: Browser, baseUrl: string, outDir: 
         run.keyboardPaintedMs = await channel.evaluate<number | null>('window.benchStartup.keyPaintedAt');
         if (run.keyboardPaintedMs === null) await sleep(25);
       }
-      if (run.keyboardPaintedMs !== null) run.jsBeforePaintGzipBytes = gzipOf(scripts);
+      if (run.keyboardPaintedMs !== null) run.jsBeforePaintGzipBytes = gzipOf(await scriptsRequestedBefore(channel, run.keyboardPaintedMs));
       run.instrumentReadyMs = (await tapUntilSound(channel, TAP_INTERVAL_MS, READY_TIMEOUT_MS)).firstSoundingTapMs;
     }
     run.firstContentfulPaintMs = await channel.evaluate<number | null>(
@@ -79,6 +79,23 @@ export async function measureStartup(browser: Browser, baseUrl: string, outDir: 
   }
 }
 
+
+/**
+ * The paths (relative to the build folder) of the scripts whose requests started before `ms` after
+ * navigation, from the page's own resource timing: a script asked for after the paint does not count,
+ * however soon it arrives.
+ */
+function scriptsRequestedBefore(channel: PageChannel, ms: number): Promise<string[]> {
+  return channel.call(
+    (ms) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < ms)
+        .map((entry) => decodeURIComponent(new URL(entry.name).pathname).replace(/^\//, ''))
+        .filter((path) => /\.m?js$/.test(path)),
+    ms,
+  );
+}
 
 /** The paths (relative to the build folder) of the scripts that `page` fetches. */
 function collectScripts(page: Page): Set<string> {

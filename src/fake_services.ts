@@ -13,9 +13,13 @@ import { FakeMidiInputs } from './platform/midi/fake.ts';
 import { FakeOrientation } from './platform/orientation/fake.ts';
 import { FakePreferencesBackend } from './platform/preferences/fake.ts';
 import { sharedPreferences } from './platform/preferences/index.ts';
+import { FakeRecordingFiles } from './platform/recordings/fake.ts';
 import { FakeReviewService } from './platform/review/fake.ts';
+import { FakeFileSharing } from './platform/share/fake.ts';
 import { FakeStoreOpener } from './platform/store_opener/fake.ts';
+import { FakeWebPageOpener } from './platform/web_page/fake.ts';
 import { FakeTrackingService } from './platform/tracking/fake.ts';
+import { Recordings } from './recording/recording_session.ts';
 import { NotePlayer, type KeyHighlights } from './plugins/midi/note_player.ts';
 import type { Instrument, Services } from './services.ts';
 
@@ -35,7 +39,10 @@ export class FakeInstrument implements Instrument {
 /** Every service as a fake, on the web unless told otherwise; `overrides` puts the test's own in. */
 export function createFakeServices(overrides: Partial<Services> = {}): Services {
   const synthesizer = new FakeSynthesizer();
+  const recordingFiles = overrides.recordingFiles ?? new FakeRecordingFiles();
+  const fileSharing = overrides.fileSharing ?? new FakeFileSharing();
   const keyHighlights: KeyHighlights = { light() {}, unlight() {}, clear() {} };
+  const notePlayer = new NotePlayer(() => synthesizer, keyHighlights);
   const consent = new FakeConsentService([], { canRequestAds: false, consentFormRequired: false, privacyOptionsRequired: false });
   return {
     platform: 'web',
@@ -53,13 +60,22 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
     orientation: new FakeOrientation(),
     backButton: new FakeBackButton(),
     storeOpener: new FakeStoreOpener(),
+    webPage: new FakeWebPageOpener(),
     synthesizer: () => synthesizer,
     documents: new FakeDocuments(),
     assets: new FakeAssets(),
     keyHighlights,
     instrument: new FakeInstrument(),
-    midiKeyboard: new MidiKeyboard(new FakeMidiInputs(), () => new MidiPlayer(new NotePlayer(() => synthesizer, keyHighlights))),
+    midiKeyboard: new MidiKeyboard(new FakeMidiInputs(), () => new MidiPlayer(notePlayer)),
     registerServiceWorker: () => {},
+    recordingFiles,
+    fileSharing,
+    recordings: new Recordings({
+      files: recordingFiles,
+      sharing: fileSharing,
+      player: () => notePlayer,
+      instrument: async () => new ArrayBuffer(0),
+    }),
     ...overrides,
   };
 }

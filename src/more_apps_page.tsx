@@ -2,7 +2,7 @@
  * The More Apps page: one card per app of the maker's catalogue, each opening that app's store page.
  * Pushed over the home screen by the drawer's More Apps entry (`usePageStack().push(<MoreAppsPage />)`).
  */
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -42,6 +42,18 @@ const listInsets = {
   paddingBottom: 'env(safe-area-inset-bottom)',
 };
 
+/**
+ * The cards in a column of readable width, centred: two columns side by side where the window is wide
+ * enough for two cards of at least 360 (a landscape phone, a tablet), one on a narrower window. A card's
+ * margins are the space between them.
+ */
+const cardColumns = {
+  display: 'grid',
+  gridTemplateColumns: 'repeat(auto-fill, minmax(min(100%, 360px), 1fr))',
+  maxWidth: 1040,
+  mx: 'auto',
+};
+
 /** One app as the page shows it. */
 export interface MoreAppItem {
   /** Address of the app's icon. */
@@ -59,6 +71,8 @@ export function MoreAppsPage() {
   const mirror = useMirrorInRtl();
   const { platform, storeOpener } = useServices();
   const apps = platform === 'ios' ? iosOrder : androidOrder;
+  // While the cards are scrolled under the top bar, it lifts off them with a shadow.
+  const [scrolled, setScrolled] = useState(false);
   // The request is not awaited: a store page that cannot be opened leaves the page as it is.
   const items: MoreAppItem[] = apps.map((app) => ({
     image: app.icon,
@@ -68,7 +82,11 @@ export function MoreAppsPage() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: pageBackground }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: pageBackground, color: 'black', pt: 'env(safe-area-inset-top)' }}>
+      <AppBar
+        position="relative"
+        elevation={scrolled ? 4 : 0}
+        sx={{ bgcolor: pageBackground, color: 'black', pt: 'env(safe-area-inset-top)', zIndex: 1 }}
+      >
         <Toolbar sx={{ minHeight: 56 }} style={toolbarInsets}>
           <IconButton aria-label={texts.backButtonTooltip} onClick={pop} sx={{ color: 'black', mr: 2 }}>
             <ArrowBackRounded sx={mirror} />
@@ -78,8 +96,12 @@ export function MoreAppsPage() {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto' }} style={listInsets}>
-        <List disablePadding>
+      <Box
+        sx={{ flex: 1, overflowY: 'auto' }}
+        style={listInsets}
+        onScroll={(event) => setScrolled(event.currentTarget.scrollTop > 0)}
+      >
+        <List disablePadding sx={cardColumns}>
           {items.map((item) => (
             <MoreAppsRow
               key={item.title}

@@ -10,12 +10,17 @@ import { createMidiInputs } from './platform/midi/index.ts';
 import { createOrientation, type Orientation } from './platform/orientation/index.ts';
 import type { Platform } from './platform/platform.ts';
 import { createPreferences, type GetPreferences } from './platform/preferences/index.ts';
+import { createRecordingFiles, type RecordingFiles } from './platform/recordings/index.ts';
 import { createReviewService, type ReviewService } from './platform/review/index.ts';
 import { createServiceWorkerRegistration } from './platform/service_worker/index.ts';
+import { createFileSharing, type FileSharing } from './platform/share/index.ts';
 import { createStoreOpener, type StoreOpener } from './platform/store_opener/index.ts';
 import { createTrackingService, type TrackingService } from './platform/tracking/index.ts';
+import { createWebPageOpener, type WebPageOpener } from './platform/web_page/index.ts';
 import { initMidiUtils } from './plugins/midi/midi.ts';
 import { MidiUtils } from './plugins/midi/mobile.ts';
+import { Recordings } from './recording/recording_session.ts';
+import { instrumentAsset } from './ui/common/piano_view.tsx';
 import type { KeyHighlights } from './plugins/midi/note_player.ts';
 import { keyHighlights } from './ui/common/key_highlight.ts';
 
@@ -39,6 +44,8 @@ export interface Services {
   readonly orientation: Orientation;
   readonly backButton: BackButton;
   readonly storeOpener: StoreOpener;
+  /** Web pages beside the app (the privacy policy). */
+  readonly webPage: WebPageOpener;
   /** The app's one synthesizer, made at the first call: its AudioContext exists from then on. */
   readonly synthesizer: () => Synthesizer;
   readonly documents: DocumentsDirectory;
@@ -50,11 +57,19 @@ export interface Services {
   /** MIDI keyboards on this platform's MIDI inputs (none in the native shells). */
   readonly midiKeyboard: MidiKeyboard;
   readonly registerServiceWorker: () => void;
+  /** The kept takes' folder. */
+  readonly recordingFiles: RecordingFiles;
+  /** Sharing or saving a file (a take's .mid or audio). */
+  readonly fileSharing: FileSharing;
+  /** Recording over the note player, the two above and the instrument, as the strip and the Recordings page use it. */
+  readonly recordings: Recordings;
 }
 
 export function createServices(platform: Platform): Services {
   const lifecycle = createLifecycle(platform);
   let synthesizer: Synthesizer | undefined;
+  const recordingFiles = createRecordingFiles(platform);
+  const fileSharing = createFileSharing(platform);
   return {
     platform,
     ads: createAdsServices(platform, lifecycle.overlays),
@@ -66,6 +81,7 @@ export function createServices(platform: Platform): Services {
     orientation: createOrientation(),
     backButton: createBackButton(platform),
     storeOpener: createStoreOpener(platform, lifecycle.overlays),
+    webPage: createWebPageOpener(platform, lifecycle.overlays),
     synthesizer: () => (synthesizer ??= createSynthesizer(platform)),
     documents: createDocuments(platform),
     assets: createAssets(platform),
@@ -73,5 +89,13 @@ export function createServices(platform: Platform): Services {
     instrument: { unmute: () => MidiUtils.unmute(), load: initMidiUtils },
     midiKeyboard: createMidiKeyboard(createMidiInputs(platform)),
     registerServiceWorker: createServiceWorkerRegistration(platform),
+    recordingFiles,
+    fileSharing,
+    recordings: new Recordings({
+      files: recordingFiles,
+      sharing: fileSharing,
+      player: () => MidiUtils.player,
+      instrument: () => MidiUtils.instrumentBytes(instrumentAsset),
+    }),
   };
 }

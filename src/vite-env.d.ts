@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_BANNER_AD_UNIT_ID_ANDROID?: string;
   /** Banner ad unit on iOS, only logged at start-up; the ads network's test unit when unset. */
   readonly VITE_BANNER_AD_UNIT_ID_IOS?: string;
+  /** The privacy policy's address: https, or "privacy.html", the page the build ships (the default). */
+  readonly VITE_PRIVACY_POLICY_URL?: string;
 }
 
 interface ImportMeta {

@@ -104,7 +104,8 @@ describe('every control has a name', () => {
     expect(await page.getByRole('button', { name: menu, exact: true }).count()).toBe(1);
     await openDrawer(page, menu);
     await page.getByRole('listitem').last().waitFor();
-    await page.locator('.MuiDrawer-paper .MuiListItemButton-root').click();
+    // The first button row is More Apps, a page with the toolkit's back arrow.
+    await page.locator('.MuiDrawer-paper .MuiListItemButton-root').first().click();
     expect(await page.getByRole('button', { name: back, exact: true }).count()).toBe(1);
   });
 });

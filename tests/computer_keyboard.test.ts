@@ -1,3 +1,4 @@
+import { PNG } from 'pngjs';
 import { describe, expect, test, type OpenApp } from './support/browser_test.ts';
 import { silence } from './support/audio_output.ts';
 import type { Piano } from './support/piano.ts';
@@ -80,5 +81,28 @@ describe('the computer keyboard leaves the keys to others', () => {
     expect(await quietAfter(keyboard, 'KeyS')).toBeLessThan(silence);
     await page.keyboard.up(modifier);
     expect(await notes(keyboard)).toEqual([]);
+  });
+});
+
+describe('a held computer key lights where the player sees it', () => {
+  /** The mean brightness (0–255) of the strip of ground at the start side of a key's face, below the black keys. */
+  const groundBeside = async (piano: Piano, label: string) => {
+    const face = (await piano.key(label).boundingBox())!;
+    const png = PNG.sync.read(await piano.page.screenshot({ clip: { x: face.x - 2, y: face.y + face.height - 60, width: 2, height: 40 } }));
+    let sum = 0;
+    for (let i = 0; i < png.data.length; i += 4) sum += (png.data[i] + png.data[i + 1] + png.data[i + 2]) / 3;
+    return sum / (png.data.length / 4);
+  };
+
+  test.for(['light', 'dark'] as const)('in the %s theme, holding G lights its key’s ground, and lifting it puts it out', async (colorScheme, { open }) => {
+    const piano = await open({ colorScheme, viewport: { width: 852, height: 393 } });
+    const { page } = piano;
+    const unlit = await groundBeside(piano, 'G4');
+    await page.keyboard.down('KeyG');
+    await expect.poll(() => page.locator('.piano-key-pressed .piano-key-face').getAttribute('aria-label')).toBe('G4');
+    expect(await groundBeside(piano, 'G4')).toBeGreaterThan(unlit + 40);
+    await page.keyboard.up('KeyG');
+    await expect.poll(() => page.locator('.piano-key-pressed').count()).toBe(0);
+    expect(await groundBeside(piano, 'G4')).toBeCloseTo(unlit, 0);
   });
 });

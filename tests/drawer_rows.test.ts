@@ -1,5 +1,6 @@
 // The drawer as a player's finger and eye meet it: the key-width slider dragged to its ends by touch, and
 // rows that read as one family.
+import type { Page } from 'playwright-core';
 import { describe, expect, test } from './support/browser_test.ts';
 import { poll } from './support/piano.ts';
 
@@ -62,5 +63,33 @@ describe('the drawer’s rows', () => {
     expect(await showLabels.isChecked()).toBe(true);
     await piano.drawer().getByText('Show Labels', { exact: true }).tap();
     await poll(() => showLabels.isChecked()).toBe(false);
+  });
+});
+
+describe('the drawer’s titles in Japanese', () => {
+  /** The title's characters grouped by the line they stand on, top to bottom. */
+  const linesOf = (page: Page, title: string) =>
+    page.getByText(title, { exact: true }).evaluate((element) => {
+      const text = element.firstChild as Text;
+      const lines = new Map<number, string>();
+      for (let i = 0; i < text.length; i++) {
+        const range = document.createRange();
+        range.setStart(text, i);
+        range.setEnd(text, i + 1);
+        const top = Math.round(range.getBoundingClientRect().top);
+        lines.set(top, (lines.get(top) ?? '') + text.data[i]);
+      }
+      return [...lines.entries()].sort(([a], [b]) => a - b).map(([, line]) => line.trim());
+    });
+
+  test.for([
+    { width: 852, height: 393 },
+    { width: 667, height: 375 },
+  ])('at $width×$height wrap between phrases, never leaving a character alone on a line', async (viewport, { open }) => {
+    const piano = await open({ viewport, locale: 'ja-JP' });
+    await piano.openDrawer();
+    const lines = await linesOf(piano.page, 'スクロール ロックを無効にする');
+    expect(lines.length).toBeLessThanOrEqual(2);
+    if (lines.length === 2) expect(lines).toEqual(['スクロール', 'ロックを無効にする']);
   });
 });

@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { compileAndroidHost } from '../tools/android_host/host.ts';
 import { describe, expect, test, type OpenApp } from './support/browser_test.ts';
-import { fakeNativeShell, nativeCalls, type AndroidShellCopy, type FakeNativeOptions } from './support/fake_native.ts';
+import { fakeNativeShell, nativeCalls, nativeCallsMade, type AndroidShellCopy, type FakeNativeOptions } from './support/fake_native.ts';
 import type { Piano } from './support/piano.ts';
 
 /** The app in a fake native shell whose every plug-in call answers as `options` say. */
@@ -64,7 +64,7 @@ describe('every plug-in call failing', () => {
     ];
     // Where the shell never says whether the app is active, the prompt waits a second longer for it; the
     // instrument's copy is written once its base64 is made, which a busy machine takes a while over.
-    await expect.poll(() => nativeCalls(page), { timeout: 30_000 }).toEqual(expect.arrayContaining(expectedCalls));
+    await nativeCallsMade(page, expectedCalls);
     const calls = await nativeCalls(page);
     expect(calls.filter((call) => call === 'AdMob.initialize' || call === 'AdMob.loadAppOpen')).toEqual([]);
     // Nothing was counted: the preferences could not be read.
@@ -89,7 +89,7 @@ describe('the review prompt failing', () => {
     const piano = await openNative(open, { platform: 'android', answer, workingPreferences: { openCount: '2' } });
     const { page, logs } = piano;
     await expect.poll(() => logs).toContain('App open count: 3');
-    await expect.poll(() => nativeCalls(page)).toContain('InAppReview.requestReview');
+    await nativeCallsMade(page, ['InAppReview.requestReview']);
     await piano.expectWorks();
     const { uncaught, unhandledRejections } = await piano.faults();
     expect(uncaught).toEqual([]);
@@ -109,7 +109,7 @@ describe('the instrument copy on the shells', () => {
   ] as const)('%s', async ([, instrumentCopy, calls, warnings], { open }) => {
     const piano = await openNative(open, { platform: 'android', answer: 'never', instrumentCopy });
     const { page, logs } = piano;
-    await expect.poll(() => nativeCalls(page)).toEqual(expect.arrayContaining([...calls]));
+    await nativeCallsMade(page, [...calls]);
     await piano.expectWorks();
     const made = await nativeCalls(page);
     expect(made.filter((call) => call.startsWith('Filesystem.') || call.startsWith('InstrumentCopy.'))).toEqual(calls);

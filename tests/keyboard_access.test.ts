@@ -50,8 +50,8 @@ describe('the keyboard from the computer’s keyboard', () => {
     const piano = await open({ listen: true });
     const { page } = piano;
     await piano.instrumentLoaded();
-    // After the menu button and the seven octave pictures.
-    expect(await tabToKeyboard(page)).toBe(9);
+    // After the octave strip, one Tab stop.
+    expect(await tabToKeyboard(page)).toBe(2);
     expect(await focusedName(page)).toBe('C4');
     expect(await piano.output.soundOf(() => activate(piano)), 'no sound at the output').not.toBeNull();
   });

@@ -120,3 +120,37 @@ describe('going back from More Apps', () => {
     expect((await piano.key('C4').boundingBox())!.width).toBeCloseTo(120, 1);
   });
 });
+
+describe('the More Apps page in landscape', () => {
+  /** Each card's box, in list order. */
+  const cardBoxes = (page: Page) => cards(page).evaluateAll((items) => items.map((item) => item.getBoundingClientRect().toJSON() as DOMRect));
+
+  test.for([
+    { width: 1366, height: 1024 },
+    { width: 852, height: 393 },
+  ])('at $width×$height lays the cards in two centred columns of readable width', async (viewport, { open }) => {
+    const page = await openMoreApps(open, { viewport });
+    const boxes = await cardBoxes(page);
+    const columns = [...new Set(boxes.map((box) => Math.round(box.x)))];
+    expect(columns).toHaveLength(2);
+    for (const box of boxes) expect(box.width).toBeLessThanOrEqual(500);
+    const left = Math.min(...boxes.map((box) => box.x));
+    const right = viewport.width - Math.max(...boxes.map((box) => box.x + box.width));
+    expect(left).toBeCloseTo(right, 0);
+    // In list order, row by row.
+    expect(await cards(page).getByRole('button').allInnerTexts()).toEqual(androidTitles);
+    expect(boxes[0].y).toBeCloseTo(boxes[1].y, 0);
+    expect(boxes[1].x).toBeGreaterThan(boxes[0].x);
+  });
+
+  test('lifts its top bar off the cards while they are scrolled under it', async ({ open }) => {
+    const page = await openMoreApps(open, { viewport: { width: 852, height: 393 } });
+    const bar = page.locator('header');
+    const shadow = () => bar.evaluate((element) => getComputedStyle(element).boxShadow);
+    expect(await shadow()).toBe('none');
+    await cards(page).last().scrollIntoViewIfNeeded();
+    await expect.poll(shadow).not.toBe('none');
+    await cards(page).first().scrollIntoViewIfNeeded();
+    await expect.poll(shadow).toBe('none');
+  });
+});

@@ -18,7 +18,7 @@ export const layers: readonly Layer[] = [
   { name: 'screens', folders: ['ui/home'] },
   { name: 'keyboard', folders: ['ui/common'] },
   { name: 'views of every screen', folders: ['ui'] },
-  { name: 'notes and engagement', folders: ['plugins/midi', 'plugins/vibrate', 'midi_keyboard', 'util', 'data'] },
+  { name: 'notes and engagement', folders: ['plugins/midi', 'plugins/vibrate', 'midi_keyboard', 'recording', 'util', 'data'] },
   { name: 'platform services', folders: ['platform'] },
   { name: 'libraries and texts', folders: ['lib', 'generated', 'l10n'] },
 ];

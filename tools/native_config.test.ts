@@ -190,7 +190,7 @@ describe('Android shell', () => {
   });
 
   it('shrinks release builds with R8 and keeps the package of every plug-in Capacitor loads by reflection', () => {
-    const release = gradle.match(/release \{([^}]*)\}/)![1];
+    const release = gradle.match(/buildTypes \{\s*release \{([^}]*)\}/)![1];
     expect(release).toMatch(/minifyEnabled true/);
     expect(release).toContain("'proguard-rules.pro'");
     const rules = read('android/app/proguard-rules.pro');
@@ -263,9 +263,17 @@ describe('iOS shell', () => {
     expect(info.UIRequiresFullScreen).toBe(true);
   });
 
-  it('explains the tracking prompt and lists the ads network for install attribution', () => {
+  it('explains the tracking prompt and lists the ads network and its recommended buyers for install attribution', () => {
     expect(String(info.NSUserTrackingUsageDescription).length).toBeGreaterThan(20);
-    expect(info.SKAdNetworkItems).toContainEqual({ SKAdNetworkIdentifier: 'cstr6suwn9.skadnetwork' });
+    // The ads network's own id first, then the third-party buyers it recommends declaring.
+    const recommended = `cstr6suwn9 4fzdc2evr5 2fnua5tdw4 ydx93a7ass p78axxw29g v72qych5uu ludvb6z3bs cp8zw746q7 3sh42y64q3 c6k4g5qg8m
+      s39g8k73mm wg4vff78zm 3qy4746246 f38h382jlk hs6bdukanm mlmmfzh3r3 v4nxqhlyqp wzmmz9fp6w su67r6k2v3 yclnxrl5pm t38b2kh725
+      7ug5zh24hu gta9lk7p23 vutu7akeur y5ghdn5j9k v9wttpbfk9 n38lu8286q 47vhws6wlr kbd757ywx3 9t245vhmpl a2p9lx4jpn 22mmun2rn5
+      44jx6755aq k674qkevps 4468km3ulz 2u9pt9hc89 8s468mfl3y klf5c3l5u5 ppxm28t8ap kbmxgpxpgc uw77j35x4d 578prtvx9j 4dzt52r2t5
+      tl55sbb4fm c3frkrj4fj e5fvkxwrpn 8c4e2ghe7u 3rd42ekr43 97r2b46745 3qcr597p9d`.split(/\s+/);
+    const listed = (info.SKAdNetworkItems as { SKAdNetworkIdentifier: string }[]).map((item) => item.SKAdNetworkIdentifier);
+    expect(listed).toEqual(expect.arrayContaining(recommended.map((id) => `${id}.skadnetwork`)));
+    expect(new Set(listed).size).toBe(listed.length);
   });
 
   it.each([
@@ -378,6 +386,8 @@ const requiredReasonsByPlugin: Record<string, Record<string, string[]>> = {
   '@capacitor/haptics': {},
   // Its README: UserDefaults, read and written by the app itself only.
   '@capacitor/preferences': { NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'] },
+  // Its iOS code hands the files to the system's share sheet and reads none of these APIs.
+  '@capacitor/share': {},
   '@capawesome/capacitor-screen-orientation': {},
   'capacitor-plugin-app-tracking-transparency': {},
 };

@@ -177,6 +177,96 @@ export class S {
   get MidiKeyboard(): string {
     return message('MidiKeyboard', 'MIDI Keyboard');
   }
+
+  // Recording a take, and the Recordings page.
+  get StartRecording(): string {
+    return message('StartRecording', 'Record');
+  }
+
+  get StopRecording(): string {
+    return message('StopRecording', 'Stop recording');
+  }
+
+  get RecordingTime(): string {
+    return message('RecordingTime', 'Recording time');
+  }
+
+  get Recordings(): string {
+    return message('Recordings', 'Recordings');
+  }
+
+  get TakeName(): string {
+    return message('TakeName', 'Take');
+  }
+
+  get NoRecordings(): string {
+    return message('NoRecordings', 'No recordings yet. Tap the record button beside the octaves, then play.');
+  }
+
+  get CouldNotSaveRecording(): string {
+    return message('CouldNotSaveRecording', 'Could not save the recording…');
+  }
+
+  get Retry(): string {
+    return message('Retry', 'Retry');
+  }
+
+  get Play(): string {
+    return message('Play', 'Play');
+  }
+
+  get StopPlaying(): string {
+    return message('StopPlaying', 'Stop');
+  }
+
+  get ShareMidi(): string {
+    return message('ShareMidi', 'Share or save as MIDI');
+  }
+
+  get ShareAudio(): string {
+    return message('ShareAudio', 'Share or save as audio');
+  }
+
+  get RenderingAudio(): string {
+    return message('RenderingAudio', 'Making the audio…');
+  }
+
+  get CouldNotShare(): string {
+    return message('CouldNotShare', 'Could not share the recording');
+  }
+
+  get Rename(): string {
+    return message('Rename', 'Rename');
+  }
+
+  get RecordingName(): string {
+    return message('RecordingName', 'Name');
+  }
+
+  get Cancel(): string {
+    return message('Cancel', 'Cancel');
+  }
+
+  get Save(): string {
+    return message('Save', 'Save');
+  }
+
+  get Delete(): string {
+    return message('Delete', 'Delete');
+  }
+
+  get UnreadableRecording(): string {
+    return message('UnreadableRecording', 'Unreadable recording');
+  }
+
+  get PrivacyPolicy(): string {
+    return message('PrivacyPolicy', 'Privacy policy');
+  }
+
+  // In the octave strip while the instrument is in but the browser holds the sound until a first tap.
+  get TapOnceToStartTheSound(): string {
+    return message('TapOnceToStartTheSound', 'Tap once to start the sound');
+  }
 }
 
 function message(key: MessageKey, defaultText: string): string {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAdsService, FakeConsentService } from '../platform/ads/fake.ts';
-import { ConsentGatedAdsService, PrivacyOptionsEntry, type ConsentInfo } from '../platform/ads/index.ts';
+import { ConsentGatedAdsService, ConsentInfoRequestError, PrivacyOptionsEntry, type ConsentInfo } from '../platform/ads/index.ts';
 import { FakeAppActivity } from '../platform/lifecycle/fake.ts';
 import { OwnOverlays } from '../platform/lifecycle/index.ts';
 import { FakeTrackingService } from '../platform/tracking/fake.ts';
@@ -83,6 +83,18 @@ describe('ads start-up', () => {
     expect(events).toEqual(['tracking prompt', 'consent info']);
     expect(warnings).toEqual(['Consent information request failed: Error: Request consent info failed']);
     expect(loadFailures).toHaveLength(1);
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ['lets ads through when the player consented in an earlier run', true, ['tracking prompt', 'consent info', 'initialize', 'first loadAd']],
+    ['keeps them back when the SDK kept no consent', false, ['tracking prompt', 'consent info']],
+  ])('a consent request failing offline %s', async (_, consentedBefore, expected) => {
+    const offline = new ConsentInfoRequestError(new Error('Request consent info failed'), consentedBefore);
+    const { events, loadFailures, run } = setUp({ consent: offline });
+    await run();
+    expect(events).toEqual(expected);
+    expect(warnings).toEqual(['Consent information request failed: Error: Request consent info failed']);
+    expect(loadFailures).toHaveLength(consentedBefore ? 0 : 1);
   });
 
   it('a failed consent form ends that step only', async () => {

@@ -1,4 +1,10 @@
-import type { ConsentGatedAdsService, ConsentInfo, ConsentService, PrivacyOptionsEntry } from '../platform/ads/index.ts';
+import {
+  ConsentInfoRequestError,
+  type ConsentGatedAdsService,
+  type ConsentInfo,
+  type ConsentService,
+  type PrivacyOptionsEntry,
+} from '../platform/ads/index.ts';
 import { askForTrackingWhileActive, type TrackingPromptDeps } from '../platform/tracking/index.ts';
 
 export interface AdsStartDeps extends TrackingPromptDeps {
@@ -11,7 +17,8 @@ export interface AdsStartDeps extends TrackingPromptDeps {
  * The ads world's start-up, one step after the other: the tracking prompt (iOS), the consent information,
  * the consent form where it is required, the ads SDK's initialisation, and only then the loads (which
  * wait for this in `ConsentGatedAdsService`). A failed step ends that step with one warning: without
- * consent information or consent, no ad is requested this run and the piano plays on. Never rejects.
+ * consent information the SDK's answer from an earlier run decides, and without consent no ad is requested
+ * this run; the piano plays on. Never rejects.
  */
 export async function startAds(deps: AdsStartDeps): Promise<void> {
   await askForTrackingWhileActive(deps);
@@ -30,7 +37,8 @@ async function consentToAds({ consent, privacyOptions }: AdsStartDeps): Promise<
     info = await consent.requestConsentInfo();
   } catch (error) {
     console.warn(`Consent information request failed: ${String(error)}`);
-    return false;
+    // Offline at start: the consent the player gave in an earlier run still counts.
+    return error instanceof ConsentInfoRequestError && error.canRequestAds;
   }
   privacyOptions.setRequired(info.privacyOptionsRequired);
   if (!info.consentFormRequired) return info.canRequestAds;

@@ -51,6 +51,8 @@ declare global {
   interface Window {
     /** "Plugin.method" of every call the app made to the fake native side, in order. */
     nativeCalls: string[];
+    /** Resolves once the app has made every one of these calls. */
+    nativeCallsMade: (calls: string[]) => Promise<void>;
   }
 }
 
@@ -72,6 +74,21 @@ export async function fakeNativeShell(page: Page, options: FakeNativeOptions): P
     ({ platform, answer, workingPreferences, instrumentCopy, pluginMethods }) => {
       const calls: string[] = [];
       window.nativeCalls = calls;
+      const waiters = new Set<() => void>();
+      const record = (call: string) => {
+        calls.push(call);
+        for (const waiter of [...waiters]) waiter();
+      };
+      window.nativeCallsMade = (expected) =>
+        new Promise((resolve) => {
+          const check = () => {
+            if (!expected.every((call) => calls.includes(call))) return;
+            waiters.delete(check);
+            resolve();
+          };
+          waiters.add(check);
+          check();
+        });
       const bridge = { postMessage: () => {} };
       if (platform === 'android') Object.assign(window, { androidBridge: bridge });
       else Object.assign(window, { webkit: { messageHandlers: { bridge } } });
@@ -97,7 +114,7 @@ export async function fakeNativeShell(page: Page, options: FakeNativeOptions): P
               ],
             })),
           nativePromise(plugin: string, method: string, options: { key?: string; value?: string }) {
-            calls.push(`${plugin}.${method}`);
+            record(`${plugin}.${method}`);
             if (plugin === 'Preferences' && preferences) return Promise.resolve(servePreferences(method, options));
             if (plugin === 'InstrumentCopy' && instrumentCopy === 'copies') {
               return Promise.resolve({ uri: 'file:///data/user/0/com.example.piano/files/Piano.sf2', copied: true });
@@ -111,7 +128,7 @@ export async function fakeNativeShell(page: Page, options: FakeNativeOptions): P
             return new Promise(() => {});
           },
           nativeCallback(plugin: string, method: string) {
-            calls.push(`${plugin}.${method}`);
+            record(`${plugin}.${method}`);
             if (answer === 'reject') throw new Error(`${plugin}.${method} failed`);
             // Listening starts; no event ever comes.
             return `${plugin}-${calls.length}`;
@@ -124,3 +141,10 @@ export async function fakeNativeShell(page: Page, options: FakeNativeOptions): P
 }
 
 export const nativeCalls = (page: Page): Promise<string[]> => page.evaluate(() => window.nativeCalls);
+
+/**
+ * Waits until the app has made every one of `calls`, however long a busy machine takes: the wait ends at
+ * the call itself, or at the test's own timeout.
+ */
+export const nativeCallsMade = (page: Page, calls: string[]): Promise<void> =>
+  page.evaluate((calls) => window.nativeCallsMade(calls), calls);

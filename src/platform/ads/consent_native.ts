@@ -1,6 +1,6 @@
 import { AdmobConsentStatus, type AdmobConsentInfo } from '@capacitor-community/admob';
 import type { OwnOverlays } from '../lifecycle/own_overlays.ts';
-import type { ConsentInfo, ConsentService } from './consent.ts';
+import { ConsentInfoRequestError, type ConsentInfo, type ConsentService } from './consent.ts';
 
 /** The consent calls of the admob plug-in (Google's User Messaging Platform). */
 export interface AdMobConsent {
@@ -19,7 +19,12 @@ export class NativeConsentService implements ConsentService {
   ) {}
 
   async requestConsentInfo(): Promise<ConsentInfo> {
-    const info = await this.plugin.requestConsentInfo();
+    let info: AdmobConsentInfo;
+    try {
+      info = await this.plugin.requestConsentInfo();
+    } catch (error) {
+      throw new ConsentInfoRequestError(error, storedCanRequestAds(error));
+    }
     // The plug-in does not export this enum; its values are the status names.
     this.privacyOptionsRequired = String(info.privacyOptionsRequirementStatus) === 'REQUIRED';
     return {
@@ -52,4 +57,13 @@ export class NativeConsentService implements ConsentService {
       close();
     }
   }
+}
+
+/**
+ * The SDK's kept `canRequestAds` that the plug-in puts in a failed request's data (see the README's plug-in
+ * patch); false where there is none, as from a plug-in without the patch.
+ */
+function storedCanRequestAds(error: unknown): boolean {
+  const data = (error as { data?: { canRequestAds?: unknown } } | null)?.data;
+  return data?.canRequestAds === true;
 }

@@ -11,6 +11,7 @@ import { WebAdsService } from './web.ts';
 
 export type { AdsService, AppOpenAd, AppOpenAdLoadCallback, FullScreenContentCallback } from './ads_service.ts';
 export type { ConsentInfo, ConsentService } from './consent.ts';
+export { ConsentInfoRequestError } from './consent.ts';
 export { ConsentGatedAdsService } from './consent_gate.ts';
 export { PrivacyOptionsEntry } from './privacy_options.ts';
 

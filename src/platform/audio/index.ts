@@ -16,3 +16,5 @@ export function createSynthesizer(platform: Platform): Synthesizer {
     setsAudioSession: platform === 'web',
   });
 }
+
+export { renderTakeAudio } from './take_audio.ts';

@@ -1,6 +1,6 @@
 import processorUrl from './synthesizer_processor.ts?worker&url';
 import type { ProcessorAnswer, ProcessorRequest } from './synthesizer_processor.ts';
-import { encodeNoteEvent, NoteEventKind, processorName, ringBytes, slotNames, type NoteEventPath } from './note_events.ts';
+import { encodeNoteEvent, eventKind, NoteEventKind, processorName, ringBytes, slotNames, type NoteEventPath } from './note_events.ts';
 import { ParamSlotWriter, RingWriter, type NoteEventWriter } from './note_event_writers.ts';
 import type { Synthesizer } from './synthesizer.ts';
 
@@ -21,12 +21,14 @@ export interface SpessaSynthesizerOptions {
  */
 const gestureEvents = ['pointerup', 'touchend', 'keydown', 'click'] as const;
 /**
- * Where the player's touch, click or key begins. While the output waits to start, the notes of what began
- * last are held back for the moment it starts, and everything before is forgotten.
+ * Where the player's touch, click or key begins. While the output waits to start, the notes played since
+ * the last of these are held back for the moment it starts, and everything before is forgotten.
  */
 const gestureStartEvents = ['pointerdown', 'keydown'] as const;
-/** The notes held back for the output's start: a chord's worth of the touch or key that starts it. */
+/** The notes held back for the output's start: a chord's worth. */
 const heldBackCapacity = 32;
+/** The bits of an event that name its note and channel. */
+const noteAndChannel = encodeNoteEvent(0 as NoteEventKind, 127, 0, 15);
 
 /**
  * The SoundFont synthesizer: spessasynth_core's engine in an AudioWorklet processor of ours
@@ -36,12 +38,13 @@ const heldBackCapacity = 32;
  * construction, the node once the processor's module has loaded; notes before that are dropped, and so
  * are notes before the instrument is loaded (the processor has nothing to play them with).
  *
- * Notes are posted only while the output runs. One played while it does not (before the player's first
- * gesture, or while the system holds the output) is never kept for later, so nothing is replayed in a
- * burst when it starts, and no path fills up and loses a note-off; only the notes of the touch or key
- * that starts the output are held back for it (a touch's pointer-down is not a gesture in Chromium, its
- * lift is). When the output starts, every note still held in the synthesizer is released first, since
- * the note-offs of the time it stood were not heard.
+ * Notes are posted only while the output runs. What is played while it does not (before the player's
+ * first gesture, or while the system holds the output) is not kept for later, so nothing is replayed in a
+ * burst when it starts, and no path fills up and loses a note-off. Only the notes still down since the
+ * last touch, click or key began are held back for the start: those of the gesture that starts the
+ * output (a touch's pointer-down is not a gesture in Chromium, its lift is) or of a MIDI key pressed as
+ * it starts. When the output starts, every note still sounding in the synthesizer is released first,
+ * since the note-offs of the time it stood were not heard.
  *
  * The module starts loading at construction, so that it arrives while the instrument downloads. A start
  * that fails is logged and tried again by the next `loadInstrument` (whose caller retries), so the piano
@@ -91,10 +94,35 @@ export class SpessaSynthesizer implements Synthesizer {
     this.heldBackCount = 0;
   };
 
-  /** Writes the event if the output runs; else holds it back for the start, if the output waits for one. */
+  /**
+   * Writes the event if the output runs. Else it keeps the notes that would sound when it starts, a
+   * note-off taking its note-on back out: the synthesizer is released as the output starts, so nothing
+   * else is needed then.
+   */
   private post(event: number): void {
-    if (this.running) this.events?.write(event);
-    else if (this.heldBackCount < heldBackCapacity) this.heldBack[this.heldBackCount++] = event;
+    if (this.running) {
+      this.events?.write(event);
+      return;
+    }
+    const kind = eventKind(event);
+    if (kind === NoteEventKind.noteOn) {
+      this.holdBackOff(event);
+      if (this.heldBackCount < heldBackCapacity) this.heldBack[this.heldBackCount++] = event;
+    } else if (kind === NoteEventKind.noteOff) {
+      this.holdBackOff(event);
+    } else {
+      this.heldBackCount = 0;
+    }
+  }
+
+  /** Takes the held-back note-on of the event's channel and note out, if there is one. */
+  private holdBackOff(event: number): void {
+    const note = event & noteAndChannel;
+    for (let i = 0; i < this.heldBackCount; i++) {
+      if ((this.heldBack[i] & noteAndChannel) !== note) continue;
+      this.heldBack[i] = this.heldBack[--this.heldBackCount];
+      return;
+    }
   }
 
   /** Loads the processor's module and makes the node; a failure leaves `node` undefined for the next try. */

@@ -3,6 +3,7 @@
 import { SoundBankLoader, SpessaLog, SpessaSynthProcessor, type BasicSoundBank } from 'spessasynth_core';
 import { channelCount, eventChannel, eventKind, eventNote, eventVelocity, NoteEventKind, processorName, slotMaxValue, slotNames } from './note_events.ts';
 import { RingReader, SlotReader, type NoteEventReader } from './note_event_readers.ts';
+import { ReadyingBank } from './readying_bank.ts';
 
 /** What the processor is told through its port. */
 export type ProcessorRequest = { type: 'loadInstrument'; bytes: ArrayBuffer } | { type: 'reportVoices' };
@@ -30,10 +31,10 @@ const expression = 11;
 const allSoundOff = 120;
 const allNotesOff = 123;
 /**
- * Sample frames converted per render quantum while a new instrument is readied under sounding notes (at
- * least one sample each time): about a millisecond of the audio thread, so the output never runs short.
+ * Sample frames converted per render quantum while a new instrument is readied under sounding notes: a
+ * fraction of a millisecond of the audio thread, so the output never runs short.
  */
-const framesReadiedPerQuantum = 96_000;
+const framesReadiedPerQuantum = 64_000;
 /** Render quanta between two looks at the voice count, when it is reported. */
 const voiceReportQuanta = 16;
 
@@ -52,7 +53,7 @@ class SynthesizerProcessor extends scope.AudioWorkletProcessor {
   /** Loads are answered in order: each starts once the one before it is answered. */
   private loading: Promise<void> = Promise.resolve();
   /** An instrument that replaces the loaded one once its samples are converted, a few each render quantum. */
-  private readying: { bank: BasicSoundBank; next: number; done: () => void } | undefined;
+  private readying: { bank: ReadyingBank; done: () => void } | undefined;
   private reportVoices = false;
   private quantaSinceReport = 0;
   private reportedVoices = 0;
@@ -62,7 +63,6 @@ class SynthesizerProcessor extends scope.AudioWorkletProcessor {
     const ring = options.processorOptions?.ring;
     this.events = ring ? new RingReader(ring) : new SlotReader();
     this.synth.createMIDIChannel();
-    this.synth.midiChannels[drumChannel].setDrums(false);
     SpessaLog.setLogLevel(false, true, false);
     this.port.onmessage = ({ data }: MessageEvent<ProcessorRequest>) => {
       if (data.type === 'reportVoices') this.reportVoices = true;
@@ -72,15 +72,17 @@ class SynthesizerProcessor extends scope.AudioWorkletProcessor {
 
   /**
    * Parses the instrument here, on the audio thread, and converts every sample before its first note. The
-   * first one is converted at once, since nothing sounds yet; one that replaces it is converted a little each
+   * first one is taken in at once, since nothing sounds yet; one that replaces it is made ready a little each
    * render quantum while the notes of the old one play on, then takes over between two quanta.
    */
   private async load(bytes: ArrayBuffer): Promise<void> {
     await this.synth.processorInitialized;
     try {
-      const bank = SoundBankLoader.fromArrayBuffer(bytes);
-      if (this.loaded) await new Promise<void>((done) => (this.readying = { bank, next: 0, done }));
-      else this.install(bank);
+      if (!this.loaded) this.install(SoundBankLoader.fromArrayBuffer(bytes));
+      else {
+        const bank = new ReadyingBank(bytes);
+        await new Promise<void>((done) => (this.readying = { bank, done }));
+      }
     } catch (error) {
       this.port.postMessage({ type: 'instrumentRefused', message: String(error) } satisfies ProcessorAnswer);
     }
@@ -96,21 +98,19 @@ class SynthesizerProcessor extends scope.AudioWorkletProcessor {
   private install(bank: BasicSoundBank): void {
     const readied = this.loaded;
     this.synth.soundBankManager.addSoundBank(bank, instrumentId);
+    // The engine's reset makes its drum channel a drum channel again.
+    this.synth.midiChannels[drumChannel].setDrums(false);
     if (!readied) this.warmUp();
     this.loaded = true;
     this.port.postMessage({ type: 'instrumentLoaded' } satisfies ProcessorAnswer);
   }
 
-  /** Converts the next samples of the instrument being readied; installs it once all are. */
+  /** Converts the next frames of the instrument being readied; installs it once all are. */
   private readyNextSamples(readying: NonNullable<typeof this.readying>): void {
-    const samples = readying.bank.samples;
     try {
-      for (let frames = 0; readying.next < samples.length && frames < framesReadiedPerQuantum; readying.next++) {
-        frames += samples[readying.next].getAudioData().length;
-      }
-      if (readying.next < samples.length) return;
+      if (!readying.bank.step(framesReadiedPerQuantum)) return;
       this.readying = undefined;
-      this.install(readying.bank);
+      this.install(readying.bank.bank);
     } catch (error) {
       this.readying = undefined;
       this.port.postMessage({ type: 'instrumentRefused', message: String(error) } satisfies ProcessorAnswer);

@@ -1,4 +1,3 @@
-import { Workbox } from 'workbox-window';
 import type { Platform } from '../platform.ts';
 
 const nothing = () => {};
@@ -21,10 +20,13 @@ export function createServiceWorkerRegistration(platform: Platform): () => void 
 function registerServiceWorker(): void {
   // The dev server, the one with hot reloading, builds no worker.
   if (import.meta.hot || !('serviceWorker' in navigator)) return;
+  // The worker's window side is fetched only now, after the first paint and the page's load.
   const register = () => {
-    new Workbox('./sw.js', { scope: './' }).register().catch((error: unknown) => {
-      console.log(`Service worker registration failed: ${String(error)}`);
-    });
+    import('workbox-window')
+      .then(({ Workbox }) => new Workbox('./sw.js', { scope: './' }).register())
+      .catch((error: unknown) => {
+        console.log(`Service worker registration failed: ${String(error)}`);
+      });
   };
   if (document.readyState === 'complete') register();
   else addEventListener('load', register, { once: true });

@@ -21,6 +21,8 @@ export interface MidiUtilsServices {
 
 let services: MidiUtilsServices | undefined;
 let synthesizer: Synthesizer | undefined;
+/** Where the instrument's copy was written (its path), once a load has written one. */
+let instrumentCopy: Promise<string> | undefined;
 let player: NotePlayer | undefined;
 
 function given(): MidiUtilsServices {
@@ -37,6 +39,7 @@ export class MidiUtils {
   static setServices(next: MidiUtilsServices): void {
     services = next;
     synthesizer = undefined;
+    instrumentCopy = undefined;
     player = undefined;
   }
 
@@ -68,10 +71,29 @@ export class MidiUtils {
     // The synthesizer takes its buffer away (a transfer to the audio thread), so the write gets its own.
     const copy = bytes.slice(0);
     const loaded = instance.loadInstrument(bytes);
-    void given().documents.write(instrumentFileName, copy).catch((error: unknown) => {
+    const written = given().documents.write(instrumentFileName, copy);
+    instrumentCopy = written;
+    void written.catch((error: unknown) => {
       console.warn(`Could not write ${instrumentFileName}: ${String(error)}`);
     });
     await loaded;
+  }
+
+  /**
+   * The instrument's SoundFont 2 bytes, for work beside the live synthesizer (rendering a take's audio):
+   * read back from the copy in the documents directory, or, where no copy could be written, read from the
+   * assets again.
+   */
+  static async instrumentBytes(asset: string): Promise<ArrayBuffer> {
+    const path = await instrumentCopy?.catch(() => undefined);
+    if (path) {
+      try {
+        return await given().documents.read(path);
+      } catch (error) {
+        console.warn(`Could not read ${instrumentFileName}: ${String(error)}`);
+      }
+    }
+    return given().assets.readInstrument(asset, () => {});
   }
 
   /** Strikes a key at the keys' velocity; `key` is the key element pressed, whose slot lights. */

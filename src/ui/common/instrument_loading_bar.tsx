@@ -4,7 +4,7 @@ import { instrumentLoading, type InstrumentLoadingStore } from '../../plugins/mi
 import './instrument_loading_bar.css';
 
 /** An instrument that is ready sooner than this (from the offline copy) shows no bar at all. */
-const quietMs = 300;
+export const quietMs = 300;
 
 /**
  * Along the bottom edge of the octave strip while the instrument loads: a thin bar of the bytes received

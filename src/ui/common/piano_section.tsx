@@ -1,12 +1,12 @@
 import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useTheme } from '@mui/material/styles';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { fireAndForget } from '../../platform/fire_and_forget.ts';
 import { VibrateUtils } from '../../plugins/vibrate/mobile.ts';
 import { useServices } from '../../services_context.tsx';
 import { ThemeUtils } from '../theme.ts';
 import { faceIdsInPitchOrder, KeyFocus } from './key_focus.ts';
 import { KeyGestures } from './key_gesture.ts';
+import { useOctavesInView } from './octaves_in_view.ts';
 import { PianoOctave } from './piano_octave.tsx';
 import type { ScrollController } from './scroll_controller.ts';
 import { useRtl } from './use_rtl.ts';
@@ -29,7 +29,7 @@ export interface PianoSectionProps {
 
 /**
  * The playable keyboard: seven octaves in one horizontally scrolling row, built only as they come into
- * view. When first shown it unmutes the synthesizer, loads the instrument and, with `feedback`, asks
+ * view (`useOctavesInView`). When first shown it unmutes the synthesizer, loads the instrument and, with `feedback`, asks
  * whether the device can vibrate. The row is a group named `keyboardName` that screen readers read in
  * pitch order (`aria-owns`: the black keys come after the white ones in the markup), and one stop of the
  * Tab order (`KeyFocus`).
@@ -46,35 +46,25 @@ export function PianoSection(props: PianoSectionProps) {
   const rtl = useRtl();
   const octaveWidth = 7 * keyWidth + 28;
 
-  const virtualizer = useVirtualizer({
-    horizontal: true,
-    isRtl: rtl,
-    count: octaveCount,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => octaveWidth,
-    initialOffset: () => controller.offset,
-    overscan: 0,
-  });
-  useLayoutEffect(() => virtualizer.measure(), [virtualizer, octaveWidth]);
-
   useLayoutEffect(() => {
     const element = scroller.current!;
     controller.attach(element);
     return () => controller.detach(element);
   }, [controller]);
   useLayoutEffect(() => controller.directionChanged(), [controller, rtl]);
+  // After the controller has put the keyboard at its offset.
+  const inView = useOctavesInView(scroller, controller, octaveWidth, octaveCount);
 
   useLayoutEffect(() => {
     const keyGestures = new KeyGestures(scroller.current!);
     gestures.current = keyGestures;
     return () => keyGestures.dispose();
   }, []);
+  const scrollable = useRef(!disableScroll);
   useLayoutEffect(() => {
     gestures.current!.scrollable = !disableScroll;
+    scrollable.current = !disableScroll;
   }, [disableScroll]);
-
-  const scrollable = useRef(!disableScroll);
-  scrollable.current = !disableScroll;
   useLayoutEffect(() => scrollSidewaysByWheel(scroller.current!, controller, () => scrollable.current), [controller]);
 
   useLayoutEffect(() => {
@@ -102,9 +92,8 @@ export function PianoSection(props: PianoSectionProps) {
     };
   }, [instrument]);
 
-  const virtualItems = virtualizer.getVirtualItems();
-  const firstBuilt = virtualItems[0]?.index ?? 0;
-  const builtCount = virtualItems.length;
+  const firstBuilt = inView.first;
+  const builtCount = inView.last - inView.first + 1;
   const keysInPitchOrder = useMemo(
     () => faceIdsInPitchOrder(idPrefix, Array.from({ length: builtCount }, (_, i) => firstBuilt + i)),
     [idPrefix, firstBuilt, builtCount],
@@ -128,10 +117,10 @@ export function PianoSection(props: PianoSectionProps) {
         ref={scroller}
       >
         <div className="piano-track">
-          {virtualItems.map((item) => (
-            <div key={item.index} className="piano-track-item" style={{ insetInlineStart: item.start }}>
+          {Array.from({ length: builtCount }, (_, i) => firstBuilt + i).map((index) => (
+            <div key={index} className="piano-track-item" style={{ insetInlineStart: index * octaveWidth }}>
               <PianoOctave
-                octave={item.index * 12}
+                octave={index * 12}
                 showLabels={showLabels}
                 onlyForOctaves={onlyForOctaves}
                 feedback={haptics}

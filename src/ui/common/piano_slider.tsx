@@ -1,4 +1,4 @@
-import { memo, useRef, type CSSProperties, type MouseEvent, type PointerEvent } from 'react';
+import { memo, useRef, type CSSProperties, type FocusEvent, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
 import IconButton from '@mui/material/IconButton';
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import { useMaterialTexts } from '../../l10n/material_texts.ts';
@@ -7,6 +7,9 @@ import { InstrumentLoadingBar } from './instrument_loading_bar.tsx';
 import type { ThemeUtils } from '../theme.ts';
 import { touchSlopPx } from './key_gesture.ts';
 import { keyLabel } from './piano_key.tsx';
+import { RecordButton } from './record_button.tsx';
+import { StripStatus } from './strip_status.tsx';
+import { useRtl } from './use_rtl.ts';
 import './piano.css';
 
 const octaves = [0, 1, 2, 3, 4, 5, 6];
@@ -20,12 +23,14 @@ export interface PianoSliderProps {
 
 /**
  * The octave navigator: a menu button, then seven pictures of a one-octave keyboard, the current one
- * clear and the others veiled. The mini-key unit --w is (window width − 200) / 49, so the pictures end
- * 150 short of the window's width and follow its resizing at once.
+ * clear and the others veiled, then the status place in the strip's plain end. The mini-key unit --w is
+ * (window width − 200) / 49, so the pictures end 150 short of the window's width and follow its resizing
+ * at once. For the keyboard it is a toolbar: one Tab stop, the arrows move between its buttons.
  */
 export const PianoSlider = memo(function PianoSlider({ currentOctave, octaveTapped, themeUtils }: PianoSliderProps) {
   const texts = useMaterialTexts();
   const taps = usePictureTaps(octaveTapped);
+  const toolbar = useToolbarFocus();
   const style = { '--first-color': themeUtils.firstColor, '--second-color': themeUtils.secondColor } as CSSProperties;
   const _buildKey = (accidental: boolean, index: number) => (
     <span key={index} className={accidental ? 'piano-slider-key piano-slider-key-black' : 'piano-slider-key'} />
@@ -38,6 +43,8 @@ export const PianoSlider = memo(function PianoSlider({ currentOctave, octaveTapp
       aria-label={`${keyLabel(24 + 12 * octave)}–${keyLabel(35 + 12 * octave)}`}
       aria-current={octave === currentOctave}
       data-octave={octave}
+      data-toolbar-item
+      tabIndex={-1}
       {...taps}
     >
       <span className="piano-slider-white">{whiteKeys.map((index) => _buildKey(false, index))}</span>
@@ -55,17 +62,79 @@ export const PianoSlider = memo(function PianoSlider({ currentOctave, octaveTapp
     </button>
   );
   return (
-    <div className="piano-slider" style={style}>
+    <div className="piano-slider" style={style} role="toolbar" {...toolbar}>
       <div className="piano-slider-menu">
-        <IconButton aria-label={texts.openAppDrawerTooltip} onClick={() => globalKey.current?.openDrawer()}>
+        <IconButton
+          aria-label={texts.openAppDrawerTooltip}
+          data-toolbar-item
+          tabIndex={0}
+          sx={menuButton}
+          onClick={() => globalKey.current?.openDrawer()}
+        >
           <MenuRounded sx={{ color: 'white' }} />
         </IconButton>
       </div>
       {octaves.map(_buildSection)}
+      <StripStatus>
+        <RecordButton />
+      </StripStatus>
       <InstrumentLoadingBar />
     </div>
   );
 });
+
+/**
+ * The menu button, sized from the strip: 40 across where the row above the band has room, else as tall as
+ * that row, so it never sticks out of the strip. Its touch target is wider than the icon: the menu cell's
+ * 50 across and the strip's whole height, at least 44, from the strip's top edge. `cqh` is a hundredth of
+ * the menu cell's height (the row's), the cell being a size container.
+ */
+const menuButton = {
+  width: 'min(40px, 100cqh)',
+  height: 'min(40px, 100cqh)',
+  padding: 0,
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    top: 'calc((min(40px, 100cqh) - 100cqh) / 2)',
+    left: 'calc((min(40px, 100cqh) - 50px) / 2)',
+    width: '50px',
+    height: 'max(44px, 100cqh + 8px)',
+  },
+};
+
+/**
+ * The strip as a toolbar (a roving tab index): the menu button is its Tab stop at first, then whichever of
+ * its buttons had the focus last; the arrows (mirrored right to left), Home and End move the focus between
+ * the menu button and the seven pictures, and Enter or Space on a picture jumps the keyboard there. So the
+ * keyboard is the second Tab stop of the page. The tab indexes are set on the elements, so nothing renders.
+ */
+function useToolbarFocus() {
+  const rtl = useRtl();
+  const items = (toolbar: HTMLElement) => [...toolbar.querySelectorAll<HTMLElement>('[data-toolbar-item]')];
+  return {
+    onFocus(event: FocusEvent<HTMLElement>) {
+      const all = items(event.currentTarget);
+      if (!all.includes(event.target as HTMLElement)) return;
+      for (const item of all) item.tabIndex = item === event.target ? 0 : -1;
+    },
+    onKeyDown(event: KeyboardEvent<HTMLElement>) {
+      const all = items(event.currentTarget);
+      const index = all.indexOf(event.target as HTMLElement);
+      if (index < 0) return;
+      const forward = rtl ? 'ArrowLeft' : 'ArrowRight';
+      const backward = rtl ? 'ArrowRight' : 'ArrowLeft';
+      let next: number;
+      if (event.key === forward) next = Math.min(index + 1, all.length - 1);
+      else if (event.key === backward) next = Math.max(index - 1, 0);
+      else if (event.key === 'Home') next = 0;
+      else if (event.key === 'End') next = all.length - 1;
+      else return;
+      event.preventDefault();
+      all[next].focus();
+    },
+  };
+}
 
 /**
  * A picture's taps, each finger's its own. The browser makes a click only of a tap while no other finger is

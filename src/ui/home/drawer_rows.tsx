@@ -14,11 +14,12 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { useTheme } from '@mui/material/styles';
 
 /**
- * A title's type. Japanese and Chinese have no spaces to wrap at, so a long title would leave its last
- * character alone on a line: `auto-phrase` wraps them between phrases (the page's `lang` tells the browser
- * the language); a browser without it breaks as before.
+ * A title's type. Japanese and Chinese may break between any two characters, so a long title left its
+ * last character alone on a line ("スクロール ロックを無効にす / る"). The titles' spaces stand between their
+ * phrases: a title wraps only there ("スクロール / ロックを無効にする"), and a run too long for a line of
+ * its own still breaks where it must.
  */
-const titleType = { variant: 'body1', sx: { wordBreak: 'auto-phrase' } } as const;
+const titleType = { variant: 'body1', sx: { wordBreak: 'keep-all', overflowWrap: 'anywhere' } } as const;
 
 /** The switch's column: as wide as the switch and never squeezed by a long title. */
 const switchColumn = { flex: 'none', ml: 1 };

@@ -16,6 +16,7 @@ import { PianoView } from '../common/piano_view.tsx';
 import { backgroundColor } from '../theme.ts';
 import { globalKey } from './global_key.ts';
 import { whiteKeyWidth } from './key_width.ts';
+import { RecordingSaveAlert } from './recording_save_alert.tsx';
 import { SettingsDrawer } from './settings_drawer.tsx';
 
 /** Window heights above this show two keyboards. */
@@ -40,6 +41,7 @@ export function HomeScreen() {
   return (
     <Box sx={{ position: 'fixed', inset: 0, display: 'flex', bgcolor: backgroundColor }}>
       <SettingsDrawer ref={globalKey} />
+      <RecordingSaveAlert />
       {state instanceof SettingsReady ? (
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }} style={safeArea}>
           {_buildKeys(state.settings, windowHeight, s)}

@@ -19,11 +19,13 @@ import { MoreAppsPage } from '../../more_apps_page.tsx';
 import { useMaterialTexts } from '../../l10n/material_texts.ts';
 import { useBloc, useBlocState } from '../../lib/bloc/index.ts';
 import { useServices } from '../../services_context.tsx';
+import { recordingsPage } from '../common/record_button.tsx';
 import { lazyPart, PartBoundary } from '../lazy_part.tsx';
 import { usePageStack } from '../page_stack.tsx';
 import { backgroundColor } from '../theme.ts';
 import { ButtonRow, HeadingRow, SwitchRow } from './drawer_rows.tsx';
 import { PrivacyOptionsRow } from './privacy_options_row.tsx';
+import { PrivacyPolicyRow } from './privacy_policy_row.tsx';
 import { whiteKeyWidth } from './key_width.ts';
 
 // It brings in the MIDI player with the synthesizer and the keys: fetched on its own, so that the drawer's
@@ -130,7 +132,9 @@ function SettingsItems() {
         />
       </ListItem>
       <MoreAppsEntry title={s.MoreApps} />
+      <RecordingsEntry title={s.Recordings} />
       <MidiKeyboardRow title={s.MidiKeyboard} />
+      <PrivacyPolicyRow />
       <PartBoundary>
         <PrivacyOptionsRow />
       </PartBoundary>
@@ -152,6 +156,12 @@ const keepSwipeFromDrawer = (event: TouchEvent) => {
 const MoreAppsEntry = memo(function MoreAppsEntry({ title }: { title: string }) {
   const { push } = usePageStack();
   return <ButtonRow title={title} opensPage onClick={() => push(<MoreAppsPage />)} />;
+});
+
+/** Opens the Recordings page over the home screen, the drawer left open. */
+const RecordingsEntry = memo(function RecordingsEntry({ title }: { title: string }) {
+  const { push } = usePageStack();
+  return <ButtonRow title={title} opensPage onClick={() => push(recordingsPage())} />;
 });
 
 /**

@@ -1,0 +1,24 @@
+import type { MidiFileEvent } from '../midi_file/index.ts';
+import type { RenderAnswer, RenderRequest } from './take_render_worker.ts';
+
+/**
+ * Renders a take to a 16-bit 44.1 kHz stereo WAV in a Worker of its own, with the instrument's SoundFont 2
+ * bytes (transferred: the caller must not use them afterwards). `progress` gets the fraction done.
+ */
+export function renderTakeAudio(
+  instrument: ArrayBuffer,
+  events: readonly MidiFileEvent[],
+  durationMs: number,
+  progress: (fraction: number) => void,
+): Promise<Blob> {
+  const worker = new Worker(new URL('./take_render_worker.ts', import.meta.url), { type: 'module' });
+  return new Promise<Blob>((resolve, reject) => {
+    worker.onmessage = ({ data }: MessageEvent<RenderAnswer>) => {
+      if (data.type === 'progress') progress(data.fraction);
+      else if (data.type === 'done') resolve(new Blob(data.parts, { type: 'audio/wav' }));
+      else reject(new Error(data.message));
+    };
+    worker.onerror = (event) => reject(new Error(`the audio render failed: ${event.message}`));
+    worker.postMessage({ instrument, events, durationMs } satisfies RenderRequest, [instrument]);
+  }).finally(() => worker.terminate());
+}

@@ -1,0 +1,63 @@
+/**
+ * Standard MIDI Files, written with spessasynth_core's MIDI builder. One side serves every platform: it
+ * is plain computation, with no platform service under it.
+ */
+import { BasicMIDI, MIDIBuilder } from 'spessasynth_core';
+
+/** One channel message of the file, at its time from the start (ms). */
+export type MidiFileEvent =
+  | { readonly timeMs: number; readonly channel: number; readonly type: 'noteOn'; readonly note: number; readonly velocity: number }
+  | { readonly timeMs: number; readonly channel: number; readonly type: 'noteOff'; readonly note: number }
+  | { readonly timeMs: number; readonly channel: number; readonly type: 'pedal'; readonly down: boolean };
+
+/** Ticks per quarter note; at 120 beats a minute one tick is 0.52 ms. */
+export const ticksPerQuarter = 960;
+export const tempoBpm = 120;
+const msPerTick = 60_000 / tempoBpm / ticksPerQuarter;
+const track = 0;
+const sustainPedal = 64;
+
+/**
+ * A format 0 file: one track with the take's name, a tempo event, then the events in time order on their
+ * channels (note-ons with their velocities, CC64 for the pedal, note-offs). `events` must be in time order.
+ */
+export function writeMidiFile(name: string, events: readonly MidiFileEvent[]): ArrayBuffer {
+  const midi = new MIDIBuilder({ format: 0, timeDivision: ticksPerQuarter, initialTempo: tempoBpm, name });
+  for (const event of events) {
+    const ticks = Math.round(event.timeMs / msPerTick);
+    if (event.type === 'noteOn') midi.noteOn(ticks, track, event.channel, event.note, event.velocity);
+    else if (event.type === 'noteOff') midi.noteOff(ticks, track, event.channel, event.note);
+    else midi.controllerChange(ticks, track, event.channel, sustainPedal, event.down ? 127 : 0);
+  }
+  midi.flush();
+  return midi.writeMIDI();
+}
+
+/** A Standard MIDI File as spessasynth_core's parser reads it. */
+export interface ReadMidiFile {
+  readonly format: number;
+  readonly tracks: number;
+  /** The tempo in force at the start, in beats a minute. */
+  readonly tempoBpm: number | undefined;
+  readonly name: string | undefined;
+  /** Every note and pedal event of every channel in time order; a note-on of velocity 0 counts as a note-off. */
+  readonly events: MidiFileEvent[];
+}
+
+/** Reads a Standard MIDI File with spessasynth_core's parser (what another player makes of a written take). */
+export function readMidiFile(bytes: ArrayBuffer): ReadMidiFile {
+  const midi = BasicMIDI.fromArrayBuffer(bytes);
+  const events: MidiFileEvent[] = [];
+  for (const { tr, ev } of midi.timeline) {
+    const event = midi.tracks[tr].events[ev];
+    const kind = event.statusByte & 0xf0;
+    const channel = event.statusByte & 0x0f;
+    if (event.statusByte >= 0xf0 || kind < 0x80) continue;
+    const timeMs = midi.midiTicksToSeconds(event.ticks) * 1000;
+    const [data1, data2] = event.data;
+    if (kind === 0x90 && data2 > 0) events.push({ timeMs, channel, type: 'noteOn', note: data1, velocity: data2 });
+    else if (kind === 0x80 || kind === 0x90) events.push({ timeMs, channel, type: 'noteOff', note: data1 });
+    else if (kind === 0xb0 && data1 === sustainPedal) events.push({ timeMs, channel, type: 'pedal', down: data2 >= 64 });
+  }
+  return { format: midi.format, tracks: midi.tracks.length, tempoBpm: midi.tempoChanges.at(-1)?.tempo, name: midi.getName(), events };
+}

@@ -1,0 +1,35 @@
+import type { FileSharing, SharedFile, ShareOutcome } from './share.ts';
+
+/**
+ * The browser's side: the Web Share API with files where the browser has it (mobile browsers, some
+ * desktops), else an ordinary download of the file.
+ */
+export class WebFileSharing implements FileSharing {
+  async share(shared: SharedFile): Promise<ShareOutcome> {
+    const file = new File([shared.bytes], shared.name, { type: shared.mimeType });
+    if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+      try {
+        await navigator.share({ files: [file], title: shared.name });
+        return 'shared';
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
+        throw error;
+      }
+    }
+    download(file);
+    return 'downloaded';
+  }
+}
+
+function download(file: File): void {
+  const url = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = file.name;
+  link.style.display = 'none';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The download has taken the file by the next task; the address is no longer needed.
+  setTimeout(() => URL.revokeObjectURL(url), 0);
+}

@@ -1,0 +1,232 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readMidiFile, writeMidiFile } from '../platform/midi_file/index.ts';
+import { FakeRecordingFiles } from '../platform/recordings/fake.ts';
+import type { NoteSource } from '../plugins/midi/note_listener.ts';
+import { takePerformance, type PerformanceEvent } from './performance.ts';
+import { TakeRecorder, type RecordedTake } from './recorder.ts';
+import { RecordingLibrary } from './recordings.ts';
+import { decodeTake, encodeTake, type Take } from './take.ts';
+import { TakePlayer } from './take_player.ts';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+/** A recorder on a clock the script moves: `at(ms, …)` plays at that time. */
+function scriptedRecorder() {
+  let now = 1000;
+  const recorder = new TakeRecorder(() => {}, { now: () => now, date: () => 1_700_000_000_000 });
+  return {
+    recorder,
+    at(ms: number, play: (recorder: TakeRecorder) => void) {
+      now = 1000 + ms;
+      play(recorder);
+    },
+  };
+}
+
+const take = (recorded: RecordedTake, name = 'Take 1'): Take => ({ id: '1700000000000-a', name, createdAt: recorded.startedAt, ...recorded });
+
+const [touch, focus, computer, midi] = [0, 1, 2, 3];
+const on = (timeMs: number, channel: number, note: number, velocity: number): PerformanceEvent => ({ timeMs, channel, type: 'noteOn', note, velocity });
+const off = (timeMs: number, channel: number, note: number): PerformanceEvent => ({ timeMs, channel, type: 'noteOff', note });
+const pedal = (timeMs: number, channel: number, down: boolean): PerformanceEvent => ({ timeMs, channel, type: 'pedal', down });
+
+/** Times to the nearest ms: a tick of the file is 0.52 ms. */
+const near = (events: PerformanceEvent[]) =>
+  events.map((event) => ({ ...event, timeMs: expect.closeTo(event.timeMs, 0) as unknown as number }));
+
+describe('a recorded take', () => {
+  it('starts at its first note, keeps every source but playback, and reads back from its .mid as played', () => {
+    const { recorder, at } = scriptedRecorder();
+    at(0, (r) => r.pedalChanged(true, 'midi')); // before the take: it starts with the pedal down
+    recorder.arm();
+    at(500, (r) => r.notePressed(60, 30, 'midi'));
+    at(510, (r) => r.notePressed(64, 80, 'touch')); // a tap: never released
+    at(520, (r) => r.notePressed(67, 80, 'playback')); // a take's own playback is not recorded
+    at(750, (r) => r.noteReleased(60, 'midi'));
+    at(800, (r) => r.pedalChanged(false, 'midi'));
+    at(900, (r) => r.notePressed(72, 120, 'computer'));
+    at(1000, (r) => r.noteReleased(72, 'computer'));
+    at(1100, (r) => r.notePressed(64, 90, 'touch'));
+    at(1200, (r) => r.notePressed(67, 100, 'focus')); // a focused key rings out as a tap does
+    at(1500, () => {});
+    const recorded = recorder.finish();
+    expect(recorded?.durationMs).toBe(1000);
+
+    const bytes = writeMidiFile('Take 1', takePerformance(take(recorded!)));
+    const read = readMidiFile(bytes);
+    expect({ format: read.format, tracks: read.tracks, tempo: read.tempoBpm, name: read.name }).toEqual({ format: 0, tracks: 1, tempo: 120, name: 'Take 1' });
+    const expected = [
+      pedal(0, midi, true),
+      on(0, midi, 60, 30),
+      on(10, touch, 64, 80),
+      pedal(300, midi, false),
+      off(300, midi, 60), // released at 250 under the pedal
+      on(400, computer, 72, 120),
+      off(500, computer, 72),
+      off(600, touch, 64), // the tap rings until its key is tapped again
+      on(600, touch, 64, 90),
+      on(700, focus, 67, 100),
+      off(1000, touch, 64),
+      off(1000, focus, 67),
+    ];
+    expect(read.events).toEqual(near(expected));
+  });
+
+  it('holds nothing and makes no take when no note came after arming', () => {
+    const { recorder, at } = scriptedRecorder();
+    recorder.arm();
+    at(100, (r) => r.pedalChanged(true, 'midi'));
+    expect(recorder.finish()).toBeUndefined();
+    expect(recorder.isRecording).toBe(false);
+  });
+
+  it.each<[string, (r: TakeRecorder) => void, PerformanceEvent[]]>([
+    [
+      'a key held on two MIDI ports is struck again, and ends at the last release',
+      (r) => {
+        r.notePressed(60, 50, 'midi');
+        r.notePressed(60, 70, 'midi');
+        r.noteReleased(60, 'midi');
+        r.noteReleased(60, 'midi');
+      },
+      [on(0, midi, 60, 50), off(0, midi, 60), on(0, midi, 60, 70), off(0, midi, 60)],
+    ],
+    [
+      "a source's pedal holds only that source's notes",
+      (r) => {
+        r.notePressed(60, 50, 'midi');
+        r.notePressed(62, 100, 'computer');
+        r.pedalChanged(true, 'midi');
+        r.noteReleased(60, 'midi');
+        r.noteReleased(62, 'computer');
+        r.pedalChanged(false, 'midi');
+      },
+      [on(0, midi, 60, 50), on(0, computer, 62, 100), pedal(0, midi, true), off(0, computer, 62), pedal(0, midi, false), off(0, midi, 60)],
+    ],
+    [
+      'all notes off ends what sounds; the pedal stays down until the end',
+      (r) => {
+        r.notePressed(60, 50, 'touch');
+        r.pedalChanged(true, 'midi');
+        r.silenced();
+        r.notePressed(62, 50, 'touch');
+      },
+      [on(0, touch, 60, 50), pedal(0, midi, true), off(0, touch, 60), on(0, touch, 62, 50), off(0, touch, 62), pedal(0, midi, false)],
+    ],
+  ])('%s', (_name, play, expected) => {
+    const { recorder } = scriptedRecorder();
+    recorder.arm();
+    play(recorder);
+    expect(takePerformance(take(recorder.finish()!))).toEqual(expected);
+  });
+});
+
+describe('a stored take', () => {
+  const recorded = () => {
+    const { recorder, at } = scriptedRecorder();
+    recorder.arm();
+    at(0, (r) => r.notePressed(60, 30, 'midi'));
+    at(250.123, (r) => r.noteReleased(60, 'midi'));
+    at(400, () => {});
+    return take(recorder.finish()!, 'تسجيل ١');
+  };
+
+  it('reads back as it was written', () => {
+    const original = recorded();
+    const back = decodeTake(encodeTake(original));
+    expect(takePerformance(back)).toEqual(takePerformance(original).map((event) => ({ ...event, timeMs: Math.round(event.timeMs * 100) / 100 })));
+    expect([back.name, back.createdAt, back.durationMs]).toEqual([original.name, original.createdAt, original.durationMs]);
+  });
+
+  it.each([
+    ['cut short', (text: string) => text.slice(0, text.length - 10)],
+    ['not a take', () => JSON.stringify({ format: 'something else' })],
+    ['events out of order', (text: string) => text.replace('"events":[0,', '"events":[300,')],
+    ['a damaged event', (text: string) => text.replace(/,60,30,/, ',600,30,')],
+  ])('refuses a file %s', (_name, damage) => {
+    expect(() => decodeTake(damage(encodeTake(recorded())))).toThrow();
+  });
+});
+
+describe('the kept takes', () => {
+  const aTake = (id: string, createdAt: number): Take => {
+    const { recorder, at } = scriptedRecorder();
+    recorder.arm();
+    at(0, (r) => r.notePressed(60, 30, 'touch'));
+    return { ...take(recorder.finish()!), id, createdAt, name: id };
+  };
+
+  it('keep a take in memory when the disk is full, and save it on a retry', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const files = new FakeRecordingFiles();
+    const library = new RecordingLibrary(files);
+    files.full = true;
+    expect(await library.add(aTake('1-a', 1))).toBe(false);
+    expect(library.entries()).toMatchObject([{ kind: 'take', saved: false, take: { id: '1-a' } }]);
+    expect(library.hasUnsaved()).toBe(true);
+    files.full = false;
+    expect(await library.retry('1-a.take')).toBe(true);
+    expect(library.entries()).toMatchObject([{ saved: true }]);
+    expect(console.warn).toHaveBeenCalledOnce();
+  });
+
+  it('come back at the next start, newest first, a damaged file listed as unreadable', async () => {
+    const files = new FakeRecordingFiles();
+    const first = new RecordingLibrary(files);
+    await first.add(aTake('100-a', 100));
+    await first.add(aTake('300-c', 300));
+    files.files.set('200-b.take', '{"format":"piano-take","vers');
+    files.files.set('other.txt', 'not a take');
+
+    const next = new RecordingLibrary(files);
+    await next.load();
+    expect(next.entries().map((entry) => [entry.kind, entry.file])).toEqual([
+      ['take', '300-c.take'],
+      ['unreadable', '200-b.take'],
+      ['take', '100-a.take'],
+    ]);
+    await next.rename('100-a.take', 'Étude');
+    await next.remove('200-b.take');
+    const third = new RecordingLibrary(files);
+    await third.load();
+    expect(third.entries().map((entry) => (entry.kind === 'take' ? entry.take.name : entry.kind))).toEqual(['300-c', 'Étude']);
+  });
+});
+
+describe('playback', () => {
+  it('plays each event at its time, a chord together, as the source playback; a stop releases what it holds', () => {
+    const calls: string[] = [];
+    const target = {
+      press: (note: number, velocity: number, source: NoteSource) => calls.push(`${performance.now()} press ${note} ${velocity} ${source}`),
+      release: (note: number, source: NoteSource) => calls.push(`${performance.now()} release ${note} ${source}`),
+      pedal: (source: NoteSource, down: boolean) => calls.push(`${performance.now()} pedal ${down} ${source}`),
+    };
+    const events = [on(0, midi, 60, 30), on(3, touch, 67, 80), pedal(100, midi, true), on(250, touch, 64, 120), off(400, midi, 60), off(900, touch, 64)];
+    const ended = vi.fn();
+    const start = performance.now();
+    const player = new TakePlayer(target, events, ended);
+    player.start();
+    vi.advanceTimersByTime(300);
+    player.stop();
+    vi.advanceTimersByTime(1000);
+    expect(calls).toEqual([
+      `${start} press 60 30 playback`,
+      `${start} press 67 80 playback`,
+      `${start + 100} pedal true playback`,
+      `${start + 250} press 64 120 playback`,
+      `${start + 300} release 60 playback`,
+      `${start + 300} release 67 playback`,
+      `${start + 300} release 64 playback`,
+      `${start + 300} pedal false playback`,
+    ]);
+    expect(ended).not.toHaveBeenCalled();
+
+    calls.length = 0;
+    const again = new TakePlayer(target, events, ended);
+    again.start();
+    vi.advanceTimersByTime(1000);
+    expect(calls.at(-1)).toBe(`${start + 1300 + 900} pedal false playback`);
+    expect(ended).toHaveBeenCalledOnce();
+  });
+});

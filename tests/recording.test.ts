@@ -1,0 +1,332 @@
+import { readFile } from 'node:fs/promises';
+import type { Page } from 'playwright-core';
+import { describe, expect, test, type OpenApp } from './support/browser_test.ts';
+import type { Piano } from './support/piano.ts';
+import { FakeMidi, installFakeMidi } from '../tools/browser/fake_midi.ts';
+import { magnitudeAt, noteFrequency } from '../tools/signal/index.ts';
+import { readMidiFile, type MidiFileEvent } from '../src/platform/midi_file/index.ts';
+
+/** The keys' own velocity (a touch, a focused key, a computer key). */
+const keyVelocity = 100;
+/** The note player's channel of each source. */
+const channel = { touch: 0, focus: 1, computer: 2, midi: 3 };
+const [C4, E4, G4, A4, D5, E5, G5, C6] = [60, 64, 67, 69, 74, 76, 79, 84];
+const noteOf: Record<string, number> = { C4, E4, G4, A4 };
+/** The computer's keys of the octave in view (C4): L is D5, ; is E5. */
+const computerKeys: Record<string, number> = { KeyL: D5, Semicolon: E5 };
+
+declare global {
+  interface Window {
+    /**
+     * What reached the page, on its own clock: `time` before the app's handlers ran, `after` once they had
+     * (a busy machine can hold the page between the two; the app's own time for it lies in between).
+     */
+    played: { time: number; after: number; what: string }[];
+    /** Every key face lit, with when. */
+    lit: { time: number; label: string }[];
+  }
+}
+
+/**
+ * Stamps each input as it reaches the page, in the capture phase of the window, so before the app's
+ * own listeners handle it in the same dispatch; and follows the keys' press highlight.
+ */
+function stampInputs(page: Page) {
+  return page.addInitScript(() => {
+    window.played = [];
+    window.lit = [];
+    const stamp = (what: string) => {
+      const entry = { time: performance.now(), after: Infinity, what };
+      window.played.push(entry);
+      setTimeout(() => (entry.after = performance.now()), 0);
+    };
+    addEventListener('pointerdown', (event) => {
+      const label = (event.target as Element).closest('.piano-key')?.querySelector('.piano-key-face')?.getAttribute('aria-label');
+      if (event.pointerType === 'touch' && label) stamp(`touch ${label}`);
+    }, true);
+    addEventListener('keydown', (event) => !event.repeat && stamp(`down ${event.code}`), true);
+    addEventListener('keyup', (event) => stamp(`up ${event.code}`), true);
+    addEventListener('click', (event) => {
+      if ((event.target as Element).closest('[aria-label="Stop recording"]')) stamp('stop');
+    }, true);
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        const slot = change.target as Element;
+        if (!slot.classList.contains('piano-key-pressed') || change.oldValue?.includes('piano-key-pressed')) continue;
+        const label = slot.querySelector('.piano-key-face')?.getAttribute('aria-label');
+        if (label) window.lit.push({ time: performance.now(), label });
+      }
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'], attributeOldValue: true });
+  });
+}
+
+/** The app with the test sine, a MIDI keyboard plugged in and allowed, the keys played at once on touch. */
+async function openToRecord(open: OpenApp): Promise<Piano & { midi: FakeMidi }> {
+  const piano = await open({
+    listen: true,
+    instrument: 'sine',
+    beforeLoad: async (page) => {
+      await installFakeMidi(page, { permission: 'granted', ports: ['keys'] });
+      await stampInputs(page);
+    },
+  });
+  const midi = new FakeMidi(piano.page);
+  await piano.instrumentLoaded();
+  await piano.letAudioRun();
+  await expect.poll(() => midi.followed('keys')).toBe(true);
+  // With scrolling off a touch plays at its pointer-down, the moment the test stamps.
+  await piano.openDrawer();
+  await piano.page.getByRole('switch', { name: 'Disable Scroll' }).click();
+  await piano.closeDrawer();
+  return Object.assign(piano, { midi });
+}
+
+/** Sends MIDI bytes, stamped on the page's clock just before the port hands them over. */
+const sendMidi = (piano: Piano, ...bytes: number[]) =>
+  piano.page.evaluate((bytes) => {
+    const entry = { time: performance.now(), after: Infinity, what: `midi ${bytes.join(' ')}` };
+    window.played.push(entry);
+    window.fakeMidi.send('keys', bytes);
+    entry.after = performance.now();
+  }, bytes);
+
+/** A player's pause between two parts of the performance, so that each note has its own onset. */
+const pause = (page: Page) => page.waitForTimeout(120);
+
+/** The scripted performance: a touch chord, a focused key, two computer keys, MIDI notes at 30 and 120 with the pedal. */
+async function perform(piano: Piano): Promise<void> {
+  const { page } = piano;
+  await piano.chord(['C4', 'E4', 'G4']);
+  await pause(page);
+  // The keys' one tab stop is middle C; the arrows move the focus on to A4.
+  await piano.key('C4').evaluate((face: HTMLElement) => face.focus());
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+  for (let step = 0; step < 12 && (await focused()) !== 'A4'; step++) await page.keyboard.press('ArrowRight');
+  expect(await focused()).toBe('A4');
+  await pause(page);
+  await page.keyboard.press('Enter');
+  await pause(page);
+  for (const code of Object.keys(computerKeys)) {
+    await page.keyboard.down(code);
+    await pause(page);
+    await page.keyboard.up(code);
+    await pause(page);
+  }
+  await sendMidi(piano, 0x90, G5, 30);
+  await pause(page);
+  await sendMidi(piano, 0x80, G5, 0);
+  await sendMidi(piano, 0xb0, 64, 127);
+  await sendMidi(piano, 0x90, C6, 120);
+  await pause(page);
+  await sendMidi(piano, 0x80, C6, 0);
+  await pause(page);
+  await sendMidi(piano, 0xb0, 64, 0);
+  await pause(page);
+}
+
+/** An event of the script, with the latest time the app can have given it (ms from the first note). */
+type Scripted = MidiFileEvent & { readonly latestMs: number };
+
+/**
+ * What the page was played, as the channel events a faithful file holds, in ms from the first note: each
+ * between the earliest and the latest time its stamps allow.
+ */
+async function script(page: Page): Promise<Scripted[]> {
+  const played = await page.evaluate(() => window.played);
+  const firstNote = played.find(({ what }) => what.startsWith('touch'))!;
+  const events: Scripted[] = [];
+  let stop: { timeMs: number; latestMs: number } | undefined;
+  for (const { time, after, what } of played) {
+    if (stop) break;
+    const at = { timeMs: time - firstNote.after, latestMs: after - firstNote.time };
+    const [kind, ...rest] = what.split(' ');
+    if (kind === 'touch') events.push({ ...at, channel: channel.touch, type: 'noteOn', note: noteOf[rest[0]], velocity: keyVelocity });
+    else if (kind === 'down' && rest[0] === 'Enter') events.push({ ...at, channel: channel.focus, type: 'noteOn', note: A4, velocity: keyVelocity });
+    else if (kind === 'down' && computerKeys[rest[0]]) events.push({ ...at, channel: channel.computer, type: 'noteOn', note: computerKeys[rest[0]], velocity: keyVelocity });
+    else if (kind === 'midi') {
+      const [status, data1, data2] = rest.map(Number);
+      if (status === 0x90) events.push({ ...at, channel: channel.midi, type: 'noteOn', note: data1, velocity: data2 });
+      else if (status === 0xb0 && data1 === 64) {
+        events.push({ ...at, channel: channel.midi, type: 'pedal', down: data2 >= 64 });
+        // The pedal's lift ends the note it held.
+        if (data2 < 64) events.push({ ...at, channel: channel.midi, type: 'noteOff', note: C6 });
+      } else if (data1 === G5) events.push({ ...at, channel: channel.midi, type: 'noteOff', note: data1 });
+    } else if (kind === 'stop') stop = at;
+  }
+  // Taps, the focused key and the computer's keys ring out: their notes end with the take.
+  for (const note of [C4, E4, G4]) events.push({ ...stop!, channel: channel.touch, type: 'noteOff', note });
+  events.push({ ...stop!, channel: channel.focus, type: 'noteOff', note: A4 });
+  for (const note of Object.values(computerKeys)) events.push({ ...stop!, channel: channel.computer, type: 'noteOff', note });
+  return events;
+}
+
+/** Orders events by time, then by what they are, so that events of one moment compare in any order. */
+const sorted = <T extends MidiFileEvent>(events: T[]) => [...events].sort((a, b) => a.timeMs - b.timeMs || what(a).localeCompare(what(b)));
+/** The event without its time. */
+const what = ({ channel, type, ...event }: MidiFileEvent) => JSON.stringify({ channel, type, ...event, timeMs: undefined, latestMs: undefined });
+
+const notesPlayed = [C4, E4, G4, A4, D5, E5, G5, C6];
+
+/**
+ * When each note's pitch starts to sound in a capture (s from its start): the magnitude at the note's
+ * frequency over a 40 ms window, moved 1 ms at a time, is followed back from its loudest to where it last
+ * rose through half of that (so a click of another note's attack before it counts for nothing). A step in
+ * the middle of the window makes half, so the onset is the window's middle there.
+ */
+function onsetsByPitch(captured: ArrayLike<number>, sampleRate: number): Map<number, number> {
+  const size = Math.round(0.04 * sampleRate);
+  // A window's worth of the silence before the capture's start, so that a note at its very start is read too.
+  const samples = new Float32Array(size + captured.length);
+  samples.set(captured, size);
+  const hop = Math.round(0.001 * sampleRate);
+  const onsets = new Map<number, number>();
+  for (const note of notesPlayed) {
+    const frequency = noteFrequency(note);
+    const magnitudes: number[] = [];
+    for (let start = 0; start + size <= samples.length; start += hop) {
+      magnitudes.push(magnitudeAt(samples.subarray(start, start + size), sampleRate, frequency));
+    }
+    let at = magnitudes.indexOf(Math.max(...magnitudes));
+    const half = magnitudes[at] / 2;
+    while (at > 0 && magnitudes[at - 1] >= half) at--;
+    onsets.set(note, (at * hop + size / 2 - size) / sampleRate);
+  }
+  return onsets;
+}
+
+/** The onsets from the first note's, in ms. */
+const fromFirst = (onsets: Map<number, number>) => {
+  const first = Math.min(...onsets.values());
+  return new Map([...onsets].map(([note, time]) => [note, (time - first) * 1000]));
+};
+
+/**
+ * The output takes each note at the start of a render callback (several ms of quanta at once) and a loaded
+ * machine renders them irregularly (up to 18 ms seen at a load of 27 on 15 cores, under 8 ms on a quieter
+ * one), so one onset can stray either way: the onsets are compared with `expected` after the shift that
+ * lines up their median, and each must be within 25 ms.
+ */
+function expectOnsetsAt(heard: Map<number, number>, expected: Map<number, number>, how: string): void {
+  const differences = [...expected].map(([note, timeMs]) => heard.get(note)! - timeMs).sort((a, b) => a - b);
+  const shift = differences[Math.floor(differences.length / 2)];
+  for (const [note, timeMs] of expected) {
+    const error = heard.get(note)! - shift - timeMs;
+    expect(Math.abs(error), `note ${note} ${how} at ${heard.get(note)} ms, expected at ${timeMs} (+${shift})`).toBeLessThan(25);
+  }
+}
+
+/** A download the page makes on `action`, as bytes. */
+async function downloaded(page: Page, action: () => Promise<unknown>): Promise<{ name: string; bytes: Buffer }> {
+  const [download] = await Promise.all([page.waitForEvent('download'), action()]);
+  return { name: download.suggestedFilename(), bytes: await readFile((await download.path())!) };
+}
+
+/** A 16-bit stereo WAV's header and its left channel as floats. */
+function readWav(bytes: Buffer) {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const format = {
+    riff: bytes.toString('ascii', 0, 4),
+    wave: bytes.toString('ascii', 8, 12),
+    pcm: view.getUint16(20, true),
+    channels: view.getUint16(22, true),
+    sampleRate: view.getUint32(24, true),
+    bits: view.getUint16(34, true),
+  };
+  const frames = view.getUint32(40, true) / 4;
+  const left = new Float32Array(frames);
+  for (let i = 0; i < frames; i++) left[i] = view.getInt16(44 + 4 * i, true) / 32768;
+  return { format, left };
+}
+
+describe('recording a take', () => {
+  test('every source goes into the .mid as played; it plays back at its times, lit, and renders to a matching WAV', async ({ open }) => {
+    const piano = await openToRecord(open);
+    const { page, output } = piano;
+    await page.getByRole('button', { name: 'Record', exact: true }).click();
+    expect(await page.getByRole('button', { name: 'Stop recording', exact: true }).count()).toBe(1);
+
+    // The live output from the first note on, long enough for the whole performance.
+    await output.probe.arm({ threshold: 0.01, captureSeconds: 8 });
+    await perform(piano);
+    await page.getByRole('timer', { name: 'Recording time' }).waitFor();
+    await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
+    const live = (await output.probe.onset(60_000))!;
+    expect(live, 'the performance was not heard').not.toBeNull();
+    const liveOnsets = fromFirst(onsetsByPitch(live.samples, live.sampleRate));
+
+    // The sine rings as long as no note-off comes, and taps have none: all notes off quiets the output.
+    await sendMidi(piano, 0xb0, 123, 0);
+    await page.getByRole('button', { name: 'Recordings', exact: true }).click();
+    const row = page.getByRole('listitem', { name: 'Take 1', exact: true });
+    await row.waitFor();
+
+    // The .mid, read back by spessasynth_core's parser, holds the script.
+    const mid = await downloaded(page, () => row.getByRole('button', { name: 'Share or save as MIDI', exact: true }).click());
+    expect(mid.name).toBe('Take 1.mid');
+    const file = readMidiFile(mid.bytes.buffer.slice(mid.bytes.byteOffset, mid.bytes.byteOffset + mid.bytes.length) as ArrayBuffer);
+    expect({ format: file.format, tracks: file.tracks, tempo: file.tempoBpm, name: file.name }).toEqual({ format: 0, tracks: 1, tempo: 120, name: 'Take 1' });
+    const expected = sorted(await script(page));
+    const written = sorted(file.events);
+    expect(written.map(what)).toEqual(expected.map(what));
+    for (const [i, event] of written.entries()) {
+      // Within 3 ms of when it was played: a tick of the file is 0.52 ms.
+      const { timeMs, latestMs } = expected[i];
+      expect(event.timeMs, `${what(event)} at ${event.timeMs} ms, played in ${timeMs}–${latestMs} ms`).toBeGreaterThanOrEqual(timeMs - 3);
+      expect(event.timeMs, `${what(event)} at ${event.timeMs} ms, played in ${timeMs}–${latestMs} ms`).toBeLessThanOrEqual(latestMs + 3);
+    }
+
+    // Played back through the same synthesizer: each note at its recorded time, its key lit.
+    const noteOns = new Map(written.filter((event) => event.type === 'noteOn').map((event) => [event.note, event.timeMs]));
+    const litBefore = await page.evaluate(() => window.lit.length);
+    await output.probe.arm({ threshold: 0.01, captureSeconds: (Math.max(...noteOns.values()) + 500) / 1000 });
+    await row.getByRole('button', { name: 'Play', exact: true }).click();
+    const played = (await output.probe.onset(60_000))!;
+    expect(played, 'the playback was not heard').not.toBeNull();
+    const playedOnsets = fromFirst(onsetsByPitch(played.samples, played.sampleRate));
+    expectOnsetsAt(playedOnsets, noteOns, 'played');
+    await row.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    const litInPlayback = new Set((await page.evaluate(() => window.lit)).slice(litBefore).map(({ label }) => label));
+    expect([...litInPlayback]).toEqual(expect.arrayContaining(['C4', 'E4', 'G4', 'A4']));
+
+    // The WAV: 16-bit 44.1 kHz stereo, its notes at the live capture's pitches and onsets.
+    const wav = await downloaded(page, () => row.getByRole('button', { name: 'Share or save as audio', exact: true }).click());
+    expect(wav.name).toBe('Take 1.wav');
+    const { format, left } = readWav(wav.bytes);
+    expect(format).toEqual({ riff: 'RIFF', wave: 'WAVE', pcm: 1, channels: 2, sampleRate: 44_100, bits: 16 });
+    const rendered = fromFirst(onsetsByPitch(left, format.sampleRate));
+    expectOnsetsAt(rendered, liveOnsets, 'rendered');
+    await piano.expectNoFaults();
+  });
+
+  test('a take that a full quota refuses stays, says so and saves on a retry; it is there after a reload', async ({ open }) => {
+    const piano = await open({ instrument: 'sine', serviceWorkers: 'block' });
+    const { page } = piano;
+    // A first tap lets the sound start; the record button stands in the strip from then on.
+    await page.getByRole('button', { name: 'C4–B4' }).first().click();
+    await page.getByRole('button', { name: 'Record', exact: true }).click();
+    const cdp = await page.context().newCDPSession(page);
+    const origin = new URL(page.url()).origin;
+    const { usage } = (await cdp.send('Storage.getUsageAndQuota', { origin })) as { usage: number };
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+    const point = await piano.keyPoint('C4');
+    await page.mouse.click(point.x, point.y);
+    await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
+
+    const message = page.getByText('Could not save the recording…').first();
+    await message.waitFor();
+    await page.getByRole('button', { name: 'Recordings', exact: true }).click();
+    await page.getByRole('listitem', { name: 'Take 1', exact: true }).getByText('Could not save the recording…').waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await page.getByRole('button', { name: 'Retry', exact: true }).click();
+    await message.waitFor({ state: 'hidden' });
+
+    await page.reload();
+    await piano.openDrawer();
+    await page.getByRole('button', { name: 'Recordings', exact: true }).click();
+    await page.getByRole('listitem', { name: 'Take 1', exact: true }).waitFor();
+    expect(await page.getByText('Could not save the recording…').count()).toBe(0);
+    await piano.expectNoFaults();
+  });
+});
