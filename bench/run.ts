@@ -9,6 +9,7 @@ import { measureHeap } from './memory.ts';
 import { measureMidiLatency } from './midi_latency.ts';
 import { measurePolyphony } from './polyphony.ts';
 import { measureRebuild } from './rebuild.ts';
+import { measureRecording } from './recording.ts';
 import { jsonLine, renderMarkdown, type BenchFigures } from './report.ts';
 import { buildAndServe } from './serve.ts';
 import { fileSize, gzipSize, measureStartup, type StartupRun } from './startup.ts';
@@ -45,6 +46,8 @@ async function main(): Promise<void> {
     const polyphony = await measurePolyphony(sf2Path);
     progress('the full instrument taking over');
     const takeover = await measureInstrumentTakeover(join(app.outDir, 'assets/sounds/Piano.first.sf3'), sf2Path);
+    progress('recording: a take rendered, a long take held');
+    const recording = await measureRecording(sf2Path);
 
     const output = latency.find((result) => result.output)?.output;
     const figures: BenchFigures = {
@@ -68,6 +71,7 @@ async function main(): Promise<void> {
       rebuild,
       polyphony,
       takeover,
+      recording,
       heap,
       firstVisit,
     };

@@ -23,11 +23,13 @@ const showLabels = (page: Page) => page.getByRole('switch', { name: 'Show Labels
 /**
  * The app with its drawer's chunk answering 404 (once, or until `deploy()`), as a host deployed anew
  * answers for the chunks of the version the page runs; after that it serves them, as the new version's
- * chunks are served to the page once it has reloaded. Counts the page's loads.
+ * chunks are served to the page once it has reloaded. Counts the page's loads; `reload` is its second.
  */
 async function openWithChunkGone(open: OpenApp, missing: 'once' | 'until deployed') {
   let deployed = false;
   let loads = 0;
+  let reloaded: () => void;
+  const reload = new Promise<void>((resolve) => (reloaded = resolve));
   const piano = await open({
     serviceWorkers: 'block',
     beforeLoad: async (page) => {
@@ -37,19 +39,19 @@ async function openWithChunkGone(open: OpenApp, missing: 'once' | 'until deploye
         deployed = missing === 'once';
         return route.fulfill({ status: 404, body: 'gone' });
       });
-      page.on('load', () => loads++);
+      page.on('load', () => ++loads === 2 && reloaded());
     },
   });
-  return { piano, page: piano.page, logs: piano.logs, deploy: () => (deployed = true), loads: () => loads };
+  return { piano, page: piano.page, logs: piano.logs, deploy: () => (deployed = true), loads: () => loads, reload };
 }
 
 const failures = (logs: string[]) => logs.filter((line) => line.startsWith('Loading part of the app failed'));
 
 describe('a chunk deleted by a redeployment', () => {
   test('reloads the page into the new version when the player is not playing, and the drawer opens', async ({ open }) => {
-    const { piano, page, logs, loads } = await openWithChunkGone(open, 'once');
+    const { piano, page, logs, reload } = await openWithChunkGone(open, 'once');
     // The panel's fetch a few seconds after start fails; nobody is playing, so the page reloads.
-    await expect.poll(loads, { timeout: 30_000 }).toBe(2);
+    await reload;
     expect(failures(logs)).toEqual([expect.stringMatching(/^Loading part of the app failed, reloading the page: TypeError/)]);
     await piano.key('C4').waitFor();
     await menuButton(page).click();
