@@ -24,6 +24,8 @@ export interface LatencyCase {
    * isolated. The preview server (like any static host) sends no COOP/COEP: served as is, the app uses params.
    */
   notePath?: NoteEventPath;
+  /** A take records every measured tap: the record button is tapped after the warm-up. */
+  recording?: boolean;
 }
 
 export const LATENCY_CASES: LatencyCase[] = [
@@ -34,6 +36,7 @@ export const LATENCY_CASES: LatencyCase[] = [
   { name: 'app, touch, scroll locked', page: 'app', input: 'touch', disableScroll: true, notePath: 'params' },
   { name: 'app, touch, scroll locked, ring', page: 'app', input: 'touch', disableScroll: true, notePath: 'ring' },
   { name: 'app, touch, scrolling on', page: 'app', input: 'touch', disableScroll: false, notePath: 'params' },
+  { name: 'app, touch, scroll locked, recording', page: 'app', input: 'touch', disableScroll: true, notePath: 'params', recording: true },
 ];
 
 export interface CaseResult {
@@ -51,7 +54,12 @@ export interface CaseResult {
 
 /** Opens the case's page in a fresh context, lets the first taps unlock the output, then taps every note once. */
 export async function runLatencyCase(browser: Browser, baseUrl: string, latencyCase: LatencyCase): Promise<CaseResult> {
-  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: latencyCase.input === 'touch' });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    hasTouch: latencyCase.input === 'touch',
+    // An active service worker would serve the ring page's decoder without the isolating headers.
+    ...(latencyCase.notePath === 'ring' && { serviceWorkers: 'block' as const }),
+  });
   try {
     const page = await context.newPage();
     await installAudioProbe(page);
@@ -87,6 +95,13 @@ export async function runLatencyCase(browser: Browser, baseUrl: string, latencyC
       if (!sounded(tap)) await sleep(250);
     }
     if (!result.warmUp.some((tap) => tap.graphMs !== undefined)) return { ...result, unavailable: 'no tap ever sounded' };
+    if (latencyCase.recording) {
+      // The button stands in the strip once the output runs; the first measured tap starts the take.
+      const armed = await channel.evaluate<boolean>(
+        `(() => { const button = document.querySelector('[aria-label="Record"]'); button?.click(); return Boolean(button); })()`,
+      );
+      if (!armed) return { ...result, unavailable: 'no record button in the strip' };
+    }
     const trace = await traceDispatch(channel);
     result.taps = await measureTaps(channel, targets, options);
     result.dispatchSplits = await trace.stop();

@@ -2,6 +2,7 @@ import { renderFirstVisit, type FirstVisitResult } from './first_visit.ts';
 import type { CaseResult } from './latency_suite.ts';
 import type { DispatchSplit } from './dispatch_trace.ts';
 import { renderInstrumentTakeover, type TakeoverResult } from './instrument_takeover.ts';
+import { renderRecording, type RecordingResult } from './recording.ts';
 import type { HeapResult } from './memory.ts';
 import { renderMidiLatency, type MidiLatencyResult } from './midi_latency.ts';
 import type { PolyphonyResult } from './polyphony.ts';
@@ -20,6 +21,7 @@ export interface BenchFigures {
   rebuild: RebuildResult;
   polyphony: PolyphonyResult;
   takeover?: TakeoverResult;
+  recording?: RecordingResult;
   heap: HeapResult;
   firstVisit?: FirstVisitResult;
 }
@@ -57,6 +59,7 @@ export function comparisons(figures: BenchFigures): Comparison[] {
     ['app, touch, scroll locked', 'floor, touch', 0],
     ['app, touch, scroll locked, ring', 'floor, touch', 0],
     ['app, touch, scrolling on', 'floor, touch', PRESS_DELAY_MS],
+    ['app, touch, scroll locked, recording', 'floor, touch', 0],
   ];
   return pairs.map(([app, floor, allowance]) => {
     const a = byName(figures, app);
@@ -295,6 +298,7 @@ export function renderMarkdown(figures: BenchFigures): string {
   }
 
   lines.push(...renderInstrumentTakeover(figures.takeover));
+  lines.push(...renderRecording(figures.recording));
 
   lines.push('', '## Heap', '');
   const { heap } = figures;
@@ -351,6 +355,7 @@ export function jsonLine(figures: BenchFigures): string {
     },
     polyphony: figures.polyphony,
     takeover: figures.takeover,
+    recording: figures.recording,
     heap: figures.heap,
     firstVisit: figures.firstVisit,
   });

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { copyBundledInstrument, type AndroidBuild, type CopyAnswer } from '../../tools/android_host/host.ts';
+import { timedCopyBundledInstrument, type AndroidBuild, type CopyAnswer } from '../../tools/android_host/host.ts';
 
 /** How the fake native side answers a plug-in call. */
 export type NativeAnswer = 'reject' | 'never';
@@ -28,8 +28,11 @@ export interface AndroidShellCopy {
   /** The folder standing for the APK's assets (`public/assets/sounds/Piano.sf2` under it). */
   assets: string;
   build: AndroidBuild;
-  /** Each call's answer and how long it took, in order. */
-  answers: { answer: CopyAnswer; ms: number }[];
+  /**
+   * Each call's answer, in order: how long the call took (a JVM's start included), how long the plug-in took
+   * inside it, and when it answered, from the page's navigation start.
+   */
+  answers: { answer: CopyAnswer; ms: number; pluginMs: number; answeredAtMs: number }[];
 }
 
 /** The plug-ins the app calls, with their promise-returning methods. */
@@ -63,10 +66,12 @@ declare global {
 export async function fakeNativeShell(page: Page, options: FakeNativeOptions): Promise<void> {
   const { instrumentCopy } = options;
   if (typeof instrumentCopy === 'object') {
-    await page.exposeFunction('androidShellInstrumentCopy', () => {
+    await page.exposeFunction('androidShellInstrumentCopy', async () => {
+      const navigationStart = await page.evaluate(() => performance.timeOrigin);
       const start = performance.now();
-      const answer = copyBundledInstrument(instrumentCopy.classes, instrumentCopy);
-      instrumentCopy.answers.push({ answer, ms: performance.now() - start });
+      const { answer, pluginMs } = timedCopyBundledInstrument(instrumentCopy.classes, instrumentCopy);
+      const ms = performance.now() - start;
+      instrumentCopy.answers.push({ answer, ms, pluginMs, answeredAtMs: performance.timeOrigin + performance.now() - navigationStart });
       return answer;
     });
   }

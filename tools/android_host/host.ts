@@ -1,5 +1,5 @@
 // Runs the Android shell's own plug-in source on the JDK, with the stand-ins of this folder.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,24 +26,26 @@ export interface CopyLaunch {
 /** What the page receives, or `crashed` where an exception escaped and would have ended the app's process. */
 export type CopyAnswer = { resolved: { uri: string; copied: boolean } } | { rejected: string } | { crashed: string };
 
-/** Compiles the plug-in and the stand-ins; gives the folder of the classes. */
-export function compileAndroidHost(): string {
+/** Compiles the plug-in (or another source of it) and the stand-ins; gives the folder of the classes. */
+export function compileAndroidHost(source = pluginSource): string {
   const classes = mkdtempSync(join(tmpdir(), 'android-host-'));
   const sources = readdirSync(hostDir, { recursive: true, encoding: 'utf8' })
     .filter((name) => name.endsWith('.java'))
     .map((name) => join(hostDir, name));
-  execFileSync('javac', ['-nowarn', '-d', classes, ...sources, pluginSource], { stdio: 'pipe' });
+  execFileSync('javac', ['-nowarn', '-d', classes, ...sources, source], { stdio: 'pipe' });
   return classes;
 }
 
 /** One launch's `copyBundledInstrument`, in a JVM of its own. */
 export function copyBundledInstrument(classes: string, launch: CopyLaunch): CopyAnswer {
+  return timedCopyBundledInstrument(classes, launch).answer;
+}
+
+/** The same, with how long the plug-in took to answer inside its JVM (its start left out). */
+export function timedCopyBundledInstrument(classes: string, launch: CopyLaunch): { answer: CopyAnswer; pluginMs: number } {
   const args = [launch.files, launch.assets, launch.build.versionCode, launch.build.lastUpdateTime, launch.failAfterBytes ?? -1];
-  let output: string;
-  try {
-    output = execFileSync('java', ['-cp', classes, 'host.CopyBundledInstrument', ...args.map(String)], { encoding: 'utf8' });
-  } catch (error) {
-    output = String((error as { stdout?: string }).stdout ?? '');
-  }
-  return JSON.parse(output.trim().split('\n').at(-1)!) as CopyAnswer;
+  const run = spawnSync('java', ['-cp', classes, 'host.CopyBundledInstrument', ...args.map(String)], { encoding: 'utf8' });
+  const answer = JSON.parse(run.stdout.trim().split('\n').at(-1)!) as CopyAnswer;
+  const pluginMs = Number(/answered in ([\d.]+) ms/.exec(run.stderr)?.[1] ?? NaN);
+  return { answer, pluginMs };
 }
