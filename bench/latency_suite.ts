@@ -54,7 +54,12 @@ export interface CaseResult {
 
 /** Opens the case's page in a fresh context, lets the first taps unlock the output, then taps every note once. */
 export async function runLatencyCase(browser: Browser, baseUrl: string, latencyCase: LatencyCase): Promise<CaseResult> {
-  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: latencyCase.input === 'touch' });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    hasTouch: latencyCase.input === 'touch',
+    // An active service worker would serve the ring page's decoder without the isolating headers.
+    ...(latencyCase.notePath === 'ring' && { serviceWorkers: 'block' as const }),
+  });
   try {
     const page = await context.newPage();
     await installAudioProbe(page);

@@ -67,6 +67,7 @@ export interface Services {
 
 export function createServices(platform: Platform): Services {
   const lifecycle = createLifecycle(platform);
+  const documents = createDocuments(platform);
   let synthesizer: Synthesizer | undefined;
   const recordingFiles = createRecordingFiles(platform);
   const fileSharing = createFileSharing(platform);
@@ -83,8 +84,8 @@ export function createServices(platform: Platform): Services {
     storeOpener: createStoreOpener(platform, lifecycle.overlays),
     webPage: createWebPageOpener(platform, lifecycle.overlays),
     synthesizer: () => (synthesizer ??= createSynthesizer(platform)),
-    documents: createDocuments(platform),
-    assets: createAssets(platform),
+    documents,
+    assets: createAssets(platform, documents),
     keyHighlights,
     instrument: { unmute: () => MidiUtils.unmute(), load: initMidiUtils },
     midiKeyboard: createMidiKeyboard(createMidiInputs(platform)),

@@ -53,7 +53,14 @@ type PageOptions = Omit<OpenOptions, keyof BrowserContextOptions>;
 function split(options: OpenOptions): [BrowserContextOptions, PageOptions] {
   const { path, beforeLoad, listen, instrument, notePath, waitFor, untouched, ...contextOptions } = options;
   return [
-    { viewport: { width: 1280, height: 560 }, ...(listen && { hasTouch: true }), ...contextOptions },
+    {
+      viewport: { width: 1280, height: 560 },
+      ...(listen && { hasTouch: true }),
+      // The ring's page is isolated by headers the harness adds to what the page fetches; a service worker
+      // would serve the instrument's decoder without them, and the isolated page refuses such a worker.
+      ...(notePath === 'ring' && { serviceWorkers: 'block' as const }),
+      ...contextOptions,
+    },
     { path, beforeLoad, listen, instrument, notePath, waitFor, untouched },
   ];
 }

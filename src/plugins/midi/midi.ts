@@ -8,8 +8,8 @@ import { MidiUtils } from './mobile.ts';
  * share that load.
  */
 export const initMidiUtils: (asset: string) => Promise<void> = instrumentLoader({
-  read: (asset, progress) => MidiUtils.assets.readInstrument(asset, progress),
-  prepare: (bytes) => MidiUtils.prepare(bytes),
+  parts: (asset) => MidiUtils.assets.instrumentParts(asset),
+  prepare: (bytes, keep) => MidiUtils.prepare(bytes, { keep }),
   loading: instrumentLoading,
   retryDelay: retryDelayOnline,
 });

@@ -1,11 +1,11 @@
-import type { Assets } from '../../platform/assets/index.ts';
+import { decodedCopyName, type Assets } from '../../platform/assets/index.ts';
 import type { Synthesizer } from '../../platform/audio/index.ts';
 import type { DocumentsDirectory } from '../../platform/files/index.ts';
 import type { NoteSource } from './note_listener.ts';
 import { NotePlayer, type KeyHighlights } from './note_player.ts';
 
 /** The synthesizer's copy of the instrument, in the documents directory. */
-export const instrumentFileName = 'Piano.sf2';
+export const instrumentFileName = decodedCopyName;
 /** The velocity of a key played on screen or on the computer's keys, which tell no velocity. */
 export const keyVelocity = 100;
 
@@ -61,21 +61,24 @@ export class MidiUtils {
   }
 
   /**
-   * Hands the instrument to the synthesizer and, beside it, writes it to the documents directory, replacing
-   * the earlier copy; completes when the synthesizer has it. The synthesizer plays from the bytes it was
-   * given, so a copy that cannot be written (or never answers) costs nothing but the copy: a failure is
-   * logged, and the instrument loads all the same.
+   * Hands the instrument to the synthesizer and, with `keep` (the whole instrument, not a first bank, not
+   * the copy it was read from), writes it to the documents directory beside it, replacing the earlier copy;
+   * completes when the synthesizer has it. The synthesizer plays from the bytes it was given, so a copy that
+   * cannot be written (or never answers) costs nothing but the copy: a failure is logged, and the instrument
+   * loads all the same.
    */
-  static async prepare(bytes: ArrayBuffer): Promise<void> {
+  static async prepare(bytes: ArrayBuffer, { keep = true }: { keep?: boolean } = {}): Promise<void> {
     const instance = MidiUtils.instance;
     // The synthesizer takes its buffer away (a transfer to the audio thread), so the write gets its own.
-    const copy = bytes.slice(0);
+    const copy = keep ? bytes.slice(0) : undefined;
     const loaded = instance.loadInstrument(bytes);
-    const written = given().documents.write(instrumentFileName, copy);
-    instrumentCopy = written;
-    void written.catch((error: unknown) => {
-      console.warn(`Could not write ${instrumentFileName}: ${String(error)}`);
-    });
+    if (copy) {
+      const written = given().documents.write(instrumentFileName, copy);
+      instrumentCopy = written;
+      void written.catch((error: unknown) => {
+        console.warn(`Could not write ${instrumentFileName}: ${String(error)}`);
+      });
+    }
     await loaded;
   }
 
@@ -93,7 +96,8 @@ export class MidiUtils {
         console.warn(`Could not read ${instrumentFileName}: ${String(error)}`);
       }
     }
-    return given().assets.readInstrument(asset, () => {});
+    const parts = await given().assets.instrumentParts(asset);
+    return parts[parts.length - 1].read(() => {});
   }
 
   /** Strikes a key at the keys' velocity; `key` is the key element pressed, whose slot lights. */
