@@ -2,6 +2,7 @@ import { memo, useLayoutEffect, useRef, type CSSProperties, type FocusEvent, typ
 import IconButton from '@mui/material/IconButton';
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import { useMaterialTexts } from '../../l10n/material_texts.ts';
+import { lowestNote } from '../../lib/notes/index.ts';
 import { globalKey } from '../home/global_key.ts';
 import { InstrumentLoadingBar } from './instrument_loading_bar.tsx';
 import type { ThemeUtils } from '../theme.ts';
@@ -41,7 +42,7 @@ export const PianoSlider = memo(function PianoSlider({ currentOctave, octaveTapp
       key={octave}
       type="button"
       className="piano-slider-picture"
-      aria-label={`${keyLabel(24 + 12 * octave)}–${keyLabel(35 + 12 * octave)}`}
+      aria-label={`${keyLabel(lowestNote + 12 * octave)}–${keyLabel(lowestNote + 11 + 12 * octave)}`}
       aria-current={octave === currentOctave}
       data-octave={octave}
       {...taps}
