@@ -1,3 +1,4 @@
+import { noteName } from '../src/lib/notes/index.ts';
 import type { PageChannel } from './cdp.ts';
 import { sleep } from './cdp.ts';
 import { SOUND_THRESHOLD } from './tap_recorder.ts';
@@ -10,8 +11,7 @@ import type { TapTarget } from './touch_to_sound.ts';
  * when the piece is not there, so the bench reports a figure as not available instead of failing.
  */
 
-const noteNames = ['C', 'C♯', 'D', 'D♯', 'E', 'F', 'F♯', 'G', 'G♯', 'A', 'A♯', 'B'];
-export const labelOf = (midi: number): string => noteNames[midi % 12] + String(Math.floor(midi / 12) - 1);
+export const labelOf = noteName;
 
 export interface Point {
   x: number;

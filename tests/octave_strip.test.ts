@@ -162,6 +162,22 @@ describe('the strip from the computer’s keyboard', () => {
     expect(await focused(page)).toBe('Open navigation menu');
   });
 
+  test('takes in the button its status place shows once the piano sounds, still one Tab stop', async ({ open }) => {
+    const piano = await open({ viewport: phone, listen: true, instrument: 'sine' });
+    const { page } = piano;
+    await piano.instrumentLoaded();
+    await piano.letAudioRun();
+    const record = page.locator('.strip-status').first().getByRole('button').first();
+    await record.waitFor();
+    await page.getByRole('button', { name: 'C7–B7' }).focus();
+    await page.keyboard.press('ArrowRight');
+    expect(await record.evaluate((button) => button === document.activeElement)).toBe(true);
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.classList.contains('piano-key-face'))).toBe(true);
+    await page.keyboard.press('Shift+Tab');
+    expect(await record.evaluate((button) => button === document.activeElement)).toBe(true);
+  });
+
   test('in Arabic, the arrows follow the mirrored strip', async ({ open }) => {
     const piano = await open({ viewport: phone, locale: 'ar' });
     const { page } = piano;

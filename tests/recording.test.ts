@@ -263,7 +263,7 @@ describe('recording a take', () => {
     // The .mid, read back by spessasynth_core's parser, holds the script.
     const mid = await downloaded(page, () => row.getByRole('button', { name: 'Share or save as MIDI', exact: true }).click());
     expect(mid.name).toBe('Take 1.mid');
-    const file = readMidiFile(mid.bytes.buffer.slice(mid.bytes.byteOffset, mid.bytes.byteOffset + mid.bytes.length) as ArrayBuffer);
+    const file = await readMidiFile(mid.bytes.buffer.slice(mid.bytes.byteOffset, mid.bytes.byteOffset + mid.bytes.length) as ArrayBuffer);
     expect({ format: file.format, tracks: file.tracks, tempo: file.tempoBpm, name: file.name }).toEqual({ format: 0, tracks: 1, tempo: 120, name: 'Take 1' });
     const expected = sorted(await script(page));
     const written = sorted(file.events);

@@ -7,13 +7,13 @@ import { ThemeUtils } from '../theme.ts';
 import { faceIdsInPitchOrder, KeyFocus } from './key_focus.ts';
 import { KeyGestures } from './key_gesture.ts';
 import { useOctavesInView } from './octaves_in_view.ts';
+import { octaveCount } from '../../lib/notes/index.ts';
 import { PianoOctave } from './piano_octave.tsx';
 import type { ScrollController } from './scroll_controller.ts';
 import { useRtl } from './use_rtl.ts';
 import { scrollSidewaysByWheel } from './wheel_scroll.ts';
 import './piano.css';
 
-const octaveCount = 7;
 
 export interface PianoSectionProps {
   controller: ScrollController;
