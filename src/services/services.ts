@@ -56,7 +56,8 @@ export interface Services {
   readonly instrument: Instrument;
   /** MIDI keyboards on this platform's MIDI inputs (none in the native shells). */
   readonly midiKeyboard: MidiKeyboard;
-  readonly registerServiceWorker: () => void;
+  /** Registers the offline worker once the page has loaded and `after` has resolved. */
+  readonly registerServiceWorker: (after?: Promise<void>) => void;
   /** The kept takes' folder. */
   readonly recordingFiles: RecordingFiles;
   /** Sharing or saving a file (a take's .mid or audio). */
