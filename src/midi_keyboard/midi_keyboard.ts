@@ -1,4 +1,4 @@
-import type { MidiInputs } from '../platform/midi/index.ts';
+import type { MidiInputs } from '../platform/midi_inputs/index.ts';
 import type { MidiPlayer } from './midi_player.ts';
 
 /**

@@ -114,7 +114,7 @@ export class Recordings {
   }
 
   /** The take as a Standard MIDI File. */
-  midiFile(file: string): ArrayBuffer | undefined {
+  async midiFile(file: string): Promise<ArrayBuffer | undefined> {
     const take = this.takeOf(file);
     return take && writeMidiFile(take.name, takePerformance(take));
   }
@@ -128,7 +128,7 @@ export class Recordings {
 
   async shareMidi(file: string): Promise<ShareOutcome | undefined> {
     const take = this.takeOf(file);
-    const bytes = this.midiFile(file);
+    const bytes = await this.midiFile(file);
     if (!take || !bytes) return undefined;
     return this.options.sharing.share({ name: `${fileNameOf(take.name)}.mid`, mimeType: 'audio/midi', bytes: new Blob([bytes]) });
   }

@@ -41,9 +41,9 @@ export class RecordingLibrary {
     }));
   }
 
-  /** The number for the next take's default name: one more than the takes listed. */
+  /** The number for the next take's default name: one more than the readable takes listed. */
   nextNumber(): number {
-    return this.list.length + 1;
+    return this.list.filter((entry) => entry.kind === 'take').length + 1;
   }
 
   /** Keeps a new take: listed at once, written in the background; resolves with whether it was saved. */

@@ -24,6 +24,18 @@ export class InstrumentLoadingStore {
     this.state = state;
     for (const listener of this.listeners) listener();
   }
+
+  /** Resolves once the piano can sound. */
+  readonly ready = (): Promise<void> =>
+    new Promise((resolve) => {
+      const check = () => {
+        if (this.state.phase !== 'ready') return;
+        unsubscribe();
+        resolve();
+      };
+      const unsubscribe = this.subscribe(check);
+      check();
+    });
 }
 
 /** The app's one instrument load, as the strip shows it. */

@@ -1,12 +1,11 @@
 import { memo, useCallback } from 'react';
-import { registerKey } from './key_gesture.ts';
-import { registerKeySlot } from './key_highlight.ts';
-
-const noteNames = ['C', 'C♯', 'D', 'D♯', 'E', 'F', 'F♯', 'G', 'G♯', 'A', 'A♯', 'B'];
+import { noteName } from '../../lib/notes/index.ts';
+import { registerKey } from '../keyboard_input/key_gesture.ts';
+import { registerKeySlot } from '../keyboard_input/key_highlight.ts';
 
 /** The note's name in scientific pitch notation, with sharps: 60 → "C4", 61 → "C♯4". */
 export function keyLabel(midi: number): string {
-  return noteNames[midi % 12] + String(Math.floor(midi / 12) - 1);
+  return noteName(midi);
 }
 
 /** Whether a key draws its label: all keys with labels on, or only the C keys with `onlyForOctaves`. */

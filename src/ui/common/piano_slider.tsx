@@ -2,10 +2,11 @@ import { memo, useLayoutEffect, useRef, type CSSProperties, type FocusEvent, typ
 import IconButton from '@mui/material/IconButton';
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import { useMaterialTexts } from '../../l10n/material_texts.ts';
-import { globalKey } from '../home/global_key.ts';
+import { lowestNote } from '../../lib/notes/index.ts';
+import { globalKey } from '../global_key.ts';
 import { InstrumentLoadingBar } from './instrument_loading_bar.tsx';
 import type { ThemeUtils } from '../theme.ts';
-import { touchSlopPx } from './key_gesture.ts';
+import { touchSlopPx } from '../keyboard_input/key_gesture.ts';
 import { keyLabel } from './piano_key.tsx';
 import { RecordButton } from './record_button.tsx';
 import { StripStatus } from './strip_status.tsx';
@@ -41,7 +42,7 @@ export const PianoSlider = memo(function PianoSlider({ currentOctave, octaveTapp
       key={octave}
       type="button"
       className="piano-slider-picture"
-      aria-label={`${keyLabel(24 + 12 * octave)}–${keyLabel(35 + 12 * octave)}`}
+      aria-label={`${keyLabel(lowestNote + 12 * octave)}–${keyLabel(lowestNote + 11 + 12 * octave)}`}
       aria-current={octave === currentOctave}
       data-octave={octave}
       {...taps}
