@@ -11,7 +11,6 @@ import { InstrumentLoadingStore } from '../../plugins/midi/instrument_loading.ts
 /** What the synthesizer was asked, touch notes (channel 0, the keys' velocity) written short. */
 const calls: string[] = [];
 const played = () => calls.map((call) => call.replace(' velocity 100 channel 0', '').replace(' channel 0', ''));
-VibrateUtils.setService({ canVibrate: () => Promise.resolve(true), light: () => calls.push('light') });
 
 let keyboard: HTMLElement;
 let gestures: KeyGestures;
@@ -21,7 +20,8 @@ const unregister: (() => void)[] = [];
 beforeEach(() => {
   vi.useFakeTimers();
   calls.length = 0;
-  // The touch path calls the app's one note player directly, a fresh one for each test.
+  // A key plays through the façades; each test gives them services of its own.
+  VibrateUtils.setService({ canVibrate: () => Promise.resolve(true), light: () => calls.push('light') });
   const synthesizer = new FakeSynthesizer(calls);
   const keyHighlights = new KeySlots();
   MidiUtils.setServices({ synthesizer: () => synthesizer, documents: new FakeDocuments(), assets: new FakeAssets(), keyHighlights, instrumentLoading: new InstrumentLoadingStore() });
