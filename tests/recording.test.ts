@@ -329,4 +329,43 @@ describe('recording a take', () => {
     expect(await page.getByText('Could not save the recording…').count()).toBe(0);
     await piano.expectNoFaults();
   });
+
+  test('a damaged stored take is listed as unreadable; a take is renamed and deleted, as it stays after a reload', async ({ open }) => {
+    const piano = await open({ instrument: 'sine', serviceWorkers: 'block' });
+    const { page } = piano;
+    await page.evaluate(async () => {
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('recordings', { create: true });
+      const writable = await (await folder.getFileHandle('1700000000000-cut.take', { create: true })).createWritable();
+      await writable.write('{"format":"piano-take","version":1,"id":"1700000000000-cut","na');
+      await writable.close();
+    });
+    await page.reload();
+    await page.getByRole('button', { name: 'C4–B4' }).first().click();
+    await page.getByRole('button', { name: 'Record', exact: true }).click();
+    const point = await piano.keyPoint('C4');
+    await page.mouse.click(point.x, point.y);
+    await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
+    await page.getByRole('button', { name: 'Recordings', exact: true }).click();
+    const take = page.getByRole('listitem', { name: 'Take 1', exact: true });
+    await take.waitFor();
+    expect(await page.getByRole('listitem', { name: 'Unreadable recording', exact: true }).count()).toBe(1);
+
+    await take.getByRole('button', { name: 'Rename', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Name' }).fill('Étude');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.reload();
+    await piano.openDrawer();
+    await page.getByRole('button', { name: 'Recordings', exact: true }).click();
+    const renamed = page.getByRole('listitem', { name: 'Étude', exact: true });
+    await renamed.waitFor();
+
+    await renamed.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.getByRole('listitem', { name: 'Unreadable recording', exact: true }).getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.getByText('No recordings yet', { exact: false }).waitFor();
+    await page.reload();
+    await piano.openDrawer();
+    await page.getByRole('button', { name: 'Recordings', exact: true }).click();
+    await page.getByText('No recordings yet', { exact: false }).waitFor();
+    await piano.expectNoFaults();
+  });
 });

@@ -16,19 +16,24 @@ import { ResumableDownload, type DownloadProgress } from './resumable_download.t
  */
 export class WebInstrument implements Assets {
   private readonly downloads = new Map<string, ResumableDownload>();
+  /** The decoded copy, read from the start of the run, before any keyboard asks: it is the first thing a later start needs. */
+  private earlyCopy: Promise<ArrayBuffer | undefined> | undefined;
 
   constructor(
     private readonly documents: DocumentsDirectory,
     private readonly files: SoundFiles = __SOUND_FILES__,
-  ) {}
+  ) {
+    this.earlyCopy = this.decodedCopy();
+  }
 
   async instrumentParts(asset: string): Promise<InstrumentPart[]> {
     const names = webInstrumentFiles(this.files);
     const whole = names[names.length - 1];
-    const tag = copyTag(this.files[whole]?.revision ?? '');
     const folder = asset.slice(0, asset.lastIndexOf('/') + 1);
     const urls = names.map((name) => new URL(soundAddress(name, this.files, folder), document.baseURI).href);
-    let copy = await this.decodedCopy(tag);
+    // The early read serves the first call; a later one (another run of the loader) reads again.
+    let copy = await (this.earlyCopy ?? this.decodedCopy());
+    this.earlyCopy = undefined;
     if (copy) {
       takePreload(urls[0]);
       // The synthesizer takes the bytes it is given away; a later read reads the copy again.
@@ -42,15 +47,21 @@ export class WebInstrument implements Assets {
     return names.map((name, i) => ({
       file: folder + name,
       keep: name === whole,
-      read: (progress) => this.read(name, urls[i], urls, progress, name === whole ? tag : undefined),
+      read: (progress) => this.read(name, urls[i], urls, progress, name === whole ? this.copyTag() : undefined),
     }));
   }
 
+  /** The mark of a copy decoded from this build's whole instrument. */
+  private copyTag(): string {
+    const names = webInstrumentFiles(this.files);
+    return copyTag(this.files[names[names.length - 1]]?.revision ?? '');
+  }
+
   /** The copy an earlier start decoded, if it is all there and of this revision. */
-  private async decodedCopy(tag: string): Promise<ArrayBuffer | undefined> {
+  private async decodedCopy(): Promise<ArrayBuffer | undefined> {
     try {
       const bytes = await this.documents.read(decodedCopyName);
-      return isTaggedCopy(bytes, tag) ? bytes : undefined;
+      return isTaggedCopy(bytes, this.copyTag()) ? bytes : undefined;
     } catch {
       return undefined; // none yet
     }
