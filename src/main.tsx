@@ -4,7 +4,7 @@ import { readPlatform } from './platform/platform.ts';
 import { MidiUtils } from './plugins/midi/mobile.ts';
 import { instrumentLoading } from './plugins/midi/instrument_loading.ts';
 import { VibrateUtils } from './plugins/vibrate/mobile.ts';
-import { createServices } from './services.ts';
+import { createServices } from './services/services.ts';
 import { startAds } from './util/ads_start.ts';
 import { AdsManager } from './util/ads_manager.ts';
 import { InAppReviewHelper } from './util/in_app_reviewer_helper.ts';
