@@ -19,9 +19,8 @@ import { createTrackingService, type TrackingService } from '../platform/trackin
 import { createWebPageOpener, type WebPageOpener } from '../platform/web_page/index.ts';
 import { InstrumentLoadingStore } from '../plugins/midi/instrument_loading.ts';
 import { initMidiUtils } from '../plugins/midi/midi.ts';
-import { MidiUtils } from '../plugins/midi/mobile.ts';
+import { instrumentAsset, MidiUtils } from '../plugins/midi/mobile.ts';
 import { Recordings } from '../recording/recording_session.ts';
-import { instrumentAsset } from '../ui/common/piano_view.tsx';
 import type { KeyHighlights } from '../plugins/midi/note_player.ts';
 
 /** The note player as the keyboard's first show starts it. */

@@ -6,6 +6,8 @@ import type { InstrumentLoadingStore } from './instrument_loading.ts';
 import type { NoteSource } from './note_listener.ts';
 import { NotePlayer, type KeyHighlights } from './note_player.ts';
 
+/** The instrument every keyboard plays: the asset its section loads, and a take's audio renders with. */
+export const instrumentAsset = 'assets/sounds/Piano.sf2';
 /** The synthesizer's copy of the instrument, in the documents directory. */
 export const instrumentFileName = decodedCopyName;
 /** The velocity of a key played on screen or on the computer's keys, which tell no velocity. */

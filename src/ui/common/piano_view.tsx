@@ -2,12 +2,12 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { ThemeUtils } from '../theme.ts';
 import { useKeyboardInput } from '../keyboard_input/keyboard_input.tsx';
+import { instrumentAsset } from '../../plugins/midi/mobile.ts';
 import { PianoSection } from './piano_section.tsx';
 import { PianoSlider } from './piano_slider.tsx';
 import { ScrollController } from './scroll_controller.ts';
 import './piano.css';
 
-export const instrumentAsset = 'assets/sounds/Piano.sf2';
 const firstOctave = 3;
 
 export interface PianoViewProps {
