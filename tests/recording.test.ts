@@ -308,8 +308,8 @@ describe('recording a take', () => {
     await page.getByRole('button', { name: 'Record', exact: true }).click();
     const cdp = await page.context().newCDPSession(page);
     const origin = new URL(page.url()).origin;
-    const { usage } = (await cdp.send('Storage.getUsageAndQuota', { origin })) as { usage: number };
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+    // Below what the origin holds already (the instrument's copies), so no write of any size fits.
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1 });
     const point = await piano.keyPoint('C4');
     await page.mouse.click(point.x, point.y);
     await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
