@@ -149,7 +149,7 @@ export default tseslint.config(
   },
   {
     // Tests and the fake services may also take a service's fake.
-    files: [...testFiles.map((pattern) => `src/${pattern}`), 'src/fake_services.ts'],
+    files: [...testFiles.map((pattern) => `src/${pattern}`), 'src/services/fake_services.ts'],
     rules: restrictedPaths([throughIndex(['src/platform/*/index.ts', 'src/platform/*/fake.ts']), ...srcZones]),
   },
   {
