@@ -113,6 +113,33 @@ export default tseslint.config(
     rules: recoveringChunksOnly,
   },
   {
+    // The synthesizer library (and its Vorbis decoder) is half a megabyte: statically it is imported only
+    // by what runs in the audio thread and the Workers, whose bundles are their own; the page's modules
+    // fetch it when they first need it (`import()`), so that it never lies in the way of the first paint.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: [
+      ...testFiles,
+      'src/platform/audio/synthesizer_processor.ts',
+      'src/platform/audio/readying_bank.ts',
+      'src/platform/audio/take_render.ts',
+      'src/platform/assets/pcm_sound_font.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: synthesizerPackages,
+              allowTypeImports: true,
+              message: 'Only the audio thread and the Workers import the synthesizer library statically; the page fetches it with import().',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['tests/**/*.ts', 'tools/**/*.ts', 'bench/**/*.ts'],
     rules: notFromScripts,
   },
@@ -122,7 +149,7 @@ export default tseslint.config(
   },
   {
     // Tests and the fake services may also take a service's fake.
-    files: [...testFiles.map((pattern) => `src/${pattern}`), 'src/fake_services.ts'],
+    files: [...testFiles.map((pattern) => `src/${pattern}`), 'src/services/fake_services.ts'],
     rules: restrictedPaths([throughIndex(['src/platform/*/index.ts', 'src/platform/*/fake.ts']), ...srcZones]),
   },
   {

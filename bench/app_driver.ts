@@ -64,8 +64,9 @@ function findNamed(channel: PageChannel, selector: string, name: string): Promis
   return channel.call(
     ({ selector, name }) => {
       for (const element of document.querySelectorAll<HTMLElement>(selector)) {
-        const labelElement = (element as HTMLInputElement).labels?.[0] ?? element.closest('label');
-        const label = element.getAttribute('aria-label') ?? labelElement?.textContent?.trim() ?? element.textContent?.trim();
+        // A drawer row's title is its switch's label by `for`, not around it.
+        const labelled = (element as HTMLInputElement).labels?.[0] ?? element.closest('label');
+        const label = element.getAttribute('aria-label') ?? labelled?.textContent?.trim() ?? element.textContent?.trim();
         const rect = element.getBoundingClientRect();
         if (label === name && rect.width > 0 && rect.height > 0) return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
       }
@@ -96,9 +97,7 @@ export function findSwitch(channel: PageChannel, name: string): Promise<(Point &
     (name) => {
       for (const input of document.querySelectorAll<HTMLInputElement>('input[type="checkbox"]')) {
         const rect = input.getBoundingClientRect();
-        // The row's title is the input's label, around it or beside it (`for`).
-        const label = input.labels?.[0] ?? input.closest('label');
-        if (label?.textContent?.trim() === name && rect.width > 0) {
+        if ((input.labels?.[0] ?? input.closest('label'))?.textContent?.trim() === name && rect.width > 0) {
           return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2, checked: input.checked };
         }
       }

@@ -44,8 +44,11 @@ export interface FirstVisitResult {
   coldLocal: VisitRun;
 }
 
-/** Taps over a throttled link come as a player's would; locally, as often as the start-up figures tap. */
-const THROTTLED_TAP_INTERVAL_MS = 700;
+/**
+ * Taps over a throttled link come as an impatient player's would, often enough that the figure says within
+ * a fifth of a second when the piano could first sound; locally, as often as the start-up figures tap.
+ */
+const THROTTLED_TAP_INTERVAL_MS = 200;
 const LOCAL_TAP_INTERVAL_MS = 50;
 const TIMEOUT_MS = 90_000;
 const CHUNK_BYTES = 16 * 1024;
@@ -115,7 +118,8 @@ class ThrottlingProxy {
         body = gzipSync(body, { level: 6 });
         headers['content-encoding'] = 'gzip';
         headers.vary = 'Accept-Encoding';
-        delete headers.etag; // a host marks the compressed form's tag weak, or drops it
+        // A host marks the compressed form's tag weak, and still answers a revalidation with 304.
+        if (typeof headers.etag === 'string' && !headers.etag.startsWith('W/')) headers.etag = `W/${headers.etag}`;
       }
       headers['content-length'] = String(body.length);
       delete headers['transfer-encoding'];
@@ -229,7 +233,7 @@ export function renderFirstVisit(result: FirstVisitResult | undefined): string[]
   if (!result) return [];
   const lines = ['', '## First visit over a throttled link', ''];
   lines.push(
-    `Fresh browser profile per link, through ${result.server}, which carries every response (the service worker's too) over one simulated link and gzip-compresses text (HTML, scripts, styles, JSON, SVG, the manifest) as a static host does; the sounds go as they are. Middle C clicked from the keyboard's first paint: every 700 ms over the throttled links, every 50 ms locally. "Before sound": bodies over the link until the first sounding tap; "total": once the whole instrument has loaded behind the first bank.`,
+    `Fresh browser profile per link, through ${result.server}, which carries every response (the service worker's too) over one simulated link and gzip-compresses text (HTML, scripts, styles, JSON, SVG, the manifest) as a static host does; the sounds go as they are. Middle C clicked from the keyboard's first paint: every 200 ms over the throttled links, every 50 ms locally. "Before sound": bodies over the link until the first sounding tap; "total": once the whole instrument has loaded behind the first bank.`,
     '',
     '| visit | first tap that sounds | silent taps before it | bytes before sound (sounds) | bytes in total (sounds) | decoder ran | target | verdict |',
     '| --- | --- | --- | --- | --- | --- | --- | --- |',
@@ -248,6 +252,6 @@ export function renderFirstVisit(result: FirstVisitResult | undefined): string[]
   }
   row('cold, local', result.coldLocal, 700, '≤ 0.7 s', true);
   row('warm, from the decoded copy, local', result.warm, 350, '≤ 0.35 s, no decoder', true, !result.warm.decoded);
-  lines.push('', 'Over the throttled links the first sounding tap is up to 700 ms after the instrument is ready (the tap interval). MB are 10⁶ bytes.');
+  lines.push('', 'Over the throttled links the first sounding tap is up to 200 ms after the instrument is ready (the tap interval). MB are 10⁶ bytes.');
   return lines;
 }

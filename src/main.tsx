@@ -2,8 +2,9 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app.tsx';
 import { readPlatform } from './platform/platform.ts';
 import { MidiUtils } from './plugins/midi/mobile.ts';
+import { instrumentLoading } from './plugins/midi/instrument_loading.ts';
 import { VibrateUtils } from './plugins/vibrate/mobile.ts';
-import { createServices } from './services.ts';
+import { createServices } from './services/services.ts';
 import { startAds } from './util/ads_start.ts';
 import { AdsManager } from './util/ads_manager.ts';
 import { InAppReviewHelper } from './util/in_app_reviewer_helper.ts';
@@ -41,7 +42,8 @@ export function main(): void {
   services.orientation.lockLandscape();
   // A part that fails is left out by its own boundary, which logs it in one line (`lazy_part.tsx`).
   createRoot(document.getElementById('root')!, { onCaughtError: () => {} }).render(<MyApp services={services} />);
-  services.registerServiceWorker();
+  // The worker's precache waits until the piano can sound, so it never shares the link with the first bank.
+  services.registerServiceWorker(instrumentLoading.ready());
   void services.midiKeyboard.connectIfGranted();
 }
 

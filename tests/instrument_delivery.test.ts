@@ -324,7 +324,7 @@ const decodedCopyBytes = (page: Page) =>
   });
 
 describe('a later start', () => {
-  test('loads the copy decoded on the first visit without decoding again; a copy cut short is decoded anew and rebuilt', async ({ open }) => {
+  test('loads the copies decoded on the first visit without decoding again; a copy cut short is decoded anew and rebuilt', async ({ open }) => {
     const keyboard = await open({ listen: true, beforeLoad: countWorkers });
     const { page, logs } = keyboard;
     expect(await pitchOfMiddleC(keyboard)).toBeCloseTo(middleC, -0.5);
@@ -337,6 +337,7 @@ describe('a later start', () => {
     expect(await pitchOfMiddleC(keyboard)).toBeCloseTo(middleC, -0.5);
     expect(await workersMade(page), 'no decoder on a start from the copy').toBe(0);
 
+    // The whole instrument's copy cut short; the first bank's copy stays good.
     await page.evaluate(async () => {
       const file = await (await navigator.storage.getDirectory()).getFileHandle('Piano.sf2');
       const writable = await file.createWritable({ keepExistingData: true });
@@ -346,7 +347,7 @@ describe('a later start', () => {
     await page.reload();
     expect(await pitchOfMiddleC(keyboard)).toBeCloseTo(middleC, -0.5);
     await expect.poll(() => decodedCopyBytes(page)).toBe(whole);
-    expect(await workersMade(page), 'a short copy is decoded again').toBe(instrumentFiles.length);
+    expect(await workersMade(page), 'only the short copy is decoded again').toBe(1);
     expect(failedTries(logs)).toEqual([]);
     await keyboard.expectNoFaults();
   });

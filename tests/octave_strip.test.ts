@@ -10,8 +10,9 @@ import { serveThrough } from './support/proxy_server.ts';
 const phone = { width: 852, height: 393 };
 
 /**
- * The test server through a proxy that sends the first download of the instrument only up to `share` of
- * its bytes (its length promised in full) and holds the rest until the test releases it.
+ * The test server through a proxy that sends the first download of an instrument file (the first bank,
+ * where the build has one: what the piano sounds with first) only up to `share` of its bytes (its length
+ * promised in full) and holds the rest until the test releases it.
  */
 async function proxyHoldingTheInstrument(share: number) {
   let release = () => {};
@@ -26,7 +27,7 @@ async function proxyHoldingTheInstrument(share: number) {
       if (value) headers[name] = value;
     }
     response.writeHead(upstream.status, { ...headers, 'content-length': String(body.length) });
-    if (request.url!.startsWith('/assets/sounds/Piano.sf3') && !held) {
+    if (/^\/assets\/sounds\/Piano(\.first)?\.sf3/.test(request.url!) && !held) {
       held = true;
       const sent = Math.ceil(body.length * share);
       response.write(body.subarray(0, sent));

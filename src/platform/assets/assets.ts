@@ -6,8 +6,11 @@ export interface InstrumentPart {
   readonly file: string;
   /** Its bytes, ready for the synthesizer, reporting the bytes received on the way. */
   read(progress: DownloadProgress): Promise<ArrayBuffer>;
-  /** Whether it is the whole instrument, whose copy the documents directory keeps once it is loaded. */
-  readonly keep: boolean;
+  /**
+   * The name under which the documents directory keeps a copy of the bytes once they are loaded, or none
+   * (bytes read from such a copy). Settled when `read` resolves.
+   */
+  readonly keepAs: string | undefined;
 }
 
 /** The app's bundled assets as the note player reads them. */

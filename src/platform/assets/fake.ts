@@ -9,8 +9,8 @@ export class FakeAssets implements Assets {
   firstBank: string | undefined;
 
   async instrumentParts(asset: string): Promise<InstrumentPart[]> {
-    const part = (file: string, keep: boolean): InstrumentPart => ({ file, keep, read: async () => this.read(file) });
-    return this.firstBank ? [part(this.firstBank, false), part(asset, true)] : [part(asset, true)];
+    const part = (file: string, keepAs?: string): InstrumentPart => ({ file, keepAs, read: async () => this.read(file) });
+    return this.firstBank ? [part(this.firstBank), part(asset, 'Piano.sf2')] : [part(asset, 'Piano.sf2')];
   }
 
   private read(file: string): ArrayBuffer {

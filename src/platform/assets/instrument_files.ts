@@ -25,8 +25,11 @@ export function soundAddress(name: string, files: SoundFiles, folder = soundsFol
 /** The PCM copy of the whole instrument in the documents directory, which a later start loads as it is. */
 export const decodedCopyName = 'Piano.sf2';
 
-/** The mark the PCM copy of the instrument carries (its ISFT field), naming the revision it was decoded from. */
-export const copyTag = (revision: string): string => `Piano web copy of ${compressedInstrument} ${revision}`;
+/** The documents directory's PCM copy of a compressed file: "Piano.sf2" for "Piano.sf3", "Piano.first.sf2" for the first bank. */
+export const decodedCopyOf = (name: string): string => name.replace(/\.sf3$/, '.sf2');
+
+/** The mark a PCM copy carries (its ISFT field), naming the file and revision it was decoded from. */
+export const copyTag = (name: string, revision: string): string => `Piano web copy of ${name} ${revision}`;
 
 /**
  * Whether `bytes` are a whole SoundFont written with `tag`: the RIFF size matches the byte count (a copy

@@ -1,9 +1,10 @@
 import type { Assets, InstrumentPart } from './assets.ts';
+import { decodedCopyName } from './instrument_files.ts';
 
 /** The native shells' assets: the files bundled with the app, read from the WebView's own origin. */
 export class BundledAssets implements Assets {
   async instrumentParts(asset: string): Promise<InstrumentPart[]> {
-    return [{ file: asset, keep: true, read: () => readBundled(asset) }];
+    return [{ file: asset, keepAs: decodedCopyName, read: () => readBundled(asset) }];
   }
 }
 

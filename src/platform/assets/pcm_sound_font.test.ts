@@ -37,11 +37,11 @@ describe('the instrument decoder', () => {
   });
 
   it('tags the copy with the revision it was decoded from; a copy cut short or of another revision is not taken', async () => {
-    const pcm = await pcmSoundFont(file('assets/sounds/Piano.sf3'), { software: copyTag('0123456789abcdef') });
-    expect(isTaggedCopy(pcm, copyTag('0123456789abcdef'))).toBe(true);
-    expect(isTaggedCopy(pcm, copyTag('fedcba9876543210'))).toBe(false);
-    expect(isTaggedCopy(pcm.slice(0, pcm.byteLength - 1000), copyTag('0123456789abcdef'))).toBe(false);
-    expect(isTaggedCopy(file('assets/sounds/Piano.sf2'), copyTag('0123456789abcdef'))).toBe(false);
+    const pcm = await pcmSoundFont(file('assets/sounds/Piano.sf3'), { software: copyTag('Piano.sf3', '0123456789abcdef') });
+    expect(isTaggedCopy(pcm, copyTag('Piano.sf3', '0123456789abcdef'))).toBe(true);
+    expect(isTaggedCopy(pcm, copyTag('Piano.sf3', 'fedcba9876543210'))).toBe(false);
+    expect(isTaggedCopy(pcm.slice(0, pcm.byteLength - 1000), copyTag('Piano.sf3', '0123456789abcdef'))).toBe(false);
+    expect(isTaggedCopy(file('assets/sounds/Piano.sf2'), copyTag('Piano.sf3', '0123456789abcdef'))).toBe(false);
   });
 
   it('gives a PCM SoundFont back unchanged', async () => {

@@ -2,61 +2,77 @@ import type { DocumentsDirectory } from '../files/index.ts';
 import type { Assets, InstrumentPart } from './assets.ts';
 import { InstrumentDecoder } from './decode_instrument.ts';
 import { instrumentCacheName } from './instrument_cache.ts';
-import { copyTag, decodedCopyName, isCompressedSoundFont, isTaggedCopy, soundAddress, webInstrumentFiles, type SoundFiles } from './instrument_files.ts';
+import { copyTag, decodedCopyOf, isCompressedSoundFont, isTaggedCopy, soundAddress, webInstrumentFiles, type SoundFiles } from './instrument_files.ts';
 import { ResumableDownload, type DownloadProgress } from './resumable_download.ts';
 
 /**
- * The instrument as the browser gets it. A later start reads the PCM copy of the whole instrument that an
- * earlier one wrote to the documents directory, if it is whole and of this build's revision. Otherwise the
- * compressed files, each tagged with its build's revision: a small first bank that sounds soon, then the
- * whole instrument, each decoded in a Worker into the PCM SoundFont the synthesizer loads. The compressed
- * bytes of the page's own download are the offline copy: they go into the instrument's cache, which a later
- * start without a decoded copy reads first, and are removed again if they do not decode. Nothing waits for
- * that cache.
+ * The instrument as the browser gets it, in the order the page loads it: a small first bank that sounds
+ * soon, then the whole instrument (each compressed file tagged with its build's revision). Each is read
+ * from the PCM copy an earlier start decoded into the documents directory, if that copy is whole and of
+ * this build's revision; otherwise from the compressed file, decoded in a Worker into the PCM SoundFont
+ * the synthesizer loads, and kept as that copy once loaded. The compressed bytes of the page's own
+ * download are the offline copy: they go into the instrument's cache, which a later start without a
+ * decoded copy reads first, and are removed again if they do not decode. Nothing waits for that cache.
  */
 export class WebInstrument implements Assets {
   private readonly downloads = new Map<string, ResumableDownload>();
+  /**
+   * The decoded copies, read from the start of the run, before any keyboard asks: they are the first thing
+   * a later start needs. The first bank's first (it is small and sounds first), the whole one after it.
+   */
+  private readonly earlyCopies = new Map<string, Promise<ArrayBuffer | undefined>>();
 
   constructor(
     private readonly documents: DocumentsDirectory,
     private readonly files: SoundFiles = __SOUND_FILES__,
-  ) {}
+  ) {
+    let previous: Promise<unknown> = Promise.resolve();
+    for (const name of webInstrumentFiles(files)) {
+      const copy = previous.then(() => this.decodedCopy(name));
+      this.earlyCopies.set(name, copy);
+      previous = copy;
+    }
+  }
 
   async instrumentParts(asset: string): Promise<InstrumentPart[]> {
     const names = webInstrumentFiles(this.files);
-    const whole = names[names.length - 1];
-    const tag = copyTag(this.files[whole]?.revision ?? '');
     const folder = asset.slice(0, asset.lastIndexOf('/') + 1);
     const urls = names.map((name) => new URL(soundAddress(name, this.files, folder), document.baseURI).href);
-    let copy = await this.decodedCopy(tag);
-    if (copy) {
-      takePreload(urls[0]);
-      // The synthesizer takes the bytes it is given away; a later read reads the copy again.
-      const read = async () => {
-        const bytes = copy ?? (await this.documents.read(decodedCopyName));
-        copy = undefined;
-        return bytes;
+    const firstCopy = this.earlyCopies.get(names[0]) ?? this.decodedCopy(names[0]);
+    // A start whose first file comes from its copy takes the preload's answer all the same (below).
+    if (await firstCopy) takePreload(urls[0]);
+    return names.map((name, i) => {
+      const part: { -readonly [key in keyof InstrumentPart]: InstrumentPart[key] } = {
+        file: folder + name,
+        keepAs: undefined,
+        read: async (progress) => {
+          // The early read serves the first try; a later one (the copy taken by the synthesizer) reads again.
+          const copy = await (this.earlyCopies.get(name) ?? this.decodedCopy(name));
+          this.earlyCopies.delete(name);
+          part.keepAs = copy ? undefined : decodedCopyOf(name);
+          return copy ?? this.read(name, urls[i], urls, progress, this.copyTag(name));
+        },
       };
-      return [{ file: decodedCopyName, keep: false, read }];
-    }
-    return names.map((name, i) => ({
-      file: folder + name,
-      keep: name === whole,
-      read: (progress) => this.read(name, urls[i], urls, progress, name === whole ? tag : undefined),
-    }));
+      return part;
+    });
   }
 
-  /** The copy an earlier start decoded, if it is all there and of this revision. */
-  private async decodedCopy(tag: string): Promise<ArrayBuffer | undefined> {
+  /** The mark of a copy decoded from this build's file `name`. */
+  private copyTag(name: string): string {
+    return copyTag(name, this.files[name]?.revision ?? '');
+  }
+
+  /** The copy of `name` an earlier start decoded, if it is all there and of this revision. */
+  private async decodedCopy(name: string): Promise<ArrayBuffer | undefined> {
     try {
-      const bytes = await this.documents.read(decodedCopyName);
-      return isTaggedCopy(bytes, tag) ? bytes : undefined;
+      const bytes = await this.documents.read(decodedCopyOf(name));
+      return isTaggedCopy(bytes, this.copyTag(name)) ? bytes : undefined;
     } catch {
       return undefined; // none yet
     }
   }
 
-  private async read(name: string, url: string, current: string[], progress: DownloadProgress, tag: string | undefined): Promise<ArrayBuffer> {
+  private async read(name: string, url: string, current: string[], progress: DownloadProgress, tag: string): Promise<ArrayBuffer> {
     // Made first, so that the decoder's script arrives beside the download.
     const decoder = new InstrumentDecoder();
     try {

@@ -11,7 +11,7 @@ const bytes = (...values: number[]) => new Uint8Array(values).buffer;
 function loaderWith(answers: (ArrayBuffer | Error)[], prepareFailures = 0, firstBank?: string) {
   const reads: string[] = [];
   const prepared: number[] = [];
-  const kept: boolean[] = [];
+  const kept: (string | undefined)[] = [];
   const delays: number[] = [];
   const phases: InstrumentLoading['phase'][] = [];
   const loading = new InstrumentLoadingStore();
@@ -21,7 +21,7 @@ function loaderWith(answers: (ArrayBuffer | Error)[], prepareFailures = 0, first
     parts: async (asset) =>
       [...(firstBank ? [firstBank] : []), asset].map((file) => ({
         file,
-        keep: file === asset,
+        keepAs: file === asset ? 'Piano.sf2' : undefined,
         read: async (progress) => {
           reads.push(file);
           const answer = answers.shift() ?? bytes(1);
@@ -30,10 +30,10 @@ function loaderWith(answers: (ArrayBuffer | Error)[], prepareFailures = 0, first
           return answer;
         },
       })),
-    prepare: async (instrument, keep) => {
+    prepare: async (instrument, keepAs) => {
       if (failuresLeft-- > 0) throw new Error('not a SoundFont');
       prepared.push(instrument.byteLength);
-      kept.push(keep);
+      kept.push(keepAs);
     },
     loading,
     retryDelay: async (ms) => {
@@ -94,7 +94,7 @@ describe('the instrument loader', () => {
     // The whole instrument's failure and retry behind the playing first bank.
     await expect.poll(() => prepared).toEqual([1, 3]);
     expect(reads).toEqual(['assets/sounds/Piano.first.sf3', 'assets/sounds/Piano.sf3', 'assets/sounds/Piano.sf3']);
-    expect(kept).toEqual([false, true]);
+    expect(kept).toEqual([undefined, 'Piano.sf2']);
     expect(phases).toEqual(['loading', 'ready']);
     expect(warnings).toEqual(['Piano sound could not be loaded (assets/sounds/Piano.sf3): Error: Failed to fetch']);
   });

@@ -3,8 +3,8 @@ import type { InstrumentLoadingStore } from './instrument_loading.ts';
 
 export interface InstrumentLoaderServices {
   parts: Assets['instrumentParts'];
-  /** Hands a part to the synthesizer; `keep` also writes it as the documents copy. */
-  prepare: (bytes: ArrayBuffer, keep: boolean) => Promise<void>;
+  /** Hands a part to the synthesizer; with `keepAs`, also writes a copy of it under that name. */
+  prepare: (bytes: ArrayBuffer, keepAs: string | undefined) => Promise<void>;
   loading: InstrumentLoadingStore;
   /** Resolves after `ms`, or sooner when the browser comes back online. */
   retryDelay: (ms: number) => Promise<void>;
@@ -58,7 +58,7 @@ async function loadPart(
     try {
       const bytes = await part.read(progress);
       if (bytes.byteLength === 0) throw new Error('the file is empty');
-      await prepare(bytes, part.keep);
+      await prepare(bytes, part.keepAs);
       return;
     } catch (error) {
       console.warn(`Piano sound could not be loaded (${part.file}): ${String(error)}`);

@@ -9,7 +9,7 @@ import { MidiUtils } from './mobile.ts';
  */
 export const initMidiUtils: (asset: string) => Promise<void> = instrumentLoader({
   parts: (asset) => MidiUtils.assets.instrumentParts(asset),
-  prepare: (bytes, keep) => MidiUtils.prepare(bytes, { keep }),
+  prepare: (bytes, keepAs) => MidiUtils.prepare(bytes, { keepAs: keepAs ?? null }),
   loading: instrumentLoading,
   retryDelay: retryDelayOnline,
 });

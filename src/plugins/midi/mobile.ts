@@ -61,22 +61,22 @@ export class MidiUtils {
   }
 
   /**
-   * Hands the instrument to the synthesizer and, with `keep` (the whole instrument, not a first bank, not
-   * the copy it was read from), writes it to the documents directory beside it, replacing the earlier copy;
+   * Hands the instrument to the synthesizer and, beside it, writes a copy to the documents directory under
+   * `keepAs` ("Piano.sf2" unless told; null for bytes read from such a copy), replacing the earlier one;
    * completes when the synthesizer has it. The synthesizer plays from the bytes it was given, so a copy that
    * cannot be written (or never answers) costs nothing but the copy: a failure is logged, and the instrument
    * loads all the same.
    */
-  static async prepare(bytes: ArrayBuffer, { keep = true }: { keep?: boolean } = {}): Promise<void> {
+  static async prepare(bytes: ArrayBuffer, { keepAs = instrumentFileName }: { keepAs?: string | null } = {}): Promise<void> {
     const instance = MidiUtils.instance;
     // The synthesizer takes its buffer away (a transfer to the audio thread), so the write gets its own.
-    const copy = keep ? bytes.slice(0) : undefined;
+    const copy = keepAs ? bytes.slice(0) : undefined;
     const loaded = instance.loadInstrument(bytes);
-    if (copy) {
-      const written = given().documents.write(instrumentFileName, copy);
-      instrumentCopy = written;
+    if (keepAs && copy) {
+      const written = given().documents.write(keepAs, copy);
+      if (keepAs === instrumentFileName) instrumentCopy = written;
       void written.catch((error: unknown) => {
-        console.warn(`Could not write ${instrumentFileName}: ${String(error)}`);
+        console.warn(`Could not write ${keepAs}: ${String(error)}`);
       });
     }
     await loaded;

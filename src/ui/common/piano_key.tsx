@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { noteName } from '../../lib/notes/index.ts';
-import { registerKey } from './key_gesture.ts';
-import { registerKeySlot } from './key_highlight.ts';
+import { registerKey } from '../keyboard_input/key_gesture.ts';
+import { registerKeySlot } from '../keyboard_input/key_highlight.ts';
 
 /** The note's name in scientific pitch notation, with sharps: 60 → "C4", 61 → "C♯4". */
 export function keyLabel(midi: number): string {

@@ -1,14 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { createFakeServices } from '../../fake_services.ts';
+import { createFakeServices } from '../../services/fake_services.ts';
 import { FakeAssets } from '../../platform/assets/fake.ts';
 import { FakeSynthesizer } from '../../platform/audio/fake.ts';
 import { FakeDocuments } from '../../platform/files/fake.ts';
 import { MidiUtils } from '../../plugins/midi/mobile.ts';
 import { VibrateUtils } from '../../plugins/vibrate/mobile.ts';
-import { ServicesProvider } from '../../services_context.tsx';
+import { ServicesProvider } from '../../services/services_context.tsx';
 import { PianoSection } from './piano_section.tsx';
-import { keyHighlights } from './key_highlight.ts';
+import { keyHighlights } from '../keyboard_input/key_highlight.ts';
 import { ScrollController } from './scroll_controller.ts';
 
 const calls: string[] = [];

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { ThemeUtils } from '../theme.ts';
-import { computerKeyboard } from './computer_keyboard.ts';
+import { computerKeyboard } from '../keyboard_input/computer_keyboard.ts';
 import { PianoSection } from './piano_section.tsx';
 import { PianoSlider } from './piano_slider.tsx';
 import { ScrollController } from './scroll_controller.ts';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useS } from '../../generated/l10n.ts';
 import { instrumentLoading, type InstrumentLoading, type InstrumentLoadingStore } from '../../plugins/midi/instrument_loading.ts';
-import { useServices } from '../../services_context.tsx';
+import { useServices } from '../../services/services_context.tsx';
 import { quietMs } from './instrument_loading_bar.tsx';
 import './strip_status.css';
 

@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
-import { useServices } from '../../services_context.tsx';
+import { useServices } from '../../services/services_context.tsx';
 import { lazyPart } from '../lazy_part.tsx';
 
 // The snackbar and its button come in a chunk of their own, fetched when a take first fails to save: the

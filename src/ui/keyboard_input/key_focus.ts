@@ -1,6 +1,6 @@
 import { MidiUtils } from '../../plugins/midi/mobile.ts';
 import { highestNote as highestMidi, lowestNote as lowestMidi } from '../../lib/notes/index.ts';
-import type { ScrollController } from './scroll_controller.ts';
+import type { ScrollController } from '../common/scroll_controller.ts';
 
 /** The key that Tab reaches until another is focused: middle C, at the start of the octave shown first. */
 const firstFocusedMidi = 60;

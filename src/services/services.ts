@@ -1,28 +1,28 @@
-import { createMidiKeyboard, type MidiKeyboard } from './midi_keyboard/index.ts';
-import { createAdsServices, type AdsServices } from './platform/ads/index.ts';
-import { createAssets, type Assets } from './platform/assets/index.ts';
-import { createSynthesizer, type Synthesizer } from './platform/audio/index.ts';
-import { createBackButton, type BackButton } from './platform/back_button/index.ts';
-import { createDocuments, type DocumentsDirectory } from './platform/files/index.ts';
-import { createHaptics, type HapticsService } from './platform/haptics/index.ts';
-import { createLifecycle, type Lifecycle } from './platform/lifecycle/index.ts';
-import { createMidiInputs } from './platform/midi/index.ts';
-import { createOrientation, type Orientation } from './platform/orientation/index.ts';
-import type { Platform } from './platform/platform.ts';
-import { createPreferences, type GetPreferences } from './platform/preferences/index.ts';
-import { createRecordingFiles, type RecordingFiles } from './platform/recordings/index.ts';
-import { createReviewService, type ReviewService } from './platform/review/index.ts';
-import { createServiceWorkerRegistration } from './platform/service_worker/index.ts';
-import { createFileSharing, type FileSharing } from './platform/share/index.ts';
-import { createStoreOpener, type StoreOpener } from './platform/store_opener/index.ts';
-import { createTrackingService, type TrackingService } from './platform/tracking/index.ts';
-import { createWebPageOpener, type WebPageOpener } from './platform/web_page/index.ts';
-import { initMidiUtils } from './plugins/midi/midi.ts';
-import { MidiUtils } from './plugins/midi/mobile.ts';
-import { Recordings } from './recording/recording_session.ts';
-import { instrumentAsset } from './ui/common/piano_view.tsx';
-import type { KeyHighlights } from './plugins/midi/note_player.ts';
-import { keyHighlights } from './ui/common/key_highlight.ts';
+import { createMidiKeyboard, type MidiKeyboard } from '../midi_keyboard/index.ts';
+import { createAdsServices, type AdsServices } from '../platform/ads/index.ts';
+import { createAssets, type Assets } from '../platform/assets/index.ts';
+import { createSynthesizer, type Synthesizer } from '../platform/audio/index.ts';
+import { createBackButton, type BackButton } from '../platform/back_button/index.ts';
+import { createDocuments, type DocumentsDirectory } from '../platform/files/index.ts';
+import { createHaptics, type HapticsService } from '../platform/haptics/index.ts';
+import { createLifecycle, type Lifecycle } from '../platform/lifecycle/index.ts';
+import { createMidiInputs } from '../platform/midi_inputs/index.ts';
+import { createOrientation, type Orientation } from '../platform/orientation/index.ts';
+import type { Platform } from '../platform/platform.ts';
+import { createPreferences, type GetPreferences } from '../platform/preferences/index.ts';
+import { createRecordingFiles, type RecordingFiles } from '../platform/recordings/index.ts';
+import { createReviewService, type ReviewService } from '../platform/review/index.ts';
+import { createServiceWorkerRegistration } from '../platform/service_worker/index.ts';
+import { createFileSharing, type FileSharing } from '../platform/share/index.ts';
+import { createStoreOpener, type StoreOpener } from '../platform/store_opener/index.ts';
+import { createTrackingService, type TrackingService } from '../platform/tracking/index.ts';
+import { createWebPageOpener, type WebPageOpener } from '../platform/web_page/index.ts';
+import { initMidiUtils } from '../plugins/midi/midi.ts';
+import { MidiUtils } from '../plugins/midi/mobile.ts';
+import { Recordings } from '../recording/recording_session.ts';
+import { instrumentAsset } from '../ui/common/piano_view.tsx';
+import type { KeyHighlights } from '../plugins/midi/note_player.ts';
+import { keyHighlights } from '../ui/keyboard_input/key_highlight.ts';
 
 /** The note player as the keyboard's first show starts it. */
 export interface Instrument {
@@ -56,7 +56,8 @@ export interface Services {
   readonly instrument: Instrument;
   /** MIDI keyboards on this platform's MIDI inputs (none in the native shells). */
   readonly midiKeyboard: MidiKeyboard;
-  readonly registerServiceWorker: () => void;
+  /** Registers the offline worker once the page has loaded and `after` has resolved. */
+  readonly registerServiceWorker: (after?: Promise<void>) => void;
   /** The kept takes' folder. */
   readonly recordingFiles: RecordingFiles;
   /** Sharing or saving a file (a take's .mid or audio). */
