@@ -6,11 +6,12 @@ import { contentSecurityPolicyMeta } from './tools/content_security_policy.ts';
 import { paletteStyle } from './tools/palette_style.ts';
 import { releaseBuildCheck } from './tools/release_build.ts';
 import { securityHeaders } from './tools/security_headers.ts';
+import { soundFilesServer } from './tools/sound_files_server.ts';
 
 export default defineConfig({
   // Relative asset paths, so the build runs from any static server and inside the native shells.
   base: './',
-  plugins: [releaseBuildCheck(), react(), copySounds(), installableWebApp(), contentSecurityPolicyMeta(), paletteStyle()],
+  plugins: [releaseBuildCheck(), react(), copySounds(), soundFilesServer(), installableWebApp(), contentSecurityPolicyMeta(), paletteStyle()],
   server: { host: 'localhost', port: 5173 },
   preview: { host: 'localhost', port: 4173, headers: securityHeaders },
 });

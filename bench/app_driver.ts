@@ -1,3 +1,4 @@
+import { noteName } from '../src/lib/notes/index.ts';
 import type { PageChannel } from './cdp.ts';
 import { sleep } from './cdp.ts';
 import { SOUND_THRESHOLD } from './tap_recorder.ts';
@@ -10,8 +11,7 @@ import type { TapTarget } from './touch_to_sound.ts';
  * when the piece is not there, so the bench reports a figure as not available instead of failing.
  */
 
-const noteNames = ['C', 'C♯', 'D', 'D♯', 'E', 'F', 'F♯', 'G', 'G♯', 'A', 'A♯', 'B'];
-export const labelOf = (midi: number): string => noteNames[midi % 12] + String(Math.floor(midi / 12) - 1);
+export const labelOf = noteName;
 
 export interface Point {
   x: number;
@@ -64,7 +64,9 @@ function findNamed(channel: PageChannel, selector: string, name: string): Promis
   return channel.call(
     ({ selector, name }) => {
       for (const element of document.querySelectorAll<HTMLElement>(selector)) {
-        const label = element.getAttribute('aria-label') ?? element.closest('label')?.textContent?.trim() ?? element.textContent?.trim();
+        // A drawer row's title is its switch's label by `for`, not around it.
+        const labelled = (element as HTMLInputElement).labels?.[0] ?? element.closest('label');
+        const label = element.getAttribute('aria-label') ?? labelled?.textContent?.trim() ?? element.textContent?.trim();
         const rect = element.getBoundingClientRect();
         if (label === name && rect.width > 0 && rect.height > 0) return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
       }
@@ -95,7 +97,7 @@ export function findSwitch(channel: PageChannel, name: string): Promise<(Point &
     (name) => {
       for (const input of document.querySelectorAll<HTMLInputElement>('input[type="checkbox"]')) {
         const rect = input.getBoundingClientRect();
-        if (input.closest('label')?.textContent?.trim() === name && rect.width > 0) {
+        if ((input.labels?.[0] ?? input.closest('label'))?.textContent?.trim() === name && rect.width > 0) {
           return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2, checked: input.checked };
         }
       }

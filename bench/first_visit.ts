@@ -1,5 +1,6 @@
 import { createServer, request as httpRequest, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { installAudioProbe } from '../tools/browser/audio_probe.ts';
 import { tapUntilSound, waitForKeys } from './app_driver.ts';
@@ -24,9 +25,14 @@ export interface VisitRun {
   firstSoundingTapMs: number | null;
   /** Taps before it that sounded nothing. */
   silentTaps: number;
-  /** Bytes of bodies that crossed the link until then (and of the instrument alone). */
+  /** Bytes of bodies that crossed the link until the first sound (and of the sounds alone). */
+  bytesBeforeSound: number;
+  instrumentBytesBeforeSound: number;
+  /** Bytes of bodies that crossed the link once the whole instrument had loaded (and of the sounds alone). */
   bytes: number;
   instrumentBytes: number;
+  /** Whether the page started the instrument's decoder (a Worker fetching its script). */
+  decoded: boolean;
 }
 
 export interface FirstVisitResult {
@@ -38,8 +44,11 @@ export interface FirstVisitResult {
   coldLocal: VisitRun;
 }
 
-/** Taps over a throttled link come as a player's would; locally, as often as the start-up figures tap. */
-const THROTTLED_TAP_INTERVAL_MS = 700;
+/**
+ * Taps over a throttled link come as an impatient player's would, often enough that the figure says within
+ * a fifth of a second when the piano could first sound; locally, as often as the start-up figures tap.
+ */
+const THROTTLED_TAP_INTERVAL_MS = 200;
 const LOCAL_TAP_INTERVAL_MS = 50;
 const TIMEOUT_MS = 90_000;
 const CHUNK_BYTES = 16 * 1024;
@@ -53,6 +62,8 @@ class ThrottlingProxy {
   private linkFreeAt = 0;
   bytes = 0;
   instrumentBytes = 0;
+  /** When each body chunk went out (epoch ms), with the running totals after it. */
+  private sent: { at: number; bytes: number; instrumentBytes: number }[] = [];
   private readonly server: Server;
   url = '';
 
@@ -74,6 +85,12 @@ class ThrottlingProxy {
     this.link = link;
     this.bytes = 0;
     this.instrumentBytes = 0;
+    this.sent = [];
+  }
+
+  /** The running totals at an epoch time. */
+  sentBy(at: number): { bytes: number; instrumentBytes: number } {
+    return this.sent.findLast((chunk) => chunk.at <= at) ?? { bytes: 0, instrumentBytes: 0 };
   }
 
   close(): Promise<void> {
@@ -81,18 +98,30 @@ class ThrottlingProxy {
     return new Promise((closed) => this.server.close(() => closed()));
   }
 
-  /** Passes the request on as it came (compression included) and the answer back over the link. */
+  /**
+   * Passes the request on and the answer back over the link, text gzip-compressed as a static host sends
+   * it (the preview server compresses nothing); the sounds go as they are.
+   */
   private async forward(upstream: string, request: IncomingMessage, response: ServerResponse): Promise<void> {
     try {
       const answer = await new Promise<IncomingMessage>((answered, failed) => {
         const target = new URL(request.url!.slice(1), upstream);
-        const headers = { ...request.headers, host: target.host };
+        const headers = { ...request.headers, host: target.host, 'accept-encoding': 'identity' };
         httpRequest(target, { method: request.method, headers }, answered).on('error', failed).end();
       });
       const chunks: Buffer[] = [];
       for await (const chunk of answer) chunks.push(chunk as Buffer);
-      const body = Buffer.concat(chunks);
-      const headers = { ...answer.headers, 'content-length': String(body.length) };
+      let body = Buffer.concat(chunks);
+      const headers = { ...answer.headers };
+      const compresses = /gzip/.test(String(request.headers['accept-encoding'] ?? '')) && isText(String(answer.headers['content-type'] ?? ''));
+      if (compresses && body.length > 0 && answer.statusCode === 200) {
+        body = gzipSync(body, { level: 6 });
+        headers['content-encoding'] = 'gzip';
+        headers.vary = 'Accept-Encoding';
+        // A host marks the compressed form's tag weak, and still answers a revalidation with 304.
+        if (typeof headers.etag === 'string' && !headers.etag.startsWith('W/')) headers.etag = `W/${headers.etag}`;
+      }
+      headers['content-length'] = String(body.length);
       delete headers['transfer-encoding'];
       delete headers.connection;
       await sleep(this.link.latencyMs * 2);
@@ -105,6 +134,7 @@ class ThrottlingProxy {
         response.write(chunk);
         this.bytes += chunk.length;
         if (isInstrument) this.instrumentBytes += chunk.length;
+        this.sent.push({ at: Date.now(), bytes: this.bytes, instrumentBytes: this.instrumentBytes });
       }
       response.end();
     } catch {
@@ -121,6 +151,9 @@ class ThrottlingProxy {
     await sleep(this.linkFreeAt - now);
   }
 }
+
+/** The types a static host compresses: text, scripts, styles, JSON, SVG, the manifest. */
+const isText = (type: string): boolean => /^text\/|javascript|json|svg|manifest|xml/.test(type);
 
 /** Cold first visits over each throttled link, then a warm start and a cold local one, untrottled. */
 export async function measureFirstVisit(browser: Browser, baseUrl: string): Promise<FirstVisitResult> {
@@ -150,7 +183,7 @@ export async function measureFirstVisit(browser: Browser, baseUrl: string): Prom
       await page.close();
       proxy.use(unthrottled);
       const warm = await visit(context, proxy, LOCAL_TAP_INTERVAL_MS);
-      return { server: 'vite preview behind a Node proxy of the bench (tools: bench/first_visit.ts)', throttled, coldLocal, warm };
+      return { server: 'vite preview behind a Node proxy of the bench (bench/first_visit.ts)', throttled, coldLocal, warm };
     } finally {
       await context.close();
     }
@@ -163,37 +196,62 @@ async function visit(context: BrowserContext, proxy: ThrottlingProxy, tapInterva
   const page = await context.newPage();
   await installAudioProbe(page);
   await addTapRecorder(page);
+  let decoded = false;
+  page.on('request', (request) => (decoded ||= /decode_worker[^/]*\.js$/.test(new URL(request.url()).pathname)));
   await page.goto(proxy.url, { waitUntil: 'commit' });
   const channel = await PageChannel.open(page);
-  const run: VisitRun = { firstSoundingTapMs: null, silentTaps: 0, bytes: 0, instrumentBytes: 0 };
+  const run: VisitRun = { firstSoundingTapMs: null, silentTaps: 0, bytesBeforeSound: 0, instrumentBytesBeforeSound: 0, bytes: 0, instrumentBytes: 0, decoded: false };
   if (await waitForKeys(channel, TIMEOUT_MS)) Object.assign(run, await tapUntilSound(channel, tapIntervalMs, TIMEOUT_MS));
+  if (run.firstSoundingTapMs !== null) {
+    const timeOrigin = await channel.evaluate<number>('performance.timeOrigin');
+    const before = proxy.sentBy(timeOrigin + run.firstSoundingTapMs);
+    run.bytesBeforeSound = before.bytes;
+    run.instrumentBytesBeforeSound = before.instrumentBytes;
+    // The whole instrument follows the first bank: the total counts once every file the page loads is in.
+    const files = await channel.evaluate<number>(
+      "document.querySelector('link[rel=preload][href*=\"Piano.first\"]') ? 2 : 1",
+    );
+    const end = Date.now() + TIMEOUT_MS;
+    while (Date.now() < end) {
+      const loaded = await channel.evaluate<number>("window.audioProbe.processorMessages().filter((type) => type === 'instrumentLoaded').length");
+      if (loaded >= files || decoded === false) break;
+      await sleep(100);
+    }
+  }
   run.bytes = proxy.bytes;
   run.instrumentBytes = proxy.instrumentBytes;
+  run.decoded = decoded;
   return run;
 }
 
 
 const seconds = (ms: number | null) => (ms === null ? 'n/a' : `${(ms / 1000).toFixed(2)} s`);
-const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 
 /** The report's section for these figures. */
 export function renderFirstVisit(result: FirstVisitResult | undefined): string[] {
   if (!result) return [];
   const lines = ['', '## First visit over a throttled link', ''];
   lines.push(
-    `Fresh browser profile per link, through ${result.server}, which carries every response (the service worker's too) over one simulated link. Middle C clicked from the keyboard's first paint: every 700 ms over the throttled links, every 50 ms locally. Bodies cross the link as the server sends them (compressed where it compresses).`,
+    `Fresh browser profile per link, through ${result.server}, which carries every response (the service worker's too) over one simulated link and gzip-compresses text (HTML, scripts, styles, JSON, SVG, the manifest) as a static host does; the sounds go as they are. Middle C clicked from the keyboard's first paint: every 200 ms over the throttled links, every 50 ms locally. "Before sound": bodies over the link until the first sounding tap; "total": once the whole instrument has loaded behind the first bank.`,
     '',
-    '| visit | first tap that sounds | silent taps before it | bytes over the link (instrument) | target |',
-    '| --- | --- | --- | --- | --- |',
+    '| visit | first tap that sounds | silent taps before it | bytes before sound (sounds) | bytes in total (sounds) | decoder ran | target | verdict |',
+    '| --- | --- | --- | --- | --- | --- | --- | --- |',
   );
-  const targets: Record<string, [number, string]> = { '9 Mbit/s, 60 ms': [2500, '≤ 2.5 s'], '1.6 Mbit/s, 300 ms': [12_000, '≤ 12 s'] };
+  const mb = 1e6;
+  const row = (name: string, run: VisitRun, limitMs: number, target: string, bytesMet: boolean, extra = true) => {
+    const met = run.firstSoundingTapMs !== null && run.firstSoundingTapMs <= limitMs && bytesMet && extra;
+    lines.push(
+      `| ${name} | ${seconds(run.firstSoundingTapMs)} | ${run.silentTaps} | ${megabytes(run.bytesBeforeSound)} (${megabytes(run.instrumentBytesBeforeSound)}) | ${megabytes(run.bytes)} (${megabytes(run.instrumentBytes)}) | ${run.decoded ? 'yes' : 'no'} | ${target} | ${met ? 'met' : '**missed**'} |`,
+    );
+  };
+  const targets: Record<string, [number, string]> = { '9 Mbit/s, 60 ms': [1200, '≤ 1.2 s'], '1.6 Mbit/s, 300 ms': [5000, '≤ 5 s'] };
   for (const run of result.throttled) {
     const [limit, text] = targets[run.link] ?? [Infinity, ''];
-    const met = run.firstSoundingTapMs !== null && run.firstSoundingTapMs <= limit && run.instrumentBytes <= 2.5 * 1024 * 1024;
-    lines.push(`| cold, ${run.link} | ${seconds(run.firstSoundingTapMs)} | ${run.silentTaps} | ${megabytes(run.bytes)} (${megabytes(run.instrumentBytes)}) | ${text}, instrument ≤ 2.5 MB: ${met ? 'met' : '**missed**'} |`);
+    row(`cold, ${run.link}`, run, limit, `${text}; ≤ 0.7 MB before sound, ≤ 2.6 MB in total`, run.bytesBeforeSound <= 0.7 * mb && run.bytes <= 2.6 * mb);
   }
-  lines.push(`| cold, local | ${seconds(result.coldLocal.firstSoundingTapMs)} | ${result.coldLocal.silentTaps} | ${megabytes(result.coldLocal.bytes)} (${megabytes(result.coldLocal.instrumentBytes)}) | ≤ 0.7 s |`);
-  lines.push(`| warm, from the offline copy, local | ${seconds(result.warm.firstSoundingTapMs)} | ${result.warm.silentTaps} | ${megabytes(result.warm.bytes)} (${megabytes(result.warm.instrumentBytes)}) | ≤ 0.5 s |`);
-  lines.push('', 'Over the throttled links the first sounding tap is up to 700 ms after the instrument is ready (the tap interval).');
+  row('cold, local', result.coldLocal, 700, '≤ 0.7 s', true);
+  row('warm, from the decoded copy, local', result.warm, 350, '≤ 0.35 s, no decoder', true, !result.warm.decoded);
+  lines.push('', 'Over the throttled links the first sounding tap is up to 200 ms after the instrument is ready (the tap interval). MB are 10⁶ bytes.');
   return lines;
 }

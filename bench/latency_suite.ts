@@ -8,10 +8,11 @@ import { traceDispatch, type DispatchSplit } from './dispatch_trace.ts';
 import { isolateCrossOrigin } from '../tools/browser/cross_origin_isolation.ts';
 import type { NoteEventPath } from '../src/platform/audio/note_events.ts';
 import { measureTap, measureTaps, type InputKind, type TapResult, type TapTarget } from './touch_to_sound.ts';
+import { lowestNote, octaveCount } from '../src/lib/notes/index.ts';
 
 export const VIEWPORT = { width: 1280, height: 560 };
 /** Five notes in each of the seven octaves, white and black keys, C1 to A♯7. */
-export const TAPPED_NOTES = Array.from({ length: 7 }, (_, octave) => [0, 3, 5, 8, 10].map((step) => 24 + 12 * octave + step)).flat();
+export const TAPPED_NOTES = Array.from({ length: octaveCount }, (_, octave) => [0, 3, 5, 8, 10].map((step) => lowestNote + 12 * octave + step)).flat();
 const WARM_UP_TAPS = 3;
 
 export interface LatencyCase {

@@ -1,5 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { SoundBankLoader, SpessaSynthProcessor } from 'spessasynth_core';
+import { highestNote, lowestNote } from '../src/lib/notes/index.ts';
+
+const keyCount = highestNote + 1 - lowestNote;
 
 /**
  * Polyphony, by proxy: the same synthesizer core that runs in the app's AudioWorklet renders here in Node,
@@ -49,7 +52,7 @@ export async function measurePolyphony(sf2Path: string): Promise<PolyphonyResult
   };
 
   // Every sample is converted on its first use; strike every key once first, as the app does after a load.
-  for (let note = 24; note <= 107; note++) synth.noteOn(0, note, VELOCITY);
+  for (let note = lowestNote; note <= highestNote; note++) synth.noteOn(0, note, VELOCITY);
   render(0.2);
   silence();
 
@@ -57,7 +60,7 @@ export async function measurePolyphony(sf2Path: string): Promise<PolyphonyResult
   for (const notes of NOTE_COUNTS) {
     // Across channels (not 9, the drums) so that a repeated key is a new note, not a restrike.
     const channels = [0, 1, 2, 3, 4, 5, 6, 7, 8, 10, 11, 12, 13, 14, 15];
-    for (let i = 0; i < notes; i++) synth.noteOn(channels[Math.floor(i / 84) % channels.length], 24 + ((i * 29) % 84), VELOCITY);
+    for (let i = 0; i < notes; i++) synth.noteOn(channels[Math.floor(i / keyCount) % channels.length], lowestNote + ((i * 29) % keyCount), VELOCITY);
     render(BLOCK / SAMPLE_RATE);
     const voices = synth.voiceCount;
     const start = performance.now();

@@ -78,8 +78,10 @@ export async function measureRecording(sf2Path: string): Promise<RecordingResult
   const long = scriptedTake(LONG_MINUTES);
   const performanceEvents = takePerformance(long);
   const stored = encodeTake(long);
+  // The library is fetched at the first file; the figure is the writing alone.
+  await writeMidiFile(long.name, []);
   const midiStart = performance.now();
-  const midi = writeMidiFile(long.name, performanceEvents);
+  const midi = await writeMidiFile(long.name, performanceEvents);
   const midiMs = performance.now() - midiStart;
   const heapBytes = heapUsed() - heapBefore;
 

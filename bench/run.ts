@@ -1,9 +1,9 @@
-import { readdirSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, totalmem, type as osType, release } from 'node:os';
 import { join } from 'node:path';
 import { launchChromium } from '../tools/browser/chromium.ts';
 import { LATENCY_CASES, runLatencyCase, type CaseResult } from './latency_suite.ts';
-import { measureFirstVisit } from './first_visit.ts';
+import { measureFirstVisit, renderFirstVisit } from './first_visit.ts';
 import { measureInstrumentTakeover } from './instrument_takeover.ts';
 import { measureHeap } from './memory.ts';
 import { measureMidiLatency } from './midi_latency.ts';
@@ -19,10 +19,21 @@ const STARTUP_RUNS = 5;
 /**
  * `npm run bench`: builds the app, serves it on localhost, drives headless Chromium through every
  * measurement, prints the report and a JSON line, and writes bench/results.md. It never fails on a figure.
+ * `npm run bench -- first-visit` measures the first visit only and puts its section into results.md in
+ * place of the one there, with the machine's load.
  */
 async function main(): Promise<void> {
   const app = await buildAndServe();
   const browser = await launchChromium();
+  if (process.argv.slice(2).includes('first-visit')) {
+    try {
+      await firstVisitOnly(browser, app.url);
+    } finally {
+      await browser.close();
+      await app.close();
+    }
+    return;
+  }
   try {
     const progress = (message: string) => console.error(`bench: ${message}`);
     const latency: CaseResult[] = [];
@@ -83,6 +94,19 @@ async function main(): Promise<void> {
     await browser.close();
     await app.close();
   }
+}
+
+async function firstVisitOnly(browser: Awaited<ReturnType<typeof launchChromium>>, url: string): Promise<void> {
+  const firstVisit = await measureFirstVisit(browser, url);
+  const load = `load average ${loadavg().map((value) => value.toFixed(1)).join(' / ')} (1 / 5 / 15 min) at the end of this section's run, ${new Date().toISOString()}`;
+  const section = [...renderFirstVisit(firstVisit), '', `Measured on its own (\`npm run bench -- first-visit\`), ${load}.`];
+  console.log(section.join('\n'));
+  const resultsUrl = new URL('./results.md', import.meta.url);
+  const results = readFileSync(resultsUrl, 'utf8');
+  const start = results.indexOf('\n## First visit over a throttled link');
+  const next = start < 0 ? -1 : results.indexOf('\n## ', start + 1);
+  const updated = start < 0 ? results + section.join('\n') + '\n' : results.slice(0, start) + section.join('\n') + '\n' + (next < 0 ? '' : results.slice(next));
+  writeFileSync(resultsUrl, updated);
 }
 
 function jsFiles(folder: string): string[] {

@@ -1,10 +1,10 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFakeServices } from './fake_services.ts';
+import { createFakeServices } from './services/fake_services.ts';
 import { MoreAppsPage } from './more_apps_page.tsx';
 import type { Platform } from './platform/platform.ts';
 import { FakeStoreOpener } from './platform/store_opener/fake.ts';
-import { ServicesProvider } from './services_context.tsx';
+import { ServicesProvider } from './services/services_context.tsx';
 import { PageStackProvider } from './ui/page_stack.tsx';
 
 const opener = new FakeStoreOpener();

@@ -19,7 +19,7 @@ import { androidOrder, iosOrder } from './data/more_apps_catalogue.ts';
 import { useS } from './generated/l10n.ts';
 import { useMaterialTexts } from './l10n/material_texts.ts';
 import { fireAndForget } from './platform/fire_and_forget.ts';
-import { useServices } from './services_context.tsx';
+import { useServices } from './services/services_context.tsx';
 import { usePageStack } from './ui/page_stack.tsx';
 import { ThemeUtils } from './ui/theme.ts';
 

@@ -3,6 +3,7 @@ import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, notePaths, test, type OpenApp } from './support/browser_test.ts';
 import { silence } from './support/audio_output.ts';
 import { tinyInstrument } from './support/faulty_instruments.ts';
+import { firstInstrumentFile } from './support/instrument_files.ts';
 import type { Piano } from './support/piano.ts';
 import type { NoteEventPath } from '../src/platform/audio/note_events.ts';
 
@@ -55,7 +56,7 @@ const contextRefusesToStart = (page: Page) =>
   });
 
 const retrying = 'Piano sound could not be loaded. Retrying…';
-const loadFailed = 'Piano sound could not be loaded (assets/sounds/Piano.sf2): ';
+const loadFailed = `Piano sound could not be loaded (assets/sounds/${firstInstrumentFile}): `;
 
 /** Whether anything of the page is connected to an audio output. */
 const outputConnected = (page: Page) =>

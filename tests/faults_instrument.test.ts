@@ -21,8 +21,8 @@ describe('a broken instrument file', () => {
     await piano.output.expectSound(() => piano.tap('A4'));
     expect(await page.getByText(retrying).count()).toBe(0);
     await piano.expectNoFaults();
-    // Each failed try is one line.
-    const failures = logs.filter((line) => line.startsWith('Piano sound could not be loaded (assets/sounds/Piano.sf2): '));
+    // Each failed try is one line, naming the file the page fetched.
+    const failures = logs.filter((line) => /^Piano sound could not be loaded \(assets\/sounds\/Piano(\.first)?\.sf3\): /.test(line));
     expect(failures.length).toBeGreaterThan(0);
     expect(failures.every((line) => !line.includes('\n'))).toBe(true);
   });

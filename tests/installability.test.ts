@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { baseUrl, describe, expect, test } from './support/browser_test.ts';
+import { instrumentFiles } from './support/instrument_files.ts';
 import { launchChromiumWithProfile } from '../tools/browser/chromium.ts';
 import { backgroundColor, topBackgroundColor } from '../src/ui/theme.ts';
 
@@ -117,6 +118,8 @@ describe('installability', () => {
     // The instrument's offline copy is the page's own download, never a second one.
     expect([...precache.keys()].filter((url) => /\.sf[23]$/.test(url))).toEqual([]);
     const cached = () => page.evaluate(async () => (await (await caches.open('piano-instrument')).keys()).map((request) => request.url));
-    await expect.poll(cached, { timeout: 30_000 }).toEqual([expect.stringMatching(/\/assets\/sounds\/Piano\.sf3\?v=\w{16}$/)]);
+    // One copy of each file the page downloaded: the first bank and the whole instrument.
+    const cachedFiles = async () => (await cached()).filter((url) => /\?v=\w{16}$/.test(url)).map((url) => new URL(url).pathname.split('/').pop()).sort();
+    await expect.poll(cachedFiles, { timeout: 30_000 }).toEqual([...instrumentFiles].sort());
   });
 });

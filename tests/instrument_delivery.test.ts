@@ -2,6 +2,7 @@
 // visible progress, a cut or offline first visit that recovers by itself, and storage that is full or
 // refuses, none of which keeps the piano from sounding.
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
 import { onTestFinished } from 'vitest';
 import type { Page } from 'playwright-core';
 import { baseUrl, describe, expect, test } from './support/browser_test.ts';
@@ -10,6 +11,7 @@ import { silence } from './support/audio_output.ts';
 import type { Piano } from './support/piano.ts';
 import { instrumentRoute } from './support/tiny_soundfont.ts';
 import { fundamentalFrequency } from '../tools/signal/index.ts';
+import { firstInstrumentFile as firstFile, instrumentFiles } from './support/instrument_files.ts';
 
 const middleC = 261.63;
 const retrying = 'Piano sound could not be loaded. Retrying…';
@@ -25,23 +27,54 @@ async function pitchOfMiddleC(piano: Piano): Promise<number | null> {
 /** Whether a tap on `label` sounds at the output. */
 const tapSounds = async (piano: Piano, label: string) => (await piano.output.soundOf(() => piano.tap(label))) !== null;
 
-/** How the proxy spoils the first download of the instrument. */
-type Spoil = 'cut half-way' | 'labelled gzip, but not gzip';
+/** How the proxy spoils the first download of the file the player waits for. */
+type Spoil = 'cut half-way' | 'labelled gzip, but not gzip' | 'stalled after 100 kB' | 'cut half-way, the rest from another version' | 'gzip-compressed, without a length';
+
+/** Another version of the instrument, as a redeployment might bring it: the same length, a sample near its end renamed. */
+function anotherVersion(file: Buffer): Buffer {
+  const changed = Buffer.from(file);
+  const name = changed.indexOf('Piano A0\0', changed.indexOf('shdr', 12, 'latin1'), 'latin1');
+  changed.write('Piano B0', name, 'latin1');
+  return changed;
+}
 
 /**
- * The test server through a proxy of ours that spoils the first download of the instrument (the connection
- * dropped half-way after its headers promised the whole file, or a body labelled with a Content-Encoding it
- * does not have, as a misconfigured host sends it) and serves every later request as the server does,
- * passing a Range request on to it.
+ * The test server through a proxy of ours that spoils the first download of the file the player waits for
+ * (the first bank, where the build has one: the strip shows its progress) and serves
+ * every later request as the server does, passing a Range request on to it:
+ * - cut half-way: the connection dropped half-way after its headers promised the whole file;
+ * - labelled gzip, but not gzip: a Content-Encoding the body does not have, as a misconfigured host sends it;
+ * - stalled after 100 kB: headers and 100 kB, then nothing on an open connection;
+ * - cut half-way, the rest from another version: cut as above, and a Range answered from another version of
+ *   the same length whatever the If-Range (as `vite preview` did after a redeployment, or a host whose edges
+ *   hold different versions);
+ * - gzip-compressed, without a length: as a host that compresses everything sends it, chunked, its first
+ *   half held until the test lets the rest go.
+ * `cut()` drops a held connection; `release()` sends the rest of a held one.
  */
 async function proxySpoilingTheFirstDownload(
   spoil: Spoil,
-): Promise<{ url: string; ranges: (string | undefined)[]; server: Server; cut: () => void }> {
+): Promise<{ url: string; ranges: (string | undefined)[]; server: Server; cut: () => void; release: () => void }> {
   const ranges: (string | undefined)[] = [];
   let cut = () => {};
+  let release = () => {};
   const respond = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
-    const isInstrument = request.url!.startsWith('/assets/sounds/Piano.sf3');
+    const isInstrument = request.url!.startsWith(`/assets/sounds/${firstFile}`);
     const range = request.headers.range;
+    if (isInstrument) ranges.push(range);
+    const first = isInstrument && ranges.length === 1;
+    if (isInstrument && range && spoil === 'cut half-way, the rest from another version') {
+      const whole = anotherVersion(Buffer.from(await (await fetch(new URL(request.url!.slice(1), baseUrl()))).arrayBuffer()));
+      const [, from, to] = /^bytes=(\d+)-(\d*)$/.exec(range)!.map(Number);
+      const end = to ? to + 1 : whole.length;
+      response.writeHead(206, {
+        'content-type': 'application/octet-stream',
+        'content-length': String(end - from),
+        'content-range': `bytes ${from}-${end - 1}/${whole.length}`,
+      });
+      response.end(whole.subarray(from, end));
+      return;
+    }
     const upstream = await fetch(new URL(request.url!.slice(1), baseUrl()), { headers: range ? { range } : {} });
     const body = Buffer.from(await upstream.arrayBuffer());
     const headers: Record<string, string> = {};
@@ -49,11 +82,20 @@ async function proxySpoilingTheFirstDownload(
       const value = upstream.headers.get(name);
       if (value) headers[name] = value;
     }
-    if (isInstrument) ranges.push(range);
-    const first = isInstrument && ranges.length === 1;
+    if (first && spoil === 'gzip-compressed, without a length') {
+      const compressed = gzipSync(body);
+      response.writeHead(upstream.status, { ...headers, 'content-encoding': 'gzip' });
+      response.write(compressed.subarray(0, compressed.length / 2));
+      release = () => response.end(compressed.subarray(compressed.length / 2));
+      return;
+    }
     if (first && spoil === 'labelled gzip, but not gzip') headers['content-encoding'] = 'gzip';
     response.writeHead(upstream.status, { ...headers, 'content-length': String(body.length) });
-    if (first && spoil === 'cut half-way') {
+    if (first && spoil === 'stalled after 100 kB') {
+      response.write(body.subarray(0, 100 * 1024));
+      return;
+    }
+    if (first && spoil.startsWith('cut half-way')) {
       // The half is sent and the connection held open until the test cuts it, once the page has read that
       // half: a body cut before the page has read it leaves nothing to resume from.
       response.write(body.subarray(0, body.length / 2));
@@ -62,31 +104,83 @@ async function proxySpoilingTheFirstDownload(
     }
     response.end(body);
   };
-  return { ...(await serveThrough(respond)), ranges, cut: () => cut() };
+  return { ...(await serveThrough(respond)), ranges, cut: () => cut(), release: () => release() };
 }
 
+/** Waits until the strip's progress bar shows at least `percent`. */
+async function progressReaches(page: Page, percent: number): Promise<void> {
+  await page.locator('[role="progressbar"][aria-valuenow]').first().waitFor();
+  await expect.poll(async () => Number(await page.locator('[role="progressbar"]').first().getAttribute('aria-valuenow'))).toBeGreaterThanOrEqual(percent);
+}
+
+/** The warnings of failed tries of the instrument, each naming the file that failed. */
+const failedTries = (logs: string[]) => logs.filter((line) => line.startsWith('Piano sound could not be loaded'));
+
 describe('a download that fails', () => {
-  test.for<[Spoil, RegExp | undefined]>([
+  test.for<[Spoil, RegExp | undefined, RegExp]>([
     // The rest is asked for with a Range request.
-    ['cut half-way', /^bytes=[1-9]\d*-$/],
-    ['labelled gzip, but not gzip', undefined],
-  ])('%s, it is tried again and sounds, without a reload', async ([spoil, secondRange], { open }) => {
+    ['cut half-way', /^bytes=[1-9]\d*-$/, /network error|was cut off after/],
+    ['labelled gzip, but not gzip', undefined, /./],
+    // A stalled body is taken for a cut one and resumed after the bytes it brought.
+    ['stalled after 100 kB', /^bytes=102400-$/, /stalled after 102400 bytes/],
+  ])('%s, it is tried again and sounds, without a reload', async ([spoil, secondRange, reason], { open }) => {
     const proxy = await proxySpoilingTheFirstDownload(spoil);
     onTestFinished(() => void proxy.server.close());
     const keyboard = await open({ listen: true, path: 'about:blank' });
     const { page, errors, logs } = keyboard;
     await page.goto(proxy.url);
     if (spoil === 'cut half-way') {
-      await page.locator('[role="progressbar"][aria-valuenow]').first().waitFor();
-      await expect.poll(async () => Number(await page.locator('[role="progressbar"]').first().getAttribute('aria-valuenow'))).toBeGreaterThanOrEqual(40);
+      await progressReaches(page, 40);
       proxy.cut();
     }
     expect(await pitchOfMiddleC(keyboard)).toBeCloseTo(middleC, -0.5);
     expect(proxy.ranges).toHaveLength(2);
     if (secondRange) expect(proxy.ranges[1]).toMatch(secondRange);
     else expect(proxy.ranges[1]).toBeUndefined();
-    expect(logs.filter((line) => line.startsWith('Piano sound could not be loaded'))).toHaveLength(1);
+    // One line, naming the file the page fetched.
+    expect(failedTries(logs)).toHaveLength(1);
+    expect(failedTries(logs)[0].startsWith(`Piano sound could not be loaded (assets/sounds/${firstFile}): `)).toBe(true);
+    expect(failedTries(logs)[0]).toMatch(reason);
     expect(errors).toEqual([]);
+  });
+
+  test('cut, then the rest sent from another version of the same length, If-Range ignored: the splice is refused, and the file fetched anew sounds', async ({ open }) => {
+    const proxy = await proxySpoilingTheFirstDownload('cut half-way, the rest from another version');
+    onTestFinished(() => void proxy.server.close());
+    const keyboard = await open({ listen: true, path: 'about:blank' });
+    const { page, logs } = keyboard;
+    await page.goto(proxy.url);
+    await progressReaches(page, 40);
+    proxy.cut();
+    expect(await pitchOfMiddleC(keyboard)).toBeCloseTo(middleC, -0.5);
+    // The whole, the rest (spliced, refused), the whole again; the one-byte ranges between are the browser's
+    // HTTP cache checking the part it holds.
+    const asked = proxy.ranges.filter((range) => !range || !/^bytes=(\d+)-\1$/.test(range));
+    expect(asked).toEqual([undefined, expect.stringMatching(/^bytes=[1-9]\d*-$/), undefined]);
+    expect(failedTries(logs)).toEqual([expect.stringMatching(/network error|was cut off after/), expect.stringMatching(/is not the file of revision/)]);
+    await keyboard.expectNoFaults();
+  });
+
+  test('from a host that compresses it anyway, the progress still moves, and the piano sounds', async ({ open }) => {
+    const proxy = await proxySpoilingTheFirstDownload('gzip-compressed, without a length');
+    onTestFinished(() => void proxy.server.close());
+    const keyboard = await open({ listen: true, path: 'about:blank' });
+    const { page } = keyboard;
+    await page.goto(proxy.url);
+    await progressReaches(page, 1);
+    proxy.release();
+    expect(await pitchOfMiddleC(keyboard)).toBeCloseTo(middleC, -0.5);
+    expect(failedTries(keyboard.logs)).toEqual([]);
+    await keyboard.expectNoFaults();
+  });
+
+  test('a cache that never stores (Cache.put never answers) keeps nothing from sounding', async ({ open }) => {
+    const keyboard = await open({
+      listen: true,
+      beforeLoad: (page) => page.addInitScript(() => (Cache.prototype.put = () => new Promise<void>(() => {}))),
+    });
+    expect(await pitchOfMiddleC(keyboard)).toBeCloseTo(middleC, -0.5);
+    await keyboard.expectNoFaults();
   });
 
   test('offline on the first visit, the strip says so, and the piano sounds once the browser is back online', async ({ open }) => {
@@ -145,14 +239,16 @@ describe('one instrument per run', () => {
   test('ten crossings of the 600 px height download and load the instrument once', async ({ open }) => {
     const keyboard = await open({ listen: true, instrument: 'sine' });
     const { page } = keyboard;
-    await keyboard.instrumentLoaded();
+    // Each file loads once: the first bank, then the whole instrument in its place, which the audio thread
+    // readies while the output runs.
+    await keyboard.letAudioRun();
+    await keyboard.instrumentLoaded(instrumentFiles.length);
     for (let i = 0; i < 10; i++) {
       await page.setViewportSize({ width: 1280, height: i % 2 === 0 ? 700 : 560 });
       await expect.poll(() => page.locator('.piano-section').count()).toBe(i % 2 === 0 ? 2 : 1);
     }
-    expect(await keyboard.instrumentRequests()).toBe(1);
-    expect((await keyboard.instrumentAnswers()).loaded).toBe(1);
-    await keyboard.letAudioRun();
+    for (const file of instrumentFiles) expect(await keyboard.instrumentRequests(file), file).toBe(1);
+    expect((await keyboard.instrumentAnswers()).loaded).toBe(instrumentFiles.length);
     expect(await tapSounds(keyboard, 'A4')).toBe(true);
   });
 
@@ -200,5 +296,59 @@ describe('storage that is small or refuses', () => {
     });
     expect(await pitchOfMiddleC(keyboard)).toBeCloseTo(middleC, -0.5);
     await expect.poll(() => keyboard.logs.filter((line) => line.startsWith('Could not write Piano.sf2: '))).toHaveLength(1);
+  });
+});
+
+/** Counts the Workers the page makes: the instrument's decoder is the app's only one. */
+const countWorkers = (page: Page) =>
+  page.addInitScript(() => {
+    const Made = window.Worker;
+    Object.assign(window, { workersMade: 0 });
+    window.Worker = class extends Made {
+      constructor(...args: ConstructorParameters<typeof Worker>) {
+        super(...args);
+        (window as unknown as { workersMade: number }).workersMade++;
+      }
+    };
+  });
+const workersMade = (page: Page) => page.evaluate(() => (window as unknown as { workersMade: number }).workersMade);
+
+/** The length of the decoded copy in the origin's private file system, 0 without one. */
+const decodedCopyBytes = (page: Page) =>
+  page.evaluate(async () => {
+    try {
+      return (await (await (await navigator.storage.getDirectory()).getFileHandle('Piano.sf2')).getFile()).size;
+    } catch {
+      return 0;
+    }
+  });
+
+describe('a later start', () => {
+  test('loads the copies decoded on the first visit without decoding again; a copy cut short is decoded anew and rebuilt', async ({ open }) => {
+    const keyboard = await open({ listen: true, beforeLoad: countWorkers });
+    const { page, logs } = keyboard;
+    expect(await pitchOfMiddleC(keyboard)).toBeCloseTo(middleC, -0.5);
+    await expect.poll(() => decodedCopyBytes(page)).toBeGreaterThan(10_000_000);
+    // One decoder for each file.
+    expect(await workersMade(page)).toBe(instrumentFiles.length);
+    const whole = await decodedCopyBytes(page);
+
+    await page.reload();
+    expect(await pitchOfMiddleC(keyboard)).toBeCloseTo(middleC, -0.5);
+    expect(await workersMade(page), 'no decoder on a start from the copy').toBe(0);
+
+    // The whole instrument's copy cut short; the first bank's copy stays good.
+    await page.evaluate(async () => {
+      const file = await (await navigator.storage.getDirectory()).getFileHandle('Piano.sf2');
+      const writable = await file.createWritable({ keepExistingData: true });
+      await writable.truncate(1_000_000);
+      await writable.close();
+    });
+    await page.reload();
+    expect(await pitchOfMiddleC(keyboard)).toBeCloseTo(middleC, -0.5);
+    await expect.poll(() => decodedCopyBytes(page)).toBe(whole);
+    expect(await workersMade(page), 'only the short copy is decoded again').toBe(1);
+    expect(failedTries(logs)).toEqual([]);
+    await keyboard.expectNoFaults();
   });
 });

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
+import { highestNote, lowestNote, noteName } from '../src/lib/notes/index.ts';
 import { describe, expect, test } from './support/browser_test.ts';
 
-const names = ['C', 'C♯', 'D', 'D♯', 'E', 'F', 'F♯', 'G', 'G♯', 'A', 'A♯', 'B'];
-const allLabels = Array.from({ length: 84 }, (_, i) => names[i % 12] + String(Math.floor(i / 12) + 1));
+const allLabels = Array.from({ length: highestNote + 1 - lowestNote }, (_, i) => noteName(lowestNote + i));
 
 
 const box = async (page: Page, selector: string) =>

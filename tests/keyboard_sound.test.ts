@@ -1,4 +1,5 @@
 import { describe, expect, notePaths, test } from './support/browser_test.ts';
+import { instrumentFiles } from './support/instrument_files.ts';
 import { silence } from './support/audio_output.ts';
 import type { Piano } from './support/piano.ts';
 import { installFakeMidi, type FakeMidi } from '../tools/browser/fake_midi.ts';
@@ -76,7 +77,9 @@ describe.each(notePaths)('notes by the %s path', (notePath) => {
       const between = Math.max(level(293.66), level(349.23), level(440));
       expect(level(261.63)).toBeGreaterThan(4 * between);
       expect(level(392.0)).toBeGreaterThan(4 * between);
-      expect((await piano.instrumentAnswers()).loaded).toBe(1);
+      // Each file of the instrument once: the first bank, then the whole one in its place.
+      await piano.instrumentLoaded(instrumentFiles.length);
+      expect((await piano.instrumentAnswers()).loaded).toBe(instrumentFiles.length);
     });
   });
 

@@ -26,7 +26,7 @@ async function openWithMidi(open: OpenApp, options: FakeMidiOptions, keyboards =
 }
 
 /** Waits for the app to follow `port`: connected by itself at start-up, or after the switch. */
-const followed = (midi: FakeMidi, port: string) => expect.poll(() => midi.followed(port), { timeout: 10_000 }).toBe(true);
+const followed = (midi: FakeMidi, port: string) => midi.whenFollowed(port);
 
 /** Waits until the output has been below −60 dBFS for a whole 100 ms. */
 async function silent({ output }: Piano): Promise<void> {

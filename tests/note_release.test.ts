@@ -65,6 +65,17 @@ describe.each(notePaths)('notes by the %s path', (notePath) => {
   }
 
   describe('a MIDI release ends its own note', () => {
+    test('after a tap on the same key', async ({ open }) => {
+      const piano = await openWithMidi(open, ['keys']);
+      const { midi, output } = piano;
+      expect(await output.soundOf(() => piano.tap('C4')), 'the tap sounds').not.toBeNull();
+      // The tap's note dies away by itself; its note-on is never released.
+      await expect.poll(() => loudnessNow(piano)).toBeLessThan(quiet);
+      expect(await output.soundOf(() => midi.send('keys', noteOn, C4, held)), 'the MIDI note sounds').not.toBeNull();
+      await midi.send('keys', noteOff, C4, 0);
+      expect(await loudnessASecondOn(piano)).toBeLessThan(quiet);
+    });
+
     test('of a key held on two ports, at the last release', async ({ open }) => {
       const piano = await openWithMidi(open, ['keys', 'pads']);
       const { midi, output } = piano;

@@ -10,8 +10,9 @@ import { serveThrough } from './support/proxy_server.ts';
 const phone = { width: 852, height: 393 };
 
 /**
- * The test server through a proxy that sends the first download of the instrument only up to `share` of
- * its bytes (its length promised in full) and holds the rest until the test releases it.
+ * The test server through a proxy that sends the first download of an instrument file (the first bank,
+ * where the build has one: what the piano sounds with first) only up to `share` of its bytes (its length
+ * promised in full) and holds the rest until the test releases it.
  */
 async function proxyHoldingTheInstrument(share: number) {
   let release = () => {};
@@ -26,7 +27,7 @@ async function proxyHoldingTheInstrument(share: number) {
       if (value) headers[name] = value;
     }
     response.writeHead(upstream.status, { ...headers, 'content-length': String(body.length) });
-    if (request.url!.startsWith('/assets/sounds/Piano.sf3') && !held) {
+    if (/^\/assets\/sounds\/Piano(\.first)?\.sf3/.test(request.url!) && !held) {
       held = true;
       const sent = Math.ceil(body.length * share);
       response.write(body.subarray(0, sent));
@@ -160,6 +161,22 @@ describe('the strip from the computer’s keyboard', () => {
     expect(await focused(page)).toBe('C6–B6');
     await page.keyboard.press('Home');
     expect(await focused(page)).toBe('Open navigation menu');
+  });
+
+  test('takes in the button its status place shows once the piano sounds, still one Tab stop', async ({ open }) => {
+    const piano = await open({ viewport: phone, listen: true, instrument: 'sine' });
+    const { page } = piano;
+    await piano.instrumentLoaded();
+    await piano.letAudioRun();
+    const record = page.locator('.strip-status').first().getByRole('button').first();
+    await record.waitFor();
+    await page.getByRole('button', { name: 'C7–B7' }).focus();
+    await page.keyboard.press('ArrowRight');
+    expect(await record.evaluate((button) => button === document.activeElement)).toBe(true);
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.classList.contains('piano-key-face'))).toBe(true);
+    await page.keyboard.press('Shift+Tab');
+    expect(await record.evaluate((button) => button === document.activeElement)).toBe(true);
   });
 
   test('in Arabic, the arrows follow the mirrored strip', async ({ open }) => {

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { describe, expect, test, type OpenApp } from './support/browser_test.ts';
+import { describe, expect, notePaths, test, type OpenApp } from './support/browser_test.ts';
+import type { NoteEventPath } from '../src/platform/audio/note_events.ts';
 import type { Piano } from './support/piano.ts';
 import { FakeMidi, installFakeMidi } from '../tools/browser/fake_midi.ts';
 import { magnitudeAt, noteFrequency } from '../tools/signal/index.ts';
@@ -61,10 +62,11 @@ function stampInputs(page: Page) {
 }
 
 /** The app with the test sine, a MIDI keyboard plugged in and allowed, the keys played at once on touch. */
-async function openToRecord(open: OpenApp): Promise<Piano & { midi: FakeMidi }> {
+async function openToRecord(open: OpenApp, notePath: NoteEventPath): Promise<Piano & { midi: FakeMidi }> {
   const piano = await open({
     listen: true,
     instrument: 'sine',
+    notePath,
     beforeLoad: async (page) => {
       await installFakeMidi(page, { permission: 'granted', ports: ['keys'] });
       await stampInputs(page);
@@ -239,8 +241,8 @@ function readWav(bytes: Buffer) {
 }
 
 describe('recording a take', () => {
-  test('every source goes into the .mid as played; it plays back at its times, lit, and renders to a matching WAV', async ({ open }) => {
-    const piano = await openToRecord(open);
+  test.for(notePaths)('on %s: every source goes into the .mid as played; it plays back at its times, lit, and renders to a matching WAV', async (notePath, { open }) => {
+    const piano = await openToRecord(open, notePath);
     const { page, output } = piano;
     await page.getByRole('button', { name: 'Record', exact: true }).click();
     expect(await page.getByRole('button', { name: 'Stop recording', exact: true }).count()).toBe(1);
@@ -263,7 +265,7 @@ describe('recording a take', () => {
     // The .mid, read back by spessasynth_core's parser, holds the script.
     const mid = await downloaded(page, () => row.getByRole('button', { name: 'Share or save as MIDI', exact: true }).click());
     expect(mid.name).toBe('Take 1.mid');
-    const file = readMidiFile(mid.bytes.buffer.slice(mid.bytes.byteOffset, mid.bytes.byteOffset + mid.bytes.length) as ArrayBuffer);
+    const file = await readMidiFile(mid.bytes.buffer.slice(mid.bytes.byteOffset, mid.bytes.byteOffset + mid.bytes.length) as ArrayBuffer);
     expect({ format: file.format, tracks: file.tracks, tempo: file.tempoBpm, name: file.name }).toEqual({ format: 0, tracks: 1, tempo: 120, name: 'Take 1' });
     const expected = sorted(await script(page));
     const written = sorted(file.events);
@@ -306,8 +308,8 @@ describe('recording a take', () => {
     await page.getByRole('button', { name: 'Record', exact: true }).click();
     const cdp = await page.context().newCDPSession(page);
     const origin = new URL(page.url()).origin;
-    const { usage } = (await cdp.send('Storage.getUsageAndQuota', { origin })) as { usage: number };
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+    // Below what the origin holds already (the instrument's copies), so no write of any size fits.
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1 });
     const point = await piano.keyPoint('C4');
     await page.mouse.click(point.x, point.y);
     await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
@@ -327,6 +329,45 @@ describe('recording a take', () => {
     await page.getByRole('button', { name: 'Recordings', exact: true }).click();
     await page.getByRole('listitem', { name: 'Take 1', exact: true }).waitFor();
     expect(await page.getByText('Could not save the recording…').count()).toBe(0);
+    await piano.expectNoFaults();
+  });
+
+  test('a damaged stored take is listed as unreadable; a take is renamed and deleted, as it stays after a reload', async ({ open }) => {
+    const piano = await open({ instrument: 'sine', serviceWorkers: 'block' });
+    const { page } = piano;
+    await page.evaluate(async () => {
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('recordings', { create: true });
+      const writable = await (await folder.getFileHandle('1700000000000-cut.take', { create: true })).createWritable();
+      await writable.write('{"format":"piano-take","version":1,"id":"1700000000000-cut","na');
+      await writable.close();
+    });
+    await page.reload();
+    await page.getByRole('button', { name: 'C4–B4' }).first().click();
+    await page.getByRole('button', { name: 'Record', exact: true }).click();
+    const point = await piano.keyPoint('C4');
+    await page.mouse.click(point.x, point.y);
+    await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
+    await page.getByRole('button', { name: 'Recordings', exact: true }).click();
+    const take = page.getByRole('listitem', { name: 'Take 1', exact: true });
+    await take.waitFor();
+    expect(await page.getByRole('listitem', { name: 'Unreadable recording', exact: true }).count()).toBe(1);
+
+    await take.getByRole('button', { name: 'Rename', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Name' }).fill('Étude');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.reload();
+    await piano.openDrawer();
+    await page.getByRole('button', { name: 'Recordings', exact: true }).click();
+    const renamed = page.getByRole('listitem', { name: 'Étude', exact: true });
+    await renamed.waitFor();
+
+    await renamed.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.getByRole('listitem', { name: 'Unreadable recording', exact: true }).getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.getByText('No recordings yet', { exact: false }).waitFor();
+    await page.reload();
+    await piano.openDrawer();
+    await page.getByRole('button', { name: 'Recordings', exact: true }).click();
+    await page.getByText('No recordings yet', { exact: false }).waitFor();
     await piano.expectNoFaults();
   });
 });

@@ -2,40 +2,62 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-
-/** The form of the instrument that the web build downloads. */
-const compressedInstrument = 'Piano.sf3';
+import { compressedInstrument, soundAddress, webInstrumentFiles, type SoundFiles } from '../src/platform/assets/instrument_files.ts';
 
 /**
  * Puts every file of assets/sounds/ into the build as assets/sounds/<name>. The files are emitted into
  * the bundle (not copied beside it), so plug-ins that list the bundle see them. In dev, Vite serves the
  * project root, so they are found there already.
  *
- * It also gives the app `__INSTRUMENT_REVISION__`, a hash of the compressed instrument, which the page puts
- * in the instrument's address: a new instrument is a new address, so no cache keeps serving the old one.
+ * It also gives the app `__SOUND_FILES__`, each file's revision (a hash of its bytes) and length, and
+ * `__INSTRUMENT_REVISION__`, the compressed instrument's: the page puts the revision in the file's address
+ * (a new instrument is a new address, so no cache keeps serving the old one) and checks the bytes against
+ * it, and shows a download's progress against the length where a host sends none. The page's head gets a
+ * preload of the first file the browser plays, so its download starts before the app's script runs.
  */
 export function copySounds(dir = 'assets/sounds'): Plugin {
+  const files = soundFiles(dir);
   return {
     name: 'copy-sounds',
-    config: () => ({ define: { __INSTRUMENT_REVISION__: JSON.stringify(revision(join(dir, compressedInstrument))) } }),
+    config: () => ({
+      define: {
+        __SOUND_FILES__: JSON.stringify(files),
+        __INSTRUMENT_REVISION__: JSON.stringify(files[compressedInstrument]?.revision ?? ''),
+      },
+    }),
+    transformIndexHtml: {
+      order: 'post',
+      handler: () =>
+        files[compressedInstrument]
+          ? [
+              {
+                tag: 'link',
+                // as="fetch" with crossorigin is what the page's own fetch() of it matches, so the bytes cross once.
+                attrs: { rel: 'preload', href: `./${soundAddress(webInstrumentFiles(files)[0], files)}`, as: 'fetch', crossorigin: 'anonymous', fetchpriority: 'high' },
+                injectTo: 'head-prepend',
+              },
+            ]
+          : [],
+    },
     generateBundle() {
-      let names: string[];
-      try {
-        names = readdirSync(dir, { withFileTypes: true }).filter((entry) => entry.isFile()).map((entry) => entry.name);
-      } catch {
-        return; // no sounds yet
-      }
-      for (const name of names) {
+      for (const name of Object.keys(files)) {
         this.emitFile({ type: 'asset', fileName: `${dir}/${name}`, source: readFileSync(join(dir, name)) });
       }
     },
   };
 }
 
-function revision(path: string): string {
+function soundFiles(dir: string): SoundFiles {
+  let names: string[];
   try {
-    return createHash('sha256').update(readFileSync(path)).digest('hex').slice(0, 16);
+    names = readdirSync(dir, { withFileTypes: true }).filter((entry) => entry.isFile()).map((entry) => entry.name);
   } catch {
-    return '';
+    return {}; // no sounds yet
   }
+  const files: Record<string, { revision: string; bytes: number }> = {};
+  for (const name of names.sort()) {
+    const bytes = readFileSync(join(dir, name));
+    files[name] = { revision: createHash('sha256').update(bytes).digest('hex').slice(0, 16), bytes: bytes.length };
+  }
+  return files;
 }

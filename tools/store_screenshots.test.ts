@@ -3,10 +3,11 @@ import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { storeDevices, storeLocales, storeScreenshotPath } from './store_screenshots.ts';
 
-/** A PNG's width and height, from its header. */
+/** A PNG's width and height, from its header; both stores refuse screenshots with an alpha channel. */
 function pngSize(path: string): [number, number] {
-  const header = readFileSync(path).subarray(0, 24);
+  const header = readFileSync(path).subarray(0, 26);
   expect(header.subarray(1, 4).toString('latin1'), path).toBe('PNG');
+  expect(header[25], `${path}: 8-bit RGB, no alpha`).toBe(2);
   return [header.readUInt32BE(16), header.readUInt32BE(20)];
 }
 

@@ -1,5 +1,5 @@
 import { MidiUtils } from '../plugins/midi/mobile.ts';
-import type { MidiInputs } from '../platform/midi/index.ts';
+import type { MidiInputs } from '../platform/midi_inputs/index.ts';
 import { MidiKeyboard } from './midi_keyboard.ts';
 import { MidiPlayer } from './midi_player.ts';
 

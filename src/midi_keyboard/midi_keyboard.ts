@@ -1,5 +1,6 @@
-import type { MidiInputs } from '../platform/midi/index.ts';
+import type { MidiInputs } from '../platform/midi_inputs/index.ts';
 import type { MidiPlayer } from './midi_player.ts';
+import { Followers } from '../lib/followers/index.ts';
 
 /**
  * Whether MIDI keyboards play the piano, for the drawer's switch: turning it on asks for access (the
@@ -9,7 +10,7 @@ import type { MidiPlayer } from './midi_player.ts';
 export class MidiKeyboard {
   private connected = false;
   private player: MidiPlayer | undefined;
-  private readonly followers = new Set<() => void>();
+  private readonly followers = new Followers();
 
   constructor(
     private readonly inputs: MidiInputs,
@@ -26,10 +27,7 @@ export class MidiKeyboard {
   }
 
   /** Follows `isConnected`, in the shape of React's `useSyncExternalStore`. */
-  readonly subscribe = (follower: () => void): (() => void) => {
-    this.followers.add(follower);
-    return () => this.followers.delete(follower);
-  };
+  readonly subscribe = this.followers.subscribe;
 
   /** At start-up: connects, without asking, when access was granted before. Never rejects. */
   async connectIfGranted(): Promise<void> {
@@ -51,6 +49,6 @@ export class MidiKeyboard {
   private set(connected: boolean): void {
     if (connected === this.connected) return;
     this.connected = connected;
-    for (const follower of this.followers) follower();
+    this.followers.notify();
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeSynthesizer } from '../platform/audio/fake.ts';
-import { FakeMidiInputs } from '../platform/midi/fake.ts';
+import { FakeMidiInputs } from '../platform/midi_inputs/fake.ts';
 import { NotePlayer, type KeyHighlights } from '../plugins/midi/note_player.ts';
 import { MidiKeyboard } from './midi_keyboard.ts';
 import { MidiPlayer } from './midi_player.ts';

@@ -1,4 +1,4 @@
-import { maxMidiPorts, type MidiInputListener } from '../platform/midi/index.ts';
+import { maxMidiPorts, type MidiInputListener } from '../platform/midi_inputs/index.ts';
 import type { NotePlayer } from '../plugins/midi/note_player.ts';
 import { MidiParser, type MidiEvents } from './midi_parser.ts';
 

@@ -36,7 +36,7 @@ const near = (events: PerformanceEvent[]) =>
   events.map((event) => ({ ...event, timeMs: expect.closeTo(event.timeMs, 0) as unknown as number }));
 
 describe('a recorded take', () => {
-  it('starts at its first note, keeps every source but playback, and reads back from its .mid as played', () => {
+  it('starts at its first note, keeps every source but playback, and reads back from its .mid as played', async () => {
     const { recorder, at } = scriptedRecorder();
     at(0, (r) => r.pedalChanged(true, 'midi')); // before the take: it starts with the pedal down
     recorder.arm();
@@ -53,8 +53,8 @@ describe('a recorded take', () => {
     const recorded = recorder.finish();
     expect(recorded?.durationMs).toBe(1000);
 
-    const bytes = writeMidiFile('Take 1', takePerformance(take(recorded!)));
-    const read = readMidiFile(bytes);
+    const bytes = await writeMidiFile('Take 1', takePerformance(take(recorded!)));
+    const read = await readMidiFile(bytes);
     expect({ format: read.format, tracks: read.tracks, tempo: read.tempoBpm, name: read.name }).toEqual({ format: 0, tracks: 1, tempo: 120, name: 'Take 1' });
     const expected = [
       pedal(0, midi, true),

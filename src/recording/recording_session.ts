@@ -8,6 +8,7 @@ import { TakeRecorder } from './recorder.ts';
 import { newTakeId, RecordingLibrary } from './recordings.ts';
 import type { Take } from './take.ts';
 import { TakePlayer, type PlaybackTarget } from './take_player.ts';
+import { Followers } from '../lib/followers/index.ts';
 
 /** The note player as recording sees it: what playback plays through, and who is told of every note. */
 export interface RecordingNotePlayer extends PlaybackTarget {
@@ -43,7 +44,7 @@ export class Recordings {
   readonly library: RecordingLibrary;
   private readonly recorder = new TakeRecorder(() => this.set({ phase: 'recording', startedAt: performance.now() - this.recorder.elapsedMs() }));
   private current: RecordingState = { phase: 'idle', startedAt: 0, lastTake: undefined, playing: undefined };
-  private readonly listeners = new Set<() => void>();
+  private readonly followers = new Followers();
   private detach: (() => void) | undefined;
   private playback: TakePlayer | undefined;
 
@@ -51,10 +52,7 @@ export class Recordings {
     this.library = new RecordingLibrary(options.files);
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.followers.subscribe;
 
   readonly state = (): RecordingState => this.current;
 
@@ -114,7 +112,7 @@ export class Recordings {
   }
 
   /** The take as a Standard MIDI File. */
-  midiFile(file: string): ArrayBuffer | undefined {
+  async midiFile(file: string): Promise<ArrayBuffer | undefined> {
     const take = this.takeOf(file);
     return take && writeMidiFile(take.name, takePerformance(take));
   }
@@ -128,7 +126,7 @@ export class Recordings {
 
   async shareMidi(file: string): Promise<ShareOutcome | undefined> {
     const take = this.takeOf(file);
-    const bytes = this.midiFile(file);
+    const bytes = await this.midiFile(file);
     if (!take || !bytes) return undefined;
     return this.options.sharing.share({ name: `${fileNameOf(take.name)}.mid`, mimeType: 'audio/midi', bytes: new Blob([bytes]) });
   }
@@ -147,7 +145,7 @@ export class Recordings {
 
   private set(change: Partial<RecordingState>): void {
     this.current = { ...this.current, ...change };
-    for (const listener of this.listeners) listener();
+    this.followers.notify();
   }
 }
 

@@ -1,5 +1,6 @@
 import type { RecordingFiles } from '../platform/recordings/index.ts';
 import { decodeTake, encodeTake, type Take } from './take.ts';
+import { Followers } from '../lib/followers/index.ts';
 
 /** A kept take as the Recordings page lists it. */
 export type TakeEntry =
@@ -23,14 +24,11 @@ const fileSuffix = '.take';
 export class RecordingLibrary {
   private list: TakeEntry[] = [];
   private loading: Promise<void> | undefined;
-  private readonly listeners = new Set<() => void>();
+  private readonly followers = new Followers();
 
   constructor(private readonly files: RecordingFiles) {}
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.followers.subscribe;
 
   readonly entries = (): readonly TakeEntry[] => this.list;
 
@@ -41,9 +39,9 @@ export class RecordingLibrary {
     }));
   }
 
-  /** The number for the next take's default name: one more than the takes listed. */
+  /** The number for the next take's default name: one more than the readable takes listed. */
   nextNumber(): number {
-    return this.list.length + 1;
+    return this.list.filter((entry) => entry.kind === 'take').length + 1;
   }
 
   /** Keeps a new take: listed at once, written in the background; resolves with whether it was saved. */
@@ -122,7 +120,7 @@ export class RecordingLibrary {
 
   private update(next: TakeEntry[]): void {
     this.list = next.sort((a, b) => createdAt(b) - createdAt(a));
-    for (const listener of this.listeners) listener();
+    this.followers.notify();
   }
 }
 

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createFakeServices } from '../fake_services.ts';
+import { createFakeServices } from '../services/fake_services.ts';
 import { FakeBackButton } from '../platform/back_button/fake.ts';
-import { ServicesProvider } from '../services_context.tsx';
+import { ServicesProvider } from '../services/services_context.tsx';
 import { PageStackProvider, usePageStack } from './page_stack.tsx';
 
 /** A home page with state of its own, and a button that pushes a page with a back button. */

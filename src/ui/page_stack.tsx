@@ -12,7 +12,7 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Modal from '@mui/material/Modal';
-import { useServices } from '../services_context.tsx';
+import { useServices } from '../services/services_context.tsx';
 import { ThemeUtils } from './theme.ts';
 
 export interface PageStack {

@@ -1,6 +1,6 @@
 import { createTheme, getLuminance, type Theme } from '@mui/material/styles';
 import { red } from '@mui/material/colors';
-import { pageTransition, type PageTransition } from './common/fade_upwards.tsx';
+import { pageTransition, type PageTransition } from './fade_upwards.tsx';
 
 export { backgroundColor, topBackgroundColor } from './palette.ts';
 

@@ -2,6 +2,7 @@ import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { withGesture, withoutGesture, type PageScript } from '../../tools/browser/page_script.ts';
 import { AudioOutput } from './audio_output.ts';
+import { firstInstrumentFile } from './instrument_files.ts';
 import type { PageFaults } from './page_faults.ts';
 import { Touchscreen } from './touch.ts';
 
@@ -160,11 +161,11 @@ export class Piano {
     };
   }
 
-  /** How many times the page has fetched the instrument. */
-  instrumentRequests(): Promise<number> {
+  /** How many times the page has fetched an instrument file: the one the player waits for, unless told. */
+  instrumentRequests(file = firstInstrumentFile): Promise<number> {
     return this.script(
-      () => performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/assets/sounds/Piano.sf3')).length,
-      null,
+      (path) => performance.getEntriesByType('resource').filter((entry) => new URL(entry.name).pathname.endsWith(path)).length,
+      `/assets/sounds/${file}`,
     );
   }
 

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { eventBits, eventKindShift, NoteEventKind, processorName, ringHeaderWords } from '../../src/platform/audio/note_events.ts';
+import { noteOfName } from '../../src/lib/notes/index.ts';
 
 /** A touch pointer event as the page saw it, or a note the page posted to the synthesizer. */
 export type LogEntry =
@@ -111,9 +112,6 @@ export const takeSynthesizerSide = (page: Page): Promise<SynthesizerSide> =>
     return { log: side.log.splice(0), voices: side.voices, maxVoices: side.maxVoices };
   });
 
-const noteNames = ['C', 'C♯', 'D', 'D♯', 'E', 'F', 'F♯', 'G', 'G♯', 'A', 'A♯', 'B'];
-const noteOfLabel = (label: string): number =>
-  12 * (Number(label.slice(-1)) + 1) + noteNames.indexOf(label.slice(0, -1));
 
 /** The keys' slop: a touch that moves farther than this from where it went down is no tap. */
 const touchSlopPx = 18;
@@ -179,7 +177,7 @@ export function touchInvariantBreaches(log: LogEntry[]): string[] {
       return;
     }
     if (entry.kind === 'pointerdown') {
-      const note = entry.key === null ? null : noteOfLabel(entry.key);
+      const note = entry.key === null ? null : noteOfName(entry.key);
       const touch: Touch = { pointerId: entry.pointerId, note, x: entry.x, y: entry.y, open: true, moved: false, abandoned: false, cancelled: false, plays: 0, stops: 0 };
       touches.push(touch);
       latest.set(entry.pointerId, touch);

@@ -18,6 +18,8 @@ declare global {
       send(id: string, bytes: number[]): void;
       /** Whether the app follows the port (has set its message handler). */
       followed(id: string): boolean;
+      /** Resolves once the app follows the port. */
+      whenFollowed(id: string): Promise<void>;
     };
   }
 }
@@ -30,7 +32,14 @@ function pageFakeMidi({ permission, ports = [] }: FakeMidiOptions): void {
     readonly manufacturer = 'Test';
     state: 'connected' | 'disconnected' = 'connected';
     connection: 'open' | 'closed' = 'closed';
-    onmidimessage: ((event: { data: Uint8Array }) => void) | null = null;
+    private handler: ((event: { data: Uint8Array }) => void) | null = null;
+    get onmidimessage() {
+      return this.handler;
+    }
+    set onmidimessage(handler) {
+      this.handler = handler;
+      for (const waiter of [...followWaiters]) waiter();
+    }
     constructor(readonly id: string) {
       super();
       this.name = id;
@@ -45,6 +54,7 @@ function pageFakeMidi({ permission, ports = [] }: FakeMidiOptions): void {
     }
   }
   const inputs = new Map<string, FakeInput>();
+  const followWaiters = new Set<() => void>();
   const access = Object.assign(new EventTarget(), { inputs, outputs: new Map(), sysexEnabled: false });
   const stateChange = (port: FakeInput) => access.dispatchEvent(Object.assign(new Event('statechange'), { port }));
   let state: string = permission;
@@ -66,6 +76,16 @@ function pageFakeMidi({ permission, ports = [] }: FakeMidiOptions): void {
       inputs.get(id)?.onmidimessage?.({ data: Uint8Array.from(bytes) });
     },
     followed: (id) => Boolean(inputs.get(id)?.onmidimessage),
+    whenFollowed: (id) =>
+      new Promise((resolve) => {
+        const check = () => {
+          if (!inputs.get(id)?.onmidimessage) return;
+          followWaiters.delete(check);
+          resolve();
+        };
+        followWaiters.add(check);
+        check();
+      }),
   };
   for (const id of ports) window.fakeMidi.plug(id);
   Object.defineProperty(Navigator.prototype, 'requestMIDIAccess', {
@@ -118,6 +138,11 @@ export class FakeMidi {
 
   followed(port: string): Promise<boolean> {
     return this.script((port) => window.fakeMidi.followed(port), port);
+  }
+
+  /** Waits, with no deadline of its own, until the app follows `port` (sets its message handler). */
+  whenFollowed(port: string): Promise<void> {
+    return this.script((port) => window.fakeMidi.whenFollowed(port), port);
   }
 
   requests(): Promise<unknown[]> {

@@ -38,7 +38,7 @@ const CUTOFF_HZ = 14800;
 const PEAK_DBFS = -1;
 /** Spaced microphones: the sound reaches one up to a few milliseconds before the other. */
 const MAX_LAG_SECONDS = 0.004;
-/** The piano's 88 keys: the app's keyboard plays 24–107, a MIDI keyboard all of them. */
+/** The piano's 88 keys: the app's keyboard plays C1 to B7 (src/lib/notes/), a MIDI keyboard all of them. */
 const PIANO_KEYS = Array.from({ length: 88 }, (_, i) => 21 + i);
 /** Long enough for the pitch read over 0.1–2.1 s. */
 const HEARD_SECONDS = 0.1 + NOTE_PITCH_SECONDS;

@@ -47,9 +47,11 @@ describe('the committed first bank', () => {
     expect(first.soundBankInfo.comment).toMatch(/level-adjusted\. Samples compressed as Ogg Vorbis\. First bank: .*$/);
   });
 
-  it('holds only the first part of every sample, faded out to silence', () => {
+  it('holds only the first part of every sample, decoded whole and faded out to silence', () => {
     for (const sample of first.samples) {
       const data = sample.getAudioData();
+      // The app refuses a sample whose stream decodes short of its loop's end.
+      expect(sample.loopEnd, sample.name).toBeLessThan(data.length);
       expect(data.length, sample.name).toBeLessThanOrEqual(Math.round(FIRST_BANK_SECONDS * sample.sampleRate));
       const lastMs = data.subarray(data.length - Math.round(0.001 * sample.sampleRate));
       // −50 dB: the fade's end under the codec's noise, where a plain cut of the note would be some 20 dB down.

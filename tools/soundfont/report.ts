@@ -1,9 +1,11 @@
 import type { NoteFidelity } from './fidelity.ts';
 import type { FirstBankMatch } from './first_bank.ts';
 import type { HeardKey } from './zone_corrections.ts';
+import { noteName } from '../../src/lib/notes/index.ts';
 
-const NAMES = ['C', 'C#', 'D', 'D#', 'E', 'F', 'F#', 'G', 'G#', 'A', 'A#', 'B'];
+/** The note's name in ASCII ('#' for the sharp), so that the report stays plain text in any terminal or log. */
 const octaveOf = (midi: number) => Math.floor(midi / 12) - 1;
+const asciiName = (midi: number) => noteName(midi).replace('♯', '#');
 const worst = (values: number[]) => values.reduce((a, b) => Math.max(a, Math.abs(b)), 0);
 const fixed = (value: number, digits: number, width: number) => value.toFixed(digits).padStart(width);
 
@@ -19,7 +21,7 @@ export function printKeys(before: Map<number, HeardKey>, after: Map<number, Hear
     const [b, a, d] = [before.get(midi)!, after.get(midi)!, decoded.get(midi)!];
     console.log(
       [
-        `${midi} ${NAMES[midi % 12]}${octaveOf(midi)}`.padEnd(8),
+        `${midi} ${asciiName(midi)}`.padEnd(8),
         fixed(b.loudness, 2, 11),
         fixed(a.loudness, 2, 14),
         fixed(step(midi), 2, 6),
@@ -66,7 +68,7 @@ export function printFirstBank(matches: Map<number, FirstBankMatch>): void {
   console.log('key        cents  loudness dB');
   for (const midi of keys) {
     const { cents, loudnessDb } = matches.get(midi)!;
-    console.log([`${midi} ${NAMES[midi % 12]}${octaveOf(midi)}`.padEnd(8), fixed(cents, 3, 7), fixed(loudnessDb, 3, 12)].join(' '));
+    console.log([`${midi} ${asciiName(midi)}`.padEnd(8), fixed(cents, 3, 7), fixed(loudnessDb, 3, 12)].join(' '));
   }
   console.log('octave   max |cents|  max |loudness dB|');
   for (const octave of [...new Set(keys.map(octaveOf))]) {

@@ -76,9 +76,11 @@ public class InstrumentCopyPlugin: CAPPlugin, CAPBridgedPlugin {
         defer { try? fileManager.removeItem(at: partial) }
         try? fileManager.removeItem(at: partial)
         try fileManager.copyItem(at: source, to: partial)
-        let handle = try FileHandle(forWritingTo: partial)
-        defer { try? handle.close() }
-        try handle.synchronize()
+        do {
+            let handle = try FileHandle(forWritingTo: partial)
+            defer { try? handle.close() }
+            try handle.synchronize()
+        }
         if fileManager.fileExists(atPath: target.path) {
             _ = try fileManager.replaceItemAt(target, withItemAt: partial)
         } else {

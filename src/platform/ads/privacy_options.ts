@@ -1,4 +1,5 @@
 import type { ConsentService } from './consent.ts';
+import { Followers } from '../../lib/followers/index.ts';
 
 /**
  * The way back into the player's privacy choices: offered (the drawer's "Privacy options" row) only when
@@ -6,7 +7,7 @@ import type { ConsentService } from './consent.ts';
  */
 export class PrivacyOptionsEntry {
   private required = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly followers = new Followers();
 
   constructor(private readonly consent: ConsentService) {}
 
@@ -17,14 +18,11 @@ export class PrivacyOptionsEntry {
   setRequired(required: boolean): void {
     if (required === this.required) return;
     this.required = required;
-    for (const listener of this.listeners) listener();
+    this.followers.notify();
   }
 
   /** For `useSyncExternalStore`: calls `listener` on each change of `isRequired`. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.followers.subscribe;
 
   /** Opens the SDK's privacy-options form; a failure is only logged. */
   open(): void {

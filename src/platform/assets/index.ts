@@ -1,14 +1,17 @@
+import type { DocumentsDirectory } from '../files/index.ts';
 import type { Platform } from '../platform.ts';
 import type { Assets } from './assets.ts';
 import { BundledAssets } from './native.ts';
 import { WebInstrument } from './web_instrument.ts';
 
-export type { Assets } from './assets.ts';
+export type { Assets, InstrumentPart } from './assets.ts';
+export { decodedCopyName } from './instrument_files.ts';
 
 /**
  * The instrument's bytes as the synthesizer loads them. The native shells read the SoundFont they bundle;
- * the browser downloads its compressed form once, keeps it for offline play and decodes it.
+ * the browser reads the copy it decoded on an earlier start, or downloads the compressed form (a first
+ * bank, then the whole), keeps it for offline play and decodes it.
  */
-export function createAssets(platform: Platform): Assets {
-  return platform === 'web' ? new WebInstrument() : new BundledAssets();
+export function createAssets(platform: Platform, documents: DocumentsDirectory): Assets {
+  return platform === 'web' ? new WebInstrument(documents) : new BundledAssets();
 }

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { SoundBankLoader } from 'spessasynth_core';
 import { tinySoundFont } from '../../../tests/support/tiny_soundfont.ts';
+import { copyTag, isTaggedCopy } from './instrument_files.ts';
 import { pcmSoundFont } from './pcm_sound_font.ts';
 
 const file = (path: string) => readFileSync(path).buffer.slice(0) as ArrayBuffer;
@@ -18,6 +19,29 @@ describe('the instrument decoder', () => {
     expect(decoded.instruments[0].zones.map((zone) => zone.keyRange)).toEqual(original.instruments[0].zones.map((zone) => zone.keyRange));
     // Every sample sounds: none decoded to silence.
     expect(decoded.samples.every((sample) => sample.getAudioData().some((value) => Math.abs(value) > 0.01))).toBe(true);
+  });
+
+  it('refuses a file one of whose Vorbis streams is damaged, which decodes to a fraction of its length', async () => {
+    const damaged = Buffer.from(readFileSync('assets/sounds/Piano.sf3'));
+    // An SF3 sample header (46 bytes: name, start, end, …) gives its stream's byte range in the sample data.
+    const header = damaged.indexOf('Piano F#4\0', damaged.indexOf('shdr', 12, 'latin1'), 'latin1');
+    const data = damaged.indexOf('smpl', 12, 'latin1') + 8;
+    const start = data + damaged.readUInt32LE(header + 20);
+    const end = data + damaged.readUInt32LE(header + 24);
+    expect(damaged.toString('latin1', start, start + 4)).toBe('OggS');
+    const from = start + Math.floor((end - start) / 10);
+    for (let i = from; i < from + 2000; i++) damaged[i] = (i * 37) & 0xff;
+    await expect(pcmSoundFont(damaged.buffer.slice(damaged.byteOffset, damaged.byteOffset + damaged.length))).rejects.toThrow(
+      /sample Piano F#4 decodes to \d+ frames, short of its loop end at 255999/,
+    );
+  });
+
+  it('tags the copy with the revision it was decoded from; a copy cut short or of another revision is not taken', async () => {
+    const pcm = await pcmSoundFont(file('assets/sounds/Piano.sf3'), { software: copyTag('Piano.sf3', '0123456789abcdef') });
+    expect(isTaggedCopy(pcm, copyTag('Piano.sf3', '0123456789abcdef'))).toBe(true);
+    expect(isTaggedCopy(pcm, copyTag('Piano.sf3', 'fedcba9876543210'))).toBe(false);
+    expect(isTaggedCopy(pcm.slice(0, pcm.byteLength - 1000), copyTag('Piano.sf3', '0123456789abcdef'))).toBe(false);
+    expect(isTaggedCopy(file('assets/sounds/Piano.sf2'), copyTag('Piano.sf3', '0123456789abcdef'))).toBe(false);
   });
 
   it('gives a PCM SoundFont back unchanged', async () => {

@@ -3,10 +3,10 @@ import { BasicSoundBank, SoundBankLoader } from 'spessasynth_core';
 /**
  * A SoundFont with its samples as 16-bit PCM (SF2), made from one whose samples may be Ogg Vorbis (SF3):
  * the synthesizer then converts no sample on the audio thread. A file that does not parse, or a sample
- * that does not decode, fails here rather than in the synthesizer. A file without compressed samples is
- * given back unchanged.
+ * that does not decode to its whole length, fails here rather than in the synthesizer. A file without
+ * compressed samples is given back unchanged. `software` is written as the copy's ISFT field.
  */
-export async function pcmSoundFont(bytes: ArrayBuffer): Promise<ArrayBuffer> {
+export async function pcmSoundFont(bytes: ArrayBuffer, { software }: { software?: string } = {}): Promise<ArrayBuffer> {
   const bank = SoundBankLoader.fromArrayBuffer(bytes);
   if (bank.presets.length === 0) throw new Error('the SoundFont has no presets');
   const compressed = bank.samples.filter((sample) => sample.isCompressed);
@@ -14,8 +14,14 @@ export async function pcmSoundFont(bytes: ArrayBuffer): Promise<ArrayBuffer> {
   // Decoding before the Vorbis decoder has started gives silent samples, with only a warning.
   await BasicSoundBank.isSF3DecoderReady;
   for (const sample of compressed) {
-    if (!sample.getAudioData().some((value) => value !== 0)) throw new Error(`sample ${sample.name} does not decode`);
+    const data = sample.getAudioData();
+    if (!data.some((value) => value !== 0)) throw new Error(`sample ${sample.name} does not decode`);
+    // An SF3 header gives a sample's extent in compressed bytes only; its loop, in frames, must lie within
+    // what the stream decodes to, which a damaged stream cuts short.
+    if (sample.loopStart > sample.loopEnd || sample.loopEnd >= data.length) {
+      throw new Error(`sample ${sample.name} decodes to ${data.length} frames, short of its loop end at ${sample.loopEnd}`);
+    }
   }
   await bank.setSampleFormat({ format: 'pcm' });
-  return bank.writeSF2();
+  return bank.writeSF2(software ? { software } : {});
 }

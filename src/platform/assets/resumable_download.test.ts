@@ -1,5 +1,8 @@
+// @vitest-environment node
+// Web Crypto's digest takes only this realm's buffers, which jsdom's are not.
 import { describe, expect, it } from 'vitest';
-import { ResumableDownload } from './resumable_download.ts';
+import { createHash } from 'node:crypto';
+import { ResumableDownload, type DownloadOptions } from './resumable_download.ts';
 
 const file = Uint8Array.from({ length: 1000 }, (_, i) => i % 251);
 
@@ -31,19 +34,22 @@ const rest: Answer = (headers) => {
   });
 };
 
-function downloadAnswering(...answers: Answer[]) {
+function downloadAnswering(answers: Answer[], options: Omit<DownloadOptions, 'fetchFile'> = {}) {
   const requests: (string | null)[] = [];
-  const download = new ResumableDownload('https://example.test/Piano.sf3', async (_, init) => {
-    const headers = new Headers(init?.headers);
-    requests.push(headers.get('range'));
-    return answers.shift()!(headers);
+  const download = new ResumableDownload('https://example.test/Piano.sf3', {
+    ...options,
+    fetchFile: async (_, init) => {
+      const headers = new Headers(init?.headers);
+      requests.push(headers.get('range'));
+      return answers.shift()!(headers);
+    },
   });
   return { download, requests };
 }
 
 describe('a resumable download', () => {
   it('resumes a cut download with a Range request, and reports the bytes received of the total', async () => {
-    const { download, requests } = downloadAnswering(whole({ etag: '"v1"' }, 400), rest);
+    const { download, requests } = downloadAnswering([whole({ etag: '"v1"' }, 400), rest]);
     const progress: [number, number | undefined][] = [];
     await expect(download.fetch((received, total) => progress.push([received, total]))).rejects.toThrow('network error');
     const bytes = await download.fetch((received, total) => progress.push([received, total]));
@@ -59,7 +65,7 @@ describe('a resumable download', () => {
     ['a body that ends short of its length', () => new Response(body(file.subarray(0, 300)), { headers: { 'content-length': '1000', etag: '"v1"' } }), rest],
     ['a dropped connection, the file dated', whole({ 'last-modified': 'Sun, 20 Dec 2026 09:00:00 GMT' }, 300), rest],
   ])('%s is resumed', async (_, first, second) => {
-    const { download, requests } = downloadAnswering(first, second);
+    const { download, requests } = downloadAnswering([first, second]);
     await expect(download.fetch(() => {})).rejects.toThrow();
     expect(new Uint8Array(await download.fetch(() => {}))).toEqual(file);
     expect(requests).toEqual([null, 'bytes=300-']);
@@ -69,20 +75,65 @@ describe('a resumable download', () => {
     ['with only a weak entity tag', whole({ etag: 'W/"v1"' }, 300)],
     ['with a Content-Encoding', whole({ etag: '"v1"', 'content-encoding': 'gzip' }, 300)],
   ])('a download %s starts over rather than resume', async (_, first) => {
-    const { download, requests } = downloadAnswering(first, whole());
+    const { download, requests } = downloadAnswering([first, whole()]);
     await expect(download.fetch(() => {})).rejects.toThrow();
     expect(new Uint8Array(await download.fetch(() => {}))).toEqual(file);
     expect(requests).toEqual([null, null]);
   });
 
   it('starts over when the server sends the whole file to a Range request', async () => {
-    const { download } = downloadAnswering(whole({ etag: '"v1"' }, 300), whole({ etag: '"v2"' }));
+    const { download } = downloadAnswering([whole({ etag: '"v1"' }, 300), whole({ etag: '"v2"' })]);
     await expect(download.fetch(() => {})).rejects.toThrow();
     expect(new Uint8Array(await download.fetch(() => {}))).toEqual(file);
   });
 
+  it('takes a body that brings nothing more for the stall time for a cut one, and resumes it', async () => {
+    const stalled: Answer = () =>
+      new Response(
+        new ReadableStream({
+          start: (controller) => controller.enqueue(file.slice(0, 400)), // and then nothing, the connection open
+        }),
+        { headers: { 'content-length': String(file.length), etag: '"v1"' } },
+      );
+    const { download, requests } = downloadAnswering([stalled, rest], { stallMs: 50 });
+    const progress: number[] = [];
+    await expect(download.fetch((received) => progress.push(received))).rejects.toThrow('stalled after 400 bytes');
+    expect(new Uint8Array(await download.fetch((received) => progress.push(received)))).toEqual(file);
+    expect(requests).toEqual([null, 'bytes=400-']);
+    expect(progress).toEqual([400, 1000]);
+  });
+
+  const expected = { revision: createHash('sha256').update(file).digest('hex').slice(0, 16), bytes: file.length };
+  /** A body the host compressed: no length the page can count against. */
+  const compressed = (bytes: Uint8Array, cut = false): Answer => () => new Response(body(bytes, cut), { headers: { 'content-encoding': 'gzip' } });
+
+  it('shows the progress of a body without a length against the length the build knows, and finds it cut short', async () => {
+    const { download } = downloadAnswering([compressed(file.subarray(0, 600)), compressed(file)], { expected });
+    const progress: [number, number | undefined][] = [];
+    await expect(download.fetch((received, total) => progress.push([received, total]))).rejects.toThrow('cut off after 600 of 1000 bytes');
+    expect(new Uint8Array(await download.fetch((received, total) => progress.push([received, total])))).toEqual(file);
+    expect(progress).toEqual([
+      [600, 1000],
+      [1000, 1000],
+    ]);
+  });
+
+  it('refuses a file spliced from two versions by a server that ignores If-Range, and starts over', async () => {
+    // The same length, other bytes: a redeployment between the cut and the resumption.
+    const redeployed = file.map((byte) => byte ^ 0xff);
+    const restOfRedeployed: Answer = (headers) => {
+      const from = Number(/bytes=(\d+)-/.exec(headers.get('range')!)![1]);
+      return new Response(body(redeployed.subarray(from)), { status: 206, headers: { 'content-range': `bytes ${from}-999/1000` } });
+    };
+    const { download, requests } = downloadAnswering([whole({ etag: '"v1"' }, 400), restOfRedeployed, whole()], { expected });
+    await expect(download.fetch(() => {})).rejects.toThrow('network error');
+    await expect(download.fetch(() => {})).rejects.toThrow('is not the file of revision');
+    expect(new Uint8Array(await download.fetch(() => {}))).toEqual(file);
+    expect(requests).toEqual([null, 'bytes=400-', null]);
+  });
+
   it('fails on an HTTP error', async () => {
-    const { download } = downloadAnswering(() => new Response('Not found', { status: 404 }));
+    const { download } = downloadAnswering([() => new Response('Not found', { status: 404 })]);
     await expect(download.fetch(() => {})).rejects.toThrow('HTTP 404');
   });
 });

@@ -1,40 +1,102 @@
 export type DownloadProgress = (received: number, total: number | undefined) => void;
 
+/** What the build knows of the file: the first 16 hex digits of its SHA-256 and its length. */
+export interface ExpectedFile {
+  readonly revision: string;
+  readonly bytes: number;
+}
+
+export interface DownloadOptions {
+  /** The file as the build made it: the length to show progress against and to check a body without one. */
+  readonly expected?: ExpectedFile;
+  /** A body that brings no byte for this long is taken for a cut connection (ms). */
+  readonly stallMs?: number;
+  /** Whether these bytes must be the revision the address names; every file, unless told otherwise. */
+  readonly checksRevision?: (bytes: ArrayBuffer) => boolean;
+  readonly fetchFile?: typeof fetch;
+}
+
+/** Long enough for a slow phone link between two packets, short enough that a player still waits. */
+const defaultStallMs = 5_000;
+
 /**
- * One file's download, which a later try resumes where a cut one stopped: the bytes received are kept,
- * and the next `fetch` asks for the rest with a Range request tied to the same version of the file
- * (`If-Range`). A server that answers with the whole file instead starts it over.
+ * One file's download, which a later try resumes where a cut or stalled one stopped: the bytes received are
+ * kept, and the next `fetch` asks for the rest with a Range request tied to the same version of the file
+ * (`If-Range`). A server that answers with the whole file instead starts it over. The whole file is checked
+ * against the revision its address names (`?v=`, the first 16 hex digits of its SHA-256) before it is given
+ * out: a server that ignores If-Range, or the browser's own cache of a part, splices two versions into one.
+ * A file refused so is asked for again past the browser's cache.
  */
 export class ResumableDownload {
   private chunks: Uint8Array[] = [];
   private received = 0;
   private total: number | undefined;
   private version: string | undefined;
+  /** The last whole file was refused: the next request goes past the browser's cache. */
+  private refused = false;
+  private readonly expected: ExpectedFile | undefined;
+  private readonly stallMs: number;
+  private readonly checksRevision: (bytes: ArrayBuffer) => boolean;
+  private readonly fetchFile: typeof fetch;
 
   constructor(
     private readonly url: string,
-    private readonly fetchFile: typeof fetch = (input, init) => fetch(input, init),
-  ) {}
+    { expected, stallMs = defaultStallMs, checksRevision = () => true, fetchFile = (input, init) => fetch(input, init) }: DownloadOptions = {},
+  ) {
+    this.expected = expected;
+    this.stallMs = stallMs;
+    this.checksRevision = checksRevision;
+    this.fetchFile = fetchFile;
+  }
 
   async fetch(progress: DownloadProgress): Promise<ArrayBuffer> {
-    const response = await this.fetchFile(this.url, { headers: this.resumeHeaders() });
+    const abort = new AbortController();
+    const init: RequestInit = { headers: this.resumeHeaders(), signal: abort.signal, ...(this.refused && { cache: 'reload' }) };
+    const response = await this.within(this.fetchFile(this.url, init), abort);
     if (!response.ok) throw new Error(`cannot read ${this.url}: HTTP ${response.status}`);
     if (!this.resumes(response)) this.startOver(response);
+    // Without a length from the server (a host that compresses it anyway), the build's length stands in.
+    const shownTotal = this.total ?? this.expected?.bytes;
     const reader = response.body!.getReader();
     for (;;) {
-      const { done, value } = await reader.read();
+      const { done, value } = await this.within(reader.read(), abort);
       if (done) break;
       this.chunks.push(value);
       this.received += value.byteLength;
-      progress(this.received, this.total);
+      progress(this.received, shownTotal);
     }
-    if (this.total !== undefined && this.received < this.total) {
-      throw new Error(`${this.url} was cut off after ${this.received} of ${this.total} bytes`);
+    const length = this.total ?? this.expected?.bytes;
+    if (length !== undefined && this.received < length) {
+      throw new Error(`${this.url} was cut off after ${this.received} of ${length} bytes`);
     }
     const whole = joined(this.chunks, this.received);
     this.chunks = [];
     this.received = 0;
+    const revision = new URL(this.url).searchParams.get('v') ?? this.expected?.revision;
+    this.refused = true;
+    if (length !== undefined && whole.byteLength !== length) {
+      throw new Error(`${this.url} has ${whole.byteLength} bytes, not ${length}`);
+    }
+    if (revision && this.checksRevision(whole)) await checkRevision(this.url, whole, revision);
+    this.refused = false;
     return whole;
+  }
+
+  /** The answer or its next chunk; a server silent for `stallMs` is hung up on, and fails as a cut one does. */
+  private async within<T>(next: Promise<T>, abort: AbortController): Promise<T> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stalled = new Promise<never>((_, fail) => {
+      timer = setTimeout(() => {
+        // Failed first: the hang-up fails the pending read too, and the first reason is the one given.
+        fail(new Error(`${this.url} stalled after ${this.received} bytes`));
+        abort.abort();
+      }, this.stallMs);
+    });
+    try {
+      return await Promise.race([next, stalled]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   private resumeHeaders(): HeadersInit {
@@ -62,6 +124,15 @@ export class ResumableDownload {
     const validator = etag && !etag.startsWith('W/') ? etag : (response.headers.get('last-modified') ?? undefined);
     this.version = !encoded && this.total !== undefined ? validator : undefined;
   }
+}
+
+/** Fails unless the bytes are the build's file: the first 16 hex digits of their SHA-256 are its revision. */
+async function checkRevision(url: string, bytes: ArrayBuffer, revision: string): Promise<void> {
+  // Without Web Crypto (a page not served securely) there is nothing to check with.
+  if (!globalThis.crypto?.subtle) return;
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+  const hex = Array.from(digest.subarray(0, revision.length / 2), (byte) => byte.toString(16).padStart(2, '0')).join('');
+  if (hex !== revision) throw new Error(`${url} is not the file of revision ${revision} (spliced from two versions, or damaged)`);
 }
 
 function joined(chunks: Uint8Array[], length: number): ArrayBuffer {

@@ -1,48 +1,116 @@
-import type { Assets } from './assets.ts';
-import { decodeInstrument } from './decode_instrument.ts';
+import type { DocumentsDirectory } from '../files/index.ts';
+import type { Assets, InstrumentPart } from './assets.ts';
+import { InstrumentDecoder } from './decode_instrument.ts';
 import { instrumentCacheName } from './instrument_cache.ts';
+import { copyTag, decodedCopyOf, isCompressedSoundFont, isTaggedCopy, soundAddress, webInstrumentFiles, type SoundFiles } from './instrument_files.ts';
 import { ResumableDownload, type DownloadProgress } from './resumable_download.ts';
 
 /**
- * The instrument as the browser gets it: the compressed form beside the asset ("Piano.sf3" for
- * "Piano.sf2"), tagged with its build's revision, decoded in a Worker into the PCM SoundFont the synthesizer
- * loads. The compressed bytes of the page's own download are the offline copy: they go into the
- * instrument's cache, which every later start reads first, and are removed again if they do not decode.
+ * The instrument as the browser gets it, in the order the page loads it: a small first bank that sounds
+ * soon, then the whole instrument (each compressed file tagged with its build's revision). Each is read
+ * from the PCM copy an earlier start decoded into the documents directory, if that copy is whole and of
+ * this build's revision; otherwise from the compressed file, decoded in a Worker into the PCM SoundFont
+ * the synthesizer loads, and kept as that copy once loaded. The compressed bytes of the page's own
+ * download are the offline copy: they go into the instrument's cache, which a later start without a
+ * decoded copy reads first, and are removed again if they do not decode. Nothing waits for that cache.
  */
 export class WebInstrument implements Assets {
   private readonly downloads = new Map<string, ResumableDownload>();
+  /**
+   * The decoded copies, read from the start of the run, before any keyboard asks: they are the first thing
+   * a later start needs. The first bank's first (it is small and sounds first), the whole one after it.
+   */
+  private readonly earlyCopies = new Map<string, Promise<ArrayBuffer | undefined>>();
 
-  async readInstrument(asset: string, progress: DownloadProgress): Promise<ArrayBuffer> {
-    const url = compressedFormUrl(asset);
-    const cached = await cachedCopy(url);
-    const compressed = cached ?? (await this.download(url).fetch(progress));
-    // Stored while it decodes, so the app is ready offline when it first sounds; removed if it does not decode.
-    const stored = cached ? Promise.resolve() : storeCopy(url, compressed.slice(0));
-    try {
-      const pcm = await decodeInstrument(compressed);
-      await stored;
-      return pcm;
-    } catch (error) {
-      await stored;
-      void removeCopy(url);
-      throw error;
+  constructor(
+    private readonly documents: DocumentsDirectory,
+    private readonly files: SoundFiles = __SOUND_FILES__,
+  ) {
+    let previous: Promise<unknown> = Promise.resolve();
+    for (const name of webInstrumentFiles(files)) {
+      const copy = previous.then(() => this.decodedCopy(name));
+      this.earlyCopies.set(name, copy);
+      previous = copy;
     }
   }
 
-  private download(url: string): ResumableDownload {
+  async instrumentParts(asset: string): Promise<InstrumentPart[]> {
+    const names = webInstrumentFiles(this.files);
+    const folder = asset.slice(0, asset.lastIndexOf('/') + 1);
+    const urls = names.map((name) => new URL(soundAddress(name, this.files, folder), document.baseURI).href);
+    const firstCopy = this.earlyCopies.get(names[0]) ?? this.decodedCopy(names[0]);
+    // A start whose first file comes from its copy takes the preload's answer all the same (below).
+    if (await firstCopy) takePreload(urls[0]);
+    return names.map((name, i) => {
+      const part: { -readonly [key in keyof InstrumentPart]: InstrumentPart[key] } = {
+        file: folder + name,
+        keepAs: undefined,
+        read: async (progress) => {
+          // The early read serves the first try; a later one (the copy taken by the synthesizer) reads again.
+          const copy = await (this.earlyCopies.get(name) ?? this.decodedCopy(name));
+          this.earlyCopies.delete(name);
+          part.keepAs = copy ? undefined : decodedCopyOf(name);
+          return copy ?? this.read(name, urls[i], urls, progress, this.copyTag(name));
+        },
+      };
+      return part;
+    });
+  }
+
+  /** The mark of a copy decoded from this build's file `name`. */
+  private copyTag(name: string): string {
+    return copyTag(name, this.files[name]?.revision ?? '');
+  }
+
+  /** The copy of `name` an earlier start decoded, if it is all there and of this revision. */
+  private async decodedCopy(name: string): Promise<ArrayBuffer | undefined> {
+    try {
+      const bytes = await this.documents.read(decodedCopyOf(name));
+      return isTaggedCopy(bytes, this.copyTag(name)) ? bytes : undefined;
+    } catch {
+      return undefined; // none yet
+    }
+  }
+
+  private async read(name: string, url: string, current: string[], progress: DownloadProgress, tag: string): Promise<ArrayBuffer> {
+    // Made first, so that the decoder's script arrives beside the download.
+    const decoder = new InstrumentDecoder();
+    try {
+      const cached = await cachedCopy(url);
+      const compressed = cached ?? (await this.download(name, url).fetch(progress));
+      // Kept beside the decoding, which does not wait for it; removed again if the bytes do not decode.
+      const kept = cached ? Promise.resolve() : keepCopy(url, compressed.slice(0), current);
+      try {
+        return await decoder.decode({ bytes: compressed, software: tag });
+      } catch (error) {
+        void kept.then(() => removeCopy(url));
+        throw error;
+      }
+    } finally {
+      decoder.close();
+    }
+  }
+
+  private download(name: string, url: string): ResumableDownload {
     let download = this.downloads.get(url);
     if (!download) {
-      download = new ResumableDownload(url);
+      // The build makes SF3 files; a file of another form (a PCM SoundFont served in its place) has no
+      // revision of the build to be held to.
+      download = new ResumableDownload(url, { expected: this.files[name], checksRevision: isCompressedSoundFont });
       this.downloads.set(url, download);
     }
     return download;
   }
 }
 
-export function compressedFormUrl(asset: string): string {
-  const url = new URL(asset.replace(/\.sf2$/, '.sf3'), document.baseURI);
-  if (__INSTRUMENT_REVISION__) url.searchParams.set('v', __INSTRUMENT_REVISION__);
-  return url.href;
+/**
+ * The page's head preloads the first file before any script runs. A start that needs none of it still
+ * takes that answer (from the service worker's cache), so the browser does not warn of an unused preload.
+ */
+function takePreload(url: string): void {
+  fetch(url)
+    .then((response) => response.body?.cancel())
+    .catch((error: unknown) => console.warn(`Could not read the preloaded instrument: ${String(error)}`));
 }
 
 async function cachedCopy(url: string): Promise<ArrayBuffer | undefined> {
@@ -54,11 +122,11 @@ async function cachedCopy(url: string): Promise<ArrayBuffer | undefined> {
   }
 }
 
-/** Keeps this version only: a new build's instrument replaces the old one's. */
-async function storeCopy(url: string, bytes: ArrayBuffer): Promise<void> {
+/** Keeps this build's files only: a new build's instrument replaces the old one's. Never rejects. */
+async function keepCopy(url: string, bytes: ArrayBuffer, current: string[]): Promise<void> {
   try {
     const cache = await caches.open(instrumentCacheName);
-    for (const request of await cache.keys()) if (request.url !== url) await cache.delete(request);
+    for (const request of await cache.keys()) if (!current.includes(request.url)) await cache.delete(request);
     await cache.put(url, new Response(bytes, { headers: { 'content-type': 'application/octet-stream' } }));
   } catch (error) {
     console.warn(`Could not keep the instrument for offline play: ${String(error)}`);

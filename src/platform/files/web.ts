@@ -40,15 +40,26 @@ export class WebDocuments implements DocumentsDirectory {
     }
   }
 
+  /** A path `write` gave, or a bare name: the file system's file of that name, else the web store's. */
   private async readNow(path: string): Promise<ArrayBuffer> {
-    if (path.startsWith(opfsScheme)) {
-      const root = await navigator.storage.getDirectory();
-      const file = await (await root.getFileHandle(path.slice(opfsScheme.length))).getFile();
-      return file.arrayBuffer();
+    if (path.startsWith(opfsScheme)) return readFromFileSystem(path.slice(opfsScheme.length));
+    const bare = !path.includes('/') && !path.includes(':');
+    if (bare) {
+      try {
+        return await readFromFileSystem(path);
+      } catch {
+        // not there, or no file system here: the web store may have it
+      }
     }
-    const { data } = await Filesystem.readFile({ path });
+    const { data } = await Filesystem.readFile(bare ? { path, directory: Directory.Data } : { path });
     return data instanceof Blob ? data.arrayBuffer() : base64ToBytes(data).buffer;
   }
+}
+
+async function readFromFileSystem(name: string): Promise<ArrayBuffer> {
+  const root = await navigator.storage.getDirectory();
+  const file = await (await root.getFileHandle(name)).getFile();
+  return file.arrayBuffer();
 }
 
 /**

@@ -1,8 +1,9 @@
 /**
  * Standard MIDI Files, written with spessasynth_core's MIDI builder. One side serves every platform: it
- * is plain computation, with no platform service under it.
+ * is plain computation, with no platform service under it. The library is fetched at the first file, so
+ * that it takes nothing from the app's start.
  */
-import { BasicMIDI, MIDIBuilder } from 'spessasynth_core';
+const library = () => import('spessasynth_core');
 
 /** One channel message of the file, at its time from the start (ms). */
 export type MidiFileEvent =
@@ -21,7 +22,8 @@ const sustainPedal = 64;
  * A format 0 file: one track with the take's name, a tempo event, then the events in time order on their
  * channels (note-ons with their velocities, CC64 for the pedal, note-offs). `events` must be in time order.
  */
-export function writeMidiFile(name: string, events: readonly MidiFileEvent[]): ArrayBuffer {
+export async function writeMidiFile(name: string, events: readonly MidiFileEvent[]): Promise<ArrayBuffer> {
+  const { MIDIBuilder } = await library();
   const midi = new MIDIBuilder({ format: 0, timeDivision: ticksPerQuarter, initialTempo: tempoBpm, name });
   for (const event of events) {
     const ticks = Math.round(event.timeMs / msPerTick);
@@ -45,7 +47,8 @@ export interface ReadMidiFile {
 }
 
 /** Reads a Standard MIDI File with spessasynth_core's parser (what another player makes of a written take). */
-export function readMidiFile(bytes: ArrayBuffer): ReadMidiFile {
+export async function readMidiFile(bytes: ArrayBuffer): Promise<ReadMidiFile> {
+  const { BasicMIDI } = await library();
   const midi = BasicMIDI.fromArrayBuffer(bytes);
   const events: MidiFileEvent[] = [];
   for (const { tr, ev } of midi.timeline) {

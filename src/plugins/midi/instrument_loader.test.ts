@@ -4,33 +4,43 @@ import { instrumentLoader, retryDelayMs, retryDelayOnline } from './instrument_l
 
 const bytes = (...values: number[]) => new Uint8Array(values).buffer;
 
-/** A loader over fakes: `answers` are what each read in turn gives (an error fails it). */
-function loaderWith(answers: (ArrayBuffer | Error)[], prepareFailures = 0) {
+/**
+ * A loader over fakes: `answers` are what each read in turn gives (an error fails it); with `firstBank`, the
+ * instrument comes as that file, then the asset.
+ */
+function loaderWith(answers: (ArrayBuffer | Error)[], prepareFailures = 0, firstBank?: string) {
   const reads: string[] = [];
   const prepared: number[] = [];
+  const kept: (string | undefined)[] = [];
   const delays: number[] = [];
   const phases: InstrumentLoading['phase'][] = [];
   const loading = new InstrumentLoadingStore();
   loading.subscribe(() => phases.push(loading.current().phase));
   let failuresLeft = prepareFailures;
   const load = instrumentLoader({
-    read: async (asset, progress) => {
-      reads.push(asset);
-      const answer = answers.shift() ?? bytes(1);
-      if (answer instanceof Error) throw answer;
-      progress(answer.byteLength, answer.byteLength);
-      return answer;
-    },
-    prepare: async (instrument) => {
+    parts: async (asset) =>
+      [...(firstBank ? [firstBank] : []), asset].map((file) => ({
+        file,
+        keepAs: file === asset ? 'Piano.sf2' : undefined,
+        read: async (progress) => {
+          reads.push(file);
+          const answer = answers.shift() ?? bytes(1);
+          if (answer instanceof Error) throw answer;
+          progress(answer.byteLength, answer.byteLength);
+          return answer;
+        },
+      })),
+    prepare: async (instrument, keepAs) => {
       if (failuresLeft-- > 0) throw new Error('not a SoundFont');
       prepared.push(instrument.byteLength);
+      kept.push(keepAs);
     },
     loading,
     retryDelay: async (ms) => {
       delays.push(ms);
     },
   });
-  return { load, reads, prepared, delays, phases, loading };
+  return { load, reads, prepared, kept, delays, phases, loading };
 }
 
 let warnings: string[];
@@ -71,6 +81,22 @@ describe('the instrument loader', () => {
     expect(reads).toHaveLength(2);
     expect(prepared).toEqual([2]);
     expect(warnings).toEqual(['Piano sound could not be loaded (assets/sounds/Piano.sf2): Error: not a SoundFont']);
+  });
+
+  it('sounds from the first bank, then loads the whole instrument behind it, keeping only that; the strip sees one load', async () => {
+    const { load, reads, prepared, kept, phases, loading } = loaderWith(
+      [bytes(1), new Error('Failed to fetch'), bytes(1, 2, 3)],
+      0,
+      'assets/sounds/Piano.first.sf3',
+    );
+    await load('assets/sounds/Piano.sf3');
+    expect(loading.current()).toEqual({ phase: 'ready' });
+    // The whole instrument's failure and retry behind the playing first bank.
+    await expect.poll(() => prepared).toEqual([1, 3]);
+    expect(reads).toEqual(['assets/sounds/Piano.first.sf3', 'assets/sounds/Piano.sf3', 'assets/sounds/Piano.sf3']);
+    expect(kept).toEqual([undefined, 'Piano.sf2']);
+    expect(phases).toEqual(['loading', 'ready']);
+    expect(warnings).toEqual(['Piano sound could not be loaded (assets/sounds/Piano.sf3): Error: Failed to fetch']);
   });
 
   it.each([

@@ -1,9 +1,10 @@
-import type { Assets } from '../../platform/assets/index.ts';
+import type { Assets, InstrumentPart } from '../../platform/assets/index.ts';
 import type { InstrumentLoadingStore } from './instrument_loading.ts';
 
 export interface InstrumentLoaderServices {
-  read: Assets['readInstrument'];
-  prepare: (bytes: ArrayBuffer) => Promise<void>;
+  parts: Assets['instrumentParts'];
+  /** Hands a part to the synthesizer; with `keepAs`, also writes a copy of it under that name. */
+  prepare: (bytes: ArrayBuffer, keepAs: string | undefined) => Promise<void>;
   loading: InstrumentLoadingStore;
   /** Resolves after `ms`, or sooner when the browser comes back online. */
   retryDelay: (ms: number) => Promise<void>;
@@ -17,8 +18,10 @@ export const retryDelayMs = (failures: number): number => Math.min(firstRetryMs 
 
 /**
  * Loads each instrument once per run, however many keyboards ask for it: the second and every later
- * caller get the first one's load. A read or preparation that fails (network, HTTP error, a file that does
- * not parse) is logged in one line and tried again after a growing pause, until the instrument sounds.
+ * caller get the first one's load, which completes when the instrument first sounds. Its parts load in
+ * order, each replacing the one before; the strip follows the first only (its bytes, then ready), so the
+ * player sees one load. A read or preparation that fails (network, HTTP error, a file that does not parse)
+ * is logged in one line naming the file and tried again after a growing pause, until that part sounds.
  */
 export function instrumentLoader(services: InstrumentLoaderServices): (asset: string) => Promise<void> {
   const loads = new Map<string, Promise<void>>();
@@ -32,16 +35,33 @@ export function instrumentLoader(services: InstrumentLoaderServices): (asset: st
   };
 }
 
-async function loadUntilReady(asset: string, { read, prepare, loading, retryDelay }: InstrumentLoaderServices): Promise<void> {
+async function loadUntilReady(asset: string, services: InstrumentLoaderServices): Promise<void> {
+  const { parts, loading } = services;
+  const [first, ...later] = await parts(asset);
+  await loadPart(first, services, (received, total) => loading.set({ phase: 'loading', received, total }));
+  loading.set({ phase: 'ready' });
+  // The rest loads behind the first part, which plays meanwhile; nobody waits for it.
+  if (later.length > 0) void loadLater(later, services);
+}
+
+async function loadLater(later: InstrumentPart[], services: InstrumentLoaderServices): Promise<void> {
+  for (const part of later) await loadPart(part, services, () => {});
+}
+
+/** Reads and prepares one part, trying again until it sounds; never rejects. */
+async function loadPart(
+  part: InstrumentPart,
+  { prepare, loading, retryDelay }: InstrumentLoaderServices,
+  progress: (received: number, total: number | undefined) => void,
+): Promise<void> {
   for (let failures = 1; ; failures++) {
     try {
-      const bytes = await read(asset, (received, total) => loading.set({ phase: 'loading', received, total }));
+      const bytes = await part.read(progress);
       if (bytes.byteLength === 0) throw new Error('the file is empty');
-      await prepare(bytes);
-      loading.set({ phase: 'ready' });
+      await prepare(bytes, part.keepAs);
       return;
     } catch (error) {
-      console.warn(`Piano sound could not be loaded (${asset}): ${String(error)}`);
+      console.warn(`Piano sound could not be loaded (${part.file}): ${String(error)}`);
       loading.set({ phase: 'retrying' });
       await retryDelay(retryDelayMs(failures));
     }

@@ -1,3 +1,4 @@
+import { Followers } from '../../lib/followers/index.ts';
 /** Where the instrument's load stands: what the octave strip's progress bar and message follow. */
 export type InstrumentLoading =
   | { readonly phase: 'loading'; readonly received: number; readonly total: number | undefined }
@@ -10,21 +11,28 @@ export type InstrumentLoading =
  */
 export class InstrumentLoadingStore {
   private state: InstrumentLoading = { phase: 'loading', received: 0, total: undefined };
-  private readonly listeners = new Set<() => void>();
+  private readonly followers = new Followers();
 
   readonly current = (): InstrumentLoading => this.state;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.followers.subscribe;
 
   set(state: InstrumentLoading): void {
     if (this.state.phase === 'ready') return;
     this.state = state;
-    for (const listener of this.listeners) listener();
+    this.followers.notify();
   }
+
+  /** Resolves once the piano can sound. */
+  readonly ready = (): Promise<void> =>
+    new Promise((resolve) => {
+      const check = () => {
+        if (this.state.phase !== 'ready') return;
+        unsubscribe();
+        resolve();
+      };
+      const unsubscribe = this.subscribe(check);
+      check();
+    });
 }
 
-/** The app's one instrument load, as the strip shows it. */
-export const instrumentLoading = new InstrumentLoadingStore();

@@ -1,5 +1,3 @@
-import { instrumentLoader, retryDelayOnline } from './instrument_loader.ts';
-import { instrumentLoading } from './instrument_loading.ts';
 import { MidiUtils } from './mobile.ts';
 
 /**
@@ -7,9 +5,6 @@ import { MidiUtils } from './mobile.ts';
  * section calls it when first shown; the instrument is read and prepared once per run, and the later calls
  * share that load.
  */
-export const initMidiUtils: (asset: string) => Promise<void> = instrumentLoader({
-  read: (asset, progress) => MidiUtils.assets.readInstrument(asset, progress),
-  prepare: (bytes) => MidiUtils.prepare(bytes),
-  loading: instrumentLoading,
-  retryDelay: retryDelayOnline,
-});
+export function initMidiUtils(asset: string): Promise<void> {
+  return MidiUtils.loadInstrument(asset);
+}

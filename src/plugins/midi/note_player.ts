@@ -19,7 +19,6 @@ const noteCount = 128;
 /**
  * Each source plays on a channel of its own, so that a note-off of one source can only end a note of that
  * source: the synthesizer matches a note-off with the oldest unreleased note-on of its pitch and channel.
- * Channel 9 (drums in General MIDI) and 15 (the synthesizer's warm-up) are left alone.
  */
 export const channelOfSource: Readonly<Record<NoteSource, number>> = { touch: 0, focus: 1, computer: 2, midi: 3, playback: 4 };
 const channelCount = 5;

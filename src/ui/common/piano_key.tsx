@@ -1,12 +1,11 @@
 import { memo, useCallback } from 'react';
-import { registerKey } from './key_gesture.ts';
-import { registerKeySlot } from './key_highlight.ts';
-
-const noteNames = ['C', 'C♯', 'D', 'D♯', 'E', 'F', 'F♯', 'G', 'G♯', 'A', 'A♯', 'B'];
+import { noteName } from '../../lib/notes/index.ts';
+import { registerKey } from '../keyboard_input/key_gesture.ts';
+import { useKeyboardInput } from '../keyboard_input/keyboard_input.tsx';
 
 /** The note's name in scientific pitch notation, with sharps: 60 → "C4", 61 → "C♯4". */
 export function keyLabel(midi: number): string {
-  return noteNames[midi % 12] + String(Math.floor(midi / 12) - 1);
+  return noteName(midi);
 }
 
 /** Whether a key draws its label: all keys with labels on, or only the C keys with `onlyForOctaves`. */
@@ -40,9 +39,10 @@ export const PianoKey = memo(function PianoKey({ accidental, midi, showLabels, o
     [midi, feedback],
   );
   // The slot also lights while a MIDI keyboard or a computer key holds its note.
+  const { keySlots } = useKeyboardInput();
   const registerSlot = useCallback(
-    (element: HTMLElement | null) => (element ? join(register(element), registerKeySlot(element, midi)) : undefined),
-    [register, midi],
+    (element: HTMLElement | null) => (element ? join(register(element), keySlots.register(element, midi)) : undefined),
+    [register, keySlots, midi],
   );
   return (
     <div

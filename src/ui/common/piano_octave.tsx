@@ -1,8 +1,9 @@
 import { memo } from 'react';
+import { lowestNote } from '../../lib/notes/index.ts';
 import { PianoKey } from './piano_key.tsx';
 
-/** Offsets of the white keys C D E F G A B, for octave 0 (note numbers 24 to 35). */
-const whiteOffsets = [24, 26, 28, 29, 31, 33, 35] as const;
+/** Note numbers of the white keys C D E F G A B of octave 0, the keyboard's lowest. */
+const whiteOffsets = [0, 2, 4, 5, 7, 9, 11].map((step) => lowestNote + step);
 
 export interface PianoOctaveProps {
   /** Added to every key's offset: octave i of the keyboard gets i × 12. */
@@ -35,12 +36,12 @@ export const PianoOctave = memo(function PianoOctave({ octave, showLabels, onlyF
       <div className="piano-octave-white">{whiteOffsets.map((note) => _buildKey(note, false))}</div>
       <div className="piano-octave-black">
         <span className="piano-octave-spacer-half" />
-        {_buildKey(25, true)}
-        {_buildKey(27, true)}
+        {_buildKey(lowestNote + 1, true)}
+        {_buildKey(lowestNote + 3, true)}
         <span className="piano-octave-spacer-whole" />
-        {_buildKey(30, true)}
-        {_buildKey(32, true)}
-        {_buildKey(34, true)}
+        {_buildKey(lowestNote + 6, true)}
+        {_buildKey(lowestNote + 8, true)}
+        {_buildKey(lowestNote + 10, true)}
         <span className="piano-octave-spacer-half" />
       </div>
     </div>

@@ -2,18 +2,18 @@ import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type CSSP
 import { useTheme } from '@mui/material/styles';
 import { fireAndForget } from '../../platform/fire_and_forget.ts';
 import { VibrateUtils } from '../../plugins/vibrate/mobile.ts';
-import { useServices } from '../../services_context.tsx';
+import { useServices } from '../../services/services_context.tsx';
 import { ThemeUtils } from '../theme.ts';
-import { faceIdsInPitchOrder, KeyFocus } from './key_focus.ts';
-import { KeyGestures } from './key_gesture.ts';
+import { faceIdsInPitchOrder, KeyFocus } from '../keyboard_input/key_focus.ts';
+import { KeyGestures } from '../keyboard_input/key_gesture.ts';
 import { useOctavesInView } from './octaves_in_view.ts';
+import { octaveCount } from '../../lib/notes/index.ts';
 import { PianoOctave } from './piano_octave.tsx';
 import type { ScrollController } from './scroll_controller.ts';
 import { useRtl } from './use_rtl.ts';
-import { scrollSidewaysByWheel } from './wheel_scroll.ts';
+import { scrollSidewaysByWheel } from '../keyboard_input/wheel_scroll.ts';
 import './piano.css';
 
-const octaveCount = 7;
 
 export interface PianoSectionProps {
   controller: ScrollController;

@@ -1,11 +1,13 @@
-import { memo, useRef, type CSSProperties, type FocusEvent, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
+import { memo, useLayoutEffect, useRef, type CSSProperties, type FocusEvent, type KeyboardEvent, type MouseEvent, type PointerEvent, type RefObject } from 'react';
 import IconButton from '@mui/material/IconButton';
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import { useMaterialTexts } from '../../l10n/material_texts.ts';
-import { globalKey } from '../home/global_key.ts';
+import { useServices } from '../../services/services_context.tsx';
+import { lowestNote } from '../../lib/notes/index.ts';
+import { globalKey } from '../global_key.ts';
 import { InstrumentLoadingBar } from './instrument_loading_bar.tsx';
 import type { ThemeUtils } from '../theme.ts';
-import { touchSlopPx } from './key_gesture.ts';
+import { touchSlopPx } from '../keyboard_input/key_gesture.ts';
 import { keyLabel } from './piano_key.tsx';
 import { RecordButton } from './record_button.tsx';
 import { StripStatus } from './strip_status.tsx';
@@ -29,8 +31,10 @@ export interface PianoSliderProps {
  */
 export const PianoSlider = memo(function PianoSlider({ currentOctave, octaveTapped, themeUtils }: PianoSliderProps) {
   const texts = useMaterialTexts();
+  const { instrumentLoading } = useServices();
   const taps = usePictureTaps(octaveTapped);
-  const toolbar = useToolbarFocus();
+  const toolbarRef = useRef<HTMLDivElement>(null);
+  const toolbar = useToolbarFocus(toolbarRef);
   const style = { '--first-color': themeUtils.firstColor, '--second-color': themeUtils.secondColor } as CSSProperties;
   const _buildKey = (accidental: boolean, index: number) => (
     <span key={index} className={accidental ? 'piano-slider-key piano-slider-key-black' : 'piano-slider-key'} />
@@ -40,11 +44,9 @@ export const PianoSlider = memo(function PianoSlider({ currentOctave, octaveTapp
       key={octave}
       type="button"
       className="piano-slider-picture"
-      aria-label={`${keyLabel(24 + 12 * octave)}–${keyLabel(35 + 12 * octave)}`}
+      aria-label={`${keyLabel(lowestNote + 12 * octave)}–${keyLabel(lowestNote + 11 + 12 * octave)}`}
       aria-current={octave === currentOctave}
       data-octave={octave}
-      data-toolbar-item
-      tabIndex={-1}
       {...taps}
     >
       <span className="piano-slider-white">{whiteKeys.map((index) => _buildKey(false, index))}</span>
@@ -62,12 +64,10 @@ export const PianoSlider = memo(function PianoSlider({ currentOctave, octaveTapp
     </button>
   );
   return (
-    <div className="piano-slider" style={style} role="toolbar" {...toolbar}>
+    <div className="piano-slider" style={style} role="toolbar" ref={toolbarRef} {...toolbar}>
       <div className="piano-slider-menu">
         <IconButton
           aria-label={texts.openAppDrawerTooltip}
-          data-toolbar-item
-          tabIndex={0}
           sx={menuButton}
           onClick={() => globalKey.current?.openDrawer()}
         >
@@ -75,10 +75,10 @@ export const PianoSlider = memo(function PianoSlider({ currentOctave, octaveTapp
         </IconButton>
       </div>
       {octaves.map(_buildSection)}
-      <StripStatus>
+      <StripStatus store={instrumentLoading}>
         <RecordButton />
       </StripStatus>
-      <InstrumentLoadingBar />
+      <InstrumentLoadingBar store={instrumentLoading} />
     </div>
   );
 });
@@ -104,22 +104,32 @@ const menuButton = {
 };
 
 /**
- * The strip as a toolbar (a roving tab index): the menu button is its Tab stop at first, then whichever of
- * its buttons had the focus last; the arrows (mirrored right to left), Home and End move the focus between
- * the menu button and the seven pictures, and Enter or Space on a picture jumps the keyboard there. So the
- * keyboard is the second Tab stop of the page. The tab indexes are set on the elements, so nothing renders.
+ * The strip as a toolbar (a roving tab index) over all of its buttons: the menu button, the seven pictures
+ * and whatever the status place holds. The menu button is its Tab stop at first, then whichever of its
+ * buttons had the focus last; the arrows (mirrored right to left), Home and End move the focus between
+ * them, and Enter or Space on a picture jumps the keyboard there. So the keyboard is the second Tab stop
+ * of the page. The tab indexes are set on the elements, also on a button that comes later (the status
+ * place's), so nothing renders for them.
  */
-function useToolbarFocus() {
+function useToolbarFocus(toolbarRef: RefObject<HTMLDivElement | null>) {
   const rtl = useRtl();
-  const items = (toolbar: HTMLElement) => [...toolbar.querySelectorAll<HTMLElement>('[data-toolbar-item]')];
+  const stop = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const toolbar = toolbarRef.current!;
+    settleTabStop(toolbar, stop);
+    // Only elements added or removed: the tab indexes set here change attributes, which it does not watch.
+    const observer = new MutationObserver(() => settleTabStop(toolbar, stop));
+    observer.observe(toolbar, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [toolbarRef]);
   return {
     onFocus(event: FocusEvent<HTMLElement>) {
-      const all = items(event.currentTarget);
-      if (!all.includes(event.target as HTMLElement)) return;
-      for (const item of all) item.tabIndex = item === event.target ? 0 : -1;
+      if (!toolbarButtons(event.currentTarget).includes(event.target as HTMLElement)) return;
+      stop.current = event.target as HTMLElement;
+      settleTabStop(event.currentTarget, stop);
     },
     onKeyDown(event: KeyboardEvent<HTMLElement>) {
-      const all = items(event.currentTarget);
+      const all = toolbarButtons(event.currentTarget);
       const index = all.indexOf(event.target as HTMLElement);
       if (index < 0) return;
       const forward = rtl ? 'ArrowLeft' : 'ArrowRight';
@@ -134,6 +144,15 @@ function useToolbarFocus() {
       all[next].focus();
     },
   };
+}
+
+const toolbarButtons = (toolbar: HTMLElement) => [...toolbar.querySelectorAll<HTMLElement>('button')];
+
+/** Makes `stop` (the menu button where it is gone or not yet chosen) the toolbar's one Tab stop. */
+function settleTabStop(toolbar: HTMLElement, stop: RefObject<HTMLElement | null>): void {
+  const all = toolbarButtons(toolbar);
+  if (!stop.current || !all.includes(stop.current)) stop.current = all[0] ?? null;
+  for (const item of all) item.tabIndex = item === stop.current ? 0 : -1;
 }
 
 /**

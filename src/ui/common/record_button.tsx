@@ -6,13 +6,13 @@ import StopRounded from '@mui/icons-material/StopRounded';
 import { useS } from '../../generated/l10n.ts';
 import { formatDuration } from '../../recording/duration.ts';
 import type { Recordings } from '../../recording/recording_session.ts';
-import { useServices } from '../../services_context.tsx';
+import { useServices } from '../../services/services_context.tsx';
 import { lazyPart, PartBoundary } from '../lazy_part.tsx';
 import { usePageStack } from '../page_stack.tsx';
 import './record_button.css';
 
 // The page and the list it brings are fetched when first opened, not with the keyboard.
-const RecordingsPage = lazyPart(() => import('../../recordings_page.tsx').then((module) => module.default));
+const RecordingsPage = lazyPart(() => import('../recordings_page.tsx').then((module) => module.default));
 
 /** The page as the strip and the drawer push it. */
 export const recordingsPage = () => (

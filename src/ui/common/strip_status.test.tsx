@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { createFakeServices } from '../../fake_services.ts';
+import { createFakeServices } from '../../services/fake_services.ts';
 import { FakeSynthesizer } from '../../platform/audio/fake.ts';
 import { InstrumentLoadingStore, type InstrumentLoading } from '../../plugins/midi/instrument_loading.ts';
-import { ServicesProvider } from '../../services_context.tsx';
+import { ServicesProvider } from '../../services/services_context.tsx';
 import { loadingWords, StripStatus } from './strip_status.tsx';
 
 let store: InstrumentLoadingStore;

@@ -1,5 +1,5 @@
 import { memo, useSyncExternalStore } from 'react';
-import { useServices } from '../../services_context.tsx';
+import { useServices } from '../../services/services_context.tsx';
 import { SwitchRow } from './drawer_rows.tsx';
 
 /**

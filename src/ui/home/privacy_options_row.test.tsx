@@ -3,8 +3,8 @@ import List from '@mui/material/List';
 import { expect, it } from 'vitest';
 import { FakeConsentService } from '../../platform/ads/fake.ts';
 import { PrivacyOptionsEntry } from '../../platform/ads/index.ts';
-import { createFakeServices } from '../../fake_services.ts';
-import { ServicesProvider } from '../../services_context.tsx';
+import { createFakeServices } from '../../services/fake_services.ts';
+import { ServicesProvider } from '../../services/services_context.tsx';
 import { PrivacyOptionsRow } from './privacy_options_row.tsx';
 
 it('shows "Privacy options" only while the consent SDK requires it, and opens its form', () => {

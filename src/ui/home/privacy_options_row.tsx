@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { useS } from '../../generated/l10n.ts';
-import { useServices } from '../../services_context.tsx';
+import { useServices } from '../../services/services_context.tsx';
 import { ButtonRow } from './drawer_rows.tsx';
 
 /**

@@ -9,9 +9,9 @@ async function tapRow(platform: Platform, setting: string, lang = 'en') {
   vi.resetModules();
   // The row reads the setting when its module loads, so it and the providers it looks up come fresh.
   const { PrivacyPolicyRow } = await import('./privacy_policy_row.tsx');
-  const { ServicesProvider } = await import('../../services_context.tsx');
+  const { ServicesProvider } = await import('../../services/services_context.tsx');
   const { PageStackProvider } = await import('../page_stack.tsx');
-  const { createFakeServices } = await import('../../fake_services.ts');
+  const { createFakeServices } = await import('../../services/fake_services.ts');
   const { FakeWebPageOpener } = await import('../../platform/web_page/fake.ts');
   document.documentElement.lang = lang;
   const webPage = new FakeWebPageOpener();

@@ -1,6 +1,6 @@
 import { useS } from '../../generated/l10n.ts';
 import { fireAndForget } from '../../platform/fire_and_forget.ts';
-import { useServices } from '../../services_context.tsx';
+import { useServices } from '../../services/services_context.tsx';
 import { privacyPolicyAddress, shippedPrivacyPolicy } from '../../util/privacy_policy.ts';
 import { usePageStack } from '../page_stack.tsx';
 import { ButtonRow } from './drawer_rows.tsx';

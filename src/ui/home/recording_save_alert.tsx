@@ -1,29 +1,23 @@
-import { useSyncExternalStore } from 'react';
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
-import { useS } from '../../generated/l10n.ts';
-import { useServices } from '../../services_context.tsx';
+import { useState, useSyncExternalStore } from 'react';
+import { useServices } from '../../services/services_context.tsx';
+import { lazyPart } from '../lazy_part.tsx';
+
+// The snackbar and its button come in a chunk of their own, fetched when a take first fails to save: the
+// keyboard's start needs none of them.
+const RecordingSaveSnackbar = lazyPart(() => import('./recording_save_snackbar.tsx').then((module) => module.RecordingSaveSnackbar));
 
 /**
  * Says so when a take could not be saved (a full disk or quota): the take stays in memory, listed on the
  * Recordings page, and the retry writes it again. Once for the home screen, whatever number of strips.
  */
 export function RecordingSaveAlert() {
-  const s = useS();
   const { library } = useServices().recordings;
   const unsaved = useSyncExternalStore(library.subscribe, () => library.hasUnsaved());
+  // Once shown, it stays mounted, so that it leaves as a snackbar does.
+  const [shown, setShown] = useState(false);
+  if (unsaved && !shown) setShown(true);
   const retry = () => {
     for (const entry of library.entries()) if (entry.kind === 'take' && !entry.saved) void library.retry(entry.file);
   };
-  return (
-    <Snackbar
-      open={unsaved}
-      message={s.CouldNotSaveRecording}
-      action={
-        <Button color="secondary" size="small" onClick={retry}>
-          {s.Retry}
-        </Button>
-      }
-    />
-  );
+  return shown ? <RecordingSaveSnackbar open={unsaved} onRetry={retry} /> : null;
 }

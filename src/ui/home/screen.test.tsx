@@ -3,12 +3,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { SettingsBloc } from '../../data/blocs/settings/settings_bloc.ts';
 import { ChangeSettings, CheckSettings } from '../../data/blocs/settings/settings_event.ts';
 import { SettingsReady, type SettingsState } from '../../data/blocs/settings/settings_state.ts';
-import { createFakeServices } from '../../fake_services.ts';
+import { createFakeServices } from '../../services/fake_services.ts';
 import { FakeBackButton } from '../../platform/back_button/fake.ts';
 import { BlocProvider } from '../../lib/bloc/index.ts';
-import { ServicesProvider } from '../../services_context.tsx';
+import { ServicesProvider } from '../../services/services_context.tsx';
 import { PageStackProvider } from '../page_stack.tsx';
-import { globalKey } from './global_key.ts';
+import { globalKey } from '../global_key.ts';
 import { HomeScreen } from './screen.tsx';
 
 const backButton = new FakeBackButton();

@@ -6,11 +6,11 @@
  */
 import { memo, useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { useServices } from '../../services_context.tsx';
+import { useServices } from '../../services/services_context.tsx';
 import { lazyPart } from '../lazy_part.tsx';
 import { useDrawerHistory } from './drawer_history.ts';
 import { useEdgeSwipeToOpen } from './edge_swipe.ts';
-import type { ScaffoldState } from './global_key.ts';
+import type { ScaffoldState } from '../global_key.ts';
 
 // A swipe in from the edge opens the drawer; the browser must not take it as a swipe back in its history.
 const edgeSwipeStaysInPage = <GlobalStyles styles={{ html: { overscrollBehaviorX: 'none' } }} />;

@@ -1,8 +1,7 @@
 import { MidiUtils } from '../../plugins/midi/mobile.ts';
-import type { ScrollController } from './scroll_controller.ts';
+import { highestNote as highestMidi, lowestNote as lowestMidi } from '../../lib/notes/index.ts';
+import type { ScrollController } from '../common/scroll_controller.ts';
 
-const lowestMidi = 24;
-const highestMidi = 107;
 /** The key that Tab reaches until another is focused: middle C, at the start of the octave shown first. */
 const firstFocusedMidi = 60;
 /** Where each note of an octave starts, in key slots from the octave's start; a black key straddles two. */

@@ -1,28 +1,27 @@
-import { createMidiKeyboard, type MidiKeyboard } from './midi_keyboard/index.ts';
-import { createAdsServices, type AdsServices } from './platform/ads/index.ts';
-import { createAssets, type Assets } from './platform/assets/index.ts';
-import { createSynthesizer, type Synthesizer } from './platform/audio/index.ts';
-import { createBackButton, type BackButton } from './platform/back_button/index.ts';
-import { createDocuments, type DocumentsDirectory } from './platform/files/index.ts';
-import { createHaptics, type HapticsService } from './platform/haptics/index.ts';
-import { createLifecycle, type Lifecycle } from './platform/lifecycle/index.ts';
-import { createMidiInputs } from './platform/midi/index.ts';
-import { createOrientation, type Orientation } from './platform/orientation/index.ts';
-import type { Platform } from './platform/platform.ts';
-import { createPreferences, type GetPreferences } from './platform/preferences/index.ts';
-import { createRecordingFiles, type RecordingFiles } from './platform/recordings/index.ts';
-import { createReviewService, type ReviewService } from './platform/review/index.ts';
-import { createServiceWorkerRegistration } from './platform/service_worker/index.ts';
-import { createFileSharing, type FileSharing } from './platform/share/index.ts';
-import { createStoreOpener, type StoreOpener } from './platform/store_opener/index.ts';
-import { createTrackingService, type TrackingService } from './platform/tracking/index.ts';
-import { createWebPageOpener, type WebPageOpener } from './platform/web_page/index.ts';
-import { initMidiUtils } from './plugins/midi/midi.ts';
-import { MidiUtils } from './plugins/midi/mobile.ts';
-import { Recordings } from './recording/recording_session.ts';
-import { instrumentAsset } from './ui/common/piano_view.tsx';
-import type { KeyHighlights } from './plugins/midi/note_player.ts';
-import { keyHighlights } from './ui/common/key_highlight.ts';
+import { createMidiKeyboard, type MidiKeyboard } from '../midi_keyboard/index.ts';
+import { createAdsServices, type AdsServices } from '../platform/ads/index.ts';
+import { createAssets, type Assets } from '../platform/assets/index.ts';
+import { createSynthesizer, type Synthesizer } from '../platform/audio/index.ts';
+import { createBackButton, type BackButton } from '../platform/back_button/index.ts';
+import { createDocuments, type DocumentsDirectory } from '../platform/files/index.ts';
+import { createHaptics, type HapticsService } from '../platform/haptics/index.ts';
+import { createLifecycle, type Lifecycle } from '../platform/lifecycle/index.ts';
+import { createMidiInputs } from '../platform/midi_inputs/index.ts';
+import { createOrientation, type Orientation } from '../platform/orientation/index.ts';
+import type { Platform } from '../platform/platform.ts';
+import { createPreferences, type GetPreferences } from '../platform/preferences/index.ts';
+import { createRecordingFiles, type RecordingFiles } from '../platform/recordings/index.ts';
+import { createReviewService, type ReviewService } from '../platform/review/index.ts';
+import { createServiceWorkerRegistration } from '../platform/service_worker/index.ts';
+import { createFileSharing, type FileSharing } from '../platform/share/index.ts';
+import { createStoreOpener, type StoreOpener } from '../platform/store_opener/index.ts';
+import { createTrackingService, type TrackingService } from '../platform/tracking/index.ts';
+import { createWebPageOpener, type WebPageOpener } from '../platform/web_page/index.ts';
+import { InstrumentLoadingStore } from '../plugins/midi/instrument_loading.ts';
+import { initMidiUtils } from '../plugins/midi/midi.ts';
+import { instrumentAsset, MidiUtils } from '../plugins/midi/mobile.ts';
+import { Recordings } from '../recording/recording_session.ts';
+import type { KeyHighlights } from '../plugins/midi/note_player.ts';
 
 /** The note player as the keyboard's first show starts it. */
 export interface Instrument {
@@ -52,11 +51,14 @@ export interface Services {
   readonly assets: Assets;
   /** The keys' press highlight on screen, which the note player sets. */
   readonly keyHighlights: KeyHighlights;
-  /** `MidiUtils` over the four above, as `PianoSection` starts it. */
+  /** Where the instrument's load stands, as the strip shows it. */
+  readonly instrumentLoading: InstrumentLoadingStore;
+  /** `MidiUtils` over the five above, as `PianoSection` starts it. */
   readonly instrument: Instrument;
   /** MIDI keyboards on this platform's MIDI inputs (none in the native shells). */
   readonly midiKeyboard: MidiKeyboard;
-  readonly registerServiceWorker: () => void;
+  /** Registers the offline worker once the page has loaded and `after` has resolved. */
+  readonly registerServiceWorker: (after?: Promise<void>) => void;
   /** The kept takes' folder. */
   readonly recordingFiles: RecordingFiles;
   /** Sharing or saving a file (a take's .mid or audio). */
@@ -65,8 +67,10 @@ export interface Services {
   readonly recordings: Recordings;
 }
 
-export function createServices(platform: Platform): Services {
+/** `keyHighlights`: the keys' press highlight on screen, made by the composition root with the views' input. */
+export function createServices(platform: Platform, keyHighlights: KeyHighlights): Services {
   const lifecycle = createLifecycle(platform);
+  const documents = createDocuments(platform);
   let synthesizer: Synthesizer | undefined;
   const recordingFiles = createRecordingFiles(platform);
   const fileSharing = createFileSharing(platform);
@@ -83,9 +87,10 @@ export function createServices(platform: Platform): Services {
     storeOpener: createStoreOpener(platform, lifecycle.overlays),
     webPage: createWebPageOpener(platform, lifecycle.overlays),
     synthesizer: () => (synthesizer ??= createSynthesizer(platform)),
-    documents: createDocuments(platform),
-    assets: createAssets(platform),
+    documents,
+    assets: createAssets(platform, documents),
     keyHighlights,
+    instrumentLoading: new InstrumentLoadingStore(),
     instrument: { unmute: () => MidiUtils.unmute(), load: initMidiUtils },
     midiKeyboard: createMidiKeyboard(createMidiInputs(platform)),
     registerServiceWorker: createServiceWorkerRegistration(platform),

@@ -28,15 +28,15 @@ import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import LyricsRounded from '@mui/icons-material/LyricsRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import StopRounded from '@mui/icons-material/StopRounded';
-import { useS, type S } from './generated/l10n.ts';
-import { useMaterialTexts } from './l10n/material_texts.ts';
-import { getCurrentLocale } from './lib/intl/message_lookup.ts';
-import { formatDuration } from './recording/duration.ts';
-import type { Recordings } from './recording/recording_session.ts';
-import type { TakeEntry } from './recording/recordings.ts';
-import { useServices } from './services_context.tsx';
-import { usePageStack } from './ui/page_stack.tsx';
-import { ThemeUtils } from './ui/theme.ts';
+import { useS, type S } from '../generated/l10n.ts';
+import { useMaterialTexts } from '../l10n/material_texts.ts';
+import { getCurrentLocale } from '../lib/intl/message_lookup.ts';
+import { formatDuration } from '../recording/duration.ts';
+import type { Recordings } from '../recording/recording_session.ts';
+import type { TakeEntry } from '../recording/recordings.ts';
+import { useServices } from '../services/services_context.tsx';
+import { usePageStack } from './page_stack.tsx';
+import { ThemeUtils } from './theme.ts';
 
 const pageBackground = '#FDF9F5';
 // The page is light in both themes, so its texts and icons take the light theme's colours.

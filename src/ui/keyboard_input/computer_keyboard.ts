@@ -1,5 +1,6 @@
-import { keyVelocity, MidiUtils } from '../../plugins/midi/mobile.ts';
+import { keyVelocity } from '../../plugins/midi/mobile.ts';
 import type { NotePlayer } from '../../plugins/midi/note_player.ts';
+import { lowestNote, octaveCount } from '../../lib/notes/index.ts';
 
 /** A keyboard view as the computer's keys reach it. */
 export interface KeyboardView {
@@ -36,8 +37,7 @@ const semitoneOfCode = new Map<string, number>([
 ]);
 const octaveDown = 'KeyZ';
 const octaveUp = 'KeyX';
-const lastOctave = 6;
-const lowestC = 24;
+const lastOctave = octaveCount - 1;
 const notSounding = -1;
 
 /**
@@ -90,7 +90,7 @@ export class ComputerKeyboard {
       return;
     }
     if (this.sounding[semitone!] !== notSounding) return;
-    const midi = lowestC + 12 * view.octave() + semitone!;
+    const midi = lowestNote + 12 * view.octave() + semitone!;
     this.sounding[semitone!] = midi;
     this.player().press(midi, keyVelocity, 'computer');
   };
@@ -122,5 +122,3 @@ export class ComputerKeyboard {
   }
 }
 
-/** The computer's keys on the app's keyboard views. */
-export const computerKeyboard = new ComputerKeyboard(window, () => MidiUtils.player);

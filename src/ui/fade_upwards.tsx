@@ -1,7 +1,7 @@
 import { forwardRef, type ReactElement, type Ref } from 'react';
 import Fade from '@mui/material/Fade';
 import type { TransitionProps } from '@mui/material/transitions';
-import { useServices } from '../../services_context.tsx';
+import { useServices } from '../services/services_context.tsx';
 
 const riseFrom = 'translateY(8%)';
 const riseMs = 300;

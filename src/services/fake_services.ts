@@ -1,26 +1,27 @@
-import { MidiKeyboard } from './midi_keyboard/midi_keyboard.ts';
-import { MidiPlayer } from './midi_keyboard/midi_player.ts';
-import { FakeAdsService, FakeConsentService } from './platform/ads/fake.ts';
-import { ConsentGatedAdsService, PrivacyOptionsEntry } from './platform/ads/index.ts';
-import { FakeAssets } from './platform/assets/fake.ts';
-import { FakeSynthesizer } from './platform/audio/fake.ts';
-import { FakeBackButton } from './platform/back_button/fake.ts';
-import { FakeDocuments } from './platform/files/fake.ts';
-import { FakeHaptics } from './platform/haptics/fake.ts';
-import { FakeAppActivity, FakeLifecycleBinding } from './platform/lifecycle/fake.ts';
-import { OwnOverlays } from './platform/lifecycle/index.ts';
-import { FakeMidiInputs } from './platform/midi/fake.ts';
-import { FakeOrientation } from './platform/orientation/fake.ts';
-import { FakePreferencesBackend } from './platform/preferences/fake.ts';
-import { sharedPreferences } from './platform/preferences/index.ts';
-import { FakeRecordingFiles } from './platform/recordings/fake.ts';
-import { FakeReviewService } from './platform/review/fake.ts';
-import { FakeFileSharing } from './platform/share/fake.ts';
-import { FakeStoreOpener } from './platform/store_opener/fake.ts';
-import { FakeWebPageOpener } from './platform/web_page/fake.ts';
-import { FakeTrackingService } from './platform/tracking/fake.ts';
-import { Recordings } from './recording/recording_session.ts';
-import { NotePlayer, type KeyHighlights } from './plugins/midi/note_player.ts';
+import { MidiKeyboard } from '../midi_keyboard/midi_keyboard.ts';
+import { MidiPlayer } from '../midi_keyboard/midi_player.ts';
+import { FakeAdsService, FakeConsentService } from '../platform/ads/fake.ts';
+import { ConsentGatedAdsService, PrivacyOptionsEntry } from '../platform/ads/index.ts';
+import { FakeAssets } from '../platform/assets/fake.ts';
+import { FakeSynthesizer } from '../platform/audio/fake.ts';
+import { FakeBackButton } from '../platform/back_button/fake.ts';
+import { FakeDocuments } from '../platform/files/fake.ts';
+import { FakeHaptics } from '../platform/haptics/fake.ts';
+import { FakeAppActivity, FakeLifecycleBinding } from '../platform/lifecycle/fake.ts';
+import { OwnOverlays } from '../platform/lifecycle/index.ts';
+import { FakeMidiInputs } from '../platform/midi_inputs/fake.ts';
+import { FakeOrientation } from '../platform/orientation/fake.ts';
+import { FakePreferencesBackend } from '../platform/preferences/fake.ts';
+import { sharedPreferences } from '../platform/preferences/index.ts';
+import { FakeRecordingFiles } from '../platform/recordings/fake.ts';
+import { FakeReviewService } from '../platform/review/fake.ts';
+import { FakeFileSharing } from '../platform/share/fake.ts';
+import { FakeStoreOpener } from '../platform/store_opener/fake.ts';
+import { FakeWebPageOpener } from '../platform/web_page/fake.ts';
+import { FakeTrackingService } from '../platform/tracking/fake.ts';
+import { Recordings } from '../recording/recording_session.ts';
+import { InstrumentLoadingStore } from '../plugins/midi/instrument_loading.ts';
+import { NotePlayer, type KeyHighlights } from '../plugins/midi/note_player.ts';
 import type { Instrument, Services } from './services.ts';
 
 /** An instrument for tests: records what it was asked, in order. */
@@ -65,6 +66,7 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
     documents: new FakeDocuments(),
     assets: new FakeAssets(),
     keyHighlights,
+    instrumentLoading: new InstrumentLoadingStore(),
     instrument: new FakeInstrument(),
     midiKeyboard: new MidiKeyboard(new FakeMidiInputs(), () => new MidiPlayer(notePlayer)),
     registerServiceWorker: () => {},

@@ -1,4 +1,4 @@
-import type { ScrollController } from './scroll_controller.ts';
+import type { ScrollController } from '../common/scroll_controller.ts';
 
 /** How far one line of a wheel that counts in lines moves the keyboard. */
 const lineHeightPx = 16;

@@ -1,0 +1,65 @@
+/** The build's facts about each file of assets/sounds/, by name: the first 16 hex digits of its SHA-256, its length. */
+export type SoundFiles = Readonly<Record<string, { readonly revision: string; readonly bytes: number }>>;
+
+/** The instrument as the browser downloads it: Ogg Vorbis samples. */
+export const compressedInstrument = 'Piano.sf3';
+/** A small bank of the same piano, every key's sample cut short, that sounds while the whole one arrives. */
+export const firstBank = 'Piano.first.sf3';
+/** The folder of the build (and of the project) the sounds are served from. */
+export const soundsFolder = 'assets/sounds/';
+
+/** The files the browser loads, in order: the first bank where the build has one, then the whole instrument. */
+export function webInstrumentFiles(files: SoundFiles): string[] {
+  return files[firstBank] ? [firstBank, compressedInstrument] : [compressedInstrument];
+}
+
+/**
+ * A sound file's address relative to the page, tagged with its revision: a new build's file is a new
+ * address, so no cache keeps serving the old one, and the bytes can be checked against it.
+ */
+export function soundAddress(name: string, files: SoundFiles, folder = soundsFolder): string {
+  const revision = files[name]?.revision;
+  return `${folder}${name}${revision ? `?v=${revision}` : ''}`;
+}
+
+/** The PCM copy of the whole instrument in the documents directory, which a later start loads as it is. */
+export const decodedCopyName = 'Piano.sf2';
+
+/** The documents directory's PCM copy of a compressed file: "Piano.sf2" for "Piano.sf3", "Piano.first.sf2" for the first bank. */
+export const decodedCopyOf = (name: string): string => name.replace(/\.sf3$/, '.sf2');
+
+/** The mark a PCM copy carries (its ISFT field), naming the file and revision it was decoded from. */
+export const copyTag = (name: string, revision: string): string => `Piano web copy of ${name} ${revision}`;
+
+/**
+ * Whether `bytes` are a whole SoundFont written with `tag`: the RIFF size matches the byte count (a copy
+ * cut short is not), and its INFO list's ISFT is the tag (a copy of another build's instrument is not).
+ */
+export function isTaggedCopy(bytes: ArrayBuffer, tag: string): boolean {
+  if (bytes.byteLength < 12) return false;
+  const view = new DataView(bytes);
+  const id = (at: number) => String.fromCharCode(...new Uint8Array(bytes, at, 4));
+  if (id(0) !== 'RIFF' || view.getUint32(4, true) + 8 !== bytes.byteLength || id(8) !== 'sfbk') return false;
+  // The INFO list comes first in a SoundFont; its sub-chunks are id, size, text (padded to even).
+  if (id(12) !== 'LIST' || id(20) !== 'INFO') return false;
+  const end = 20 + view.getUint32(16, true);
+  for (let at = 24; at + 8 <= end; ) {
+    const size = view.getUint32(at + 4, true);
+    if (id(at) === 'ISFT') {
+      const text = new TextDecoder().decode(new Uint8Array(bytes, at + 8, Math.min(size, end - at - 8)));
+      return text.replace(/\0+$/, '') === tag;
+    }
+    at += 8 + size + (size % 2);
+  }
+  return false;
+}
+
+/**
+ * Whether `bytes` are a SoundFont 3 (compressed samples), the form the build makes for the browser: its
+ * INFO list opens with the version (ifil), major 3.
+ */
+export function isCompressedSoundFont(bytes: ArrayBuffer): boolean {
+  if (bytes.byteLength < 32) return false;
+  const id = (at: number) => String.fromCharCode(...new Uint8Array(bytes, at, 4));
+  return id(0) === 'RIFF' && id(8) === 'sfbk' && id(20) === 'INFO' && id(24) === 'ifil' && new DataView(bytes).getUint16(32, true) === 3;
+}
