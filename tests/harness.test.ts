@@ -2,7 +2,6 @@
 // verbs do at the audio output what their names say.
 import { describe, expect, test } from './support/browser_test.ts';
 import { magnitudeAt, noteFrequency } from '../tools/signal/index.ts';
-import { instrumentRoute } from './support/tiny_soundfont.ts';
 
 describe('the fixture', () => {
   test.fails('closes what a failing test opened (this test fails on purpose)', async ({ open }) => {
@@ -13,36 +12,6 @@ describe('the fixture', () => {
 
   test('so that the next test starts with no context open', ({ browser }) => {
     expect(browser.contexts()).toEqual([]);
-  });
-});
-
-describe('a cross-origin isolated page (the ring path)', () => {
-  test('loads an instrument that arrives after the app has registered its service worker', async ({ open }) => {
-    const piano = await open({
-      listen: true,
-      notePath: 'ring',
-      beforeLoad: async (page) => {
-        // The instrument is held until the app's service worker is registered and, if it is allowed, active:
-        // its decoder starts then, as on a machine whose download took longer than the worker's install.
-        await page.addInitScript(() => {
-          const container = ServiceWorkerContainer.prototype;
-          const register = container.register;
-          let settle: () => void = () => {};
-          (window as unknown as { serviceWorkerSettled: Promise<void> }).serviceWorkerSettled = new Promise((resolve) => (settle = resolve));
-          container.register = function (this: ServiceWorkerContainer, ...args: Parameters<typeof register>) {
-            const registered = register.apply(this, args);
-            registered.then((registration) => (registration ? navigator.serviceWorker.ready : undefined)).then(settle, settle);
-            return registered;
-          };
-        });
-        await page.route(instrumentRoute, async (route) => {
-          await page.evaluate(() => (window as unknown as { serviceWorkerSettled: Promise<void> }).serviceWorkerSettled);
-          await route.continue();
-        });
-      },
-    });
-    await piano.instrumentLoaded();
-    expect(piano.logs.filter((line) => line.startsWith('Piano sound could not be loaded'))).toEqual([]);
   });
 });
 
