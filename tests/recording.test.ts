@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { describe, expect, test, type OpenApp } from './support/browser_test.ts';
+import { describe, expect, notePaths, test, type OpenApp } from './support/browser_test.ts';
+import type { NoteEventPath } from '../src/platform/audio/note_events.ts';
 import type { Piano } from './support/piano.ts';
 import { FakeMidi, installFakeMidi } from '../tools/browser/fake_midi.ts';
 import { magnitudeAt, noteFrequency } from '../tools/signal/index.ts';
@@ -61,10 +62,11 @@ function stampInputs(page: Page) {
 }
 
 /** The app with the test sine, a MIDI keyboard plugged in and allowed, the keys played at once on touch. */
-async function openToRecord(open: OpenApp): Promise<Piano & { midi: FakeMidi }> {
+async function openToRecord(open: OpenApp, notePath: NoteEventPath): Promise<Piano & { midi: FakeMidi }> {
   const piano = await open({
     listen: true,
     instrument: 'sine',
+    notePath,
     beforeLoad: async (page) => {
       await installFakeMidi(page, { permission: 'granted', ports: ['keys'] });
       await stampInputs(page);
@@ -239,8 +241,8 @@ function readWav(bytes: Buffer) {
 }
 
 describe('recording a take', () => {
-  test('every source goes into the .mid as played; it plays back at its times, lit, and renders to a matching WAV', async ({ open }) => {
-    const piano = await openToRecord(open);
+  test.for(notePaths)('on %s: every source goes into the .mid as played; it plays back at its times, lit, and renders to a matching WAV', async (notePath, { open }) => {
+    const piano = await openToRecord(open, notePath);
     const { page, output } = piano;
     await page.getByRole('button', { name: 'Record', exact: true }).click();
     expect(await page.getByRole('button', { name: 'Stop recording', exact: true }).count()).toBe(1);
@@ -306,8 +308,8 @@ describe('recording a take', () => {
     await page.getByRole('button', { name: 'Record', exact: true }).click();
     const cdp = await page.context().newCDPSession(page);
     const origin = new URL(page.url()).origin;
-    const { usage } = (await cdp.send('Storage.getUsageAndQuota', { origin })) as { usage: number };
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+    // Below what the origin holds already (the instrument's copies), so no write of any size fits.
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1 });
     const point = await piano.keyPoint('C4');
     await page.mouse.click(point.x, point.y);
     await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
