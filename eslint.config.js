@@ -21,6 +21,30 @@ const notFromAppCode = {
   'no-restricted-imports': ['error', { patterns: [{ group: [...plugInPackages, ...synthesizerPackages], message: platformOnly }] }],
   'no-restricted-syntax': ['error', dynamicImportOf('^(@capacitor|@capawesome|capacitor-plugin-|spessasynth_)', platformOnly)],
 };
+// Nothing that holds a service or the window is made when a module is imported: the composition root
+// (src/main.tsx) builds it and hands it down, so a test makes its own. Caught at the top level of a module:
+// `new` of anything but a built-in container (or the texts, `S`), a service factory's call, a reach for the
+// browser's globals.
+const builtIns = 'S|Map|Set|WeakMap|WeakSet|WeakRef|Array|ArrayBuffer|Int8Array|Uint8Array|Uint8ClampedArray|Int16Array|Uint16Array|Int32Array|Uint32Array|Float32Array|Float64Array|BigInt64Array|BigUint64Array|TextEncoder|TextDecoder|RegExp|Error|URL';
+const singletonMessage = 'Build it in the composition root (src/main.tsx) and hand it down; nothing that holds a service or the window is made at import.';
+const atTopLevel = (selector) => [
+  `Program > VariableDeclaration ${selector}`,
+  `Program > ExportNamedDeclaration > VariableDeclaration ${selector}`,
+  `Program > ExpressionStatement ${selector}`,
+];
+const noImportTimeSingletons = [
+  ...atTopLevel(`NewExpression[callee.name!=/^(${builtIns})$/]:not(:function NewExpression)`),
+  ...atTopLevel('CallExpression[callee.name=/^create(?!(Context|Ref|Cache|Theme)$)[A-Z]/]:not(:function CallExpression)'),
+  ...atTopLevel('Identifier[name=/^(window|document|navigator|localStorage)$/]:not(:function Identifier)'),
+].map((selector) => ({ selector, message: singletonMessage }));
+// The static façades get their services in one place, the composition root.
+const facadeSetters = [
+  {
+    selector: 'CallExpression[callee.object.name=/^(MidiUtils|VibrateUtils|InAppReviewHelper|AdsManager)$/][callee.property.name=/^set[A-Z]/]',
+    message: 'Only src/main.tsx gives the façades their services.',
+  },
+];
+
 // A chunk of ours that fails to arrive must not take the app down: every lazy import goes through the
 // recovering import (src/ui/lazy_chunk.ts), every lazy component through lazyPart (src/ui/lazy_part.tsx).
 const recoveringOnly = 'Import a chunk of ours through recoveringImport (src/ui/lazy_chunk.ts) or lazyPart (src/ui/lazy_part.tsx).';
@@ -34,6 +58,8 @@ const recoveringChunksOnly = {
   ],
   'no-restricted-syntax': [
     ...notFromAppCode['no-restricted-syntax'],
+    ...noImportTimeSingletons,
+    ...facadeSetters,
     {
       selector: 'ImportExpression[source.value=/^\\./]:not(CallExpression[callee.name=/^(recoveringImport|lazyPart)$/] ImportExpression)',
       message: recoveringOnly,
@@ -138,6 +164,21 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/main.tsx'],
+    rules: {
+      'no-restricted-syntax': recoveringChunksOnly['no-restricted-syntax'].filter((entry) => !facadeSetters.includes(entry)),
+    },
+  },
+  {
+    files: ['src/ui/lazy_part.tsx'],
+    rules: { 'no-restricted-syntax': [...notFromAppCode['no-restricted-syntax'], ...noImportTimeSingletons, ...facadeSetters] },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: { 'no-restricted-syntax': ['error', ...noImportTimeSingletons, ...facadeSetters] },
   },
   {
     files: ['tests/**/*.ts', 'tools/**/*.ts', 'bench/**/*.ts'],

@@ -9,10 +9,11 @@ import { BlocBuilder, BlocProvider } from './lib/bloc/index.ts';
 import type { Services } from './services/services.ts';
 import { ServicesProvider } from './services/services_context.tsx';
 import { HomeScreen } from './ui/home/screen.tsx';
+import { KeyboardInputProvider, type KeyboardInput } from './ui/keyboard_input/keyboard_input.tsx';
 import { PageStackProvider } from './ui/page_stack.tsx';
 import { ThemeUtils } from './ui/theme.ts';
 
-export function MyApp({ services }: { services: Services }) {
+export function MyApp({ services, keyboardInput }: { services: Services; keyboardInput: KeyboardInput }) {
   // The run's one settings store: asked for the settings once when the app is first shown, closed with it.
   const [settingsBloc] = useState(() => new SettingsBloc());
   useEffect(() => {
@@ -39,9 +40,11 @@ export function MyApp({ services }: { services: Services }) {
   );
   return (
     <ServicesProvider services={services}>
-      <BlocProvider type={SettingsBloc} create={() => settingsBloc}>
-        <BlocBuilder bloc={settingsBloc} builder={() => app} />
-      </BlocProvider>
+      <KeyboardInputProvider input={keyboardInput}>
+        <BlocProvider type={SettingsBloc} create={() => settingsBloc}>
+          <BlocBuilder bloc={settingsBloc} builder={() => app} />
+        </BlocProvider>
+      </KeyboardInputProvider>
     </ServicesProvider>
   );
 }

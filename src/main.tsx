@@ -2,9 +2,9 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app.tsx';
 import { readPlatform } from './platform/platform.ts';
 import { MidiUtils } from './plugins/midi/mobile.ts';
-import { instrumentLoading } from './plugins/midi/instrument_loading.ts';
 import { VibrateUtils } from './plugins/vibrate/mobile.ts';
 import { createServices } from './services/services.ts';
+import { createKeyboardInput } from './ui/keyboard_input/keyboard_input.tsx';
 import { startAds } from './util/ads_start.ts';
 import { AdsManager } from './util/ads_manager.ts';
 import { InAppReviewHelper } from './util/in_app_reviewer_helper.ts';
@@ -18,7 +18,8 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * ads SDK, and only then the first ad request.
  */
 export function main(): void {
-  const services = createServices(readPlatform());
+  const keyboardInput = createKeyboardInput(window, () => MidiUtils.player);
+  const services = createServices(readPlatform(), keyboardInput.keySlots);
   MidiUtils.setServices(services);
   VibrateUtils.setService(services.haptics);
   InAppReviewHelper.setServices(services.review, services.preferences);
@@ -41,9 +42,9 @@ export function main(): void {
   void InAppReviewHelper.checkAndAskForReview();
   services.orientation.lockLandscape();
   // A part that fails is left out by its own boundary, which logs it in one line (`lazy_part.tsx`).
-  createRoot(document.getElementById('root')!, { onCaughtError: () => {} }).render(<MyApp services={services} />);
+  createRoot(document.getElementById('root')!, { onCaughtError: () => {} }).render(<MyApp services={services} keyboardInput={keyboardInput} />);
   // The worker's precache waits until the piano can sound, so it never shares the link with the first bank.
-  services.registerServiceWorker(instrumentLoading.ready());
+  services.registerServiceWorker(services.instrumentLoading.ready());
   void services.midiKeyboard.connectIfGranted();
 }
 

@@ -12,6 +12,8 @@ describe('folderOf', () => {
     ['src/data/blocs/settings/settings.ts', 'data'],
     ['src/ui/theme.ts', 'ui'],
     ['src/ui/common/piano_key.tsx', 'ui/common'],
+    ['src/ui/keyboard_input/key_gesture.ts', 'ui/keyboard_input'],
+    ['src/more_apps_page.tsx', 'more_apps_page.tsx'],
     ['src/somewhere_new/thing.ts', 'somewhere_new'],
   ])('%s is counted in "%s"', (path, folder) => expect(folderOf(path)).toBe(folder));
 });
@@ -25,6 +27,11 @@ describe('checkFolderGraph', () => {
   it('names an import that goes up a layer, with the file that makes it', () => {
     const faults = checkFolderGraph(folderGraph(imports(['ui/common/piano_slider.tsx', 'ui/home/global_key.ts'])));
     expect(faults).toEqual([expect.stringContaining('src/ui/common/piano_slider.tsx → src/ui/home/global_key.ts')]);
+  });
+
+  it('places a file listed on its own apart from its folder', () => {
+    const faults = checkFolderGraph(folderGraph(imports(['ui/home/settings_drawer_panel.tsx', 'more_apps_page.tsx'], ['more_apps_page.tsx', 'app.tsx'])));
+    expect(faults).toEqual([expect.stringContaining('src/more_apps_page.tsx (pages and frames) imports src/ (start-up)')]);
   });
 
   it('finds a cycle between folders of one layer', () => {

@@ -8,16 +8,21 @@ export interface Import {
 
 export interface Layer {
   readonly name: string;
-  /** Folders below src/ ('' for the files at its top), each standing for everything under it that no other listed folder claims. */
+  /**
+   * Folders below src/ ('' for the files at its top), each standing for everything under it that no other
+   * listed folder claims; or a single file (its name ends in .ts or .tsx), counted on its own.
+   */
   readonly folders: readonly string[];
 }
 
 /** From the top down: a folder imports from its own layer or those below it, never from one above. */
 export const layers: readonly Layer[] = [
   { name: 'start-up', folders: [''] },
-  { name: 'screens', folders: ['ui/home'] },
-  { name: 'keyboard', folders: ['ui/common'] },
-  { name: 'views of every screen', folders: ['ui'] },
+  { name: 'home screen', folders: ['ui/home'] },
+  { name: 'keyboard views', folders: ['ui/common'] },
+  { name: 'pages and frames', folders: ['ui', 'more_apps_page.tsx'] },
+  { name: 'keyboard input', folders: ['ui/keyboard_input'] },
+  { name: 'services', folders: ['services'] },
   { name: 'notes and engagement', folders: ['plugins/midi', 'plugins/vibrate', 'midi_keyboard', 'recording', 'util', 'data'] },
   { name: 'platform services', folders: ['platform'] },
   { name: 'libraries and texts', folders: ['lib', 'generated', 'l10n'] },
@@ -34,6 +39,7 @@ const listedFolders = [...layerOf.keys()].sort((a, b) => b.length - a.length);
  */
 export function folderOf(path: string): string {
   const inSrc = path.replace(/^src\//, '');
+  if (layerOf.has(inSrc)) return inSrc;
   const directory = inSrc.includes('/') ? inSrc.slice(0, inSrc.lastIndexOf('/')) : '';
   const service = /^(platform|lib)\/[^/]+/.exec(directory);
   if (service) return service[0];
@@ -61,7 +67,7 @@ export function folderGraph(imports: readonly Import[]): Map<string, Import[]> {
   return edges;
 }
 
-const label = (folder: string): string => (folder === '' ? 'src/' : `src/${folder}/`);
+const label = (folder: string): string => (folder === '' ? 'src/' : /\.tsx?$/.test(folder) ? `src/${folder}` : `src/${folder}/`);
 
 /** Folders that reach each other through imports: the strongly connected parts of more than one folder. */
 function cycles(edges: ReadonlyMap<string, readonly Import[]>): string[][] {

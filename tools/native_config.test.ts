@@ -209,7 +209,7 @@ describe('Android shell', () => {
   });
 
   it("registers the app's own plug-in before the bridge is made, keeps it in release builds, and copies the instrument the page loads", async () => {
-    const { instrumentAsset } = await import('../src/ui/common/piano_view.tsx');
+    const { instrumentAsset } = await import('../src/plugins/midi/mobile.ts');
     const { bundledInstrumentFileName } = await import('../src/platform/files/bundled_instrument.ts');
     const namespace = gradle.match(/namespace = "([\w.]+)"/)![1];
     const sourceDir = `android/app/src/main/java/${namespace.replaceAll('.', '/')}`;
@@ -311,7 +311,7 @@ describe('iOS shell', () => {
   });
 
   it("registers the app's own plug-in with the bridge, which copies the instrument the page loads into Documents", async () => {
-    const { instrumentAsset } = await import('../src/ui/common/piano_view.tsx');
+    const { instrumentAsset } = await import('../src/plugins/midi/mobile.ts');
     const { bundledInstrumentFileName } = await import('../src/platform/files/bundled_instrument.ts');
     expect(read('ios/App/App/PianoBridgeViewController.swift')).toMatch(
       /override func capacitorDidLoad\(\) \{\s*bridge\?\.registerPluginInstance\(InstrumentCopyPlugin\(\)\)/,

@@ -20,6 +20,7 @@ import { FakeStoreOpener } from '../platform/store_opener/fake.ts';
 import { FakeWebPageOpener } from '../platform/web_page/fake.ts';
 import { FakeTrackingService } from '../platform/tracking/fake.ts';
 import { Recordings } from '../recording/recording_session.ts';
+import { InstrumentLoadingStore } from '../plugins/midi/instrument_loading.ts';
 import { NotePlayer, type KeyHighlights } from '../plugins/midi/note_player.ts';
 import type { Instrument, Services } from './services.ts';
 
@@ -65,6 +66,7 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
     documents: new FakeDocuments(),
     assets: new FakeAssets(),
     keyHighlights,
+    instrumentLoading: new InstrumentLoadingStore(),
     instrument: new FakeInstrument(),
     midiKeyboard: new MidiKeyboard(new FakeMidiInputs(), () => new MidiPlayer(notePlayer)),
     registerServiceWorker: () => {},

@@ -17,12 +17,11 @@ import { createFileSharing, type FileSharing } from '../platform/share/index.ts'
 import { createStoreOpener, type StoreOpener } from '../platform/store_opener/index.ts';
 import { createTrackingService, type TrackingService } from '../platform/tracking/index.ts';
 import { createWebPageOpener, type WebPageOpener } from '../platform/web_page/index.ts';
+import { InstrumentLoadingStore } from '../plugins/midi/instrument_loading.ts';
 import { initMidiUtils } from '../plugins/midi/midi.ts';
-import { MidiUtils } from '../plugins/midi/mobile.ts';
+import { instrumentAsset, MidiUtils } from '../plugins/midi/mobile.ts';
 import { Recordings } from '../recording/recording_session.ts';
-import { instrumentAsset } from '../ui/common/piano_view.tsx';
 import type { KeyHighlights } from '../plugins/midi/note_player.ts';
-import { keyHighlights } from '../ui/keyboard_input/key_highlight.ts';
 
 /** The note player as the keyboard's first show starts it. */
 export interface Instrument {
@@ -52,7 +51,9 @@ export interface Services {
   readonly assets: Assets;
   /** The keys' press highlight on screen, which the note player sets. */
   readonly keyHighlights: KeyHighlights;
-  /** `MidiUtils` over the four above, as `PianoSection` starts it. */
+  /** Where the instrument's load stands, as the strip shows it. */
+  readonly instrumentLoading: InstrumentLoadingStore;
+  /** `MidiUtils` over the five above, as `PianoSection` starts it. */
   readonly instrument: Instrument;
   /** MIDI keyboards on this platform's MIDI inputs (none in the native shells). */
   readonly midiKeyboard: MidiKeyboard;
@@ -66,7 +67,8 @@ export interface Services {
   readonly recordings: Recordings;
 }
 
-export function createServices(platform: Platform): Services {
+/** `keyHighlights`: the keys' press highlight on screen, made by the composition root with the views' input. */
+export function createServices(platform: Platform, keyHighlights: KeyHighlights): Services {
   const lifecycle = createLifecycle(platform);
   const documents = createDocuments(platform);
   let synthesizer: Synthesizer | undefined;
@@ -88,6 +90,7 @@ export function createServices(platform: Platform): Services {
     documents,
     assets: createAssets(platform, documents),
     keyHighlights,
+    instrumentLoading: new InstrumentLoadingStore(),
     instrument: { unmute: () => MidiUtils.unmute(), load: initMidiUtils },
     midiKeyboard: createMidiKeyboard(createMidiInputs(platform)),
     registerServiceWorker: createServiceWorkerRegistration(platform),

@@ -36,5 +36,3 @@ export class InstrumentLoadingStore {
     });
 }
 
-/** The app's one instrument load, as the strip shows it. */
-export const instrumentLoading = new InstrumentLoadingStore();

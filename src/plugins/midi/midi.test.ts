@@ -3,6 +3,7 @@ import { FakeAssets } from '../../platform/assets/fake.ts';
 import { FakeSynthesizer } from '../../platform/audio/fake.ts';
 import { FakeDocuments } from '../../platform/files/fake.ts';
 import { initMidiUtils } from './midi.ts';
+import { InstrumentLoadingStore } from './instrument_loading.ts';
 import { MidiUtils } from './mobile.ts';
 
 /** Like the real one, it takes the instrument's buffer away (a transfer to the audio thread). */
@@ -16,15 +17,16 @@ class TransferringSynthesizer extends FakeSynthesizer {
 const made: FakeSynthesizer[] = [];
 const documents = new FakeDocuments();
 const assets = new FakeAssets();
+// As the app's services do, the factory makes the one synthesizer at its first call and keeps it.
 MidiUtils.setServices({
   synthesizer: () => {
-    const synthesizer = new TransferringSynthesizer();
-    made.push(synthesizer);
-    return synthesizer;
+    if (made.length === 0) made.push(new TransferringSynthesizer());
+    return made[0];
   },
   documents,
   assets,
   keyHighlights: { light() {}, unlight() {}, clear() {} },
+  instrumentLoading: new InstrumentLoadingStore(),
 });
 
 const bytes = (...values: number[]) => new Uint8Array(values).buffer;
@@ -40,7 +42,8 @@ beforeEach(() => {
 });
 
 describe('MidiUtils', () => {
-  it('makes one synthesizer for every call', () => {
+  it('asks for the synthesizer at the first note, not when given its services', () => {
+    expect(made).toHaveLength(0);
     MidiUtils.play(60);
     void MidiUtils.unmute();
     MidiUtils.stop(60);

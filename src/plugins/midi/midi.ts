@@ -1,5 +1,3 @@
-import { instrumentLoader, retryDelayOnline } from './instrument_loader.ts';
-import { instrumentLoading } from './instrument_loading.ts';
 import { MidiUtils } from './mobile.ts';
 
 /**
@@ -7,9 +5,6 @@ import { MidiUtils } from './mobile.ts';
  * section calls it when first shown; the instrument is read and prepared once per run, and the later calls
  * share that load.
  */
-export const initMidiUtils: (asset: string) => Promise<void> = instrumentLoader({
-  parts: (asset) => MidiUtils.assets.instrumentParts(asset),
-  prepare: (bytes, keepAs) => MidiUtils.prepare(bytes, { keepAs: keepAs ?? null }),
-  loading: instrumentLoading,
-  retryDelay: retryDelayOnline,
-});
+export function initMidiUtils(asset: string): Promise<void> {
+  return MidiUtils.loadInstrument(asset);
+}

@@ -1,9 +1,13 @@
 import { decodedCopyName, type Assets } from '../../platform/assets/index.ts';
 import type { Synthesizer } from '../../platform/audio/index.ts';
 import type { DocumentsDirectory } from '../../platform/files/index.ts';
+import { instrumentLoader, retryDelayOnline } from './instrument_loader.ts';
+import type { InstrumentLoadingStore } from './instrument_loading.ts';
 import type { NoteSource } from './note_listener.ts';
 import { NotePlayer, type KeyHighlights } from './note_player.ts';
 
+/** The instrument every keyboard plays: the asset its section loads, and a take's audio renders with. */
+export const instrumentAsset = 'assets/sounds/Piano.sf2';
 /** The synthesizer's copy of the instrument, in the documents directory. */
 export const instrumentFileName = decodedCopyName;
 /** The velocity of a key played on screen or on the computer's keys, which tell no velocity. */
@@ -11,19 +15,21 @@ export const keyVelocity = 100;
 
 /** What the note player stands on, given by `main` at start-up. */
 export interface MidiUtilsServices {
-  /** The app's one synthesizer, made at the first call (its AudioContext exists from then on). */
+  /** The app's one synthesizer, made at the first call (its AudioContext exists from then on) and the same at every later one. */
   readonly synthesizer: () => Synthesizer;
   readonly documents: DocumentsDirectory;
   readonly assets: Assets;
   /** The keys' press highlight on screen. */
   readonly keyHighlights: KeyHighlights;
+  /** Where the run's one load of the instrument stands, for the strip. */
+  readonly instrumentLoading: InstrumentLoadingStore;
 }
 
 let services: MidiUtilsServices | undefined;
-let synthesizer: Synthesizer | undefined;
 /** Where the instrument's copy was written (its path), once a load has written one. */
 let instrumentCopy: Promise<string> | undefined;
 let player: NotePlayer | undefined;
+let load: ((asset: string) => Promise<void>) | undefined;
 
 function given(): MidiUtilsServices {
   if (!services) throw new Error('MidiUtils used before MidiUtils.setServices');
@@ -35,16 +41,19 @@ function given(): MidiUtilsServices {
  * notes plays through. `play` and `stop` sit on the touch path: they post the note and return.
  */
 export class MidiUtils {
-  /** Gives the note player its synthesizer, documents directory, assets and highlights; `main` calls it once. */
+  /**
+   * Gives the note player its synthesizer, documents directory, assets, highlights and loading store;
+   * `main` calls it once. The player and the instrument's load are made anew over them.
+   */
   static setServices(next: MidiUtilsServices): void {
     services = next;
-    synthesizer = undefined;
     instrumentCopy = undefined;
     player = undefined;
+    load = undefined;
   }
 
   static get instance(): Synthesizer {
-    return (synthesizer ??= given().synthesizer());
+    return given().synthesizer();
   }
 
   /** The note player: what every key, MIDI keyboard and take plays through. */
@@ -54,6 +63,17 @@ export class MidiUtils {
 
   static get assets(): Assets {
     return given().assets;
+  }
+
+  /** The run's one load of the instrument (`initMidiUtils`): read once, retried until it sounds, its state in `instrumentLoading`. */
+  static loadInstrument(asset: string): Promise<void> {
+    load ??= instrumentLoader({
+      parts: (name) => given().assets.instrumentParts(name),
+      prepare: (bytes, keepAs) => MidiUtils.prepare(bytes, { keepAs: keepAs ?? null }),
+      loading: given().instrumentLoading,
+      retryDelay: retryDelayOnline,
+    });
+    return load(asset);
   }
 
   static unmute(): Promise<void> {

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { useS } from '../../generated/l10n.ts';
-import { instrumentLoading, type InstrumentLoadingStore } from '../../plugins/midi/instrument_loading.ts';
+import type { InstrumentLoadingStore } from '../../plugins/midi/instrument_loading.ts';
 import './instrument_loading_bar.css';
 
 /** An instrument that is ready sooner than this (from the offline copy) shows no bar at all. */
@@ -12,7 +12,7 @@ export const quietMs = 300;
  * message. Gone once the first note can sound. It follows the loading store alone, so the keyboard never
  * renders for it.
  */
-export function InstrumentLoadingBar({ store = instrumentLoading }: { store?: InstrumentLoadingStore }) {
+export function InstrumentLoadingBar({ store }: { store: InstrumentLoadingStore }) {
   const loading = useSyncExternalStore(store.subscribe, store.current);
   const s = useS();
   const [shown, setShown] = useState(false);

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { noteName } from '../../lib/notes/index.ts';
 import { registerKey } from '../keyboard_input/key_gesture.ts';
-import { registerKeySlot } from '../keyboard_input/key_highlight.ts';
+import { useKeyboardInput } from '../keyboard_input/keyboard_input.tsx';
 
 /** The note's name in scientific pitch notation, with sharps: 60 → "C4", 61 → "C♯4". */
 export function keyLabel(midi: number): string {
@@ -39,9 +39,10 @@ export const PianoKey = memo(function PianoKey({ accidental, midi, showLabels, o
     [midi, feedback],
   );
   // The slot also lights while a MIDI keyboard or a computer key holds its note.
+  const { keySlots } = useKeyboardInput();
   const registerSlot = useCallback(
-    (element: HTMLElement | null) => (element ? join(register(element), registerKeySlot(element, midi)) : undefined),
-    [register, midi],
+    (element: HTMLElement | null) => (element ? join(register(element), keySlots.register(element, midi)) : undefined),
+    [register, keySlots, midi],
   );
   return (
     <div

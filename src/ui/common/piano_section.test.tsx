@@ -8,8 +8,9 @@ import { MidiUtils } from '../../plugins/midi/mobile.ts';
 import { VibrateUtils } from '../../plugins/vibrate/mobile.ts';
 import { ServicesProvider } from '../../services/services_context.tsx';
 import { PianoSection } from './piano_section.tsx';
-import { keyHighlights } from '../keyboard_input/key_highlight.ts';
+import { createKeyboardInput, KeyboardInputProvider, type KeyboardInput } from '../keyboard_input/keyboard_input.tsx';
 import { ScrollController } from './scroll_controller.ts';
+import { InstrumentLoadingStore } from '../../plugins/midi/instrument_loading.ts';
 
 const calls: string[] = [];
 let answer: (canVibrate: boolean) => void = () => {};
@@ -35,29 +36,33 @@ beforeAll(() => {
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 500 });
   HTMLElement.prototype.setPointerCapture = () => {};
 });
+let input: KeyboardInput;
 beforeEach(() => {
   // The touch path calls the app's one note player directly, a fresh one for each test; its synthesizer
   // logs into `calls`.
-  MidiUtils.setServices({ synthesizer: () => new FakeSynthesizer(calls), documents: new FakeDocuments(), assets: new FakeAssets(), keyHighlights });
+  const synthesizer = new FakeSynthesizer(calls);
+  input = createKeyboardInput(window, () => MidiUtils.player);
+  MidiUtils.setServices({ synthesizer: () => synthesizer, documents: new FakeDocuments(), assets: new FakeAssets(), keyHighlights: input.keySlots, instrumentLoading: new InstrumentLoadingStore() });
 });
 afterEach(() => {
   cleanup();
-  keyHighlights.clear();
   calls.length = 0;
 });
 
 const section = (feedback: boolean) => (
   <ServicesProvider services={services}>
-    <PianoSection
-      controller={new ScrollController(1680)}
-      disableScroll={false}
-      onlyForOctaves={false}
-      showLabels
-      feedback={feedback}
-      keyWidth={80}
-      instrument="assets/sounds/Piano.sf2"
-      keyboardName="Piano keyboard"
-    />
+    <KeyboardInputProvider input={input}>
+      <PianoSection
+        controller={new ScrollController(1680)}
+        disableScroll={false}
+        onlyForOctaves={false}
+        showLabels
+        feedback={feedback}
+        keyWidth={80}
+        instrument="assets/sounds/Piano.sf2"
+        keyboardName="Piano keyboard"
+      />
+    </KeyboardInputProvider>
   </ServicesProvider>
 );
 

@@ -2,6 +2,7 @@ import { memo, useLayoutEffect, useRef, type CSSProperties, type FocusEvent, typ
 import IconButton from '@mui/material/IconButton';
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import { useMaterialTexts } from '../../l10n/material_texts.ts';
+import { useServices } from '../../services/services_context.tsx';
 import { lowestNote } from '../../lib/notes/index.ts';
 import { globalKey } from '../global_key.ts';
 import { InstrumentLoadingBar } from './instrument_loading_bar.tsx';
@@ -30,6 +31,7 @@ export interface PianoSliderProps {
  */
 export const PianoSlider = memo(function PianoSlider({ currentOctave, octaveTapped, themeUtils }: PianoSliderProps) {
   const texts = useMaterialTexts();
+  const { instrumentLoading } = useServices();
   const taps = usePictureTaps(octaveTapped);
   const toolbarRef = useRef<HTMLDivElement>(null);
   const toolbar = useToolbarFocus(toolbarRef);
@@ -73,10 +75,10 @@ export const PianoSlider = memo(function PianoSlider({ currentOctave, octaveTapp
         </IconButton>
       </div>
       {octaves.map(_buildSection)}
-      <StripStatus>
+      <StripStatus store={instrumentLoading}>
         <RecordButton />
       </StripStatus>
-      <InstrumentLoadingBar />
+      <InstrumentLoadingBar store={instrumentLoading} />
     </div>
   );
 });

@@ -1,13 +1,13 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { ThemeUtils } from '../theme.ts';
-import { computerKeyboard } from '../keyboard_input/computer_keyboard.ts';
+import { useKeyboardInput } from '../keyboard_input/keyboard_input.tsx';
+import { instrumentAsset } from '../../plugins/midi/mobile.ts';
 import { PianoSection } from './piano_section.tsx';
 import { PianoSlider } from './piano_slider.tsx';
 import { ScrollController } from './scroll_controller.ts';
 import './piano.css';
 
-export const instrumentAsset = 'assets/sounds/Piano.sf2';
 const firstOctave = 3;
 
 export interface PianoViewProps {
@@ -50,9 +50,10 @@ export const PianoView = memo(function PianoView(props: PianoViewProps) {
     [controller],
   );
   const root = useRef<HTMLDivElement>(null);
+  const { computerKeyboard } = useKeyboardInput();
   useEffect(
     () => computerKeyboard.addView({ element: root.current!, octave: () => octaveNow.current, showOctave: octaveTapped }),
-    [octaveTapped],
+    [computerKeyboard, octaveTapped],
   );
 
   return (

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useS } from '../../generated/l10n.ts';
-import { instrumentLoading, type InstrumentLoading, type InstrumentLoadingStore } from '../../plugins/midi/instrument_loading.ts';
+import type { InstrumentLoading, InstrumentLoadingStore } from '../../plugins/midi/instrument_loading.ts';
 import { useServices } from '../../services/services_context.tsx';
 import { quietMs } from './instrument_loading_bar.tsx';
 import './strip_status.css';
@@ -19,7 +19,7 @@ export function loadingWords(loading: InstrumentLoading, words: string): string 
  * sound until a first tap. Then it gives its place to `children` (the strip's own controls). A key touched
  * while the piano cannot sound yet makes the words pulse, so the player sees the touch was taken.
  */
-export function StripStatus({ children, store = instrumentLoading }: { children?: ReactNode; store?: InstrumentLoadingStore }) {
+export function StripStatus({ children, store }: { children?: ReactNode; store: InstrumentLoadingStore }) {
   const s = useS();
   const loading = useSyncExternalStore(store.subscribe, store.current);
   const ready = loading.phase === 'ready';

@@ -1,4 +1,4 @@
-import { keyVelocity, MidiUtils } from '../../plugins/midi/mobile.ts';
+import { keyVelocity } from '../../plugins/midi/mobile.ts';
 import type { NotePlayer } from '../../plugins/midi/note_player.ts';
 import { lowestNote, octaveCount } from '../../lib/notes/index.ts';
 
@@ -122,5 +122,3 @@ export class ComputerKeyboard {
   }
 }
 
-/** The computer's keys on the app's keyboard views. */
-export const computerKeyboard = new ComputerKeyboard(window, () => MidiUtils.player);

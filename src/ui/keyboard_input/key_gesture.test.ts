@@ -5,12 +5,12 @@ import { FakeDocuments } from '../../platform/files/fake.ts';
 import { MidiUtils } from '../../plugins/midi/mobile.ts';
 import { VibrateUtils } from '../../plugins/vibrate/mobile.ts';
 import { KeyGestures, pressDelayMs, registerKey, touchSlopPx } from './key_gesture.ts';
-import { keyHighlights, pressedClass, registerKeySlot } from './key_highlight.ts';
+import { KeySlots, pressedClass } from './key_highlight.ts';
+import { InstrumentLoadingStore } from '../../plugins/midi/instrument_loading.ts';
 
 /** What the synthesizer was asked, touch notes (channel 0, the keys' velocity) written short. */
 const calls: string[] = [];
 const played = () => calls.map((call) => call.replace(' velocity 100 channel 0', '').replace(' channel 0', ''));
-VibrateUtils.setService({ canVibrate: () => Promise.resolve(true), light: () => calls.push('light') });
 
 let keyboard: HTMLElement;
 let gestures: KeyGestures;
@@ -20,14 +20,17 @@ const unregister: (() => void)[] = [];
 beforeEach(() => {
   vi.useFakeTimers();
   calls.length = 0;
-  // The touch path calls the app's one note player directly, a fresh one for each test.
-  MidiUtils.setServices({ synthesizer: () => new FakeSynthesizer(calls), documents: new FakeDocuments(), assets: new FakeAssets(), keyHighlights });
+  // A key plays through the façades; each test gives them services of its own.
+  VibrateUtils.setService({ canVibrate: () => Promise.resolve(true), light: () => calls.push('light') });
+  const synthesizer = new FakeSynthesizer(calls);
+  const keyHighlights = new KeySlots();
+  MidiUtils.setServices({ synthesizer: () => synthesizer, documents: new FakeDocuments(), assets: new FakeAssets(), keyHighlights, instrumentLoading: new InstrumentLoadingStore() });
   keyboard = document.createElement('div');
   for (const [midi, feedback] of [[60, false], [64, false], [67, true]] as const) {
     keys[midi] = document.createElement('div');
     keys[midi].className = 'piano-key';
     keys[midi].setPointerCapture = () => {};
-    unregister.push(registerKey(keys[midi], { midi, feedback }), registerKeySlot(keys[midi], midi));
+    unregister.push(registerKey(keys[midi], { midi, feedback }), keyHighlights.register(keys[midi], midi));
     keyboard.append(keys[midi]);
   }
   document.body.append(keyboard);
@@ -36,7 +39,6 @@ beforeEach(() => {
 
 afterEach(() => {
   gestures.dispose();
-  keyHighlights.clear();
   unregister.splice(0).forEach((undo) => undo());
   keyboard.remove();
   vi.useRealTimers();

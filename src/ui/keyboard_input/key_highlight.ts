@@ -12,70 +12,74 @@ interface KeySlot {
   presses: number;
 }
 
-/** Every key slot on screen, by its note: one per keyboard view whose octave is built. */
-const slots: KeySlot[][] = Array.from({ length: noteCount }, () => []);
-const slotOfElement = new WeakMap<Element, KeySlot>();
-/** How many holds of the whole note (MIDI keyboards, computer keys, a take) there are now, by note. */
-const noteHolds = new Uint16Array(noteCount);
-
-const isLit = (slot: KeySlot) => slot.presses > 0 || noteHolds[slot.note] > 0;
-
-/**
- * Adds a key's slot to those the press highlight lights; undone by the returned function. A slot that
- * comes into view (an octave built as the keyboard scrolls) while its note is held lights at once.
- */
-export function registerKeySlot(element: Element, midi: number): () => void {
-  const slot: KeySlot = { element, note: midi, presses: 0 };
-  slots[midi].push(slot);
-  slotOfElement.set(element, slot);
-  if (isLit(slot)) element.classList.add(pressedClass);
-  return () => {
-    const list = slots[midi];
-    list.splice(list.indexOf(slot), 1);
-    slotOfElement.delete(element);
-  };
-}
-
-/** The slot of a key element: the slot itself, or its face or touch area. */
-function slotOf(key: Element): KeySlot | undefined {
-  return slotOfElement.get(key) ?? (key.parentElement ? slotOfElement.get(key.parentElement) : undefined);
-}
+const isLit = (slot: KeySlot, noteHolds: Uint16Array) => slot.presses > 0 || noteHolds[slot.note] > 0;
 
 /**
  * The press highlight of every key on every keyboard, one count per slot and per note, so that a hold
  * ending never clears a highlight that something else still holds. It sets the class that the CSS lights,
- * so nothing renders. Notes without a key on screen light nothing.
+ * so nothing renders. Notes without a key on screen light nothing. The composition root makes the one the
+ * note player sets and the keys register with.
  */
-export const keyHighlights: KeyHighlights = {
+export class KeySlots implements KeyHighlights {
+  /** Every key slot on screen, by its note: one per keyboard view whose octave is built. */
+  private readonly slots: KeySlot[][] = Array.from({ length: noteCount }, () => []);
+  private readonly slotOfElement = new WeakMap<Element, KeySlot>();
+  /** How many holds of the whole note (MIDI keyboards, computer keys, a take) there are now, by note. */
+  private readonly noteHolds = new Uint16Array(noteCount);
+
+  /**
+   * Adds a key's slot to those the press highlight lights; undone by the returned function. A slot that
+   * comes into view (an octave built as the keyboard scrolls) while its note is held lights at once.
+   */
+  register(element: Element, midi: number): () => void {
+    const slot: KeySlot = { element, note: midi, presses: 0 };
+    this.slots[midi].push(slot);
+    this.slotOfElement.set(element, slot);
+    if (isLit(slot, this.noteHolds)) element.classList.add(pressedClass);
+    return () => {
+      const list = this.slots[midi];
+      list.splice(list.indexOf(slot), 1);
+      this.slotOfElement.delete(element);
+    };
+  }
+
   light(note: number, key: Element | null): void {
     if (key !== null) {
-      const slot = slotOf(key);
+      const slot = this.slotOf(key);
       if (slot !== undefined && slot.presses++ === 0) slot.element.classList.add(pressedClass);
       return;
     }
-    if (note < 0 || note >= noteCount || noteHolds[note]++ > 0) return;
-    const list = slots[note];
+    if (note < 0 || note >= noteCount || this.noteHolds[note]++ > 0) return;
+    const list = this.slots[note];
     for (let i = 0; i < list.length; i++) list[i].element.classList.add(pressedClass);
-  },
+  }
+
   unlight(note: number, key: Element | null): void {
     if (key !== null) {
-      const slot = slotOf(key);
+      const slot = this.slotOf(key);
       if (slot === undefined || slot.presses === 0) return;
       slot.presses--;
-      if (!isLit(slot)) slot.element.classList.remove(pressedClass);
+      if (!isLit(slot, this.noteHolds)) slot.element.classList.remove(pressedClass);
       return;
     }
+    const noteHolds = this.noteHolds;
     if (note < 0 || note >= noteCount || noteHolds[note] === 0 || --noteHolds[note] > 0) return;
-    const list = slots[note];
-    for (let i = 0; i < list.length; i++) if (!isLit(list[i])) list[i].element.classList.remove(pressedClass);
-  },
+    const list = this.slots[note];
+    for (let i = 0; i < list.length; i++) if (!isLit(list[i], noteHolds)) list[i].element.classList.remove(pressedClass);
+  }
+
   clear(): void {
-    noteHolds.fill(0);
-    for (const list of slots) {
+    this.noteHolds.fill(0);
+    for (const list of this.slots) {
       for (const slot of list) {
         slot.presses = 0;
         slot.element.classList.remove(pressedClass);
       }
     }
-  },
-};
+  }
+
+  /** The slot of a key element: the slot itself, or its face or touch area. */
+  private slotOf(key: Element): KeySlot | undefined {
+    return this.slotOfElement.get(key) ?? (key.parentElement ? this.slotOfElement.get(key.parentElement) : undefined);
+  }
+}

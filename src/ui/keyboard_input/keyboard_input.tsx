@@ -1,0 +1,29 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { NotePlayer } from '../../plugins/midi/note_player.ts';
+import { ComputerKeyboard } from './computer_keyboard.ts';
+import { KeySlots } from './key_highlight.ts';
+
+/** What every keyboard view on screen shares: the keys' press highlight and the computer's keys. */
+export interface KeyboardInput {
+  readonly keySlots: KeySlots;
+  readonly computerKeyboard: ComputerKeyboard;
+}
+
+/** Made once, by the composition root: the computer's keys listen on `target`, and play through `player`. */
+export function createKeyboardInput(target: Window, player: () => NotePlayer): KeyboardInput {
+  return { keySlots: new KeySlots(), computerKeyboard: new ComputerKeyboard(target, player) };
+}
+
+const KeyboardInputContext = createContext<KeyboardInput | null>(null);
+
+/** Hands the keyboard input to every keyboard view below. */
+export function KeyboardInputProvider({ input, children }: { input: KeyboardInput; children: ReactNode }) {
+  return <KeyboardInputContext value={input}>{children}</KeyboardInputContext>;
+}
+
+/** The keyboard input given to the nearest `KeyboardInputProvider`. */
+export function useKeyboardInput(): KeyboardInput {
+  const input = useContext(KeyboardInputContext);
+  if (input === null) throw new Error('useKeyboardInput outside a KeyboardInputProvider');
+  return input;
+}
