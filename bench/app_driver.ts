@@ -141,7 +141,7 @@ export function keyboardCount(channel: PageChannel): Promise<number> {
 /**
  * Clicks middle C every `intervalMs` until a click sounds: the pointer-down time of the last click at or
  * before that sound, and how many clicks before it stayed silent. The probe can be armed only once the
- * output runs (after a first click), and clicks before the arm cannot be told apart from later ones.
+ * output runs (after a first click); the sound is the last click's at or before its onset.
  */
 export async function tapUntilSound(
   channel: PageChannel,
@@ -162,7 +162,8 @@ export async function tapUntilSound(
       armed = await channel.evaluate<boolean>(
         `Promise.race([window.audioProbe.arm({ threshold: ${SOUND_THRESHOLD}, captureSeconds: 0.01 }).then(() => true), new Promise((done) => setTimeout(done, 30, false))])`,
       );
-      if (armed) await channel.evaluate('window.benchTaps.all.length = 0');
+      // The taps before the arming stay: one that sounded just before the probe listened (a start that is
+      // ready at once) is the one its onset names.
     }
     if (armed) {
       const heard = await channel.evaluate<number | null>(

@@ -2,6 +2,10 @@
 // verbs do at the audio output what their names say.
 import { describe, expect, test } from './support/browser_test.ts';
 import { magnitudeAt, noteFrequency } from '../tools/signal/index.ts';
+import { instrumentFiles } from './support/instrument_files.ts';
+
+/** The file held back: the whole instrument, behind the first bank that lets the worker register. */
+const wholeInstrument = instrumentFiles[instrumentFiles.length - 1];
 
 describe('the fixture', () => {
   test.fails('closes what a failing test opened (this test fails on purpose)', async ({ open }) => {
@@ -12,6 +16,39 @@ describe('the fixture', () => {
 
   test('so that the next test starts with no context open', ({ browser }) => {
     expect(browser.contexts()).toEqual([]);
+  });
+});
+
+describe('a cross-origin isolated page (the ring path)', () => {
+  test('loads an instrument that arrives after the app has registered its service worker', async ({ open }) => {
+    const piano = await open({
+      listen: true,
+      notePath: 'ring',
+      beforeLoad: async (page) => {
+        // The whole instrument is held until the app's service worker is registered and, if it is allowed,
+        // active: its decoder starts then, as on a machine whose download took longer than the worker's
+        // install. (The worker registers once the first bank sounds.)
+        await page.addInitScript(() => {
+          const container = ServiceWorkerContainer.prototype;
+          const register = container.register;
+          let settle: () => void = () => {};
+          (window as unknown as { serviceWorkerSettled: Promise<void> }).serviceWorkerSettled = new Promise((resolve) => (settle = resolve));
+          container.register = function (this: ServiceWorkerContainer, ...args: Parameters<typeof register>) {
+            const registered = register.apply(this, args);
+            registered.then((registration) => (registration ? navigator.serviceWorker.ready : undefined)).then(settle, settle);
+            return registered;
+          };
+        });
+        await page.route(`**/assets/sounds/${wholeInstrument}?*`, async (route) => {
+          await page.evaluate(() => (window as unknown as { serviceWorkerSettled: Promise<void> }).serviceWorkerSettled);
+          await route.continue();
+        });
+      },
+    });
+    // The whole instrument is readied on the audio thread while the output runs.
+    await piano.letAudioRun();
+    await piano.instrumentLoaded(instrumentFiles.length);
+    expect(piano.logs.filter((line) => line.startsWith('Piano sound could not be loaded'))).toEqual([]);
   });
 });
 

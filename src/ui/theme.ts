@@ -26,14 +26,9 @@ function makeTheme(mode: 'light' | 'dark'): Theme {
         styleOverrides: { root: { borderRadius: shape.borderRadius, ...(dark ? { backgroundColor: black } : {}) } },
       },
       MuiAppBar: { defaultProps: { elevation: 0 } },
-      MuiBottomNavigation: {
-        styleOverrides: { root: { backgroundColor: dark ? black : standard.palette.background.default } },
-      },
-      MuiTab: dark ? {} : { styleOverrides: { root: { color: black } } },
       // Compact density.
       MuiList: { defaultProps: { dense: true } },
       MuiListItemButton: { defaultProps: { dense: true } },
-      MuiMenuItem: { defaultProps: { dense: true } },
       MuiToolbar: { defaultProps: { variant: 'dense' } },
       MuiFormControl: { defaultProps: { margin: 'dense' } },
       MuiTextField: { defaultProps: { margin: 'dense' } },

@@ -28,8 +28,8 @@ import { PrivacyOptionsRow } from './privacy_options_row.tsx';
 import { PrivacyPolicyRow } from './privacy_policy_row.tsx';
 import { whiteKeyWidth } from './key_width.ts';
 
-// It brings in the MIDI player with the synthesizer and the keys: fetched on its own, so that the drawer's
-// first opening never waits for them.
+// Only where MIDI devices can be reached; a small chunk of its own (the MIDI keyboard it switches is built
+// with the services at start-up).
 const MidiKeyboardRow = lazyPart(() => import('./midi_keyboard_row.tsx').then((module) => module.default));
 
 const accent = '#BAF347';
