@@ -2,7 +2,10 @@
 // verbs do at the audio output what their names say.
 import { describe, expect, test } from './support/browser_test.ts';
 import { magnitudeAt, noteFrequency } from '../tools/signal/index.ts';
-import { instrumentRoute } from './support/tiny_soundfont.ts';
+import { instrumentFiles } from './support/instrument_files.ts';
+
+/** The file held back: the whole instrument, behind the first bank that lets the worker register. */
+const wholeInstrument = instrumentFiles[instrumentFiles.length - 1];
 
 describe('the fixture', () => {
   test.fails('closes what a failing test opened (this test fails on purpose)', async ({ open }) => {
@@ -22,8 +25,9 @@ describe('a cross-origin isolated page (the ring path)', () => {
       listen: true,
       notePath: 'ring',
       beforeLoad: async (page) => {
-        // The instrument is held until the app's service worker is registered and, if it is allowed, active:
-        // its decoder starts then, as on a machine whose download took longer than the worker's install.
+        // The whole instrument is held until the app's service worker is registered and, if it is allowed,
+        // active: its decoder starts then, as on a machine whose download took longer than the worker's
+        // install. (The worker registers once the first bank sounds.)
         await page.addInitScript(() => {
           const container = ServiceWorkerContainer.prototype;
           const register = container.register;
@@ -35,13 +39,15 @@ describe('a cross-origin isolated page (the ring path)', () => {
             return registered;
           };
         });
-        await page.route(instrumentRoute, async (route) => {
+        await page.route(`**/assets/sounds/${wholeInstrument}?*`, async (route) => {
           await page.evaluate(() => (window as unknown as { serviceWorkerSettled: Promise<void> }).serviceWorkerSettled);
           await route.continue();
         });
       },
     });
-    await piano.instrumentLoaded();
+    // The whole instrument is readied on the audio thread while the output runs.
+    await piano.letAudioRun();
+    await piano.instrumentLoaded(instrumentFiles.length);
     expect(piano.logs.filter((line) => line.startsWith('Piano sound could not be loaded'))).toEqual([]);
   });
 });

@@ -123,10 +123,14 @@ describe.each(notePaths)('notes by the %s path', (notePath) => {
       expect(level(2 * frequency), `overtone of ${frequency} Hz`).toBeLessThan(0.01 * level(frequency));
     }
 
-    // A note struck now is the piano's: its second partial stands out, where the sine has none.
-    const tapped = await output.soundOf(() => piano.tap('A4', labels.length + 1), { threshold: silence, captureSeconds: 0.6 });
+    // A note struck now is the piano's: its second partial stands out, where the sine has none. The capture
+    // is armed once the tap has been made (its note is posted by then), so it holds the note however late a
+    // busy machine makes it; the chord still sounding beside it has nothing at 440 or 880 Hz.
+    await piano.tap('A4', labels.length + 1);
+    const tapped = await output.soundOf(async () => {}, { threshold: silence, captureSeconds: 0.6 });
     const struck = tapped!.samples;
     const struckLevel = (f: number) => magnitudeAt(struck, tapped!.sampleRate, f);
+    expect(struckLevel(440), 'the tapped A4 beside the chord').toBeGreaterThan(0.05 * magnitudeAt(struck, tapped!.sampleRate, chord.C4));
     expect(struckLevel(880), 'second partial of the tapped A4').toBeGreaterThan(0.02 * struckLevel(440));
     await piano.expectNoFaults();
   });

@@ -203,18 +203,20 @@ const fromFirst = (onsets: Map<number, number>) => {
 };
 
 /**
- * The output takes each note at the start of a render callback (several ms of quanta at once) and a loaded
- * machine renders them irregularly (up to 18 ms seen at a load of 27 on 15 cores, under 8 ms on a quieter
- * one), so one onset can stray either way: the onsets are compared with `expected` after the shift that
- * lines up their median, and each must be within 25 ms.
+ * The onsets fall at `expected`'s times. The output takes each note at the start of a render callback
+ * (several ms of quanta at once), and a timer of a loaded machine fires late now and then (35 ms seen at a
+ * load of 55 on 15 cores; under 8 ms at 15): after the shift that lines up the medians, the median error
+ * must be under 10 ms and none over 50 ms, which a take played at the wrong times, in the wrong order or
+ * all at once still fails by far.
  */
 function expectOnsetsAt(heard: Map<number, number>, expected: Map<number, number>, how: string): void {
   const differences = [...expected].map(([note, timeMs]) => heard.get(note)! - timeMs).sort((a, b) => a - b);
   const shift = differences[Math.floor(differences.length / 2)];
-  for (const [note, timeMs] of expected) {
-    const error = heard.get(note)! - shift - timeMs;
-    expect(Math.abs(error), `note ${note} ${how} at ${heard.get(note)} ms, expected at ${timeMs} (+${shift})`).toBeLessThan(25);
-  }
+  const errors = [...expected].map(([note, timeMs]) => ({ note, error: Math.abs(heard.get(note)! - shift - timeMs) }));
+  const report = errors.map(({ note, error }) => `${note}: ${error.toFixed(1)} ms`).join(', ');
+  const sortedErrors = errors.map(({ error }) => error).sort((a, b) => a - b);
+  expect(sortedErrors[Math.floor(sortedErrors.length / 2)], `${how}, errors ${report}`).toBeLessThan(10);
+  expect(sortedErrors.at(-1), `${how}, errors ${report}`).toBeLessThan(50);
 }
 
 /** A download the page makes on `action`, as bytes. */

@@ -18,7 +18,7 @@ export interface PlaybackClock {
  * Events this close after one that is due are played with it: the output takes notes in render callbacks of
  * several ms, and a chord's notes a few ms apart would otherwise fall into different callbacks.
  */
-const togetherMs = 5;
+const togetherMs = 8;
 
 const browserClock: PlaybackClock = {
   now: () => performance.now(),

@@ -19,8 +19,11 @@ describe('sharing a file in a browser', () => {
     expect((shared.mock.calls[0] as unknown as [{ files: File[] }])[0].files[0]).toMatchObject({ name: 'Take 1.mid', type: 'audio/midi' });
   });
 
-  it('downloads it where the browser cannot share files', async () => {
-    vi.stubGlobal('navigator', { ...navigator, canShare: () => false });
+  it.each([
+    ['where the browser cannot share files', () => false, undefined],
+    ['where the share came too long after the tap', () => true, () => Promise.reject(new DOMException('Must be handling a user gesture', 'NotAllowedError'))],
+  ])('downloads it %s', async (_name, canShare, share) => {
+    vi.stubGlobal('navigator', { ...navigator, canShare, share });
     URL.createObjectURL = vi.fn(() => 'blob:take');
     URL.revokeObjectURL = vi.fn();
     const clicked: { download: string; href: string }[] = [];

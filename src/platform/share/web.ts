@@ -2,7 +2,8 @@ import type { FileSharing, SharedFile, ShareOutcome } from './share.ts';
 
 /**
  * The browser's side: the Web Share API with files where the browser has it (mobile browsers, some
- * desktops), else an ordinary download of the file.
+ * desktops), else, or where the browser no longer counts the player's tap (a long render before it), an
+ * ordinary download of the file.
  */
 export class WebFileSharing implements FileSharing {
   async share(shared: SharedFile): Promise<ShareOutcome> {
@@ -13,7 +14,8 @@ export class WebFileSharing implements FileSharing {
         return 'shared';
       } catch (error) {
         if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
-        throw error;
+        // The sheet opens only within a moment of the player's tap: audio that took longer to make is saved.
+        if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error;
       }
     }
     download(file);
