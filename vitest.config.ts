@@ -13,6 +13,8 @@ export default mergeConfig(
             include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
             environment: 'jsdom',
             testTimeout: 60_000,
+            // Some set-ups build something first (the Android shell's Java compiled with javac).
+            hookTimeout: 120_000,
           },
         },
         {

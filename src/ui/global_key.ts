@@ -5,4 +5,5 @@ export interface ScaffoldState {
   openDrawer(): void;
 }
 
+/** The run's one handle of the home screen's page frame: `HomeScreen` attaches its frame, every menu button opens it. */
 export const globalKey = createRef<ScaffoldState>();

@@ -22,6 +22,12 @@ import { SettingsDrawer } from './settings_drawer.tsx';
 /** Window heights above this show two keyboards. */
 const twoKeyboardsAbove = 600;
 
+/**
+ * The handle of the home screen's page frame, which the frame below attaches to. It is made in src/ui/, so
+ * that the keyboard's menu button reaches it without importing the home screen.
+ */
+export { globalKey };
+
 export function HomeScreen() {
   const state = useBlocState(useBloc(SettingsBloc));
   const windowHeight = useWindowHeight();
