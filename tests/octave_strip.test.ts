@@ -138,7 +138,9 @@ describe('the strip from the computer’s keyboard', () => {
   const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
 
   test('is one Tab stop before the keyboard; the arrows move along it and Enter on a picture jumps there', async ({ open }) => {
-    const piano = await open({ viewport: phone });
+    // No instrument arrives, so the strip ends with its seven pictures whenever End is pressed: the record
+    // button, which takes the status place once the piano sounds, has a test of its own below.
+    const piano = await open({ viewport: phone, instrument: 'missing' });
     const { page } = piano;
     await page.keyboard.press('Tab');
     expect(await focused(page)).toBe('Open navigation menu');
