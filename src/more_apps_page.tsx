@@ -3,24 +3,17 @@
  * Pushed over the home screen by the drawer's More Apps entry (`usePageStack().push(<MoreAppsPage />)`).
  */
 import { useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemText from '@mui/material/ListItemText';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { androidOrder, iosOrder } from './data/more_apps_catalogue.ts';
 import { useS } from './generated/l10n.ts';
-import { useMaterialTexts } from './l10n/material_texts.ts';
 import { fireAndForget } from './platform/fire_and_forget.ts';
 import { useServices } from './services/services_context.tsx';
-import { usePageStack } from './ui/page_stack.tsx';
+import { PageTopBar, pageContentInsets, useMirrorInRtl } from './ui/page_top_bar.tsx';
 import { ThemeUtils } from './ui/theme.ts';
 
 const pageBackground = '#FDF9F5';
@@ -30,17 +23,6 @@ const cardRadius = '24px';
 const textColor = ThemeUtils.light.palette.text.primary;
 const iconColor = ThemeUtils.light.palette.action.active;
 
-// Clear of the display's cut-outs. Plain styles: the right-to-left style cache would swap the padding sides
-// but not the insets named in them.
-const toolbarInsets = {
-  paddingLeft: 'calc(env(safe-area-inset-left) + 4px)',
-  paddingRight: 'calc(env(safe-area-inset-right) + 4px)',
-};
-const listInsets = {
-  paddingLeft: 'env(safe-area-inset-left)',
-  paddingRight: 'env(safe-area-inset-right)',
-  paddingBottom: 'env(safe-area-inset-bottom)',
-};
 
 /**
  * The cards in a column of readable width, centred: two columns side by side where the window is wide
@@ -66,8 +48,6 @@ export interface MoreAppItem {
 
 export function MoreAppsPage() {
   const s = useS();
-  const texts = useMaterialTexts();
-  const { pop } = usePageStack();
   const mirror = useMirrorInRtl();
   const { platform, storeOpener } = useServices();
   const apps = platform === 'ios' ? iosOrder : androidOrder;
@@ -82,23 +62,10 @@ export function MoreAppsPage() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: pageBackground }}>
-      <AppBar
-        position="relative"
-        elevation={scrolled ? 4 : 0}
-        sx={{ bgcolor: pageBackground, color: 'black', pt: 'env(safe-area-inset-top)', zIndex: 1 }}
-      >
-        <Toolbar sx={{ minHeight: 56 }} style={toolbarInsets}>
-          <IconButton aria-label={texts.backButtonTooltip} onClick={pop} sx={{ color: 'black', mr: 2 }}>
-            <ArrowBackRounded sx={mirror} />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            {s.MoreApps}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageTopBar title={s.MoreApps} background={pageBackground} lifted={scrolled} />
       <Box
         sx={{ flex: 1, overflowY: 'auto' }}
-        style={listInsets}
+        style={pageContentInsets}
         onScroll={(event) => setScrolled(event.currentTarget.scrollTop > 0)}
       >
         <List disablePadding sx={cardColumns}>
@@ -132,9 +99,4 @@ export function MoreAppsRow(props: { image: string; icon: ReactNode; title: stri
       </CardActionArea>
     </Card>
   );
-}
-
-/** Arrows point the way the text runs: turned round under a right-to-left language. */
-function useMirrorInRtl() {
-  return useTheme().direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined;
 }

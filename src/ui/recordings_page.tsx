@@ -4,7 +4,6 @@
  * and deleted. Pushed over the home screen from the drawer and from the strip after a take.
  */
 import { useEffect, useState, useSyncExternalStore, type FormEvent } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -17,10 +16,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import Snackbar from '@mui/material/Snackbar';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import AudioFileRounded from '@mui/icons-material/AudioFileRounded';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
@@ -29,39 +25,26 @@ import LyricsRounded from '@mui/icons-material/LyricsRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import StopRounded from '@mui/icons-material/StopRounded';
 import { useS, type S } from '../generated/l10n.ts';
-import { useMaterialTexts } from '../l10n/material_texts.ts';
 import { getCurrentLocale } from '../lib/intl/message_lookup.ts';
 import { formatDuration } from '../recording/duration.ts';
 import type { Recordings } from '../recording/recording_session.ts';
 import type { TakeEntry } from '../recording/recordings.ts';
 import { useServices } from '../services/services_context.tsx';
-import { usePageStack } from './page_stack.tsx';
+import { PageTopBar, pageContentInsets } from './page_top_bar.tsx';
 import { ThemeUtils } from './theme.ts';
 
 const pageBackground = '#FDF9F5';
 // The page is light in both themes, so its texts and icons take the light theme's colours.
 const textColor = ThemeUtils.light.palette.text.primary;
 
-const toolbarInsets = {
-  paddingLeft: 'calc(env(safe-area-inset-left) + 4px)',
-  paddingRight: 'calc(env(safe-area-inset-right) + 4px)',
-};
-const listInsets = {
-  paddingLeft: 'env(safe-area-inset-left)',
-  paddingRight: 'env(safe-area-inset-right)',
-  paddingBottom: 'env(safe-area-inset-bottom)',
-};
 
 export default function RecordingsPage() {
   const s = useS();
-  const texts = useMaterialTexts();
-  const { pop } = usePageStack();
   const { recordings } = useServices();
   const entries = useSyncExternalStore(recordings.library.subscribe, recordings.library.entries);
   const { playing } = useSyncExternalStore(recordings.subscribe, recordings.state);
   const [failure, setFailure] = useState<string | undefined>();
   const [renaming, setRenaming] = useState<string | undefined>();
-  const mirror = useTheme().direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined;
 
   useEffect(() => {
     void recordings.library.load();
@@ -72,17 +55,8 @@ export default function RecordingsPage() {
   const renamed = entries.find((entry) => entry.file === renaming);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: pageBackground, color: textColor }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: pageBackground, color: 'black', pt: 'env(safe-area-inset-top)' }}>
-        <Toolbar sx={{ minHeight: 56 }} style={toolbarInsets}>
-          <IconButton aria-label={texts.backButtonTooltip} onClick={pop} sx={{ color: 'black', mr: 2 }}>
-            <ArrowBackRounded sx={mirror} />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            {s.Recordings}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto' }} style={listInsets}>
+      <PageTopBar title={s.Recordings} background={pageBackground} />
+      <Box sx={{ flex: 1, overflowY: 'auto' }} style={pageContentInsets}>
         {entries.length === 0 ? (
           <Typography sx={{ m: 3 }}>{s.NoRecordings}</Typography>
         ) : (
