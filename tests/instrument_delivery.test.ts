@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { onTestFinished } from 'vitest';
 import type { Page } from 'playwright-core';
 import { baseUrl, describe, expect, test } from './support/browser_test.ts';
-import { serveThrough } from './support/proxy_server.ts';
+import { fetchFromApp, serveThrough } from './support/proxy_server.ts';
 import { silence } from './support/audio_output.ts';
 import type { Piano } from './support/piano.ts';
 import { instrumentRoute } from './support/tiny_soundfont.ts';
@@ -75,22 +75,16 @@ async function proxySpoilingTheFirstDownload(
       response.end(whole.subarray(from, end));
       return;
     }
-    const upstream = await fetch(new URL(request.url!.slice(1), baseUrl()), { headers: range ? { range } : {} });
-    const body = Buffer.from(await upstream.arrayBuffer());
-    const headers: Record<string, string> = {};
-    for (const name of ['content-type', 'content-range', 'etag', 'last-modified', 'accept-ranges']) {
-      const value = upstream.headers.get(name);
-      if (value) headers[name] = value;
-    }
+    const { status, headers, body } = await fetchFromApp(request, baseUrl());
     if (first && spoil === 'gzip-compressed, without a length') {
       const compressed = gzipSync(body);
-      response.writeHead(upstream.status, { ...headers, 'content-encoding': 'gzip' });
+      response.writeHead(status, { ...headers, 'content-encoding': 'gzip' });
       response.write(compressed.subarray(0, compressed.length / 2));
       release = () => response.end(compressed.subarray(compressed.length / 2));
       return;
     }
     if (first && spoil === 'labelled gzip, but not gzip') headers['content-encoding'] = 'gzip';
-    response.writeHead(upstream.status, { ...headers, 'content-length': String(body.length) });
+    response.writeHead(status, { ...headers, 'content-length': String(body.length) });
     if (first && spoil === 'stalled after 100 kB') {
       response.write(body.subarray(0, 100 * 1024));
       return;

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { onTestFinished } from 'vitest';
 import { baseUrl, describe, expect, test } from './support/browser_test.ts';
 import { poll } from './support/piano.ts';
-import { serveThrough } from './support/proxy_server.ts';
+import { fetchFromApp, serveThrough } from './support/proxy_server.ts';
 
 const phone = { width: 852, height: 393 };
 
@@ -18,15 +18,8 @@ async function proxyHoldingTheInstrument(share: number) {
   let release = () => {};
   let held = false;
   const respond = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
-    const range = request.headers.range;
-    const upstream = await fetch(new URL(request.url!.slice(1), baseUrl()), { headers: range ? { range } : {} });
-    const body = Buffer.from(await upstream.arrayBuffer());
-    const headers: Record<string, string> = {};
-    for (const name of ['content-type', 'content-range', 'etag', 'last-modified', 'accept-ranges']) {
-      const value = upstream.headers.get(name);
-      if (value) headers[name] = value;
-    }
-    response.writeHead(upstream.status, { ...headers, 'content-length': String(body.length) });
+    const { status, headers, body } = await fetchFromApp(request, baseUrl());
+    response.writeHead(status, { ...headers, 'content-length': String(body.length) });
     if (/^\/assets\/sounds\/Piano(\.first)?\.sf3/.test(request.url!) && !held) {
       held = true;
       const sent = Math.ceil(body.length * share);
