@@ -100,6 +100,9 @@ export class SpessaSynthesizer implements Synthesizer {
    * else is needed then.
    */
   private post(event: number): void {
+    // The context's statechange is dispatched as a task of its own, which a busy page may not have run yet
+    // although the output already runs: catch up first, so this note is not held back behind the start.
+    if (!this.running && this.context.state === 'running') this.stateChanged();
     if (this.running) {
       this.events?.write(event);
       return;
