@@ -203,20 +203,18 @@ const fromFirst = (onsets: Map<number, number>) => {
 };
 
 /**
- * The onsets fall at `expected`'s times. The output takes each note at the start of a render callback
- * (several ms of quanta at once), and a timer of a loaded machine fires late now and then (35 ms seen at a
- * load of 55 on 15 cores; under 8 ms at 15): after the shift that lines up the medians, the median error
- * must be under 10 ms and none over 50 ms, which a take played at the wrong times, in the wrong order or
- * all at once still fails by far.
+ * The onsets fall at `expected`'s times, within `within` ms of them after the shift that lines up the
+ * medians: every one (`all`), and half of them (`median`). A take played at the wrong times, in the wrong
+ * order or all at once fails by far.
  */
-function expectOnsetsAt(heard: Map<number, number>, expected: Map<number, number>, how: string): void {
+function expectOnsetsAt(heard: Map<number, number>, expected: Map<number, number>, how: string, within: { median: number; all: number }): void {
   const differences = [...expected].map(([note, timeMs]) => heard.get(note)! - timeMs).sort((a, b) => a - b);
   const shift = differences[Math.floor(differences.length / 2)];
   const errors = [...expected].map(([note, timeMs]) => ({ note, error: Math.abs(heard.get(note)! - shift - timeMs) }));
   const report = errors.map(({ note, error }) => `${note}: ${error.toFixed(1)} ms`).join(', ');
   const sortedErrors = errors.map(({ error }) => error).sort((a, b) => a - b);
-  expect(sortedErrors[Math.floor(sortedErrors.length / 2)], `${how}, errors ${report}`).toBeLessThan(10);
-  expect(sortedErrors.at(-1), `${how}, errors ${report}`).toBeLessThan(50);
+  expect(sortedErrors[Math.floor(sortedErrors.length / 2)], `${how}, errors ${report}`).toBeLessThan(within.median);
+  expect(sortedErrors.at(-1), `${how}, errors ${report}`).toBeLessThan(within.all);
 }
 
 /** A download the page makes on `action`, as bytes. */
@@ -287,7 +285,9 @@ describe('recording a take', () => {
     const played = (await output.probe.onset(60_000))!;
     expect(played, 'the playback was not heard').not.toBeNull();
     const playedOnsets = fromFirst(onsetsByPitch(played.samples, played.sampleRate));
-    expectOnsetsAt(playedOnsets, noteOns, 'played');
+    // Timed on the output's own clock, each note sounds in the render quantum of its time (2.9 ms), however
+    // late the page's timers run on a loaded machine.
+    expectOnsetsAt(playedOnsets, noteOns, 'played', { median: 10, all: 10 });
     await row.getByRole('button', { name: 'Play', exact: true }).waitFor();
     const litInPlayback = new Set((await page.evaluate(() => window.lit)).slice(litBefore).map(({ label }) => label));
     expect([...litInPlayback]).toEqual(expect.arrayContaining(['C4', 'E4', 'G4', 'A4']));
@@ -298,7 +298,10 @@ describe('recording a take', () => {
     const { format, left } = readWav(wav.bytes);
     expect(format).toEqual({ riff: 'RIFF', wave: 'WAVE', pcm: 1, channels: 2, sampleRate: 44_100, bits: 16 });
     const rendered = fromFirst(onsetsByPitch(left, format.sampleRate));
-    expectOnsetsAt(rendered, liveOnsets, 'rendered');
+    // The live notes reached the output at the start of a render callback (several ms of quanta at once),
+    // and a page of a loaded machine handles an input event late now and then (35 ms seen at a load of 55
+    // on 15 cores; under 8 ms at 15).
+    expectOnsetsAt(rendered, liveOnsets, 'rendered', { median: 10, all: 50 });
     await piano.expectNoFaults();
   });
 

@@ -195,38 +195,91 @@ describe('the kept takes', () => {
 });
 
 describe('playback', () => {
-  it('plays each event at its time, a chord together, as the source playback; a stop releases what it holds', () => {
-    const calls: string[] = [];
+  /** A note player on an output clock that runs with the (fake) timers unless stopped; what it is asked, in ms. */
+  function playbackTarget() {
+    let stoppedAt: number | undefined;
+    const outputTime = () => stoppedAt ?? performance.now() / 1000;
+    const calls: { posted: number; what: string; at?: number }[] = [];
+    const log = (what: string, at?: number) => calls.push({ posted: Math.round(outputTime() * 1000), what, ...(at === undefined ? {} : { at: Math.round(at * 1000) }) });
     const target = {
-      press: (note: number, velocity: number, source: NoteSource) => calls.push(`${performance.now()} press ${note} ${velocity} ${source}`),
-      release: (note: number, source: NoteSource) => calls.push(`${performance.now()} release ${note} ${source}`),
-      pedal: (source: NoteSource, down: boolean) => calls.push(`${performance.now()} pedal ${down} ${source}`),
+      press: (note: number, velocity: number, source: NoteSource, _key: null, at: number) => log(`press ${note} ${velocity} ${source}`, at),
+      release: (note: number, source: NoteSource, _key: null, at: number) => log(`release ${note} ${source}`, at),
+      pedal: (source: NoteSource, down: boolean, at: number) => log(`pedal ${down} ${source}`, at),
+      outputTime,
+      cancelTimedNotes: () => log('cancel'),
     };
-    const events = [on(0, midi, 60, 30), on(3, touch, 67, 80), pedal(100, midi, true), on(250, touch, 64, 120), off(400, midi, 60), off(900, touch, 64)];
+    return {
+      target,
+      calls,
+      stopOutput: () => (stoppedAt = outputTime()),
+      runOutput: () => (stoppedAt = undefined),
+    };
+  }
+  // As a take ends: nothing sounds and no pedal is down after its last event.
+  const events = [on(0, midi, 60, 30), on(3, touch, 67, 80), pedal(100, midi, true), on(250, touch, 64, 120), off(400, midi, 60), off(900, touch, 64), off(950, touch, 67), pedal(950, midi, false)];
+  /** The take's first moment sounds 30 ms after the start. */
+  const lead = 30;
+
+  it('posts each event for its time on the output clock, at most 100 ms ahead and never late, as the source playback', () => {
+    const { target, calls } = playbackTarget();
+    const ended = vi.fn();
+    const start = performance.now();
+    new TakePlayer(target, events, ended).start();
+    vi.advanceTimersByTime(2000);
+    expect(calls.map(({ what, at }) => [what, at! - start])).toEqual([
+      ['press 60 30 playback', lead],
+      ['press 67 80 playback', lead + 3],
+      ['pedal true playback', lead + 100],
+      ['press 64 120 playback', lead + 250],
+      ['release 60 playback', lead + 400],
+      ['release 64 playback', lead + 900],
+      ['release 67 playback', lead + 950],
+      ['pedal false playback', lead + 950],
+      // The take ends once its last event has sounded.
+      ['cancel', NaN],
+    ]);
+    expect(calls.at(-1)!.posted - start).toBeGreaterThanOrEqual(lead + 950);
+    for (const { posted, at } of calls.slice(0, -1)) expect(at! - posted).toBeGreaterThanOrEqual(0);
+    for (const { posted, at } of calls.slice(0, -1)) expect(at! - posted).toBeLessThanOrEqual(100);
+    expect(ended).toHaveBeenCalledOnce();
+  });
+
+  it('a stop drops what was posted ahead, then releases what it holds and lifts its pedal, from then on', () => {
+    const { target, calls } = playbackTarget();
     const ended = vi.fn();
     const start = performance.now();
     const player = new TakePlayer(target, events, ended);
     player.start();
     vi.advanceTimersByTime(300);
+    const posted = calls.length;
     player.stop();
     vi.advanceTimersByTime(1000);
-    expect(calls).toEqual([
-      `${start} press 60 30 playback`,
-      `${start} press 67 80 playback`,
-      `${start + 100} pedal true playback`,
-      `${start + 250} press 64 120 playback`,
-      `${start + 300} release 60 playback`,
-      `${start + 300} release 67 playback`,
-      `${start + 300} release 64 playback`,
-      `${start + 300} pedal false playback`,
+    // The press of 64 at 280 ms was posted ahead of the stop: the cancel drops it, the releases come after it.
+    expect(calls.slice(0, posted).map(({ what }) => what)).toContain('press 64 120 playback');
+    expect(calls.slice(posted).map(({ what, at }) => [what, at === undefined ? undefined : at - start])).toEqual([
+      ['cancel', undefined],
+      ['release 60 playback', 300],
+      ['release 67 playback', 300],
+      ['release 64 playback', 300],
+      ['pedal false playback', 300],
     ]);
     expect(ended).not.toHaveBeenCalled();
+  });
 
-    calls.length = 0;
-    const again = new TakePlayer(target, events, ended);
-    again.start();
-    vi.advanceTimersByTime(1000);
-    expect(calls.at(-1)).toBe(`${start + 1300 + 900} pedal false playback`);
+  it('waits while the output does not run, and goes on from where it stood when it runs again', () => {
+    const { target, calls, stopOutput, runOutput } = playbackTarget();
+    const ended = vi.fn();
+    const start = performance.now();
+    new TakePlayer(target, events, ended).start();
+    vi.advanceTimersByTime(200);
+    stopOutput();
+    vi.advanceTimersByTime(5000);
+    // Posted up to 100 ms past the clock's stand at 200 ms, nothing further, and not ended.
+    expect(calls.map(({ at }) => at! - start)).toEqual([lead, lead + 3, lead + 100, lead + 250]);
+    expect(ended).not.toHaveBeenCalled();
+    runOutput();
+    vi.advanceTimersByTime(2000);
+    expect(calls.map(({ what }) => what).slice(4)).toEqual(['release 60 playback', 'release 64 playback', 'release 67 playback', 'pedal false playback', 'cancel']);
     expect(ended).toHaveBeenCalledOnce();
   });
 });

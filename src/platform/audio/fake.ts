@@ -30,12 +30,23 @@ export class FakeSynthesizer implements Synthesizer {
     this.calls.push(`load ${bytes.byteLength} bytes`);
   }
 
-  noteOn(midi: number, velocity?: number, channel?: number): void {
-    this.calls.push(`on ${midi}${velocity === undefined ? '' : ` velocity ${velocity}`}${onChannel(channel)}`);
+  /** The pretended output's clock, which a test moves. */
+  time = 0;
+
+  noteOn(midi: number, velocity?: number, channel?: number, at?: number): void {
+    this.calls.push(`on ${midi}${velocity === undefined ? '' : ` velocity ${velocity}`}${onChannel(channel)}${atTime(at)}`);
   }
 
-  noteOff(midi: number, channel?: number): void {
-    this.calls.push(`off ${midi}${onChannel(channel)}`);
+  noteOff(midi: number, channel?: number, at?: number): void {
+    this.calls.push(`off ${midi}${onChannel(channel)}${atTime(at)}`);
+  }
+
+  outputTime(): number {
+    return this.time;
+  }
+
+  cancelTimedNotes(): void {
+    this.calls.push('cancel timed notes');
   }
 
   allNotesOff(): void {
@@ -44,3 +55,4 @@ export class FakeSynthesizer implements Synthesizer {
 }
 
 const onChannel = (channel: number | undefined) => (channel === undefined ? '' : ` channel ${channel}`);
+const atTime = (at: number | undefined) => (at === undefined ? '' : ` at ${at}`);

@@ -34,7 +34,7 @@ const noteAndChannel = encodeNoteEvent(0 as NoteEventKind, 127, 0, 15);
  * The SoundFont synthesizer: spessasynth_core's engine in an AudioWorklet processor of ours
  * (`synthesizer_processor.ts`), in the page (the browser's and the native shells' WebView alike). Notes
  * travel by `path` (see `note_events.ts`), read by the processor at the start of every render quantum; the
- * port carries only the instrument's bytes and the processor's answers. The AudioContext exists from
+ * port carries the instrument's bytes, the timed notes and the processor's answers. The AudioContext exists from
  * construction, the node once the processor's module has loaded; notes before that are dropped, and so
  * are notes before the instrument is loaded (the processor has nothing to play them with).
  *
@@ -53,6 +53,8 @@ const noteAndChannel = encodeNoteEvent(0 as NoteEventKind, 127, 0, 15);
 export class SpessaSynthesizer implements Synthesizer {
   private readonly context = new AudioContext({ latencyHint: 'interactive' });
   private events: NoteEventWriter | undefined;
+  /** The node's port once it is made, for the timed notes. */
+  private port: MessagePort | undefined;
   /** The node once started; undefined after a start that failed, which the next load tries again. */
   private node: Promise<AudioWorkletNode | undefined> = Promise.resolve(undefined);
   /** Whether a refused resume has been logged since the output last ran: one line, not one per touch. */
@@ -143,6 +145,7 @@ export class SpessaSynthesizer implements Synthesizer {
       processorOptions: { ring },
     });
     node.port.onmessage = ({ data }: MessageEvent<ProcessorAnswer>) => this.answer(data);
+    this.port = node.port;
     node.connect(this.context.destination);
     this.events = ring ? new RingWriter(ring) : new ParamSlotWriter(slotNames.map((name) => node.parameters.get(name)!), this.context);
     return node;
@@ -188,13 +191,33 @@ export class SpessaSynthesizer implements Synthesizer {
     await loaded;
   }
 
-  noteOn(midi: number, velocity = defaultVelocity, channel = 0): void {
+  noteOn(midi: number, velocity = defaultVelocity, channel = 0, at?: number): void {
     this.resume();
-    this.post(encodeNoteEvent(NoteEventKind.noteOn, midi, velocity, channel));
+    const event = encodeNoteEvent(NoteEventKind.noteOn, midi, velocity, channel);
+    if (at === undefined) this.post(event);
+    else this.postTimed(event, at);
   }
 
-  noteOff(midi: number, channel = 0): void {
-    this.post(encodeNoteEvent(NoteEventKind.noteOff, midi, 0, channel));
+  noteOff(midi: number, channel = 0, at?: number): void {
+    const event = encodeNoteEvent(NoteEventKind.noteOff, midi, 0, channel);
+    if (at === undefined) this.post(event);
+    else this.postTimed(event, at);
+  }
+
+  /**
+   * A timed note goes by the port, to wait in the processor for its time. The output's clock stands still
+   * while the output does not run, so its notes wait with it; none is held back or replayed.
+   */
+  private postTimed(event: number, at: number): void {
+    this.port?.postMessage({ type: 'timedEvent', event, at } satisfies ProcessorRequest);
+  }
+
+  outputTime(): number {
+    return this.context.currentTime;
+  }
+
+  cancelTimedNotes(): void {
+    this.port?.postMessage({ type: 'cancelTimedEvents' } satisfies ProcessorRequest);
   }
 
   allNotesOff(): void {

@@ -9,11 +9,16 @@ export interface Synthesizer {
   loadInstrument(bytes: ArrayBuffer): Promise<void>;
   /**
    * Posts a note-on and returns; no waiting, no allocation of ours. Velocity 1–127, the keys' default if left
-   * out; channel 0–15, 0 if left out. A note-off ends a note of the same channel.
+   * out; channel 0–15, 0 if left out. A note-off ends a note of the same channel. With `at` (a time of
+   * `outputTime`) the note sounds then, in order with the other timed notes, not at once (a take played back).
    */
-  noteOn(midi: number, velocity?: number, channel?: number): void;
-  /** Posts a note-off for a note of that channel (0 if left out) and returns. */
-  noteOff(midi: number, channel?: number): void;
+  noteOn(midi: number, velocity?: number, channel?: number, at?: number): void;
+  /** Posts a note-off for a note of that channel (0 if left out) and returns; `at` as for `noteOn`. */
+  noteOff(midi: number, channel?: number, at?: number): void;
+  /** The output's own clock, in seconds: it stands still while the output does not run. */
+  outputTime(): number;
+  /** Drops every timed note not yet sounded; a timed note posted after this call still sounds. */
+  cancelTimedNotes(): void;
   /** Ends every sounding note at once (a MIDI keyboard's all-notes-off, a port gone mid-chord). */
   allNotesOff(): void;
   /** Whether the audio output runs now (a browser holds it until the player's first gesture). */

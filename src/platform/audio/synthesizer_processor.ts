@@ -4,14 +4,23 @@ import { SoundBankLoader, SpessaLog, SpessaSynthProcessor, type BasicSoundBank }
 import { channelCount, eventChannel, eventKind, eventNote, eventVelocity, NoteEventKind, processorName, slotMaxValue, slotNames } from './note_events.ts';
 import { RingReader, SlotReader, type NoteEventReader } from './note_event_readers.ts';
 import { ReadyingBank } from './readying_bank.ts';
+import { TimedEventQueue } from './timed_events.ts';
 
-/** What the processor is told through its port. */
-export type ProcessorRequest = { type: 'loadInstrument'; bytes: ArrayBuffer } | { type: 'reportVoices' };
+/**
+ * What the processor is told through its port. Timed events come this way: they are posted ahead of their
+ * time, so the port's delivery between render callbacks does not delay them.
+ */
+export type ProcessorRequest =
+  | { type: 'loadInstrument'; bytes: ArrayBuffer }
+  | { type: 'reportVoices' }
+  | { type: 'timedEvent'; event: number; at: number }
+  | { type: 'cancelTimedEvents' };
 /** What it answers: one of the first two for each load, in order; voice counts once asked for. */
 export type ProcessorAnswer = { type: 'instrumentLoaded' } | { type: 'instrumentRefused'; message: string } | { type: 'voices'; count: number };
 
 interface WorkletScope {
   sampleRate: number;
+  currentTime: number;
   AudioWorkletProcessor: new () => { readonly port: MessagePort };
   registerProcessor(name: string, processor: unknown): void;
 }
@@ -35,6 +44,8 @@ const allNotesOff = 123;
  * fraction of a millisecond of the audio thread, so the output never runs short.
  */
 const framesReadiedPerQuantum = 64_000;
+/** A timed event sounds in the render quantum its time falls nearest to the start of. */
+const halfQuantum = 64 / scope.sampleRate;
 /** Render quanta between two looks at the voice count, when it is reported. */
 const voiceReportQuanta = 16;
 
@@ -49,6 +60,7 @@ class SynthesizerProcessor extends scope.AudioWorkletProcessor {
 
   private readonly synth = new SpessaSynthProcessor(scope.sampleRate);
   private readonly events: NoteEventReader;
+  private readonly timed = new TimedEventQueue();
   private loaded = false;
   /** Loads are answered in order: each starts once the one before it is answered. */
   private loading: Promise<void> = Promise.resolve();
@@ -65,7 +77,9 @@ class SynthesizerProcessor extends scope.AudioWorkletProcessor {
     this.synth.createMIDIChannel();
     SpessaLog.setLogLevel(false, true, false);
     this.port.onmessage = ({ data }: MessageEvent<ProcessorRequest>) => {
-      if (data.type === 'reportVoices') this.reportVoices = true;
+      if (data.type === 'timedEvent') this.timed.add(data.event, data.at);
+      else if (data.type === 'cancelTimedEvents') this.timed.clear();
+      else if (data.type === 'reportVoices') this.reportVoices = true;
       else this.loading = this.loading.then(() => this.load(data.bytes));
     };
   }
@@ -132,6 +146,7 @@ class SynthesizerProcessor extends scope.AudioWorkletProcessor {
 
   process(_inputs: Float32Array[][], outputs: Float32Array[][], parameters: Record<string, Float32Array>): boolean {
     this.events.read(parameters, this.apply);
+    this.timed.takeDue(scope.currentTime + halfQuantum, this.apply);
     if (!this.loaded) return true;
     const [left, right] = outputs[0];
     this.synth.process(left, right ?? left);

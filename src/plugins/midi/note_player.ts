@@ -51,13 +51,17 @@ export class NotePlayer {
     private readonly highlights: KeyHighlights,
   ) {}
 
-  /** Strikes `note` (velocity 1–127) for `source`; `key` is the key element pressed, if any (its slot lights). */
-  press(note: number, velocity: number, source: NoteSource, key: Element | null = null): void {
+  /**
+   * Strikes `note` (velocity 1–127) for `source`; `key` is the key element pressed, if any (its slot lights).
+   * With `at`, a time of `outputTime`, the note sounds then (a take played back); the tables, the highlight
+   * and the listeners follow the call.
+   */
+  press(note: number, velocity: number, source: NoteSource, key: Element | null = null, at?: number): void {
     const channel = channelOfSource[source];
     const index = channel * noteCount + note;
     const synthesizer = this.synthesizer();
-    if (this.sounding[index] !== 0) synthesizer.noteOff(note, channel);
-    synthesizer.noteOn(note, velocity, channel);
+    if (this.sounding[index] !== 0) synthesizer.noteOff(note, channel, at);
+    synthesizer.noteOn(note, velocity, channel, at);
     this.sounding[index] = 1;
     this.sustained[index] = 0;
     this.held[index]++;
@@ -68,9 +72,9 @@ export class NotePlayer {
 
   /**
    * Lets go of a key `source` pressed, ending its note once no press of that source holds it (under the
-   * source's pedal, when the pedal lifts). A key the source does not hold is left alone.
+   * source's pedal, when the pedal lifts). A key the source does not hold is left alone. `at` as for `press`.
    */
-  release(note: number, source: NoteSource, key: Element | null = null): void {
+  release(note: number, source: NoteSource, key: Element | null = null, at?: number): void {
     const channel = channelOfSource[source];
     const index = channel * noteCount + note;
     if (this.held[index] === 0) return;
@@ -78,7 +82,7 @@ export class NotePlayer {
       if (this.pedals[channel] !== 0) {
         this.sustained[index] = 1;
       } else {
-        this.synthesizer().noteOff(note, channel);
+        this.synthesizer().noteOff(note, channel, at);
         this.sounding[index] = 0;
       }
     }
@@ -98,8 +102,8 @@ export class NotePlayer {
     this.highlights.unlight(note, key);
   }
 
-  /** Puts the sustain pedal of `source` down or up; up ends the notes of that source it held. */
-  pedal(source: NoteSource, down: boolean): void {
+  /** Puts the sustain pedal of `source` down or up; up ends the notes of that source it held. `at` as for `press`. */
+  pedal(source: NoteSource, down: boolean, at?: number): void {
     const channel = channelOfSource[source];
     if ((this.pedals[channel] !== 0) === down) return;
     this.pedals[channel] = down ? 1 : 0;
@@ -109,7 +113,7 @@ export class NotePlayer {
         if (this.sustained[start + note] === 0) continue;
         this.sustained[start + note] = 0;
         this.sounding[start + note] = 0;
-        this.synthesizer().noteOff(note, channel);
+        this.synthesizer().noteOff(note, channel, at);
       }
     }
     const listeners = this.listeners;
@@ -125,6 +129,16 @@ export class NotePlayer {
     this.highlights.clear();
     const listeners = this.listeners;
     for (let i = 0; i < listeners.length; i++) listeners[i].silenced();
+  }
+
+  /** The clock that `at` is given in: the output's, in seconds. */
+  outputTime(): number {
+    return this.synthesizer().outputTime();
+  }
+
+  /** Drops every note given an `at` that has not sounded yet. */
+  cancelTimedNotes(): void {
+    this.synthesizer().cancelTimedNotes();
   }
 
   /** Tells `listener` of every note from now on, after it is posted; undone by the returned function. */
