@@ -4,6 +4,7 @@ import { silence } from './support/audio_output.ts';
 import type { Piano } from './support/piano.ts';
 import { installFakeMidi, type FakeMidi } from '../tools/browser/fake_midi.ts';
 import { fundamentalFrequency, magnitudeAt, noteFrequency } from '../tools/signal/index.ts';
+import { pressDelayMs } from '../src/ui/keyboard_input/key_gesture.ts';
 
 /** Loads the instrument and lets the audio run, through a click (any click does) that sounds no note. */
 const waitForInstrument = async (piano: Piano) => {
@@ -124,11 +125,33 @@ describe.each(notePaths)('notes by the %s path', (notePath) => {
   describe('touches and scrolling', () => {
     test('a touch that turns into a scroll within the press delay sounds nothing', async ({ open }) => {
       const piano = await open({ listen: true, notePath, instrument: 'sine' });
+      const { page } = piano;
       await waitForInstrument(piano);
-      const before = await piano.scrollOffset();
-      const loudest = await piano.output.loudestAfter(() => quickDragFrom(piano, 'E4'));
-      expect(await piano.scrollOffset()).toBeGreaterThan(before + 100);
-      expect(loudest).toBeLessThan(silence);
+      // When the page handled the touch's start and the browser's taking it for a scroll.
+      await page.evaluate(() => {
+        const times = ((window as unknown as { dragTimes: { down: number; cancel: number } }).dragTimes = { down: NaN, cancel: NaN });
+        addEventListener('pointerdown', () => (times.down = performance.now()), { capture: true });
+        addEventListener('pointercancel', () => (times.cancel = performance.now()), { capture: true });
+      });
+      // A busy machine may hand the page the scroll only after the press delay, when the note rightly
+      // sounds (and the scroll stops it): such a try is not this case, and the drag is made again.
+      // After a try, whichever key the scroll brought under E4's point.
+      const { x, y } = await piano.keyPoint('E4');
+      for (let attempt = 1; ; attempt++) {
+        const before = await piano.scrollOffset();
+        const loudest = await piano.output.loudestAfter(async () => {
+          await piano.touch.down(1, x, y);
+          await piano.touch.slide(1, x - 300, y);
+          await piano.touch.up(1);
+        });
+        expect(await piano.scrollOffset()).toBeGreaterThan(before + 100);
+        const { down, cancel } = await page.evaluate(() => (window as unknown as { dragTimes: { down: number; cancel: number } }).dragTimes);
+        if (cancel - down < pressDelayMs || attempt === 5) {
+          expect(cancel - down, 'the scroll began within the press delay').toBeLessThan(pressDelayMs);
+          expect(loudest).toBeLessThan(silence);
+          return;
+        }
+      }
     });
 
     test('a touch that scrolls after its tap-down stops the note it started; a held one keeps sounding', async ({ open }) => {

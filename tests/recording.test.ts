@@ -254,7 +254,6 @@ describe('recording a take', () => {
     await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
     const live = (await output.probe.onset(60_000))!;
     expect(live, 'the performance was not heard').not.toBeNull();
-    const liveOnsets = fromFirst(onsetsByPitch(live.samples, live.sampleRate));
 
     // The sine rings as long as no note-off comes, and taps have none: all notes off quiets the output.
     await sendMidi(piano, 0xb0, 123, 0);
@@ -292,16 +291,14 @@ describe('recording a take', () => {
     const litInPlayback = new Set((await page.evaluate(() => window.lit)).slice(litBefore).map(({ label }) => label));
     expect([...litInPlayback]).toEqual(expect.arrayContaining(['C4', 'E4', 'G4', 'A4']));
 
-    // The WAV: 16-bit 44.1 kHz stereo, its notes at the live capture's pitches and onsets.
+    // The WAV: 16-bit 44.1 kHz stereo, each note at its time in the take.
     const wav = await downloaded(page, () => row.getByRole('button', { name: 'Share or save as audio', exact: true }).click());
     expect(wav.name).toBe('Take 1.wav');
     const { format, left } = readWav(wav.bytes);
     expect(format).toEqual({ riff: 'RIFF', wave: 'WAVE', pcm: 1, channels: 2, sampleRate: 44_100, bits: 16 });
     const rendered = fromFirst(onsetsByPitch(left, format.sampleRate));
-    // The live notes reached the output at the start of a render callback (several ms of quanta at once),
-    // and a page of a loaded machine handles an input event late now and then (35 ms seen at a load of 55
-    // on 15 cores; under 8 ms at 15).
-    expectOnsetsAt(rendered, liveOnsets, 'rendered', { median: 10, all: 50 });
+    // Rendered from the take's own times, off the clock: at the file's times, each pitch where it was played.
+    expectOnsetsAt(rendered, noteOns, 'rendered', { median: 10, all: 10 });
     await piano.expectNoFaults();
   });
 

@@ -2,7 +2,7 @@ import type { DocumentsDirectory } from '../files/index.ts';
 import type { Assets, InstrumentPart } from './assets.ts';
 import { InstrumentDecoder } from './decode_instrument.ts';
 import { instrumentCacheName } from './instrument_cache.ts';
-import { copyTag, decodedCopyOf, isCompressedSoundFont, isTaggedCopy, soundAddress, webInstrumentFiles, type SoundFiles } from './instrument_files.ts';
+import { copyTag, decodedCopyOf, isCompressedSoundFont, isTaggedCopy, soundAddress, soundsFolder, webInstrumentFiles, type SoundFiles } from './instrument_files.ts';
 import { ResumableDownload, type DownloadProgress } from './resumable_download.ts';
 
 /**
@@ -10,7 +10,9 @@ import { ResumableDownload, type DownloadProgress } from './resumable_download.t
  * soon, then the whole instrument (each compressed file tagged with its build's revision). Each is read
  * from the PCM copy an earlier start decoded into the documents directory, if that copy is whole and of
  * this build's revision; otherwise from the compressed file, decoded in a Worker into the PCM SoundFont
- * the synthesizer loads, and kept as that copy once loaded. The compressed bytes of the page's own
+ * the synthesizer loads, and kept as that copy once loaded. The first file's read begins as the app
+ * starts, before any keyboard asks for it, so that its copy, or its download (which takes the page head's
+ * preload) and decoding, run beside the first render. The compressed bytes of the page's own
  * download are the offline copy: they go into the instrument's cache, which a later start without a
  * decoded copy reads first, and are removed again if they do not decode. Nothing waits for that cache.
  */
@@ -21,23 +23,40 @@ export class WebInstrument implements Assets {
    * a later start needs. The first bank's first (it is small and sounds first), the whole one after it.
    */
   private readonly earlyCopies = new Map<string, Promise<ArrayBuffer | undefined>>();
+  /** The first file's read from the start of the run, for the first try of its part; its address. */
+  private earlyRead: { url: string; bytes: Promise<ArrayBuffer> } | undefined;
+  /** Where the early read's progress goes once its part is read; what it was before that. */
+  private earlyProgressTo: DownloadProgress | undefined;
+  private earlyProgressSoFar: Parameters<DownloadProgress> | undefined;
 
   constructor(
     private readonly documents: DocumentsDirectory,
     private readonly files: SoundFiles = __SOUND_FILES__,
   ) {
+    const names = webInstrumentFiles(files);
     let previous: Promise<unknown> = Promise.resolve();
-    for (const name of webInstrumentFiles(files)) {
+    for (const name of names) {
       const copy = previous.then(() => this.decodedCopy(name));
       this.earlyCopies.set(name, copy);
       previous = copy;
     }
+    const urls = names.map((name) => addressOf(name, files, soundsFolder));
+    const first = names[0];
+    const bytes = this.earlyCopies.get(first)!.then((copy) => copy ?? this.read(first, urls[0], urls, this.earlyProgress, this.copyTag(first)));
+    // Its failure is met by the part's first read, which tries again.
+    bytes.catch(() => {});
+    this.earlyRead = { url: urls[0], bytes };
   }
+
+  private readonly earlyProgress: DownloadProgress = (received, total) => {
+    this.earlyProgressSoFar = [received, total];
+    this.earlyProgressTo?.(received, total);
+  };
 
   async instrumentParts(asset: string): Promise<InstrumentPart[]> {
     const names = webInstrumentFiles(this.files);
     const folder = asset.slice(0, asset.lastIndexOf('/') + 1);
-    const urls = names.map((name) => new URL(soundAddress(name, this.files, folder), document.baseURI).href);
+    const urls = names.map((name) => addressOf(name, this.files, folder));
     const firstCopy = this.earlyCopies.get(names[0]) ?? this.decodedCopy(names[0]);
     // A start whose first file comes from its copy takes the preload's answer all the same (below).
     if (await firstCopy) takePreload(urls[0]);
@@ -46,10 +65,17 @@ export class WebInstrument implements Assets {
         file: folder + name,
         keepAs: undefined,
         read: async (progress) => {
-          // The early read serves the first try; a later one (the copy taken by the synthesizer) reads again.
+          // The early reads serve the first try; a later one (the copy taken by the synthesizer) reads again.
           const copy = await (this.earlyCopies.get(name) ?? this.decodedCopy(name));
           this.earlyCopies.delete(name);
           part.keepAs = copy ? undefined : decodedCopyOf(name);
+          const early = this.earlyRead?.url === urls[i] ? this.earlyRead : undefined;
+          if (early) {
+            this.earlyRead = undefined;
+            this.earlyProgressTo = progress;
+            if (this.earlyProgressSoFar) progress(...this.earlyProgressSoFar);
+            return early.bytes;
+          }
           return copy ?? this.read(name, urls[i], urls, progress, this.copyTag(name));
         },
       };
@@ -102,6 +128,9 @@ export class WebInstrument implements Assets {
     return download;
   }
 }
+
+/** A sound file's absolute address, as the page's requests and the instrument's cache name it. */
+const addressOf = (name: string, files: SoundFiles, folder: string): string => new URL(soundAddress(name, files, folder), document.baseURI).href;
 
 /**
  * The page's head preloads the first file before any script runs. A start that needs none of it still
