@@ -4,6 +4,7 @@ import { installableWebApp } from './tools/pwa.ts';
 import { copySounds } from './tools/copy_sounds.ts';
 import { contentSecurityPolicyMeta } from './tools/content_security_policy.ts';
 import { paletteStyle } from './tools/palette_style.ts';
+import { processorWithoutVorbis } from './tools/processor_bundle.ts';
 import { releaseBuildCheck } from './tools/release_build.ts';
 import { securityHeaders } from './tools/security_headers.ts';
 import { soundFilesServer } from './tools/sound_files_server.ts';
@@ -12,6 +13,7 @@ export default defineConfig({
   // Relative asset paths, so the build runs from any static server and inside the native shells.
   base: './',
   plugins: [releaseBuildCheck(), react(), copySounds(), soundFilesServer(), installableWebApp(), contentSecurityPolicyMeta(), paletteStyle()],
+  worker: { plugins: () => [processorWithoutVorbis()] },
   server: { host: 'localhost', port: 5173 },
   preview: { host: 'localhost', port: 4173, headers: securityHeaders },
 });
