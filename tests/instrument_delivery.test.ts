@@ -326,6 +326,8 @@ describe('a later start', () => {
     // One decoder for each file.
     expect(await workersMade(page)).toBe(instrumentFiles.length);
     const whole = await decodedCopyBytes(page);
+    // Looking for the copies in the file system, which writes here, did not open the fallback store's database.
+    expect(await page.evaluate(async () => (await indexedDB.databases()).map(({ name }) => name))).not.toContain('Disc');
 
     await page.reload();
     expect(await pitchOfMiddleC(keyboard)).toBeCloseTo(middleC, -0.5);

@@ -47,14 +47,24 @@ export class WebDocuments implements DocumentsDirectory {
     if (bare) {
       try {
         return await readFromFileSystem(path);
-      } catch {
-        // not there, or no file system here: the web store may have it
+      } catch (error) {
+        // Where the file system can write, `write` keeps its files there, and a file it does not have is
+        // taken for none: the web store (its plug-in's code loaded, its database opened) is not asked, which
+        // on a first visit held back the instrument's download by some 400 ms. A file the store took when a
+        // write here failed is missed, and made and written again. Otherwise (no file system, no writable
+        // files, a file it cannot read) the web store may have it.
+        if (isNotFound(error) && fileSystemWrites()) throw error;
       }
     }
     const { data } = await Filesystem.readFile(bare ? { path, directory: Directory.Data } : { path });
     return data instanceof Blob ? data.arrayBuffer() : base64ToBytes(data).buffer;
   }
 }
+
+const isNotFound = (error: unknown): boolean => error instanceof DOMException && error.name === 'NotFoundError';
+
+/** Whether the Origin Private File System here can write files (older Safari has it read-only). */
+const fileSystemWrites = (): boolean => typeof FileSystemFileHandle !== 'undefined' && 'createWritable' in FileSystemFileHandle.prototype;
 
 async function readFromFileSystem(name: string): Promise<ArrayBuffer> {
   const root = await navigator.storage.getDirectory();
