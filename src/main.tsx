@@ -21,8 +21,6 @@ export function main(): void {
   const keyboardInput = createKeyboardInput(window, () => MidiUtils.player);
   const services = createServices(readPlatform(), keyboardInput.keySlots);
   MidiUtils.setServices(services);
-  // The synthesizer's processor loads beside the first render, so it is there when the instrument is.
-  services.synthesizer();
   VibrateUtils.setService(services.haptics);
   InAppReviewHelper.setServices(services.review, services.preferences);
   AdsManager.setPlatform(services.ads.adPlatform);

@@ -45,7 +45,7 @@ export interface Services {
   readonly storeOpener: StoreOpener;
   /** Web pages beside the app (the privacy policy). */
   readonly webPage: WebPageOpener;
-  /** The app's one synthesizer, made at the first call: its AudioContext exists from then on. */
+  /** The app's one synthesizer, made with the services, so its processor loads beside the first render. */
   readonly synthesizer: () => Synthesizer;
   readonly documents: DocumentsDirectory;
   readonly assets: Assets;
@@ -71,7 +71,7 @@ export interface Services {
 export function createServices(platform: Platform, keyHighlights: KeyHighlights): Services {
   const lifecycle = createLifecycle(platform);
   const documents = createDocuments(platform);
-  let synthesizer: Synthesizer | undefined;
+  const synthesizer = createSynthesizer(platform);
   const recordingFiles = createRecordingFiles(platform);
   const fileSharing = createFileSharing(platform);
   return {
@@ -86,7 +86,7 @@ export function createServices(platform: Platform, keyHighlights: KeyHighlights)
     backButton: createBackButton(platform),
     storeOpener: createStoreOpener(platform, lifecycle.overlays),
     webPage: createWebPageOpener(platform, lifecycle.overlays),
-    synthesizer: () => (synthesizer ??= createSynthesizer(platform)),
+    synthesizer: () => synthesizer,
     documents,
     assets: createAssets(platform, documents),
     keyHighlights,

@@ -15,7 +15,7 @@ export const keyVelocity = 100;
 
 /** What the note player stands on, given by `main` at start-up. */
 export interface MidiUtilsServices {
-  /** The app's one synthesizer, made at the first call (its AudioContext exists from then on) and the same at every later one. */
+  /** The app's one synthesizer, the same at every call. */
   readonly synthesizer: () => Synthesizer;
   readonly documents: DocumentsDirectory;
   readonly assets: Assets;
