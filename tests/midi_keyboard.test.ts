@@ -1,14 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test, type OpenApp } from './support/browser_test.ts';
 import type { Piano } from './support/piano.ts';
-import { FakeMidi, installFakeMidi, removeWebMidi, type FakeMidiOptions } from '../tools/browser/fake_midi.ts';
+import { FakeMidi, installFakeMidi, midiBytes, removeWebMidi, type FakeMidiOptions } from '../tools/browser/fake_midi.ts';
 import { fundamentalFrequency } from '../tools/signal/index.ts';
 
 const C4 = 60;
-const noteOn = 0x90;
-const noteOff = 0x80;
-const controller = 0xb0;
-const sustain = 64;
+const { noteOn, noteOff, controller, sustainPedal: sustain } = midiBytes;
 /** −60 dBFS. */
 const quiet = 0.001;
 

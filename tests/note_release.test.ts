@@ -4,13 +4,10 @@ import type { Page } from 'playwright-core';
 import { describe, expect, notePaths, test, type OpenApp } from './support/browser_test.ts';
 import type { Piano } from './support/piano.ts';
 import { tapAndHoldSoundFont } from './support/tiny_soundfont.ts';
-import { FakeMidi, installFakeMidi } from '../tools/browser/fake_midi.ts';
+import { FakeMidi, installFakeMidi, midiBytes } from '../tools/browser/fake_midi.ts';
 
 const C4 = 60;
-const noteOn = 0x90;
-const noteOff = 0x80;
-const controller = 0xb0;
-const sustain = 64;
+const { noteOn, noteOff, controller, sustainPedal: sustain } = midiBytes;
 /** Above the tap-and-hold instrument's velocity split: the sine loops while the note is held. */
 const held = 120;
 /** −60 dBFS. */

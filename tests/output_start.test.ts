@@ -1,11 +1,10 @@
 import { describe, expect, notePaths, test } from './support/browser_test.ts';
 import { silence } from './support/audio_output.ts';
 import { poll, type Piano } from './support/piano.ts';
-import { FakeMidi, installFakeMidi } from '../tools/browser/fake_midi.ts';
+import { FakeMidi, installFakeMidi, midiBytes } from '../tools/browser/fake_midi.ts';
 import { magnitudeAt, noteFrequency } from '../tools/signal/index.ts';
 
-const noteOn = 0x90;
-const noteOff = 0x80;
+const { noteOn, noteOff } = midiBytes;
 
 /** Opens the app untouched, with a MIDI keyboard granted on an earlier visit, the looped sine for an instrument. */
 async function openWithMidi(open: (options: object) => Promise<Piano>, notePath: string): Promise<{ piano: Piano; midi: FakeMidi }> {

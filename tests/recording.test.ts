@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, notePaths, test, type OpenApp } from './support/browser_test.ts';
 import type { NoteEventPath } from '../src/platform/audio/note_events.ts';
 import type { Piano } from './support/piano.ts';
-import { FakeMidi, installFakeMidi } from '../tools/browser/fake_midi.ts';
+import { FakeMidi, installFakeMidi, midiBytes } from '../tools/browser/fake_midi.ts';
 import { magnitudeAt, noteFrequency } from '../tools/signal/index.ts';
 import { readMidiFile, type MidiFileEvent } from '../src/platform/midi_file/index.ts';
 
@@ -12,6 +12,7 @@ const keyVelocity = 100;
 /** The note player's channel of each source. */
 const channel = { touch: 0, focus: 1, computer: 2, midi: 3 };
 const [C4, E4, G4, A4, D5, E5, G5, C6] = [60, 64, 67, 69, 74, 76, 79, 84];
+const { noteOn, noteOff, controller, sustainPedal } = midiBytes;
 const noteOf: Record<string, number> = { C4, E4, G4, A4 };
 /** The computer's keys of the octave in view (C4): L is D5, ; is E5. */
 const computerKeys: Record<string, number> = { KeyL: D5, Semicolon: E5 };
@@ -114,15 +115,15 @@ async function perform(piano: Piano): Promise<void> {
     await page.keyboard.up(code);
     await pause(page);
   }
-  await sendMidi(piano, 0x90, G5, 30);
+  await sendMidi(piano, noteOn, G5, 30);
   await pause(page);
-  await sendMidi(piano, 0x80, G5, 0);
-  await sendMidi(piano, 0xb0, 64, 127);
-  await sendMidi(piano, 0x90, C6, 120);
+  await sendMidi(piano, noteOff, G5, 0);
+  await sendMidi(piano, controller, sustainPedal, 127);
+  await sendMidi(piano, noteOn, C6, 120);
   await pause(page);
-  await sendMidi(piano, 0x80, C6, 0);
+  await sendMidi(piano, noteOff, C6, 0);
   await pause(page);
-  await sendMidi(piano, 0xb0, 64, 0);
+  await sendMidi(piano, controller, sustainPedal, 0);
   await pause(page);
 }
 
@@ -147,8 +148,8 @@ async function script(page: Page): Promise<Scripted[]> {
     else if (kind === 'down' && computerKeys[rest[0]]) events.push({ ...at, channel: channel.computer, type: 'noteOn', note: computerKeys[rest[0]], velocity: keyVelocity });
     else if (kind === 'midi') {
       const [status, data1, data2] = rest.map(Number);
-      if (status === 0x90) events.push({ ...at, channel: channel.midi, type: 'noteOn', note: data1, velocity: data2 });
-      else if (status === 0xb0 && data1 === 64) {
+      if (status === noteOn) events.push({ ...at, channel: channel.midi, type: 'noteOn', note: data1, velocity: data2 });
+      else if (status === controller && data1 === sustainPedal) {
         events.push({ ...at, channel: channel.midi, type: 'pedal', down: data2 >= 64 });
         // The pedal's lift ends the note it held.
         if (data2 < 64) events.push({ ...at, channel: channel.midi, type: 'noteOff', note: C6 });
@@ -256,7 +257,7 @@ describe('recording a take', () => {
     expect(live, 'the performance was not heard').not.toBeNull();
 
     // The sine rings as long as no note-off comes, and taps have none: all notes off quiets the output.
-    await sendMidi(piano, 0xb0, 123, 0);
+    await sendMidi(piano, controller, 123, 0);
     await page.getByRole('button', { name: 'Recordings', exact: true }).click();
     const row = page.getByRole('listitem', { name: 'Take 1', exact: true });
     await row.waitFor();

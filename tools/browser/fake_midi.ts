@@ -103,6 +103,9 @@ function pageFakeMidi({ permission, ports = [] }: FakeMidiOptions): void {
   } as typeof Permissions.prototype.query;
 }
 
+/** The bytes of the messages a test sends: status bytes of channel 1 (add the channel's index for another), the sustain pedal's controller. */
+export const midiBytes = { noteOn: 0x90, noteOff: 0x80, controller: 0xb0, sustainPedal: 64 } as const;
+
 /** Gives the page a Web MIDI of test ports in place of the browser's, which here has no devices. */
 export async function installFakeMidi(page: Page, options: FakeMidiOptions): Promise<FakeMidi> {
   await page.addInitScript(pageFakeMidi, options);
