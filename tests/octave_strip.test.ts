@@ -129,6 +129,8 @@ describe('the menu button', () => {
 describe('the strip from the computer’s keyboard', () => {
   /** What has the focus: a key's or button's name. */
   const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+  /** Whether a key face has the focus. */
+  const keyFocused = (page: Page) => page.evaluate(() => document.activeElement?.classList.contains('piano-key-face'));
 
   test('is one Tab stop before the keyboard; the arrows move along it and Enter on a picture jumps there', async ({ open }) => {
     // No instrument arrives, so the strip ends with its seven pictures whenever End is pressed: the record
@@ -138,7 +140,7 @@ describe('the strip from the computer’s keyboard', () => {
     await page.keyboard.press('Tab');
     expect(await focused(page)).toBe('Open navigation menu');
     await page.keyboard.press('Tab');
-    expect(await page.evaluate(() => document.activeElement?.classList.contains('piano-key-face'))).toBe(true);
+    expect(await keyFocused(page)).toBe(true);
     await page.keyboard.press('Shift+Tab');
     expect(await focused(page)).toBe('Open navigation menu');
     await page.keyboard.press('ArrowRight');
@@ -151,7 +153,7 @@ describe('the strip from the computer’s keyboard', () => {
     await poll(() => page.getByRole('button', { name: 'C6–B6' }).getAttribute('aria-current')).toBe('true');
     // The strip keeps the button last focused as its stop: Tab leaves it, Shift+Tab comes back to it.
     await page.keyboard.press('Tab');
-    expect(await page.evaluate(() => document.activeElement?.classList.contains('piano-key-face'))).toBe(true);
+    expect(await keyFocused(page)).toBe(true);
     await page.keyboard.press('Shift+Tab');
     expect(await focused(page)).toBe('C6–B6');
     await page.keyboard.press('Home');
@@ -169,7 +171,7 @@ describe('the strip from the computer’s keyboard', () => {
     await page.keyboard.press('ArrowRight');
     expect(await record.evaluate((button) => button === document.activeElement)).toBe(true);
     await page.keyboard.press('Tab');
-    expect(await page.evaluate(() => document.activeElement?.classList.contains('piano-key-face'))).toBe(true);
+    expect(await keyFocused(page)).toBe(true);
     await page.keyboard.press('Shift+Tab');
     expect(await record.evaluate((button) => button === document.activeElement)).toBe(true);
   });
