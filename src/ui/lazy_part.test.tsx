@@ -33,6 +33,17 @@ describe('a lazily loaded part', () => {
   });
 });
 
+describe('a part whose chunk has arrived', () => {
+  it('is there as soon as it is mounted, and follows its props', async () => {
+    const Part = lazyPart<{ title: string }>(() => Promise.resolve(Row));
+    await Part.preload();
+    const { rerender } = render(<Part title="More Apps" />);
+    expect(screen.getByText('More Apps')).toBeTruthy();
+    rerender(<Part title="Recordings" />);
+    expect(screen.getByText('Recordings')).toBeTruthy();
+  });
+});
+
 describe('a part that throws as it renders', () => {
   it('is left out, logged in one line, and its siblings render', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});

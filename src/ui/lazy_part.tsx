@@ -43,7 +43,10 @@ export class PartBoundary extends Component<BoundaryProps, { failed: boolean }> 
  * network that was down), or when the part is next mounted.
  */
 export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> & { preload(): Promise<ComponentType<P>> } {
-  const loadPart = recoveringImport(load);
+  const recovering = recoveringImport(load);
+  // Once arrived, a part mounted later renders at once, without a pass through Suspense.
+  let arrived: ComponentType<P> | undefined;
+  const loadPart = () => recovering().then((component) => (arrived = component));
   // React keeps a lazy component's failure for good, so each try after a failure is a new one.
   let failed = false;
   const makeLazy = () =>
@@ -60,6 +63,8 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
 
   function Part(props: P) {
     const [attempt, setAttempt] = useState(0);
+    // Chosen at mount, so that a mounted part keeps its component (and its state) for good.
+    const [Arrived] = useState(() => arrived);
     useEffect(() => {
       const retry = () => {
         if (!failed) return;
@@ -71,6 +76,13 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
       addEventListener('online', retry);
       return () => removeEventListener('online', retry);
     }, []);
+    if (Arrived) {
+      return (
+        <PartBoundary>
+          <Arrived {...props} />
+        </PartBoundary>
+      );
+    }
     const Lazy = current;
     return (
       <PartBoundary key={attempt} onFailure={() => (failed = true)}>
