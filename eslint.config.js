@@ -46,8 +46,9 @@ const facadeSetters = [
 ];
 
 // A chunk of ours that fails to arrive must not take the app down: every lazy import goes through the
-// recovering import (src/ui/lazy_chunk.ts), every lazy component through lazyPart (src/ui/lazy_part.tsx).
-const recoveringOnly = 'Import a chunk of ours through recoveringImport (src/ui/lazy_chunk.ts) or lazyPart (src/ui/lazy_part.tsx).';
+// recovering import (src/ui/lazy_chunk.ts), every lazy component through lazyPart (src/ui/lazy_part.tsx) or,
+// with the material toolkit's frame, lazyMaterialPart (src/ui/material_part.tsx), which goes through lazyPart.
+const recoveringOnly = 'Import a chunk of ours through recoveringImport (src/ui/lazy_chunk.ts), lazyPart (src/ui/lazy_part.tsx) or lazyMaterialPart (src/ui/material_part.tsx).';
 const recoveringChunksOnly = {
   'no-restricted-imports': [
     'error',
@@ -61,7 +62,7 @@ const recoveringChunksOnly = {
     ...noImportTimeSingletons,
     ...facadeSetters,
     {
-      selector: 'ImportExpression[source.value=/^\\./]:not(CallExpression[callee.name=/^(recoveringImport|lazyPart)$/] ImportExpression)',
+      selector: 'ImportExpression[source.value=/^\\./]:not(CallExpression[callee.name=/^(recoveringImport|lazyPart|lazyMaterialPart)$/] ImportExpression)',
       message: recoveringOnly,
     },
   ],

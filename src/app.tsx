@@ -1,6 +1,3 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import useMediaQuery from '@mui/material/useMediaQuery';
-import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useState } from 'react';
 import { AppLocalizations } from './app_localizations.tsx';
 import { SettingsBloc } from './data/blocs/settings/settings_bloc.ts';
@@ -8,10 +5,12 @@ import { CheckSettings } from './data/blocs/settings/settings_event.ts';
 import { BlocBuilder, BlocProvider } from './lib/bloc/index.ts';
 import type { Services } from './services/services.ts';
 import { ServicesProvider } from './services/services_context.tsx';
+import { useDeviceDark } from './ui/device_dark.ts';
 import { HomeScreen } from './ui/home/screen.tsx';
 import { KeyboardInputProvider, type KeyboardInput } from './ui/keyboard_input/keyboard_input.tsx';
 import { PageStackProvider } from './ui/page_stack.tsx';
-import { ThemeUtils } from './ui/theme.ts';
+import { ThemeDataContext, ThemeUtils } from './ui/theme.ts';
+import './ui/baseline.css';
 
 export function MyApp({ services, keyboardInput }: { services: Services; keyboardInput: KeyboardInput }) {
   // The run's one settings store: asked for the settings once when the app is first shown, closed with it.
@@ -21,20 +20,19 @@ export function MyApp({ services, keyboardInput }: { services: Services; keyboar
     return () => settingsBloc.close();
   }, [settingsBloc]);
   // The device's light/dark setting, followed live.
-  const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const dark = useDeviceDark();
   // Nothing here depends on a setting: the builder hands back the same element for every state, so a
-  // settings change re-renders only the views that follow the store themselves, not the providers and
-  // global styles around them.
+  // settings change re-renders only the views that follow the store themselves, not the providers around
+  // them.
   const app = useMemo(
     () => (
-      <ThemeProvider theme={dark ? ThemeUtils.dark : ThemeUtils.light}>
-        <CssBaseline />
+      <ThemeDataContext.Provider value={dark ? ThemeUtils.dark : ThemeUtils.light}>
         <AppLocalizations>
           <PageStackProvider>
             <HomeScreen />
           </PageStackProvider>
         </AppLocalizations>
-      </ThemeProvider>
+      </ThemeDataContext.Provider>
     ),
     [dark],
   );

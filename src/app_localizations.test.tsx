@@ -2,6 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { useTheme } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizations } from './app_localizations.tsx';
+import { MaterialFrame } from './ui/material_frame.tsx';
 import { S, useS } from './generated/l10n.ts';
 
 let languages: string[];
@@ -18,7 +19,16 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** What a view of the material toolkit sees: the texts, and the direction of the toolkit's theme. */
 function Probe() {
+  return (
+    <MaterialFrame>
+      <MaterialProbe />
+    </MaterialFrame>
+  );
+}
+
+function MaterialProbe() {
   const s = useS();
   const theme = useTheme();
   return <p data-testid="probe">{`${s.ShowLabels} ${theme.direction}`}</p>;

@@ -1,68 +1,28 @@
 /**
  * The app's language around every view below it: chooses the locale from the device (again whenever the
- * device's languages change), loads `S` for it, and applies it to the views' texts (`useS()`), to MUI's own
- * texts, and to the text direction. Arabic runs right to left: `dir="rtl"` on the document (so static CSS
- * rows and the sideways-scrolling keyboard mirror), `direction: 'rtl'` in the MUI theme (so the drawer opens
- * from the right) and a style cache that flips MUI's left and right styles.
+ * device's languages change), loads `S` for it, and applies it to the views' texts (`useS()`) and to the text
+ * direction. Arabic runs right to left: `dir="rtl"` on the document, so static CSS rows and the
+ * sideways-scrolling keyboard mirror. The material controls take the locale from `useAppLocale()`
+ * (`ui/material_frame.tsx`: their own texts, the theme's direction and a style cache that flips them).
  *
  * Until the first load has finished nothing is shown; while a new locale loads, the old one stays in force.
  */
-import createCache from '@emotion/cache';
-import { CacheProvider } from '@emotion/react';
-import { createTheme, ThemeProvider, useTheme } from '@mui/material/styles';
-import { arSA, enUS, jaJP, zhCN, zhHK, type Localization } from '@mui/material/locale';
-import rtlPlugin from '@mui/stylis-plugin-rtl';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { prefixer } from 'stylis';
+import { useEffect, useState, type ReactNode } from 'react';
 import { S, SContext } from './generated/l10n.ts';
 import { localeResolutionCallback } from './locale_resolution.ts';
 import { fireAndForget } from './platform/fire_and_forget.ts';
 import { devicePreferredLocale, onDeviceLocalesChange, type Locale } from './lib/locale/index.ts';
-
-const ltrCache = createCache({ key: 'mui' });
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
-
-/** MUI's texts for its own controls, by the language of the chosen locale (traditional Chinese by its region). */
-function muiLocalization(locale: Locale): Localization {
-  switch (locale.languageCode) {
-    case 'ar':
-      return arSA;
-    case 'ja':
-      return jaJP;
-    case 'zh':
-      return locale.countryCode === 'HK' ? zhHK : zhCN;
-    default:
-      return enUS;
-  }
-}
+import { AppLocaleContext, isRtl } from './ui/app_locale.ts';
 
 export function AppLocalizations({ children }: { children: ReactNode }) {
   const loaded = useLoadedTexts(useChosenLocale());
   if (!loaded) return null;
-  const rtl = isRtl(loaded.locale);
   return (
     <SContext.Provider value={loaded.s}>
-      <CacheProvider value={rtl ? rtlCache : ltrCache}>
-        <LocalizedTheme rtl={rtl} localization={muiLocalization(loaded.locale)}>
-          {children}
-        </LocalizedTheme>
-      </CacheProvider>
+      <AppLocaleContext.Provider value={loaded.locale}>{children}</AppLocaleContext.Provider>
     </SContext.Provider>
   );
 }
-
-/** The theme in force above, with the text direction and MUI's texts of the chosen language. */
-function LocalizedTheme(props: { rtl: boolean; localization: Localization; children: ReactNode }) {
-  const { rtl, localization, children } = props;
-  const outer = useTheme();
-  const theme = useMemo(
-    () => createTheme(outer, { direction: rtl ? 'rtl' : 'ltr' }, localization),
-    [outer, rtl, localization],
-  );
-  return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
-}
-
-const isRtl = (locale: Locale): boolean => locale.languageCode === 'ar';
 
 /**
  * Puts the locale's language and direction on the document. Done before the views render in the new locale,

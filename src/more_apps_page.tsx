@@ -14,14 +14,14 @@ import { useS } from './generated/l10n.ts';
 import { fireAndForget } from './platform/fire_and_forget.ts';
 import { useServices } from './services/services_context.tsx';
 import { PageTopBar, pageContentInsets, useMirrorInRtl } from './ui/page_top_bar.tsx';
-import { ThemeUtils } from './ui/theme.ts';
+import { materialThemes } from './ui/material_theme.ts';
 
 const pageBackground = '#FDF9F5';
 const cardFill = 'rgba(255, 255, 255, 0.6)'; // 0x99FFFFFF
 const cardRadius = '24px';
 // The page is light in both themes, so its texts and icons take the light theme's colours.
-const textColor = ThemeUtils.light.palette.text.primary;
-const iconColor = ThemeUtils.light.palette.action.active;
+const textColor = materialThemes.light.palette.text.primary;
+const iconColor = materialThemes.light.palette.action.active;
 
 
 /**

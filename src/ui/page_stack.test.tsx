@@ -47,10 +47,11 @@ async function untilPageLeft() {
   while (pushedPage() !== null) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
+/** Pushes the page and lets it arrive: the pages' layer is a chunk of its own, fetched at the first push. */
 async function openPage() {
   fireEvent.click(screen.getByRole('button', { name: 'Count 0' }));
   fireEvent.click(screen.getByRole('button', { name: 'Open' }));
-  expect(pushedPage()).not.toBeNull();
+  while (pushedPage() === null) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 afterEach(async () => {

@@ -1,7 +1,8 @@
 /**
  * The app's page stack: the home screen at the bottom, and full pages pushed over it.
  *
- * - Push a page: `usePageStack().push(<MoreAppsPage />)`. It enters with `ThemeUtils.pageTheme`.
+ * - Push a page: `usePageStack().push(<MoreAppsPage />)`. It enters with the page transition (`page_layer.tsx`),
+ *   whose chunk comes with the material toolkit when the first page is pushed.
  * - Close the top page: `usePageStack().pop()` (a page's back arrow). The browser's back button and Android's
  *   back button close it too.
  *
@@ -10,10 +11,13 @@
  * whichever way the player went back.
  */
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Modal from '@mui/material/Modal';
 import { useServices } from '../services/services_context.tsx';
-import { ThemeUtils } from './theme.ts';
+import { lazyMaterialPart } from './material_part.tsx';
+
+const PageLayer = lazyMaterialPart(() => import('./page_layer.tsx').then((module) => module.PageLayer));
+
+/** Fetches the pages' layer ahead of the first push (the drawer does, once its panel is in). */
+export const preloadPageLayer = (): Promise<unknown> => PageLayer.preload();
 
 export interface PageStack {
   push(page: ReactElement): void;
@@ -81,16 +85,13 @@ export function PageStackProvider({ children }: { children: ReactNode }) {
   // Only while a page is open: on the home screen the system's own back handling stays in force.
   useEffect(() => (anyOpen ? backButton.addListener(() => history.back()) : undefined), [anyOpen, backButton]);
 
-  const Transition = ThemeUtils.pageTheme;
   return (
     <PageStackContext.Provider value={stack}>
       {children}
       {pages.map(({ id, page, open }) => (
-        <Modal key={id} open={open} hideBackdrop onClose={stack.pop}>
-          <Transition in={open} appear onExited={() => setPages((pages) => pages.filter((other) => other.id !== id))}>
-            <Box sx={{ position: 'fixed', inset: 0, outline: 'none' }}>{page}</Box>
-          </Transition>
-        </Modal>
+        <PageLayer key={id} open={open} onClose={stack.pop} onExited={() => setPages((pages) => pages.filter((other) => other.id !== id))}>
+          {page}
+        </PageLayer>
       ))}
     </PageStackContext.Provider>
   );

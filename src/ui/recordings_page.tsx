@@ -31,11 +31,11 @@ import type { Recordings } from '../recording/recording_session.ts';
 import type { TakeEntry } from '../recording/recordings.ts';
 import { useServices } from '../services/services_context.tsx';
 import { PageTopBar, pageContentInsets } from './page_top_bar.tsx';
-import { ThemeUtils } from './theme.ts';
+import { materialThemes } from './material_theme.ts';
 
 const pageBackground = '#FDF9F5';
 // The page is light in both themes, so its texts and icons take the light theme's colours.
-const textColor = ThemeUtils.light.palette.text.primary;
+const textColor = materialThemes.light.palette.text.primary;
 
 
 export default function RecordingsPage() {

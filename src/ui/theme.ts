@@ -1,6 +1,4 @@
-import { createTheme, getLuminance, type Theme } from '@mui/material/styles';
-import { red } from '@mui/material/colors';
-import { pageTransition, type PageTransition } from './fade_upwards.tsx';
+import { createContext, useContext } from 'react';
 
 export { backgroundColor, topBackgroundColor } from './palette.ts';
 
@@ -8,44 +6,35 @@ const black = '#000000';
 const shape = { borderRadius: 12 } as const;
 const white = '#FFFFFF';
 
-function makeTheme(mode: 'light' | 'dark'): Theme {
-  const dark = mode === 'dark';
-  const standard = createTheme({ palette: { mode } });
-  return createTheme({
-    palette: {
-      mode,
-      primary: { main: black },
-      ...(dark ? {} : { secondary: { main: red[500] } }),
-      background: dark ? { default: black } : {},
-    },
-    shape,
-    // The app's own sharp sign first (piano.css), for the keys' labels in every language.
-    typography: { fontFamily: `'Piano Sharp', ${standard.typography.fontFamily}` },
-    components: {
-      MuiCard: {
-        styleOverrides: { root: { borderRadius: shape.borderRadius, ...(dark ? { backgroundColor: black } : {}) } },
-      },
-      MuiAppBar: { defaultProps: { elevation: 0 } },
-      // Compact density.
-      MuiList: { defaultProps: { dense: true } },
-      MuiListItemButton: { defaultProps: { dense: true } },
-      MuiToolbar: { defaultProps: { variant: 'dense' } },
-      MuiFormControl: { defaultProps: { margin: 'dense' } },
-      MuiTextField: { defaultProps: { margin: 'dense' } },
-      MuiDialog: { defaultProps: { slots: { transition: pageTransition } } },
-    },
-  } as Parameters<typeof createTheme>[0]);
+/**
+ * A theme as the app defines it: light or dark. The material controls get a toolkit theme made from it
+ * (`material_theme.ts`), which arrives with them after the keyboard's first frame; the keyboard and the
+ * home screen need only this.
+ */
+export interface ThemeData {
+  readonly palette: { readonly mode: 'light' | 'dark' };
 }
 
-const light = makeTheme('light');
-const dark = makeTheme('dark');
+/** The app's text font: its own sharp sign first (piano.css), for the keys' labels in every language. */
+export const fontFamily = `'Piano Sharp', "Roboto", "Helvetica", "Arial", sans-serif`;
+
+/** The body text's font, as the toolkit's body text sets it. */
+export const bodyFont = { fontWeight: 400, fontSize: '1rem', lineHeight: 1.5, fontFamily } as const;
+
+const light: ThemeData = { palette: { mode: 'light' } };
+const dark: ThemeData = { palette: { mode: 'dark' } };
+
+/** The theme in force below it; `MyApp` provides the one that follows the device's light or dark setting. */
+export const ThemeDataContext = createContext<ThemeData>(light);
+
+export const useThemeData = (): ThemeData => useContext(ThemeDataContext);
 
 /**
  * Colour and theme questions asked by the keyboard and the home screen, answered for the theme in force
- * where it was made (`new ThemeUtils(useTheme())`). Cheap: it keeps nothing but that theme.
+ * where it was made (`new ThemeUtils(useThemeData())`). Cheap: it keeps nothing but that theme.
  */
 export class ThemeUtils {
-  constructor(readonly themeData: Theme) {}
+  constructor(readonly themeData: ThemeData) {}
 
   get isDark(): boolean {
     return this.themeData.palette.mode === 'dark';
@@ -55,19 +44,14 @@ export class ThemeUtils {
     return this.isDark ? black : white;
   }
 
-  /** The opposite of `firstColor`, chosen by its relative luminance. */
+  /** The opposite of `firstColor`. */
   get secondColor(): string {
-    return getLuminance(this.firstColor) >= 0.5 ? black : white;
+    return this.firstColor === white ? black : white;
   }
 
   /** Rounded rectangle: all corners 12, no border line. */
   static readonly shape = shape;
 
-  /** How a page opened over the home screen enters: fade-upwards on Android and iOS. */
-  static get pageTheme(): PageTransition {
-    return pageTransition;
-  }
-
-  static readonly light: Theme = light;
-  static readonly dark: Theme = dark;
+  static readonly light: ThemeData = light;
+  static readonly dark: ThemeData = dark;
 }

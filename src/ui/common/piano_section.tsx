@@ -1,9 +1,8 @@
 import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { useTheme } from '@mui/material/styles';
 import { fireAndForget } from '../../platform/fire_and_forget.ts';
 import { VibrateUtils } from '../../plugins/vibrate/mobile.ts';
 import { useServices } from '../../services/services_context.tsx';
-import { ThemeUtils } from '../theme.ts';
+import { bodyFont, ThemeUtils, useThemeData } from '../theme.ts';
 import { faceIdsInPitchOrder, KeyFocus } from '../keyboard_input/key_focus.ts';
 import { KeyGestures } from '../keyboard_input/key_gesture.ts';
 import { useOctavesInView } from './octaves_in_view.ts';
@@ -42,7 +41,7 @@ export function PianoSection(props: PianoSectionProps) {
   const keyFocus = useRef<KeyFocus>(null);
   const idPrefix = `${useId()}-key-`;
   const firstProps = useRef(props);
-  const themeUtils = new ThemeUtils(useTheme());
+  const themeUtils = new ThemeUtils(useThemeData());
   const rtl = useRtl();
   const octaveWidth = 7 * keyWidth + 28;
 
@@ -104,7 +103,7 @@ export function PianoSection(props: PianoSectionProps) {
     '--k': `${keyWidth}px`,
     '--first-color': themeUtils.firstColor,
     '--second-color': themeUtils.secondColor,
-    '--label-font': labelFont(themeUtils),
+    '--label-font': labelFont,
   } as CSSProperties;
   return (
     <div className="piano-section" style={style}>
@@ -134,7 +133,5 @@ export function PianoSection(props: PianoSectionProps) {
   );
 }
 
-function labelFont(themeUtils: ThemeUtils): string {
-  const { fontWeight, fontSize, lineHeight, fontFamily } = themeUtils.themeData.typography.body1;
-  return `${fontWeight} ${fontSize}/${lineHeight} ${fontFamily}`;
-}
+/** The keys' labels are in the body text's font. */
+const labelFont = `${bodyFont.fontWeight} ${bodyFont.fontSize}/${bodyFont.lineHeight} ${bodyFont.fontFamily}`;

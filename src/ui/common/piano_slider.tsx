@@ -1,6 +1,4 @@
 import { memo, useLayoutEffect, useRef, type CSSProperties, type FocusEvent, type KeyboardEvent, type MouseEvent, type PointerEvent, type RefObject } from 'react';
-import IconButton from '@mui/material/IconButton';
-import MenuRounded from '@mui/icons-material/MenuRounded';
 import { useMaterialTexts } from '../../l10n/material_texts.ts';
 import { useServices } from '../../services/services_context.tsx';
 import { lowestNote } from '../../lib/notes/index.ts';
@@ -10,6 +8,7 @@ import type { ThemeUtils } from '../theme.ts';
 import { touchSlopPx } from '../keyboard_input/key_gesture.ts';
 import { keyLabel } from './piano_key.tsx';
 import { RecordButton } from './record_button.tsx';
+import { StripButton } from './strip_button.tsx';
 import { StripStatus } from './strip_status.tsx';
 import { useRtl } from './use_rtl.ts';
 import './piano.css';
@@ -66,13 +65,12 @@ export const PianoSlider = memo(function PianoSlider({ currentOctave, octaveTapp
   return (
     <div className="piano-slider" style={style} role="toolbar" ref={toolbarRef} {...toolbar}>
       <div className="piano-slider-menu">
-        <IconButton
+        <StripButton
+          icon="menu"
+          className="piano-slider-menu-button"
           aria-label={texts.openAppDrawerTooltip}
-          sx={menuButton}
           onClick={() => globalKey.current?.openDrawer()}
-        >
-          <MenuRounded sx={{ color: 'white' }} />
-        </IconButton>
+        />
       </div>
       {octaves.map(_buildSection)}
       <StripStatus store={instrumentLoading}>
@@ -82,26 +80,6 @@ export const PianoSlider = memo(function PianoSlider({ currentOctave, octaveTapp
     </div>
   );
 });
-
-/**
- * The menu button, sized from the strip: 40 across where the row above the band has room, else as tall as
- * that row, so it never sticks out of the strip. Its touch target is wider than the icon: the menu cell's
- * 50 across and the strip's whole height, at least 44, from the strip's top edge. `cqh` is a hundredth of
- * the menu cell's height (the row's), the cell being a size container.
- */
-const menuButton = {
-  width: 'min(40px, 100cqh)',
-  height: 'min(40px, 100cqh)',
-  padding: 0,
-  '&::after': {
-    content: '""',
-    position: 'absolute',
-    top: 'calc((min(40px, 100cqh) - 100cqh) / 2)',
-    left: 'calc((min(40px, 100cqh) - 50px) / 2)',
-    width: '50px',
-    height: 'max(44px, 100cqh + 8px)',
-  },
-};
 
 /**
  * The strip as a toolbar (a roving tab index) over all of its buttons: the menu button, the seven pictures

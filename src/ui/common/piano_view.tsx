@@ -1,6 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useTheme } from '@mui/material/styles';
-import { ThemeUtils } from '../theme.ts';
+import { ThemeUtils, useThemeData } from '../theme.ts';
 import { useKeyboardInput } from '../keyboard_input/keyboard_input.tsx';
 import { instrumentAsset } from '../../plugins/midi/mobile.ts';
 import { PianoSection } from './piano_section.tsx';
@@ -32,7 +31,7 @@ export const PianoView = memo(function PianoView(props: PianoViewProps) {
   const { keyWidth, showLabels, onlyForOctaves, disableScroll, feedback, keyboardName } = props;
   const [currentOctave, setCurrentOctave] = useState(firstOctave);
   const [controller] = useState(() => new ScrollController(octaveOffset(keyWidth, firstOctave)));
-  const theme = useTheme();
+  const theme = useThemeData();
   const themeUtils = useMemo(() => new ThemeUtils(theme), [theme]);
 
   // The navigator keeps one callback for its life, so a key-width step does not re-render it; the jump

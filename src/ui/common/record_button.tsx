@@ -1,14 +1,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import IconButton from '@mui/material/IconButton';
-import FiberManualRecordRounded from '@mui/icons-material/FiberManualRecordRounded';
-import LibraryMusicRounded from '@mui/icons-material/LibraryMusicRounded';
-import StopRounded from '@mui/icons-material/StopRounded';
 import { useS } from '../../generated/l10n.ts';
 import { formatDuration } from '../../recording/duration.ts';
 import type { Recordings } from '../../recording/recording_session.ts';
 import { useServices } from '../../services/services_context.tsx';
 import { lazyPart, PartBoundary } from '../lazy_part.tsx';
 import { usePageStack } from '../page_stack.tsx';
+import { StripButton } from './strip_button.tsx';
 import './record_button.css';
 
 // The page and the list it brings are fetched when first opened, not with the keyboard.
@@ -39,19 +36,17 @@ export function RecordButton() {
   return (
     <div className="record-button">
       {state.phase === 'recording' && <ElapsedTime recordings={recordings} label={s.RecordingTime} />}
-      <IconButton
+      <StripButton
+        icon={active ? 'stop' : 'record'}
+        iconColor={active ? 'white' : recordRed}
         className="record-button-tap"
         aria-label={active ? s.StopRecording : s.StartRecording}
         aria-pressed={active}
         data-phase={state.phase}
         onClick={() => recordings.toggle((number) => `${s.TakeName} ${number}`)}
-      >
-        {active ? <StopRounded sx={{ color: 'white' }} /> : <FiberManualRecordRounded sx={{ color: recordRed }} />}
-      </IconButton>
+      />
       {!active && state.lastTake !== undefined && (
-        <IconButton className="record-button-tap" aria-label={s.Recordings} onClick={() => push(recordingsPage())}>
-          <LibraryMusicRounded sx={{ color: 'white' }} />
-        </IconButton>
+        <StripButton icon="recordings" className="record-button-tap" aria-label={s.Recordings} onClick={() => push(recordingsPage())} />
       )}
     </div>
   );

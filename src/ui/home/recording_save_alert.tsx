@@ -1,10 +1,10 @@
 import { useState, useSyncExternalStore } from 'react';
 import { useServices } from '../../services/services_context.tsx';
-import { lazyPart } from '../lazy_part.tsx';
+import { lazyMaterialPart } from '../material_part.tsx';
 
 // The snackbar and its button come in a chunk of their own, fetched when a take first fails to save: the
 // keyboard's start needs none of them.
-const RecordingSaveSnackbar = lazyPart(() => import('./recording_save_snackbar.tsx').then((module) => module.RecordingSaveSnackbar));
+const RecordingSaveSnackbar = lazyMaterialPart(() => import('./recording_save_snackbar.tsx').then((module) => module.RecordingSaveSnackbar));
 
 /**
  * Says so when a take could not be saved (a full disk or quota): the take stays in memory, listed on the

@@ -3,8 +3,6 @@
  * when the window is taller than 600 px, built from the shared settings record; and the settings drawer.
  */
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import type { Settings } from '../../data/blocs/settings/settings.ts';
 import { SettingsBloc } from '../../data/blocs/settings/settings_bloc.ts';
 import { SettingsReady } from '../../data/blocs/settings/settings_state.ts';
@@ -13,11 +11,12 @@ import { useBloc, useBlocState } from '../../lib/bloc/index.ts';
 import { useServices } from '../../services/services_context.tsx';
 import { AppLifecycleReactor, AppOpenAdManager } from '../../util/ads_manager.ts';
 import { PianoView } from '../common/piano_view.tsx';
-import { backgroundColor } from '../theme.ts';
+import { Spinner } from '../spinner.tsx';
 import { globalKey } from '../global_key.ts';
 import { whiteKeyWidth } from './key_width.ts';
 import { RecordingSaveAlert } from './recording_save_alert.tsx';
 import { SettingsDrawer } from './settings_drawer.tsx';
+import './screen.css';
 
 /** Window heights above this show two keyboards. */
 const twoKeyboardsAbove = 600;
@@ -45,19 +44,19 @@ export function HomeScreen() {
   }, [ads, lifecycle]);
 
   return (
-    <Box sx={{ position: 'fixed', inset: 0, display: 'flex', bgcolor: backgroundColor }}>
+    <div className="home-screen">
       <SettingsDrawer ref={globalKey} />
       <RecordingSaveAlert />
       {state instanceof SettingsReady ? (
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }} style={safeArea}>
+        <div className="home-screen-body" style={safeArea}>
           {_buildKeys(state.settings, windowHeight, s)}
-        </Box>
+        </div>
       ) : (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress color="secondary" />
-        </Box>
+        <div className="home-screen-waiting">
+          <Spinner />
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -80,17 +79,14 @@ function _buildKeys(settings: Settings, windowHeight: number, s: S): ReactElemen
   if (!(windowHeight > twoKeyboardsAbove)) return keyboard(s.PianoKeyboard);
   // A different element from the single keyboard, so switching between one and two makes new views.
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ flex: '1 1 0', minHeight: 0 }}>{keyboard(s.UpperKeyboard)}</Box>
-      <Box sx={{ flex: '1 1 0', minHeight: 0 }}>{keyboard(s.LowerKeyboard)}</Box>
-    </Box>
+    <div className="home-screen-keyboards">
+      <div className="home-screen-keyboard">{keyboard(s.UpperKeyboard)}</div>
+      <div className="home-screen-keyboard">{keyboard(s.LowerKeyboard)}</div>
+    </div>
   );
 }
 
-/**
- * The body lies inside the display's safe area; the keyboards inside it add no insets of their own. Plain
- * style, so the right-to-left style cache leaves the sides as they are.
- */
+/** The body lies inside the display's safe area; the keyboards inside it add no insets of their own. */
 const safeArea = {
   padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
   boxSizing: 'border-box',

@@ -5,17 +5,15 @@
  * settings' controls, is `settings_drawer_panel.tsx`.
  */
 import { memo, useEffect, useImperativeHandle, useState, type Ref } from 'react';
-import GlobalStyles from '@mui/material/GlobalStyles';
 import { useServices } from '../../services/services_context.tsx';
-import { lazyPart } from '../lazy_part.tsx';
+import { lazyMaterialPart } from '../material_part.tsx';
+import { preloadPageLayer } from '../page_stack.tsx';
 import { useDrawerHistory } from './drawer_history.ts';
 import { useEdgeSwipeToOpen } from './edge_swipe.ts';
 import type { ScaffoldState } from '../global_key.ts';
+import './settings_drawer.css';
 
-// A swipe in from the edge opens the drawer; the browser must not take it as a swipe back in its history.
-const edgeSwipeStaysInPage = <GlobalStyles styles={{ html: { overscrollBehaviorX: 'none' } }} />;
-
-const SettingsDrawerPanel = lazyPart(() => import('./settings_drawer_panel.tsx').then((module) => module.SettingsDrawerPanel));
+const SettingsDrawerPanel = lazyMaterialPart(() => import('./settings_drawer_panel.tsx').then((module) => module.SettingsDrawerPanel));
 /** When the panel is fetched if the drawer has not been asked to open before: well after start-up. */
 const panelPreloadMs = 5_000;
 
@@ -35,12 +33,7 @@ export const SettingsDrawer = memo(function SettingsDrawer({ ref }: { ref: Ref<S
   // takes the drawer's history entry away, as the browser's back button does.
   useEffect(() => (open ? backButton.addListener(closeDrawer) : undefined), [open, closeDrawer, backButton]);
 
-  return (
-    <>
-      {edgeSwipeStaysInPage}
-      {panelLoaded && <SettingsDrawerPanel open={open} onOpen={openDrawer} onClose={closeDrawer} />}
-    </>
-  );
+  return panelLoaded && <SettingsDrawerPanel open={open} onOpen={openDrawer} onClose={closeDrawer} />;
 });
 
 /**
@@ -60,7 +53,8 @@ function usePanelLoaded(open: boolean, onFailure: () => void): boolean {
     if (loaded || !(open || preload)) return;
     let shown = true;
     const retry = () => setAttempt((attempt) => attempt + 1);
-    SettingsDrawerPanel.preload().then(
+    // The pages' layer comes with it: the drawer's rows open the pages.
+    Promise.all([SettingsDrawerPanel.preload(), preloadPageLayer()]).then(
       () => shown && setLoaded(true),
       () => {
         if (!shown) return;

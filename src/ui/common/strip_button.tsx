@@ -1,0 +1,33 @@
+import type { ButtonHTMLAttributes } from 'react';
+import './strip_button.css';
+
+/** The rounded Material Icons the strip's buttons show, as their 24 × 24 paths. */
+const icons = {
+  menu: <path d="M4 18h16c.55 0 1-.45 1-1s-.45-1-1-1H4c-.55 0-1 .45-1 1s.45 1 1 1m0-5h16c.55 0 1-.45 1-1s-.45-1-1-1H4c-.55 0-1 .45-1 1s.45 1 1 1M3 7c0 .55.45 1 1 1h16c.55 0 1-.45 1-1s-.45-1-1-1H4c-.55 0-1 .45-1 1" />,
+  record: <circle cx="12" cy="12" r="8" />,
+  stop: <path d="M8 6h8c1.1 0 2 .9 2 2v8c0 1.1-.9 2-2 2H8c-1.1 0-2-.9-2-2V8c0-1.1.9-2 2-2" />,
+  recordings: (
+    <path d="M20 2H8c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2m-3 5h-2v5.37c0 1.27-.9 2.44-2.16 2.6-1.69.23-3.11-1.25-2.8-2.95.2-1.1 1.18-1.95 2.3-2.02.63-.04 1.2.16 1.66.51V6c0-.55.45-1 1-1h2c.55 0 1 .45 1 1s-.45 1-1 1M3 6c-.55 0-1 .45-1 1v13c0 1.1.9 2 2 2h13c.55 0 1-.45 1-1s-.45-1-1-1H5c-.55 0-1-.45-1-1V7c0-.55-.45-1-1-1" />
+  ),
+} as const;
+
+export interface StripButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
+  icon: keyof typeof icons;
+  /** The icon's colour; white unless given. */
+  iconColor?: string;
+}
+
+/**
+ * A round icon button of the octave strip, drawn by static CSS so that the keyboard's first frame needs
+ * none of the material toolkit: the icon 24 across in a 40 round button that lights while pressed and
+ * shows the keyboard's focus.
+ */
+export function StripButton({ icon, iconColor = 'white', className, ...button }: StripButtonProps) {
+  return (
+    <button type="button" className={className ? `strip-button ${className}` : 'strip-button'} {...button}>
+      <svg viewBox="0 0 24 24" fill={iconColor} aria-hidden="true" focusable="false">
+        {icons[icon]}
+      </svg>
+    </button>
+  );
+}
