@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { installableWebApp } from './tools/pwa.ts';
 import { copySounds } from './tools/copy_sounds.ts';
+import { earlyStartScript } from './tools/early_start.ts';
 import { contentSecurityPolicyMeta } from './tools/content_security_policy.ts';
 import { paletteStyle } from './tools/palette_style.ts';
 import { processorWithoutVorbis } from './tools/processor_bundle.ts';
@@ -12,7 +13,7 @@ import { soundFilesServer } from './tools/sound_files_server.ts';
 export default defineConfig({
   // Relative asset paths, so the build runs from any static server and inside the native shells.
   base: './',
-  plugins: [releaseBuildCheck(), react(), copySounds(), soundFilesServer(), installableWebApp(), contentSecurityPolicyMeta(), paletteStyle()],
+  plugins: [releaseBuildCheck(), react(), copySounds(), earlyStartScript(), soundFilesServer(), installableWebApp(), contentSecurityPolicyMeta(), paletteStyle()],
   worker: { plugins: () => [processorWithoutVorbis()] },
   server: { host: 'localhost', port: 5173 },
   preview: { host: 'localhost', port: 4173, headers: securityHeaders },

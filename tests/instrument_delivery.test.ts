@@ -293,19 +293,21 @@ describe('storage that is small or refuses', () => {
   });
 });
 
-/** Counts the Workers the page makes: the instrument's decoder is the app's only one. */
-const countWorkers = (page: Page) =>
+/**
+ * Counts the files the page's decoder is asked to decode (a worker may be started early and ended unused;
+ * the whole file, handed over at the end, is what it decodes): the instrument's decoder is the app's only
+ * Worker.
+ */
+const countDecodes = (page: Page) =>
   page.addInitScript(() => {
-    const Made = window.Worker;
-    Object.assign(window, { workersMade: 0 });
-    window.Worker = class extends Made {
-      constructor(...args: ConstructorParameters<typeof Worker>) {
-        super(...args);
-        (window as unknown as { workersMade: number }).workersMade++;
-      }
-    };
+    Object.assign(window, { decodes: 0 });
+    const post = Worker.prototype.postMessage as (this: Worker, message: unknown, transfer?: unknown) => void;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, transfer?: unknown) {
+      if (message !== null && typeof message === 'object' && 'bytes' in message) (window as unknown as { decodes: number }).decodes++;
+      post.call(this, message, transfer);
+    } as Worker['postMessage'];
   });
-const workersMade = (page: Page) => page.evaluate(() => (window as unknown as { workersMade: number }).workersMade);
+const decodes = (page: Page) => page.evaluate(() => (window as unknown as { decodes: number }).decodes);
 
 /** The length of the decoded copy in the origin's private file system, 0 without one. */
 const decodedCopyBytes = (page: Page) =>
@@ -319,19 +321,19 @@ const decodedCopyBytes = (page: Page) =>
 
 describe('a later start', () => {
   test('loads the copies decoded on the first visit without decoding again; a copy cut short is decoded anew and rebuilt', async ({ open }) => {
-    const keyboard = await open({ listen: true, beforeLoad: countWorkers });
+    const keyboard = await open({ listen: true, beforeLoad: countDecodes });
     const { page, logs } = keyboard;
     expect(await pitchOfMiddleC(keyboard)).toBeCloseTo(middleC, -0.5);
     await expect.poll(() => decodedCopyBytes(page)).toBeGreaterThan(10_000_000);
-    // One decoder for each file.
-    expect(await workersMade(page)).toBe(instrumentFiles.length);
+    // One decoding for each file.
+    expect(await decodes(page)).toBe(instrumentFiles.length);
     const whole = await decodedCopyBytes(page);
     // Looking for the copies in the file system, which writes here, did not open the fallback store's database.
     expect(await page.evaluate(async () => (await indexedDB.databases()).map(({ name }) => name))).not.toContain('Disc');
 
     await page.reload();
     expect(await pitchOfMiddleC(keyboard)).toBeCloseTo(middleC, -0.5);
-    expect(await workersMade(page), 'no decoder on a start from the copy').toBe(0);
+    expect(await decodes(page), 'no decoding on a start from the copy').toBe(0);
 
     // The whole instrument's copy cut short; the first bank's copy stays good.
     await page.evaluate(async () => {
@@ -343,7 +345,7 @@ describe('a later start', () => {
     await page.reload();
     expect(await pitchOfMiddleC(keyboard)).toBeCloseTo(middleC, -0.5);
     await expect.poll(() => decodedCopyBytes(page)).toBe(whole);
-    expect(await workersMade(page), 'only the short copy is decoded again').toBe(1);
+    expect(await decodes(page), 'only the short copy is decoded again').toBe(1);
     expect(failedTries(logs)).toEqual([]);
     await keyboard.expectNoFaults();
   });

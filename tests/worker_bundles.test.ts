@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { baseUrl } from './support/browser_test.ts';
 
-/** The text of the built script `pattern` names, found from the page's entry script. */
+/** The text of the built script `pattern` names, found from the scripts the page loads first. */
 async function builtScript(pattern: RegExp): Promise<string> {
   const page = await (await fetch(baseUrl())).text();
-  const entry = page.match(/src="\.\/(assets\/index-[^"]+\.js)"/)![1];
-  const script = await (await fetch(new URL(entry, baseUrl()))).text();
-  const name = script.match(pattern)![0];
+  const first = [...page.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((match) => match[1]);
+  const scripts = await Promise.all(first.map(async (path) => (await fetch(new URL(path, baseUrl()))).text()));
+  const name = scripts.map((script) => script.match(pattern)?.[0]).find((found) => found !== undefined)!;
   return (await fetch(new URL(`assets/${name}`, baseUrl()))).text();
 }
 
@@ -17,5 +17,17 @@ describe('the worker bundles', () => {
   it('leave the Vorbis decoder out of the synthesizer processor, which loads PCM only, and keep it in the decoder', async () => {
     expect(await builtScript(/synthesizer_processor-[\w-]+\.js/)).not.toContain(inlinedWasm);
     expect(await builtScript(/decode_worker-[\w-]+\.js/)).toContain(inlinedWasm);
+  });
+});
+
+describe('the page head', () => {
+  it('starts the decoder from a small script of its own, run as soon as it arrives', async () => {
+    const page = await (await fetch(baseUrl())).text();
+    const early = page.match(/<script type="module" async crossorigin src="\.\/(assets\/early-[\w-]+\.js)">/)![1];
+    const script = await (await fetch(new URL(early, baseUrl()))).text();
+    const imported = [...script.matchAll(/from\s*"\.\/([\w-]+\.js)"/g)].map((match) => match[1]);
+    const imports = await Promise.all(imported.map(async (name) => (await fetch(new URL(`assets/${name}`, baseUrl()))).text()));
+    expect(script.length + imports.reduce((sum, text) => sum + text.length, 0)).toBeLessThan(1024);
+    expect(imports.join('\n')).toMatch(/decode_worker-[\w-]+\.js/);
   });
 });

@@ -1,3 +1,5 @@
+import { decoderWorker, takeEarlyDecoder } from './early_decoder.ts';
+
 type DecodeAnswer = { pcm: ArrayBuffer } | { error: string };
 
 export interface DecodeRequest {
@@ -6,13 +8,26 @@ export interface DecodeRequest {
   software?: string;
 }
 
+/** Some of the file's bytes as they arrive, from `offset` on; the worker decodes what samples it can. */
+export interface ArrivedBytes {
+  offset: number;
+  chunk: Uint8Array;
+}
+
+export type DecoderMessage = DecodeRequest | ArrivedBytes;
+
 /**
  * A Worker that turns the compressed instrument into the PCM SoundFont the synthesizer loads. Made before
  * the bytes are there, so that its script is fetched and compiled beside the download, not after it; it
  * decodes one file and ends.
  */
 export class InstrumentDecoder {
-  private readonly worker = new Worker(new URL('./decode_worker.ts', import.meta.url), { type: 'module' });
+  private readonly worker = takeEarlyDecoder() ?? decoderWorker();
+
+  /** The download's bytes as they come in, so the worker decodes each sample whose bytes are all in. */
+  readonly arrived = (offset: number, chunk: Uint8Array): void => {
+    this.worker.postMessage({ offset, chunk } satisfies ArrivedBytes);
+  };
 
   decode(request: DecodeRequest): Promise<ArrayBuffer> {
     const worker = this.worker;

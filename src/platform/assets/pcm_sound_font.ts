@@ -1,12 +1,17 @@
 import { BasicSoundBank, SoundBankLoader } from 'spessasynth_core';
+import type { StreamedSamples } from './streamed_samples.ts';
 
 /**
  * A SoundFont with its samples as 16-bit PCM (SF2), made from one whose samples may be Ogg Vorbis (SF3):
  * the synthesizer then converts no sample on the audio thread. A file that does not parse, or a sample
  * that does not decode to its whole length, fails here rather than in the synthesizer. A file without
- * compressed samples is given back unchanged. `software` is written as the copy's ISFT field.
+ * compressed samples is given back unchanged. `software` is written as the copy's ISFT field. A sample
+ * that `streamed` decoded while the file arrived is not decoded again.
  */
-export async function pcmSoundFont(bytes: ArrayBuffer, { software }: { software?: string } = {}): Promise<ArrayBuffer> {
+export async function pcmSoundFont(
+  bytes: ArrayBuffer,
+  { software, streamed }: { software?: string; streamed?: StreamedSamples } = {},
+): Promise<ArrayBuffer> {
   const bank = SoundBankLoader.fromArrayBuffer(bytes);
   if (bank.presets.length === 0) throw new Error('the SoundFont has no presets');
   const compressed = bank.samples.filter((sample) => sample.isCompressed);
@@ -14,6 +19,8 @@ export async function pcmSoundFont(bytes: ArrayBuffer, { software }: { software?
   // Decoding before the Vorbis decoder has started gives silent samples, with only a warning.
   await BasicSoundBank.isSF3DecoderReady;
   for (const sample of compressed) {
+    const decoded = streamed?.decodedAs(sample.getRawData(true));
+    if (decoded) sample.setAudioData(decoded, sample.sampleRate);
     const data = sample.getAudioData();
     if (!data.some((value) => value !== 0)) throw new Error(`sample ${sample.name} does not decode`);
     // An SF3 header gives a sample's extent in compressed bytes only; its loop, in frames, must lie within

@@ -49,7 +49,8 @@ export class ResumableDownload {
     this.fetchFile = fetchFile;
   }
 
-  async fetch(progress: DownloadProgress): Promise<ArrayBuffer> {
+  /** The whole file; `arrived` gets each chunk as it comes, with its offset in the file. */
+  async fetch(progress: DownloadProgress, arrived?: (offset: number, chunk: Uint8Array) => void): Promise<ArrayBuffer> {
     const abort = new AbortController();
     const init: RequestInit = { headers: this.resumeHeaders(), signal: abort.signal, ...(this.refused && { cache: 'reload' }) };
     const response = await this.within(this.fetchFile(this.url, init), abort);
@@ -62,6 +63,7 @@ export class ResumableDownload {
       const { done, value } = await this.within(reader.read(), abort);
       if (done) break;
       this.chunks.push(value);
+      arrived?.(this.received, value);
       this.received += value.byteLength;
       progress(this.received, shownTotal);
     }

@@ -1,6 +1,7 @@
 import type { DocumentsDirectory } from '../files/index.ts';
 import type { Assets, InstrumentPart } from './assets.ts';
 import { InstrumentDecoder } from './decode_instrument.ts';
+import { takeEarlyDecoder } from './early_decoder.ts';
 import { instrumentCacheName } from './instrument_cache.ts';
 import { copyTag, decodedCopyOf, isCompressedSoundFont, isTaggedCopy, soundAddress, soundsFolder, webInstrumentFiles, type SoundFiles } from './instrument_files.ts';
 import { ResumableDownload, type DownloadProgress } from './resumable_download.ts';
@@ -42,7 +43,11 @@ export class WebInstrument implements Assets {
     }
     const urls = names.map((name) => addressOf(name, files, soundsFolder));
     const first = names[0];
-    const bytes = this.earlyCopies.get(first)!.then((copy) => copy ?? this.read(first, urls[0], urls, this.earlyProgress, this.copyTag(first)));
+    const bytes = this.earlyCopies.get(first)!.then((copy) => {
+      // A visit that started the decoder early and has its copy after all needs no decoder for it.
+      if (copy) takeEarlyDecoder()?.terminate();
+      return copy ?? this.read(first, urls[0], urls, this.earlyProgress, this.copyTag(first), { preloaded: true });
+    });
     // Its failure is met by the part's first read, which tries again.
     bytes.catch(() => {});
     this.earlyRead = { url: urls[0], bytes };
@@ -98,12 +103,30 @@ export class WebInstrument implements Assets {
     }
   }
 
-  private async read(name: string, url: string, current: string[], progress: DownloadProgress, tag: string): Promise<ArrayBuffer> {
+  private async read(
+    name: string,
+    url: string,
+    current: string[],
+    progress: DownloadProgress,
+    tag: string,
+    { preloaded = false } = {},
+  ): Promise<ArrayBuffer> {
     // Made first, so that the decoder's script arrives beside the download.
     const decoder = new InstrumentDecoder();
     try {
-      const cached = await cachedCopy(url);
-      const compressed = cached ?? (await this.download(name, url).fetch(progress));
+      // The page head's preload brings the first file over the link whatever the cache holds, so its download
+      // (which takes that answer) is read at once, and decoded as it arrives; the cache is asked only if that
+      // fails (offline with no service worker to answer). Another file is read from the cache first.
+      const cached = preloaded ? undefined : await cachedCopy(url);
+      const compressed =
+        cached ??
+        (await this.download(name, url)
+          .fetch(progress, decoder.arrived)
+          .catch(async (error: unknown) => {
+            const fallback = preloaded ? await cachedCopy(url) : undefined;
+            if (!fallback) throw error;
+            return fallback;
+          }));
       // Kept beside the decoding, which does not wait for it; removed again if the bytes do not decode.
       const kept = cached ? Promise.resolve() : keepCopy(url, compressed.slice(0), current);
       try {
