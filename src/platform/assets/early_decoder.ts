@@ -6,6 +6,8 @@
  */
 
 let early: Worker | undefined;
+/** The app has asked for it: a start script that runs only now (it came late) starts none. */
+let asked = false;
 
 /** A new worker of the decoder's script. */
 export const decoderWorker = (): Worker => new Worker(new URL('./decode_worker.ts', import.meta.url), { type: 'module' });
@@ -16,12 +18,13 @@ export const decoderWorker = (): Worker => new Worker(new URL('./decode_worker.t
  */
 export function startEarlyDecoder(): void {
   const native = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() ?? false;
-  if (native || navigator.serviceWorker?.controller) return;
+  if (asked || native || navigator.serviceWorker?.controller) return;
   early = decoderWorker();
 }
 
 /** The early worker, once; none where it was not started or is taken already. */
 export function takeEarlyDecoder(): Worker | undefined {
+  asked = true;
   const worker = early;
   early = undefined;
   return worker;
