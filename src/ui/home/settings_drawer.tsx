@@ -53,9 +53,13 @@ function usePanelLoaded(open: boolean, onFailure: () => void): boolean {
     if (loaded || !(open || preload)) return;
     let shown = true;
     const retry = () => setAttempt((attempt) => attempt + 1);
-    // The pages' layer comes with it: the drawer's rows open the pages.
-    Promise.all([SettingsDrawerPanel.preload(), preloadPageLayer()]).then(
-      () => shown && setLoaded(true),
+    SettingsDrawerPanel.preload().then(
+      () => {
+        if (shown) setLoaded(true);
+        // Then the pages' layer, which the drawer's rows open; a failure is logged where it began, and the
+        // first page pushed fetches it again.
+        preloadPageLayer().catch(() => {});
+      },
       () => {
         if (!shown) return;
         onFailure();
