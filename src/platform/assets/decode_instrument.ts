@@ -23,6 +23,12 @@ export type DecoderMessage = DecodeRequest | ArrivedBytes;
  */
 export class InstrumentDecoder {
   private readonly worker = takeEarlyDecoder() ?? decoderWorker();
+  /** Why the worker failed before it was asked to decode (its script did not arrive, say). */
+  private failure: Error | undefined;
+
+  constructor() {
+    this.worker.addEventListener('error', (event) => (this.failure ??= new Error(`the decoder failed: ${event.message}`)));
+  }
 
   /** The download's bytes as they come in, so the worker decodes each sample whose bytes are all in. */
   readonly arrived = (offset: number, chunk: Uint8Array): void => {
@@ -32,6 +38,7 @@ export class InstrumentDecoder {
   decode(request: DecodeRequest): Promise<ArrayBuffer> {
     const worker = this.worker;
     return new Promise<ArrayBuffer>((resolve, reject) => {
+      if (this.failure) return reject(this.failure);
       worker.onmessage = ({ data }: MessageEvent<DecodeAnswer>) => ('pcm' in data ? resolve(data.pcm) : reject(new Error(data.error)));
       worker.onerror = (event) => reject(new Error(`the decoder failed: ${event.message}`));
       worker.postMessage(request, [request.bytes]);
