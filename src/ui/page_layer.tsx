@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Modal from '@mui/material/Modal';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { pageTransition } from './fade_upwards.tsx';
 
 export interface PageLayerProps {
@@ -16,6 +16,11 @@ export interface PageLayerProps {
  * inside) that enters with the page transition (fade-upwards on Android and iOS) and leaves with it.
  */
 export function PageLayer({ open, onClose, onExited, children }: PageLayerProps) {
+  // A page closed before this layer's chunk arrived never shows, and so never leaves by its transition.
+  const [closedAtMount] = useState(!open);
+  useEffect(() => {
+    if (closedAtMount) onExited();
+  }, [closedAtMount, onExited]);
   const Transition = pageTransition;
   return (
     <Modal open={open} hideBackdrop onClose={onClose}>
