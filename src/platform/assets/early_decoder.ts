@@ -1,8 +1,8 @@
 /**
  * The decoder's worker, started by the page's first script on a first visit (`early_start.ts`), long
  * before the app's script has arrived: a worker takes some 200 ms to start and fetch its script, and on a
- * first visit the first bank waits for it. The instrument's first decoder takes it; one never taken is
- * ended.
+ * first visit the first bank waits for it. The instrument's first decoder takes it; a start that finds the
+ * first bank's decoded copy after all ends it.
  */
 
 let early: Worker | undefined;

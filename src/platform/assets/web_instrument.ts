@@ -15,7 +15,8 @@ import { ResumableDownload, type DownloadProgress } from './resumable_download.t
  * starts, before any keyboard asks for it, so that its copy, or its download (which takes the page head's
  * preload) and decoding, run beside the first render. The compressed bytes of the page's own
  * download are the offline copy: they go into the instrument's cache, which a later start without a
- * decoded copy reads first, and are removed again if they do not decode. Nothing waits for that cache.
+ * decoded copy reads (for the first file, only where its download fails), and are removed again if they
+ * do not decode. Nothing waits for that cache.
  */
 export class WebInstrument implements Assets {
   private readonly downloads = new Map<string, ResumableDownload>();
