@@ -1,3 +1,5 @@
+import { chunksOf, fourCC } from '../riff_chunks.ts';
+
 /** The build's facts about each file of assets/sounds/, by name: the first 16 hex digits of its SHA-256, its length. */
 export type SoundFiles = Readonly<Record<string, { readonly revision: string; readonly bytes: number }>>;
 
@@ -38,20 +40,14 @@ export const copyTag = (name: string, revision: string): string => `Piano web co
 export function isTaggedCopy(bytes: ArrayBuffer, tag: string): boolean {
   if (bytes.byteLength < 12) return false;
   const view = new DataView(bytes);
-  const id = (at: number) => String.fromCharCode(...new Uint8Array(bytes, at, 4));
-  if (id(0) !== 'RIFF' || view.getUint32(4, true) + 8 !== bytes.byteLength || id(8) !== 'sfbk') return false;
+  if (fourCC(view, 0) !== 'RIFF' || view.getUint32(4, true) + 8 !== bytes.byteLength || fourCC(view, 8) !== 'sfbk') return false;
   // The INFO list comes first in a SoundFont; its sub-chunks are id, size, text (padded to even).
-  if (id(12) !== 'LIST' || id(20) !== 'INFO') return false;
+  if (fourCC(view, 12) !== 'LIST' || fourCC(view, 20) !== 'INFO') return false;
   const end = 20 + view.getUint32(16, true);
-  for (let at = 24; at + 8 <= end; ) {
-    const size = view.getUint32(at + 4, true);
-    if (id(at) === 'ISFT') {
-      const text = new TextDecoder().decode(new Uint8Array(bytes, at + 8, Math.min(size, end - at - 8)));
-      return text.replace(/\0+$/, '') === tag;
-    }
-    at += 8 + size + (size % 2);
-  }
-  return false;
+  const isft = chunksOf(view, 24, end).find((chunk) => chunk.id === 'ISFT');
+  if (!isft) return false;
+  const text = new TextDecoder().decode(new Uint8Array(bytes, isft.data, Math.min(isft.size, end - isft.data)));
+  return text.replace(/\0+$/, '') === tag;
 }
 
 /**
@@ -60,6 +56,7 @@ export function isTaggedCopy(bytes: ArrayBuffer, tag: string): boolean {
  */
 export function isCompressedSoundFont(bytes: ArrayBuffer): boolean {
   if (bytes.byteLength < 32) return false;
-  const id = (at: number) => String.fromCharCode(...new Uint8Array(bytes, at, 4));
-  return id(0) === 'RIFF' && id(8) === 'sfbk' && id(20) === 'INFO' && id(24) === 'ifil' && new DataView(bytes).getUint16(32, true) === 3;
+  const view = new DataView(bytes);
+  const id = (at: number) => fourCC(view, at);
+  return id(0) === 'RIFF' && id(8) === 'sfbk' && id(20) === 'INFO' && id(24) === 'ifil' && view.getUint16(32, true) === 3;
 }

@@ -1,4 +1,5 @@
 import { StbVorbis } from 'stb-vorbis';
+import { chunksOf, fourCC } from '../riff_chunks.ts';
 
 /**
  * The samples of a compressed SoundFont (SF3) decoded while its bytes arrive: in an SF3 each sample is an
@@ -97,30 +98,16 @@ const lastPage = 0x04;
 const isPageAt = (bytes: Uint8Array, at: number): boolean =>
   bytes[at] === 0x4f && bytes[at + 1] === 0x67 && bytes[at + 2] === 0x67 && bytes[at + 3] === 0x53 && bytes[at + 4] === 0;
 
-const fourCC = (bytes: Uint8Array, at: number): string => String.fromCharCode(bytes[at], bytes[at + 1], bytes[at + 2], bytes[at + 3]);
-
-const uint32 = (bytes: Uint8Array, at: number): number => (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
-
 /**
  * Where the sample data (`smpl` in the `sdta` list) lies in a SoundFont's first bytes; none until its
  * chunk header is in, or where the bytes are no SoundFont.
  */
 function sampleData(bytes: Uint8Array): { start: number; end: number } | undefined {
-  if (bytes.byteLength < 12 || fourCC(bytes, 0) !== 'RIFF' || fourCC(bytes, 8) !== 'sfbk') return undefined;
-  let at = 12;
-  while (at + 12 <= bytes.byteLength) {
-    const id = fourCC(bytes, at);
-    const size = uint32(bytes, at + 4);
-    if (id === 'LIST' && fourCC(bytes, at + 8) === 'sdta') {
-      const inner = at + 12;
-      if (inner + 8 > bytes.byteLength) return undefined;
-      if (fourCC(bytes, inner) !== 'smpl') return undefined;
-      const start = inner + 8;
-      return { start, end: start + uint32(bytes, inner + 4) };
-    }
-    at += 8 + size + (size & 1);
-  }
-  return undefined;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  if (bytes.byteLength < 12 || fourCC(view, 0) !== 'RIFF' || fourCC(view, 8) !== 'sfbk') return undefined;
+  const sdta = chunksOf(view, 12, bytes.byteLength).find((chunk) => chunk.id === 'LIST' && chunk.data + 4 <= bytes.byteLength && fourCC(view, chunk.data) === 'sdta');
+  const smpl = sdta && chunksOf(view, sdta.data + 4, bytes.byteLength)[0];
+  return smpl?.id === 'smpl' ? { start: smpl.data, end: smpl.data + smpl.size } : undefined;
 }
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {

@@ -1,3 +1,5 @@
+import { chunksOf, fourCC, type RiffChunk } from '../riff_chunks.ts';
+
 /**
  * A PCM SoundFont 2 split in two, so that the audio thread can take it in without holding the output: the
  * file without its sample data, which the engine parses in well under a millisecond, and where each
@@ -17,34 +19,11 @@ const sampleHeaderBytes = 46;
 /** The sample type flag of a compressed (SoundFont 3) sample. */
 const compressedSample = 0x10;
 
-interface Chunk {
-  id: string;
-  /** Where its header starts. */
-  at: number;
-  /** Where its data starts, and its length. */
-  data: number;
-  size: number;
-}
-
-function chunksOf(view: DataView, from: number, to: number): Chunk[] {
-  const chunks: Chunk[] = [];
-  for (let at = from; at + 8 <= to; ) {
-    const size = view.getUint32(at + 4, true);
-    chunks.push({ id: fourCC(view, at), at, data: at + 8, size });
-    at += 8 + size + (size % 2);
-  }
-  return chunks;
-}
-
-function fourCC(view: DataView, at: number): string {
-  return String.fromCharCode(view.getUint8(at), view.getUint8(at + 1), view.getUint8(at + 2), view.getUint8(at + 3));
-}
-
 /** Splits a PCM SoundFont 2; anything else (a compressed bank, 24-bit samples, an odd layout) gives undefined. */
 export function splitSoundFont(bytes: ArrayBuffer): SoundFontSplit | undefined {
   const view = new DataView(bytes);
   if (bytes.byteLength < 12 || fourCC(view, 0) !== 'RIFF' || fourCC(view, 8) !== 'sfbk') return undefined;
-  const lists = new Map<string, Chunk>();
+  const lists = new Map<string, RiffChunk>();
   for (const chunk of chunksOf(view, 12, Math.min(bytes.byteLength, 8 + view.getUint32(4, true)))) {
     if (chunk.id === 'LIST' && chunk.data + chunk.size <= bytes.byteLength) lists.set(fourCC(view, chunk.data), chunk);
   }
