@@ -18,8 +18,8 @@ export interface ThemeData {
 /** The app's text font: its own sharp sign first (piano.css), for the keys' labels in every language. */
 export const fontFamily = `'Piano Sharp', "Roboto", "Helvetica", "Arial", sans-serif`;
 
-/** The body text's font, as the toolkit's body text sets it. */
-export const bodyFont = { fontWeight: 400, fontSize: '1rem', lineHeight: 1.5, fontFamily } as const;
+/** The body text's font (weight, size / line height, family), as the toolkit's body text sets it. */
+export const bodyFont = `400 1rem/1.5 ${fontFamily}`;
 
 const light: ThemeData = { palette: { mode: 'light' } };
 const dark: ThemeData = { palette: { mode: 'dark' } };

@@ -103,7 +103,8 @@ export function PianoSection(props: PianoSectionProps) {
     '--k': `${keyWidth}px`,
     '--first-color': themeUtils.firstColor,
     '--second-color': themeUtils.secondColor,
-    '--label-font': labelFont,
+    // The keys' labels are in the body text's font.
+    '--label-font': bodyFont,
   } as CSSProperties;
   return (
     <div className="piano-section" style={style}>
@@ -132,6 +133,3 @@ export function PianoSection(props: PianoSectionProps) {
     </div>
   );
 }
-
-/** The keys' labels are in the body text's font. */
-const labelFont = `${bodyFont.fontWeight} ${bodyFont.fontSize}/${bodyFont.lineHeight} ${bodyFont.fontFamily}`;
