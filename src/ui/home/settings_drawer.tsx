@@ -53,19 +53,19 @@ function usePanelLoaded(open: boolean, onFailure: () => void): boolean {
     if (loaded || !(open || preload)) return;
     let shown = true;
     const retry = () => setAttempt((attempt) => attempt + 1);
-    SettingsDrawerPanel.preload().then(
-      () => {
-        if (shown) setLoaded(true);
-        // Then the pages' layer, which the drawer's rows open; a failure is logged where it began, and the
-        // first page pushed fetches it again.
-        preloadPageLayer().catch(() => {});
-      },
-      () => {
-        if (!shown) return;
-        onFailure();
-        addEventListener('online', retry, { once: true });
-      },
-    );
+    // The panel, then the pages' layer, which the drawer's rows open, so that a page opens at once. One
+    // after the other, so that a network that goes down fails one of them; the layer's failure is logged
+    // where it began, keeps the drawer, and leaves the layer to the first page pushed.
+    SettingsDrawerPanel.preload()
+      .then(() => preloadPageLayer().catch(() => {}))
+      .then(
+        () => shown && setLoaded(true),
+        () => {
+          if (!shown) return;
+          onFailure();
+          addEventListener('online', retry, { once: true });
+        },
+      );
     return () => {
       shown = false;
       removeEventListener('online', retry);
