@@ -4,6 +4,7 @@ import { setImmediate } from 'node:timers/promises';
 import type { ProcessorAnswer, ProcessorRequest } from '../src/platform/audio/synthesizer_processor.ts';
 import { encodeNoteEvent, NoteEventKind, ringBytes } from '../src/platform/audio/note_events.ts';
 import { RingWriter } from '../src/platform/audio/note_event_writers.ts';
+import { firstBankFadeSeconds } from '../src/platform/assets/instrument_files.ts';
 import { decodeToSf2 } from '../tools/soundfont/render.ts';
 
 /**
@@ -74,7 +75,7 @@ export async function measureInstrumentTakeover(firstSf3Path: string, fullSf2Pat
   let first: Uint8Array;
   let full: Buffer;
   try {
-    first = await decodeToSf2(readFileSync(firstSf3Path));
+    first = await decodeToSf2(readFileSync(firstSf3Path), { fadeOutSeconds: firstBankFadeSeconds });
     full = readFileSync(fullSf2Path);
   } catch (error) {
     return { unavailable: `no instrument: ${String(error)}`, runs: [] };

@@ -17,7 +17,5 @@ interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
 
-/** A hash of the compressed instrument's bytes, set by the build (tools/copy_sounds.ts); empty without it. */
-declare const __INSTRUMENT_REVISION__: string;
 /** Each file of assets/sounds/ by name: its revision (a hash of its bytes) and length, set by the build. */
 declare const __SOUND_FILES__: Readonly<Record<string, { readonly revision: string; readonly bytes: number }>>;

@@ -22,7 +22,7 @@ describe('a broken instrument file', () => {
     expect(await page.getByText(retrying).count()).toBe(0);
     await piano.expectNoFaults();
     // Each failed try is one line, naming the file the page fetched.
-    const failures = logs.filter((line) => /^Piano sound could not be loaded \(assets\/sounds\/Piano(\.first)?\.sf3\): /.test(line));
+    const failures = logs.filter((line) => /^Piano sound could not be loaded \(assets\/sounds\/Piano\.(first|rest)\.sf3\): /.test(line));
     expect(failures.length).toBeGreaterThan(0);
     expect(failures.every((line) => !line.includes('\n'))).toBe(true);
   });

@@ -20,7 +20,7 @@ async function proxyHoldingTheInstrument(share: number) {
   const respond = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
     const { status, headers, body } = await fetchFromApp(request, baseUrl());
     response.writeHead(status, { ...headers, 'content-length': String(body.length) });
-    if (/^\/assets\/sounds\/Piano(\.first)?\.sf3/.test(request.url!) && !held) {
+    if (/^\/assets\/sounds\/Piano\.(first|rest)\.sf3/.test(request.url!) && !held) {
       held = true;
       const sent = Math.ceil(body.length * share);
       response.write(body.subarray(0, sent));

@@ -44,22 +44,22 @@ test('the README’s deployment examples carry the headers that preview sends', 
 
 describe('npm run preview serves the sounds', () => {
   test('as they are, with their length, even to a browser that takes compressed answers', async () => {
-    const response = await fetch(new URL('assets/sounds/Piano.sf3', baseUrl()), { headers: { 'accept-encoding': 'gzip, deflate, br' } });
+    const response = await fetch(new URL('assets/sounds/Piano.rest.sf3', baseUrl()), { headers: { 'accept-encoding': 'gzip, deflate, br' } });
     expect(response.headers.get('content-encoding')).toBeNull();
-    expect(Number(response.headers.get('content-length'))).toBe(statSync('assets/sounds/Piano.sf3').size);
-    expect(Buffer.from(await response.arrayBuffer()).equals(readFileSync('assets/sounds/Piano.sf3'))).toBe(true);
+    expect(Number(response.headers.get('content-length'))).toBe(statSync('assets/sounds/Piano.rest.sf3').size);
+    expect(Buffer.from(await response.arrayBuffer()).equals(readFileSync('assets/sounds/Piano.rest.sf3'))).toBe(true);
   });
 
   test('with byte ranges of the same version, and the whole file for another', async () => {
-    const url = new URL('assets/sounds/Piano.sf3', baseUrl());
+    const url = new URL('assets/sounds/Piano.rest.sf3', baseUrl());
     const etag = (await fetch(url, { method: 'HEAD' })).headers.get('etag')!;
     expect(etag).toMatch(/^"/); // strong, as If-Range needs
     const rest = await fetch(url, { headers: { range: 'bytes=1000-', 'if-range': etag } });
     expect(rest.status).toBe(206);
-    expect(Buffer.from(await rest.arrayBuffer()).equals(readFileSync('assets/sounds/Piano.sf3').subarray(1000))).toBe(true);
+    expect(Buffer.from(await rest.arrayBuffer()).equals(readFileSync('assets/sounds/Piano.rest.sf3').subarray(1000))).toBe(true);
     const other = await fetch(url, { headers: { range: 'bytes=1000-', 'if-range': '"another version"' } });
     expect(other.status).toBe(200);
-    expect(Number(other.headers.get('content-length'))).toBe(statSync('assets/sounds/Piano.sf3').size);
+    expect(Number(other.headers.get('content-length'))).toBe(statSync('assets/sounds/Piano.rest.sf3').size);
     await other.body?.cancel();
   });
 });

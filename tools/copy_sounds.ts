@@ -2,38 +2,35 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { compressedInstrument, soundAddress, webInstrumentFiles, type SoundFiles } from '../src/platform/assets/instrument_files.ts';
+import { firstBank, soundAddress, type SoundFiles } from '../src/platform/assets/instrument_files.ts';
 
 /**
  * Puts every file of assets/sounds/ into the build as assets/sounds/<name>. The files are emitted into
  * the bundle (not copied beside it), so plug-ins that list the bundle see them. In dev, Vite serves the
  * project root, so they are found there already.
  *
- * It also gives the app `__SOUND_FILES__`, each file's revision (a hash of its bytes) and length, and
- * `__INSTRUMENT_REVISION__`, the compressed instrument's: the page puts the revision in the file's address
- * (a new instrument is a new address, so no cache keeps serving the old one) and checks the bytes against
- * it, and shows a download's progress against the length where a host sends none. The page's head gets a
- * preload of the first file the browser plays, so its download starts before the app's script runs.
+ * It also gives the app `__SOUND_FILES__`, each file's revision (a hash of its bytes) and length: the page
+ * puts the revision in the file's address (a new instrument is a new address, so no cache keeps serving
+ * the old one) and checks the bytes against it, and shows a download's progress against the length where
+ * a host sends none. The page's head gets a preload of the first file the browser plays, the first bank,
+ * so its download starts before the app's script runs.
  */
 export function copySounds(dir = 'assets/sounds'): Plugin {
   const files = soundFiles(dir);
   return {
     name: 'copy-sounds',
     config: () => ({
-      define: {
-        __SOUND_FILES__: JSON.stringify(files),
-        __INSTRUMENT_REVISION__: JSON.stringify(files[compressedInstrument]?.revision ?? ''),
-      },
+      define: { __SOUND_FILES__: JSON.stringify(files) },
     }),
     transformIndexHtml: {
       order: 'post',
       handler: () =>
-        files[compressedInstrument]
+        files[firstBank]
           ? [
               {
                 tag: 'link',
                 // as="fetch" with crossorigin is what the page's own fetch() of it matches, so the bytes cross once.
-                attrs: { rel: 'preload', href: `./${soundAddress(webInstrumentFiles(files)[0], files)}`, as: 'fetch', crossorigin: 'anonymous', fetchpriority: 'high' },
+                attrs: { rel: 'preload', href: `./${soundAddress(firstBank, files)}`, as: 'fetch', crossorigin: 'anonymous', fetchpriority: 'high' },
                 injectTo: 'head-prepend',
               },
             ]

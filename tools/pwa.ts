@@ -44,7 +44,7 @@ export function installableWebApp() {
       runtimeCaching: [
         {
           // The whole instrument and its first bank, each a file of its own in the one cache.
-          urlPattern: ({ url }) => /\/assets\/sounds\/Piano(\.first)?\.sf3$/.test(url.pathname),
+          urlPattern: ({ url }) => /\/assets\/sounds\/Piano\.(first|rest)\.sf3$/.test(url.pathname),
           handler: 'CacheFirst',
           options: { cacheName: instrumentCacheName, cacheableResponse: { statuses: [200] } },
         },

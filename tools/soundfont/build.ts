@@ -1,18 +1,13 @@
-// Builds assets/sounds/Piano.sf2, its compressed form Piano.sf3 and the small first bank Piano.first.sf3 from the
-// Salamander Grand Piano V3 recordings (velocity layer 10). Run with `npm run build:soundfont`; the same
-// recordings always give the same bytes, which `npm run build:soundfont -- --check` confirms without writing.
+// Builds assets/sounds/Piano.sf2 and its compressed form from the Salamander Grand Piano V3 recordings
+// (velocity layer 10). The compressed form is written as two files the browser loads in turn: the small first
+// bank Piano.first.sf3, the first pages of every sample's stream, and Piano.rest.sf3, the rest of each stream.
+// Run with `npm run build:soundfont`; the same recordings always give the same bytes, which
+// `npm run build:soundfont -- --check` confirms without writing.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { PIANO_CREDIT } from './credit.ts';
 import { decodeOggStereo } from './decode.ts';
-import {
-  FIRST_BANK_FADE_SECONDS,
-  FIRST_BANK_MAX_BYTES,
-  FIRST_BANK_SECONDS,
-  firstBankMatch,
-  matchesFullBank,
-  type FirstBankMatch,
-} from './first_bank.ts';
+import { firstBankMatch, firstPagesOf, FIRST_BANK_MAX_BYTES, matchesFullBank, type FirstBankMatch } from './first_bank.ts';
 import { noteFidelity, withinLimits, type NoteFidelity } from './fidelity.ts';
 import { noteLoudnessLufs } from './levels.ts';
 import { alignmentLag, mixAligned } from './mix.ts';
@@ -23,13 +18,15 @@ import { loadBank, decodeToSf2, renderKeys, RENDER_RATE } from './render.ts';
 import { printFirstBank, printKeys } from './report.ts';
 import { resample } from './resample.ts';
 import { Generator, writeSf2, writeSf3, type Sf2Bank, type Sf2Sample, type Sf2Zone } from './sf2_writer.ts';
-import { attackStart, firstPartOf, peakOf, playedStart, trimNote } from './trim.ts';
+import { attackStart, peakOf, playedStart, trimNote } from './trim.ts';
 import { checkVorbisEncoder, encodeVorbis } from './vorbis.ts';
+import { firstBankFadeSeconds } from '../../src/platform/assets/instrument_files.ts';
+import { joinedInstrument, restOfInstrument, sameBytes, sampleStreams } from '../../src/platform/assets/sample_streams.ts';
 import { zoneCorrections, type HeardKey, type ZoneCorrection } from './zone_corrections.ts';
 
 const SF2_OUTPUT = fileURLToPath(new URL('../../assets/sounds/Piano.sf2', import.meta.url));
-const SF3_OUTPUT = fileURLToPath(new URL('../../assets/sounds/Piano.sf3', import.meta.url));
 const FIRST_OUTPUT = fileURLToPath(new URL('../../assets/sounds/Piano.first.sf3', import.meta.url));
+const REST_OUTPUT = fileURLToPath(new URL('../../assets/sounds/Piano.rest.sf3', import.meta.url));
 /** Compare with the committed files instead of writing them. */
 const CHECK = process.argv.slice(2).includes('--check');
 const SAMPLE_RATE = 32000;
@@ -180,27 +177,26 @@ async function compress(
 }
 
 /**
- * The first bank in SF3 form at the highest Vorbis quality that fits its size, provided every key, decoded as
- * the app decodes it, has the pitch and loudness of the same key of the full instrument as the app plays it.
+ * The first bank: the full instrument's bank with each sample's stream cut after its first pages, which the
+ * app decodes and fades out. Every key, decoded so, must have the pitch and loudness of the same key of the
+ * full instrument as the app plays it, and the whole must fit its size.
  */
-async function compressFirstBank(
+async function firstBankOf(
   bank: Sf2Bank,
+  streams: readonly Uint8Array[],
   full: Map<number, Float32Array>,
-): Promise<{ quality: number; bytes: Uint8Array; matches: Map<number, FirstBankMatch> }> {
+): Promise<{ bytes: Uint8Array; matches: Map<number, FirstBankMatch> }> {
   const credited = { ...bank, info: { ...bank.info, comment: PIANO_CREDIT.comment + PIANO_CREDIT.compressed + PIANO_CREDIT.firstPart } };
-  for (const quality of [...VORBIS_QUALITIES].reverse()) {
-    const bytes = writeSf3(credited, bank.samples.map((s) => encodeVorbis(s.data, s.sampleRate, quality)));
-    if (bytes.length > FIRST_BANK_MAX_BYTES) {
-      console.log(`First bank, Vorbis quality ${quality}: ${(bytes.length / 1e3).toFixed(0)} KB, over ${FIRST_BANK_MAX_BYTES / 1e3} KB`);
-      continue;
-    }
-    const first = await renderKeys((await loadBank(await decodeToSf2(bytes))).bank, PIANO_KEYS, FIRST_MATCH_SECONDS);
-    const matches = new Map(PIANO_KEYS.map((midi) => [midi, firstBankMatch(full.get(midi)!, first.get(midi)!, RENDER_RATE, midi)]));
-    const failing = PIANO_KEYS.filter((midi) => !matchesFullBank(matches.get(midi)!));
-    console.log(`First bank, Vorbis quality ${quality}: ${(bytes.length / 1e3).toFixed(0)} KB, ${failing.length} keys unlike the full instrument ${failing.join(' ')}`);
-    if (failing.length === 0) return { quality, bytes, matches };
-  }
-  throw new Error(`No Vorbis quality fits the first bank in ${FIRST_BANK_MAX_BYTES} bytes with every key like the full instrument`);
+  const heads = streams.map((stream) => firstPagesOf(stream, SAMPLE_RATE));
+  // A compressed sample's loop ends within what its stream decodes to: here, the first pages' frames.
+  const samples = bank.samples.map((sample, i) => ({ ...sample, data: sample.data.subarray(0, heads[i].frames) }));
+  const bytes = writeSf3({ ...credited, samples }, heads.map((head) => head.stream));
+  if (bytes.length > FIRST_BANK_MAX_BYTES) throw new Error(`The first bank is ${bytes.length} bytes, over ${FIRST_BANK_MAX_BYTES}`);
+  const first = await renderKeys((await loadBank(await decodeToSf2(bytes, { fadeOutSeconds: firstBankFadeSeconds }))).bank, PIANO_KEYS, FIRST_MATCH_SECONDS);
+  const matches = new Map(PIANO_KEYS.map((midi) => [midi, firstBankMatch(full.get(midi)!, first.get(midi)!, RENDER_RATE, midi)]));
+  const failing = PIANO_KEYS.filter((midi) => !matchesFullBank(matches.get(midi)!));
+  if (failing.length > 0) throw new Error(`First bank: ${failing.length} keys unlike the full instrument ${failing.join(' ')}`);
+  return { bytes, matches };
 }
 
 async function main(): Promise<void> {
@@ -228,20 +224,17 @@ async function main(): Promise<void> {
   const bank = bankOf(samplesOf(notes, gains, cents));
   const sf2 = writeSf2(bank);
   const { quality, bytes: sf3, fidelity, decoded } = await compress(bank, sf2);
-  // The same samples at the same levels and tuning, each cut short: the first part of every note is the
-  // full instrument's, sample for sample, up to the fade.
-  const firstNotes = notes.map((note) => ({
-    ...note,
-    samples: firstPartOf(note.samples, SAMPLE_RATE, FIRST_BANK_SECONDS, FIRST_BANK_FADE_SECONDS),
-  }));
-  const first = await compressFirstBank(bankOf(samplesOf(firstNotes, gains, cents)), decoded);
+  // The first part of every note is the full instrument's, byte for byte, so nothing crosses twice.
+  const first = await firstBankOf(bank, sampleStreams(sf3), decoded);
+  const rest = restOfInstrument(sf3, sampleStreams(first.bytes));
+  if (!sameBytes(joinedInstrument(first.bytes, rest), sf3)) throw new Error('The first bank and the rest do not join into the instrument');
 
   printSamples(bank.samples, notes, corrections);
   printKeys(heard, await hear(sf2), fidelity);
   printFirstBank(first.matches);
   output(SF2_OUTPUT, sf2, `${(sf2.length / 1e6).toFixed(2)} MB`);
-  output(SF3_OUTPUT, sf3, `${(sf3.length / 1e6).toFixed(2)} MB, Vorbis quality ${quality}`);
-  output(FIRST_OUTPUT, first.bytes, `${(first.bytes.length / 1e3).toFixed(0)} KB, Vorbis quality ${first.quality}`);
+  output(FIRST_OUTPUT, first.bytes, `${(first.bytes.length / 1e3).toFixed(1)} KB, the first pages of the instrument (${(sf3.length / 1e6).toFixed(2)} MB, Vorbis quality ${quality})`);
+  output(REST_OUTPUT, rest, `${(rest.length / 1e6).toFixed(2)} MB, the rest of each sample`);
   if (CHECK && mismatched.length > 0) throw new Error(`The rebuild differs from the committed ${mismatched.join(', ')}`);
 }
 

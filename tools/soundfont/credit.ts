@@ -11,5 +11,5 @@ export const PIANO_CREDIT = {
   /** Added to the comment of the SF3 form, whose samples are further changed by lossy compression. */
   compressed: ' Samples compressed as Ogg Vorbis.',
   /** Added to the comment of the first bank, whose samples are the first part of each. */
-  firstPart: ' First bank: each sample cut to its first 1.25 s and faded out.',
+  firstPart: ' First bank: each sample cut to its first second or so and faded out.',
 } as const;

@@ -1,13 +1,26 @@
 import { noteLoudnessLufs } from './levels.ts';
+import { pageAt } from '../../src/platform/assets/ogg_pages.ts';
 import { centsBetween, measureEarlyPitch, noteFrequency } from '../signal/index.ts';
 
 /**
- * The first bank: the same samples as the instrument, each cut to its first part, small enough to arrive
- * within a second on a slow link. A short note sounds the same from it; a held one fades out early.
+ * The first bank: the instrument's samples, each cut to its first part, small enough to arrive within a
+ * second on a slow link. A short note sounds the same from it; a held one fades out early (the app fades
+ * the last 0.1 s of each as it decodes it). Each part is the first pages of the full instrument's stream
+ * (a page holds about half a second), up to the first page that ends at or after this.
  */
-export const FIRST_BANK_SECONDS = 1.25;
-/** The cut's fade-out, short enough to keep the body of a short note, long enough not to click. */
-export const FIRST_BANK_FADE_SECONDS = 0.1;
+export const FIRST_BANK_SECONDS = 1;
+/** The first pages of an Ogg Vorbis stream that decode to at least FIRST_BANK_SECONDS, and how many frames they decode to. */
+export function firstPagesOf(stream: Uint8Array, sampleRate: number): { stream: Uint8Array; frames: number } {
+  for (let at = 0; at < stream.byteLength; ) {
+    const page = pageAt(stream, at);
+    if (!page) throw new Error(`no Ogg page at byte ${at} of the stream`);
+    at += page.size;
+    if (page.last) break;
+    if (page.granule >= FIRST_BANK_SECONDS * sampleRate) return { stream: stream.subarray(0, at), frames: page.granule };
+  }
+  throw new Error(`the stream ends before ${FIRST_BANK_SECONDS} s`);
+}
+
 /** The most the first bank may weigh, as sent (an SF3 is sent as it is, without a content encoding). */
 export const FIRST_BANK_MAX_BYTES = 400_000;
 

@@ -4,11 +4,13 @@ import { readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { BasicSoundBank } from 'spessasynth_core';
+import { firstBankFadeSeconds } from '../../src/platform/assets/instrument_files.ts';
+import { sampleStreams } from '../../src/platform/assets/sample_streams.ts';
+import { wholeInstrument } from '../../tests/support/whole_instrument.ts';
 import { FIRST_BANK_LIMITS, FIRST_BANK_MAX_BYTES, FIRST_BANK_SECONDS, firstBankMatch } from './first_bank.ts';
 import { decodeToSf2, loadBank, renderKeys, RENDER_RATE } from './render.ts';
 import { peakOf } from './trim.ts';
 
-const FULL = fileURLToPath(new URL('../../assets/sounds/Piano.sf3', import.meta.url));
 const FIRST = fileURLToPath(new URL('../../assets/sounds/Piano.first.sf3', import.meta.url));
 const KEYS = Array.from({ length: 88 }, (_, i) => 21 + i);
 const ms = (t: number) => Math.round((t / 1000) * RENDER_RATE);
@@ -16,17 +18,21 @@ const ms = (t: number) => Math.round((t / 1000) * RENDER_RATE);
 /** Decoding, rendering and measuring every key takes seconds, many more on a busy machine. */
 const HOOK_TIMEOUT_MS = 120_000;
 
+let whole: Uint8Array;
 let full: BasicSoundBank;
 let first: BasicSoundBank;
+let firstDecoded: BasicSoundBank;
 let warnings: unknown[][];
 let fullRenders: Map<number, Float32Array>;
 let firstRenders: Map<number, Float32Array>;
 
 beforeAll(async () => {
+  whole = wholeInstrument();
   ({ bank: first, warnings } = await loadBank(readFileSync(FIRST)));
-  full = (await loadBank(readFileSync(FULL))).bank;
-  const decoded = await Promise.all([FULL, FIRST].map(async (path) => (await loadBank(await decodeToSf2(readFileSync(path)))).bank));
-  [fullRenders, firstRenders] = await Promise.all(decoded.map((bank) => renderKeys(bank, KEYS, 1)));
+  full = (await loadBank(whole)).bank;
+  const fullDecoded = (await loadBank(await decodeToSf2(whole))).bank;
+  firstDecoded = (await loadBank(await decodeToSf2(readFileSync(FIRST), { fadeOutSeconds: firstBankFadeSeconds }))).bank;
+  [fullRenders, firstRenders] = await Promise.all([fullDecoded, firstDecoded].map((bank) => renderKeys(bank, KEYS, 1)));
 }, HOOK_TIMEOUT_MS);
 
 describe('the committed first bank', () => {
@@ -47,12 +53,23 @@ describe('the committed first bank', () => {
     expect(first.soundBankInfo.comment).toMatch(/level-adjusted\. Samples compressed as Ogg Vorbis\. First bank: .*$/);
   });
 
-  it('holds only the first part of every sample, decoded whole and faded out to silence', () => {
+  it("holds the first pages of every sample's stream, at least a second of it, and nothing more", () => {
+    const heads = sampleStreams(readFileSync(FIRST));
+    sampleStreams(whole).forEach((stream, i) => {
+      expect(Buffer.from(stream.subarray(0, heads[i].byteLength)).equals(Buffer.from(heads[i])), `sample ${i}`).toBe(true);
+      expect(heads[i].byteLength, `sample ${i}`).toBeLessThan(stream.byteLength);
+    });
     for (const sample of first.samples) {
       const data = sample.getAudioData();
-      // The app refuses a sample whose stream decodes short of its loop's end.
-      expect(sample.loopEnd, sample.name).toBeLessThan(data.length);
-      expect(data.length, sample.name).toBeLessThanOrEqual(Math.round(FIRST_BANK_SECONDS * sample.sampleRate));
+      expect(data.length, sample.name).toBeGreaterThanOrEqual(FIRST_BANK_SECONDS * sample.sampleRate);
+      // The app refuses a sample whose stream decodes short of its loop's end; the loop ends at the last frame.
+      expect(sample.loopEnd, sample.name).toBe(data.length - 1);
+    }
+  });
+
+  it('decodes, as the app decodes it, to every sample faded out to silence', () => {
+    for (const sample of firstDecoded.samples) {
+      const data = sample.getAudioData();
       const lastMs = data.subarray(data.length - Math.round(0.001 * sample.sampleRate));
       // −50 dB: the fade's end under the codec's noise, where a plain cut of the note would be some 20 dB down.
       expect(peakOf(lastMs), sample.name).toBeLessThanOrEqual(0.003 * peakOf(data));

@@ -1,19 +1,21 @@
 // @vitest-environment node
-// The committed compressed instrument, decoded as the app decodes it, against the committed SF2: note by note.
-import { readFileSync, statSync } from 'node:fs';
+// The committed compressed instrument (the first bank and the rest, joined as the app joins them), decoded as
+// the app decodes it, against the committed SF2: note by note.
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { BasicSoundBank } from 'spessasynth_core';
+import { wholeInstrument } from '../../tests/support/whole_instrument.ts';
 import { noteFidelity } from './fidelity.ts';
 import { decodeToSf2, loadBank, renderKeys, RENDER_RATE } from './render.ts';
 
 const SF2 = fileURLToPath(new URL('../../assets/sounds/Piano.sf2', import.meta.url));
-const SF3 = fileURLToPath(new URL('../../assets/sounds/Piano.sf3', import.meta.url));
 const KEYS = Array.from({ length: 88 }, (_, i) => 21 + i);
 
 /** Rendering and measuring every key takes seconds, many more on a busy machine. */
 const HOOK_TIMEOUT_MS = 120_000;
 
+let sf3: Uint8Array;
 let original: BasicSoundBank;
 let compressed: BasicSoundBank;
 let warnings: unknown[][];
@@ -22,8 +24,9 @@ let after: Map<number, Float32Array>;
 
 beforeAll(async () => {
   original = (await loadBank(readFileSync(SF2))).bank;
-  ({ bank: compressed, warnings } = await loadBank(readFileSync(SF3)));
-  const decoded = (await loadBank(await decodeToSf2(readFileSync(SF3)))).bank;
+  sf3 = wholeInstrument();
+  ({ bank: compressed, warnings } = await loadBank(sf3));
+  const decoded = (await loadBank(await decodeToSf2(sf3))).bank;
   [before, after] = await Promise.all([original, decoded].map((bank) => renderKeys(bank, KEYS, 1)));
 }, HOOK_TIMEOUT_MS);
 
@@ -31,7 +34,7 @@ describe('the committed SF3 bank', () => {
   it('loads without a warning, every sample Ogg Vorbis, in at most 2.5 MB', () => {
     expect(warnings).toEqual([]);
     expect(compressed.samples.every((sample) => sample.isCompressed)).toBe(true);
-    expect(statSync(SF3).size).toBeLessThanOrEqual(2_500_000);
+    expect(sf3.byteLength).toBeLessThanOrEqual(2_500_000);
   });
 
   it('credits the recordings and says the samples are compressed', () => {

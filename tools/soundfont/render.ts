@@ -1,4 +1,5 @@
 import { BasicSoundBank, SoundBankLoader, SpessaLog, SpessaSynthProcessor } from 'spessasynth_core';
+import { pcmSoundFont } from '../../src/platform/assets/pcm_sound_font.ts';
 
 /** The rate most phones and browsers run their audio output at. */
 export const RENDER_RATE = 48000;
@@ -54,11 +55,10 @@ export async function renderKeys(bank: BasicSoundBank, keys: readonly number[], 
 }
 
 /**
- * Turns an SF3 bank into the PCM SF2 bank the app's decoding Worker hands to the synthesizer: every
- * sample decoded from Ogg Vorbis, the rest unchanged.
+ * Turns an SF3 bank into the PCM SF2 bank the app's decoding Worker hands to the synthesizer, with the
+ * app's own decoding: every sample decoded from Ogg Vorbis (and faded out, for the first bank), the rest
+ * unchanged.
  */
-export async function decodeToSf2(sf3: Uint8Array): Promise<Uint8Array> {
-  const { bank } = await loadBank(sf3);
-  await bank.setSampleFormat({ format: 'pcm' });
-  return new Uint8Array(bank.writeSF2());
+export async function decodeToSf2(sf3: Uint8Array, options: { fadeOutSeconds?: number } = {}): Promise<Uint8Array> {
+  return new Uint8Array(await pcmSoundFont(sf3.slice().buffer, options));
 }

@@ -138,12 +138,3 @@ export function peakOf(samples: ArrayLike<number>): number {
   for (let i = 0; i < samples.length; i++) peak = Math.max(peak, Math.abs(samples[i]));
   return peak;
 }
-
-/** The first `seconds` of a trimmed note, faded out over its last `fadeOutSeconds` like the whole note's end. */
-export function firstPartOf(note: Float32Array, sampleRate: number, seconds: number, fadeOutSeconds: number): Float32Array {
-  const length = Math.min(note.length, Math.round(seconds * sampleRate));
-  const part = note.slice(0, length);
-  const fadeOut = Math.min(length, Math.round(fadeOutSeconds * sampleRate));
-  for (let i = 0; i < fadeOut; i++) part[length - 1 - i] *= 0.5 - 0.5 * Math.cos((Math.PI * i) / fadeOut);
-  return part;
-}

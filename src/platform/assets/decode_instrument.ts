@@ -6,6 +6,13 @@ export interface DecodeRequest {
   bytes: ArrayBuffer;
   /** Written as the decoded copy's ISFT field. */
   software?: string;
+  /** Each decoded sample fades out over its last that many seconds (the first bank's). */
+  fadeOutSeconds?: number;
+}
+
+/** The first bank's compressed bytes, which the rest of the instrument is decoded behind; sent first. */
+export interface FirstBank {
+  first: ArrayBuffer;
 }
 
 /** Some of the file's bytes as they arrive, from `offset` on; the worker decodes what samples it can. */
@@ -14,7 +21,7 @@ export interface ArrivedBytes {
   chunk: Uint8Array;
 }
 
-export type DecoderMessage = DecodeRequest | ArrivedBytes;
+export type DecoderMessage = DecodeRequest | ArrivedBytes | FirstBank;
 
 /**
  * A Worker that turns the compressed instrument into the PCM SoundFont the synthesizer loads. Made before
@@ -26,8 +33,10 @@ export class InstrumentDecoder {
   /** Why the worker failed before it was asked to decode (its script did not arrive, say). */
   private failure: Error | undefined;
 
-  constructor() {
+  /** With `first`, it decodes the rest of the instrument (instrumentRest) behind that first bank. */
+  constructor(first?: ArrayBuffer) {
     this.worker.addEventListener('error', (event) => (this.failure ??= new Error(`the decoder failed: ${event.message}`)));
+    if (first) this.worker.postMessage({ first } satisfies FirstBank);
   }
 
   /** The download's bytes as they come in, so the worker decodes each sample whose bytes are all in. */

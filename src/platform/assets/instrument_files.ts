@@ -3,17 +3,19 @@ import { chunksOf, fourCC } from '../riff_chunks.ts';
 /** The build's facts about each file of assets/sounds/, by name: the first 16 hex digits of its SHA-256, its length. */
 export type SoundFiles = Readonly<Record<string, { readonly revision: string; readonly bytes: number }>>;
 
-/** The instrument as the browser downloads it: Ogg Vorbis samples. */
-export const compressedInstrument = 'Piano.sf3';
-/** A small bank of the same piano, every key's sample cut short, that sounds while the whole one arrives. */
+/**
+ * A small bank of the piano (Ogg Vorbis samples) that sounds while the whole one arrives: every sample's
+ * stream cut after its first pages, about a second of each key.
+ */
 export const firstBank = 'Piano.first.sf3';
+/** The rest of each of those streams; with the first bank, it makes the whole instrument (sample_streams.ts). */
+export const instrumentRest = 'Piano.rest.sf3';
+/** The files the browser loads, in order. */
+export const webInstrumentFiles: readonly string[] = [firstBank, instrumentRest];
+/** The fade the app gives the end of each of the first bank's samples as it decodes them. */
+export const firstBankFadeSeconds = 0.1;
 /** The folder of the build (and of the project) the sounds are served from. */
 export const soundsFolder = 'assets/sounds/';
-
-/** The files the browser loads, in order: the first bank where the build has one, then the whole instrument. */
-export function webInstrumentFiles(files: SoundFiles): string[] {
-  return files[firstBank] ? [firstBank, compressedInstrument] : [compressedInstrument];
-}
 
 /**
  * A sound file's address relative to the page, tagged with its revision: a new build's file is a new
@@ -27,8 +29,8 @@ export function soundAddress(name: string, files: SoundFiles, folder = soundsFol
 /** The PCM copy of the whole instrument in the documents directory, which a later start loads as it is. */
 export const decodedCopyName = 'Piano.sf2';
 
-/** The documents directory's PCM copy of a compressed file: "Piano.sf2" for "Piano.sf3", "Piano.first.sf2" for the first bank. */
-export const decodedCopyOf = (name: string): string => name.replace(/\.sf3$/, '.sf2');
+/** The documents directory's PCM copy of what a file gives: "Piano.first.sf2" for the first bank, "Piano.sf2" for the whole instrument. */
+export const decodedCopyOf = (name: string): string => (name === instrumentRest ? decodedCopyName : name.replace(/\.sf3$/, '.sf2'));
 
 /** The mark a PCM copy carries (its ISFT field), naming the file and revision it was decoded from. */
 export const copyTag = (name: string, revision: string): string => `Piano web copy of ${name} ${revision}`;
@@ -51,7 +53,7 @@ export function isTaggedCopy(bytes: ArrayBuffer, tag: string): boolean {
 }
 
 /**
- * Whether `bytes` are a SoundFont 3 (compressed samples), the form the build makes for the browser: its
+ * Whether `bytes` are a SoundFont 3 (compressed samples), the form of the build's files for the browser: its
  * INFO list opens with the version (ifil), major 3.
  */
 export function isCompressedSoundFont(bytes: ArrayBuffer): boolean {

@@ -1,11 +1,11 @@
-import { readFileSync } from 'node:fs';
 import { StbVorbis } from 'stb-vorbis';
 import { SoundBankLoader } from 'spessasynth_core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { soundFile, wholeInstrument } from '../../../tests/support/whole_instrument.ts';
 import { pcmSoundFont } from './pcm_sound_font.ts';
+import { sampleStreams } from './sample_streams.ts';
 import { StreamedSamples } from './streamed_samples.ts';
 
-const bytesOf = (path: string) => new Uint8Array(readFileSync(path));
 const bufferOf = (bytes: Uint8Array) => bytes.slice().buffer;
 
 /** Gives `streamed` the file in chunks of the sizes `sizes` cycles through, as a download's body comes. */
@@ -26,11 +26,14 @@ describe('samples decoded as the compressed file arrives', () => {
   it.each([
     ['Piano.first.sf3', [1]],
     ['Piano.first.sf3', [16_384, 3, 65_536]],
-    ['Piano.sf3', [65_536]],
+    ['Piano.rest.sf3', [65_536]],
+    ['Piano.rest.sf3', [1000, 7]],
   ])('%s in chunks of %j: every sample is decoded on the way, and the PCM SoundFont is the same byte for byte', async (name, sizes) => {
-    const bytes = bytesOf(`assets/sounds/${name}`);
-    const streamed = new StreamedSamples();
-    arrive(streamed, bytes, sizes);
+    // The rest's streams are decoded behind the first bank's, into the whole instrument's.
+    const rest = name === 'Piano.rest.sf3';
+    const streamed = new StreamedSamples(rest ? sampleStreams(soundFile('Piano.first.sf3')) : undefined);
+    arrive(streamed, soundFile(name), sizes);
+    const bytes = rest ? wholeInstrument() : soundFile(name);
     expect(streamsOf(bytes).every((stream) => streamed.decodedAs(stream) !== undefined)).toBe(true);
     const onTheWay = Buffer.from(await pcmSoundFont(bufferOf(bytes), { streamed }));
     const afterwards = Buffer.from(await pcmSoundFont(bufferOf(bytes)));
@@ -39,7 +42,7 @@ describe('samples decoded as the compressed file arrives', () => {
   });
 
   it('has decoded only the samples whose bytes are all in, part way through', () => {
-    const bytes = bytesOf('assets/sounds/Piano.first.sf3');
+    const bytes = soundFile('Piano.first.sf3');
     const streamed = new StreamedSamples();
     arrive(streamed, bytes, [8192], Math.floor(bytes.byteLength / 2));
     const done = streamsOf(bytes).map((stream) => streamed.decodedAs(stream) !== undefined);
@@ -50,7 +53,7 @@ describe('samples decoded as the compressed file arrives', () => {
   });
 
   it('takes a download that starts over from its new bytes, and no stream for bytes it was not decoded from', () => {
-    const bytes = bytesOf('assets/sounds/Piano.first.sf3');
+    const bytes = soundFile('Piano.first.sf3');
     const other = bytes.slice();
     const streams = streamsOf(bytes);
     const streamed = new StreamedSamples();

@@ -1,12 +1,19 @@
 import { StbVorbis } from 'stb-vorbis';
 import { chunksOf, fourCC } from '../riff_chunks.ts';
+import { isPageAt, pageAt } from './ogg_pages.ts';
+import { joined, sameBytes } from './sample_streams.ts';
 
 /**
  * The samples of a compressed SoundFont (SF3) decoded while its bytes arrive: in an SF3 each sample is an
  * Ogg Vorbis stream of its own, laid one after the other in the sample data, so each one can be decoded as
- * soon as its last page is in, long before the headers at the file's end say which is which. `decodedAs`
+ * soon as its last page is in (or, in the first bank, whose streams are cut short, once the next stream
+ * begins), long before the headers at the file's end say which is which. `decodedAs`
  * then hands a sample's samples over by its stream's bytes, compared whole, so a stream only counts for
  * the bytes it was decoded from.
+ *
+ * For the rest of the instrument, whose streams lack their first pages, `heads` are those first pages in
+ * sample order (the first bank's streams): each rest, from the end of the one before to its last page, is
+ * decoded behind its head.
  */
 export class StreamedSamples {
   private bytes = new Uint8Array(1 << 16);
@@ -16,7 +23,11 @@ export class StreamedSamples {
   /** Where the next Ogg page begins, and where the stream it belongs to began. */
   private page = 0;
   private streamStart = -1;
+  /** How many rests have ended, with `heads`. */
+  private rests = 0;
   private readonly decoded = new Map<number, { stream: Uint8Array; samples: Float32Array }[]>();
+
+  constructor(private readonly heads?: readonly Uint8Array[]) {}
 
   /** The file's bytes from `offset` on; a download that starts over starts at 0. */
   add(offset: number, chunk: Uint8Array): void {
@@ -37,6 +48,7 @@ export class StreamedSamples {
     this.data = undefined;
     this.page = 0;
     this.streamStart = -1;
+    this.rests = 0;
     this.decoded.clear();
   }
 
@@ -61,19 +73,24 @@ export class StreamedSamples {
         this.streamStart = -1;
         continue;
       }
-      const segments = this.bytes[this.page + 26];
-      if (this.page + 27 + segments > end) return;
-      let size = 27 + segments;
-      for (let i = 0; i < segments; i++) size += this.bytes[this.page + 27 + i];
-      if (this.page + size > end) return;
-      const flags = this.bytes[this.page + 5];
-      if (flags & firstPage) this.streamStart = this.page;
-      this.page += size;
-      if (flags & lastPage && this.streamStart >= 0) {
-        this.keep(this.bytes.slice(this.streamStart, this.page));
-        this.streamStart = -1;
-      }
+      const page = pageAt(this.bytes, this.page, end);
+      if (!page) return;
+      // The first bank's streams have no last page: each ends where the next begins, or with the data.
+      if (page.first) this.endStream(this.page);
+      if (page.first || (this.heads && this.streamStart < 0)) this.streamStart = this.page;
+      this.page += page.size;
+      if (page.last || this.page === data.end) this.endStream(this.page);
     }
+  }
+
+  /** Decodes the stream that began at `streamStart` and ends before `end`, if one did. */
+  private endStream(end: number): void {
+    if (this.streamStart < 0) return;
+    const stream = this.bytes.subarray(this.streamStart, end);
+    this.streamStart = -1;
+    if (!this.heads) return this.keep(stream.slice());
+    const head = this.heads[this.rests++];
+    if (head) this.keep(joined(head, stream));
   }
 
   private keep(stream: Uint8Array): void {
@@ -92,12 +109,6 @@ export class StreamedSamples {
   }
 }
 
-const firstPage = 0x02;
-const lastPage = 0x04;
-
-const isPageAt = (bytes: Uint8Array, at: number): boolean =>
-  bytes[at] === 0x4f && bytes[at + 1] === 0x67 && bytes[at + 2] === 0x67 && bytes[at + 3] === 0x53 && bytes[at + 4] === 0;
-
 /**
  * Where the sample data (`smpl` in the `sdta` list) lies in a SoundFont's first bytes; none until its
  * chunk header is in, or where the bytes are no SoundFont.
@@ -108,10 +119,4 @@ function sampleData(bytes: Uint8Array): { start: number; end: number } | undefin
   const sdta = chunksOf(view, 12, bytes.byteLength).find((chunk) => chunk.id === 'LIST' && chunk.data + 4 <= bytes.byteLength && fourCC(view, chunk.data) === 'sdta');
   const smpl = sdta && chunksOf(view, sdta.data + 4, bytes.byteLength)[0];
   return smpl?.id === 'smpl' ? { start: smpl.data, end: smpl.data + smpl.size } : undefined;
-}
-
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.byteLength !== b.byteLength) return false;
-  for (let i = 0; i < a.byteLength; i++) if (a[i] !== b[i]) return false;
-  return true;
 }

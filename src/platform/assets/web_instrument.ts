@@ -3,12 +3,25 @@ import type { Assets, InstrumentPart } from './assets.ts';
 import { InstrumentDecoder } from './decode_instrument.ts';
 import { takeEarlyDecoder } from './early_decoder.ts';
 import { instrumentCacheName } from './instrument_cache.ts';
-import { copyTag, decodedCopyOf, isCompressedSoundFont, isTaggedCopy, soundAddress, soundsFolder, webInstrumentFiles, type SoundFiles } from './instrument_files.ts';
+import {
+  copyTag,
+  decodedCopyOf,
+  firstBank,
+  firstBankFadeSeconds,
+  instrumentRest,
+  isCompressedSoundFont,
+  isTaggedCopy,
+  soundAddress,
+  soundsFolder,
+  webInstrumentFiles,
+  type SoundFiles,
+} from './instrument_files.ts';
 import { ResumableDownload, type DownloadProgress } from './resumable_download.ts';
 
 /**
  * The instrument as the browser gets it, in the order the page loads it: a small first bank that sounds
- * soon, then the whole instrument (each compressed file tagged with its build's revision). Each is read
+ * soon, then the whole instrument, decoded from the rest of each sample behind the first bank's bytes, so
+ * that no byte crosses twice (each compressed file tagged with its build's revision). Each is read
  * from the PCM copy an earlier start decoded into the documents directory, if that copy is whole and of
  * this build's revision; otherwise from the compressed file, decoded in a Worker into the PCM SoundFont
  * the synthesizer loads, and kept as that copy once loaded. The first file's read begins as the app
@@ -30,12 +43,14 @@ export class WebInstrument implements Assets {
   /** Where the early read's progress goes once its part is read; what it was before that. */
   private earlyProgressTo: DownloadProgress | undefined;
   private earlyProgressSoFar: Parameters<DownloadProgress> | undefined;
+  /** The first bank's compressed bytes, which the rest is decoded behind, once read. */
+  private firstBankBytes: Promise<ArrayBuffer> | undefined;
 
   constructor(
     private readonly documents: DocumentsDirectory,
     private readonly files: SoundFiles = __SOUND_FILES__,
   ) {
-    const names = webInstrumentFiles(files);
+    const names = webInstrumentFiles;
     let previous: Promise<unknown> = Promise.resolve();
     for (const name of names) {
       const copy = previous.then(() => this.decodedCopy(name));
@@ -60,7 +75,7 @@ export class WebInstrument implements Assets {
   };
 
   async instrumentParts(asset: string): Promise<InstrumentPart[]> {
-    const names = webInstrumentFiles(this.files);
+    const names = webInstrumentFiles;
     const folder = asset.slice(0, asset.lastIndexOf('/') + 1);
     const urls = names.map((name) => addressOf(name, this.files, folder));
     const firstCopy = this.earlyCopies.get(names[0]) ?? this.decodedCopy(names[0]);
@@ -104,6 +119,7 @@ export class WebInstrument implements Assets {
     }
   }
 
+  /** Reads the compressed file `name` at `url` (`current` are this build's addresses, the first bank's first) and decodes it. */
   private async read(
     name: string,
     url: string,
@@ -112,8 +128,9 @@ export class WebInstrument implements Assets {
     tag: string,
     { preloaded = false } = {},
   ): Promise<ArrayBuffer> {
+    const first = name === instrumentRest ? await this.firstBankCompressed(current[0]) : undefined;
     // Made first, so that the decoder's script arrives beside the download.
-    const decoder = new InstrumentDecoder();
+    const decoder = new InstrumentDecoder(first);
     try {
       // The page head's preload brings the first file over the link whatever the cache holds, so its download
       // (which takes that answer) is read at once, and decoded as it arrives; the cache is asked only if that
@@ -130,15 +147,31 @@ export class WebInstrument implements Assets {
           }));
       // Kept beside the decoding, which does not wait for it; removed again if the bytes do not decode.
       const kept = cached ? Promise.resolve() : keepCopy(url, compressed.slice(0), current);
+      if (name === firstBank) this.firstBankBytes = Promise.resolve(compressed.slice(0));
       try {
-        return await decoder.decode({ bytes: compressed, software: tag });
+        return await decoder.decode({ bytes: compressed, software: tag, ...(name === firstBank && { fadeOutSeconds: firstBankFadeSeconds }) });
       } catch (error) {
+        if (name === firstBank) this.firstBankBytes = undefined;
         void kept.then(() => removeCopy(url));
         throw error;
       }
     } finally {
       decoder.close();
     }
+  }
+
+  /**
+   * The first bank's compressed bytes: as this run read them, else (its part came from its decoded copy)
+   * from the instrument's cache, else downloaded again. A failed read is tried afresh next time.
+   */
+  private firstBankCompressed(url: string): Promise<ArrayBuffer> {
+    this.firstBankBytes ??= cachedCopy(url)
+      .then((cached) => cached ?? this.download(firstBank, url).fetch(() => {}))
+      .catch((error: unknown) => {
+        this.firstBankBytes = undefined;
+        throw error;
+      });
+    return this.firstBankBytes;
   }
 
   private download(name: string, url: string): ResumableDownload {
