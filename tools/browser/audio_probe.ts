@@ -161,6 +161,16 @@ function pageProbe(moduleSource: string): void {
     return tap;
   };
 
+  // The recorder's module loads as soon as the page makes its output, beside the page's own modules, so
+  // the probe listens as early as anything can sound there, not only once something is connected to it.
+  const OriginalContext = AudioContext;
+  window.AudioContext = class extends OriginalContext {
+    constructor(...args: ConstructorParameters<typeof AudioContext>) {
+      super(...args);
+      tapFor(this);
+    }
+  };
+
   AudioNode.prototype.connect = function (this: AudioNode, ...args: unknown[]) {
     const result = originalConnect.apply(this, args);
     const [destination, output] = args;
