@@ -1,5 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { DocumentsDirectory } from './documents.ts';
+import { dropEarlyRead, takeEarlyRead } from './early_read.ts';
 
 const opfsScheme = 'opfs:';
 
@@ -15,6 +16,8 @@ export class WebDocuments implements DocumentsDirectory {
   private queue: Promise<unknown> = Promise.resolve();
 
   write(name: string, bytes: ArrayBuffer): Promise<string> {
+    // A read the page's first script began holds the file as it was before this write.
+    dropEarlyRead(name);
     return this.inTurn(() => this.writeNow(name, bytes));
   }
 
@@ -45,6 +48,8 @@ export class WebDocuments implements DocumentsDirectory {
     if (path.startsWith(opfsScheme)) return readFromFileSystem(path.slice(opfsScheme.length));
     const bare = !path.includes('/') && !path.includes(':');
     if (bare) {
+      const early = await takeEarlyRead(path)?.catch(() => undefined);
+      if (early) return early;
       try {
         return await readFromFileSystem(path);
       } catch (error) {
