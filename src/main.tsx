@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app.tsx';
 import { readPlatform } from './platform/platform.ts';
-import { MidiUtils } from './plugins/midi/mobile.ts';
+import { instrumentAsset, MidiUtils } from './plugins/midi/mobile.ts';
 import { VibrateUtils } from './plugins/vibrate/mobile.ts';
 import { createServices } from './services/services.ts';
 import { createKeyboardInput } from './ui/keyboard_input/keyboard_input.tsx';
@@ -21,6 +21,10 @@ export function main(): void {
   const keyboardInput = createKeyboardInput(window, () => MidiUtils.player);
   const services = createServices(readPlatform(), keyboardInput.keySlots);
   MidiUtils.setServices(services);
+  // The instrument loads from here, not from the keyboard's first showing, which comes after the first
+  // render: a later start's decoded copy is in by then, and goes to the synthesizer at once. The keyboard
+  // shares this load.
+  void services.instrument.load(instrumentAsset);
   VibrateUtils.setService(services.haptics);
   InAppReviewHelper.setServices(services.review, services.preferences);
   AdsManager.setPlatform(services.ads.adPlatform);

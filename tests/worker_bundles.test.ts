@@ -21,13 +21,15 @@ describe('the worker bundles', () => {
 });
 
 describe('the page head', () => {
-  it('starts the decoder from a small script of its own, run as soon as it arrives', async () => {
+  it('starts the output and the decoder, or the decoded copy\'s read, from a small script of its own, run as soon as it arrives', async () => {
     const page = await (await fetch(baseUrl())).text();
     const early = page.match(/<script type="module" async crossorigin src="\.\/(assets\/early-[\w-]+\.js)">/)![1];
     const script = await (await fetch(new URL(early, baseUrl()))).text();
     const imported = [...script.matchAll(/from\s*"\.\/([\w-]+\.js)"/g)].map((match) => match[1]);
     const imports = await Promise.all(imported.map(async (name) => (await fetch(new URL(`assets/${name}`, baseUrl()))).text()));
-    expect(script.length + imports.reduce((sum, text) => sum + text.length, 0)).toBeLessThan(1024);
+    // A few KB of the start's own code, which the app's entry shares: none of its views or libraries.
+    expect(script.length + imports.reduce((sum, text) => sum + text.length, 0)).toBeLessThan(4096);
     expect(imports.join('\n')).toMatch(/decode_worker-[\w-]+\.js/);
+    expect(imports.join('\n')).toMatch(/synthesizer_processor-[\w-]+\.js/);
   });
 });

@@ -24,3 +24,34 @@ describe('unmuting', () => {
     expect(audioSession.type).toBe(type);
   });
 });
+
+describe('the output made by the page head', () => {
+  it('is the one the synthesizer plays through, with the module it began; a synthesizer after it makes its own', async () => {
+    const made: SilentAudioContext[] = [];
+    const modulesAdded: SilentAudioContext[] = [];
+    vi.stubGlobal(
+      'AudioContext',
+      class extends SilentAudioContext {
+        constructor() {
+          super();
+          made.push(this);
+          this.audioWorklet = { addModule: () => (modulesAdded.push(this), new Promise<void>(() => {})) };
+        }
+      },
+    );
+    vi.resetModules();
+    const { startEarlyOutput } = await import('./early_output.ts');
+    const { SpessaSynthesizer } = await import('./spessa_synthesizer.ts');
+    startEarlyOutput();
+    const first = new SpessaSynthesizer('params', { setsAudioSession: false });
+    await first.unmute();
+    expect(made).toHaveLength(1);
+    expect(made[0].state).toBe('running');
+    expect(modulesAdded).toEqual([made[0]]);
+    // Taken once; a head script that runs only after the app has made its synthesizer starts none.
+    startEarlyOutput();
+    new SpessaSynthesizer('params', { setsAudioSession: false });
+    expect(made).toHaveLength(2);
+    expect(modulesAdded).toEqual([made[0], made[1]]);
+  });
+});

@@ -1,5 +1,5 @@
-import processorUrl from './synthesizer_processor.ts?worker&url';
 import type { ProcessorAnswer, ProcessorRequest } from './synthesizer_processor.ts';
+import { addProcessorModule, outputContext, takeEarlyOutput } from './early_output.ts';
 import { encodeNoteEvent, eventKind, NoteEventKind, processorName, ringBytes, slotNames, type NoteEventPath } from './note_events.ts';
 import { ParamSlotWriter, RingWriter, type NoteEventWriter } from './note_event_writers.ts';
 import type { Synthesizer } from './synthesizer.ts';
@@ -46,12 +46,13 @@ const noteAndChannel = encodeNoteEvent(0 as NoteEventKind, 127, 0, 15);
  * it starts. When the output starts, every note still sounding in the synthesizer is released first,
  * since the note-offs of the time it stood were not heard.
  *
- * The module starts loading at construction, so that it arrives while the instrument downloads. A start
- * that fails is logged and tried again by the next `loadInstrument` (whose caller retries), so the piano
- * sounds as soon as the module can load, without a reload.
+ * The module starts loading at construction, so that it arrives while the instrument downloads, or before
+ * it: the page's first script may have made the output and begun its module already (`early_output.ts`).
+ * A start that fails is logged and tried again by the next `loadInstrument` (whose caller retries), so the
+ * piano sounds as soon as the module can load, without a reload.
  */
 export class SpessaSynthesizer implements Synthesizer {
-  private readonly context = new AudioContext({ latencyHint: 'interactive' });
+  private readonly context: AudioContext;
   private events: NoteEventWriter | undefined;
   /** The node's port once it is made, for the timed notes. */
   private port: MessagePort | undefined;
@@ -71,7 +72,9 @@ export class SpessaSynthesizer implements Synthesizer {
     private readonly path: NoteEventPath,
     private readonly options: SpessaSynthesizerOptions,
   ) {
-    this.startNode().catch((error: unknown) => console.warn(`The synthesizer could not start: ${String(error)}`));
+    const early = takeEarlyOutput();
+    this.context = early?.context ?? outputContext();
+    this.startNode(early?.module).catch((error: unknown) => console.warn(`The synthesizer could not start: ${String(error)}`));
     this.running = this.context.state === 'running';
     this.context.addEventListener('statechange', this.stateChanged);
     for (const type of gestureEvents) addEventListener(type, this.resume, { capture: true, passive: true });
@@ -130,9 +133,9 @@ export class SpessaSynthesizer implements Synthesizer {
     }
   }
 
-  /** Loads the processor's module and makes the node; a failure leaves `node` undefined for the next try. */
-  private startNode(): Promise<AudioWorkletNode> {
-    const node = this.context.audioWorklet.addModule(processorUrl).then(() => this.makeNode());
+  /** Loads the processor's module (unless `module` is its load) and makes the node; a failure leaves `node` undefined for the next try. */
+  private startNode(module = addProcessorModule(this.context)): Promise<AudioWorkletNode> {
+    const node = module.then(() => this.makeNode());
     this.node = node.catch(() => undefined);
     return node;
   }
