@@ -104,9 +104,13 @@ export class WebInstrument implements Assets {
     });
   }
 
-  /** The mark of a copy decoded from this build's file `name`. */
+  /**
+   * The mark of a copy decoded from this build's file `name`. The whole instrument's names the first bank's
+   * revision too: its samples begin with the first bank's streams, so a new first bank is a new instrument.
+   */
   private copyTag(name: string): string {
-    return copyTag(name, this.files[name]?.revision ?? '');
+    const revision = (file: string) => this.files[file]?.revision ?? '';
+    return copyTag(name, name === instrumentRest ? `${revision(firstBank)}+${revision(instrumentRest)}` : revision(name));
   }
 
   /** The copy of `name` an earlier start decoded, if it is all there and of this revision. */
