@@ -2,7 +2,7 @@ import type { DownloadProgress } from './resumable_download.ts';
 
 /** One SoundFont of the instrument, as the note player loads it. */
 export interface InstrumentPart {
-  /** The file it is read from, as a failure names it ("assets/sounds/Piano.sf3"). */
+  /** The file it is read from, as a failure names it ("assets/sounds/Piano.rest.sf3"). */
   readonly file: string;
   /** Its bytes, ready for the synthesizer, reporting the bytes received on the way. */
   read(progress: DownloadProgress): Promise<ArrayBuffer>;

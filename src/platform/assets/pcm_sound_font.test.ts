@@ -39,11 +39,11 @@ describe('the instrument decoder', () => {
   });
 
   it('tags the copy with the revision it was decoded from; a copy cut short or of another revision is not taken', async () => {
-    const pcm = await pcmSoundFont(whole(), { software: copyTag('Piano.sf3', '0123456789abcdef') });
-    expect(isTaggedCopy(pcm, copyTag('Piano.sf3', '0123456789abcdef'))).toBe(true);
-    expect(isTaggedCopy(pcm, copyTag('Piano.sf3', 'fedcba9876543210'))).toBe(false);
-    expect(isTaggedCopy(pcm.slice(0, pcm.byteLength - 1000), copyTag('Piano.sf3', '0123456789abcdef'))).toBe(false);
-    expect(isTaggedCopy(file('assets/sounds/Piano.sf2'), copyTag('Piano.sf3', '0123456789abcdef'))).toBe(false);
+    const pcm = await pcmSoundFont(whole(), { software: copyTag('Piano.rest.sf3', '0123456789abcdef') });
+    expect(isTaggedCopy(pcm, copyTag('Piano.rest.sf3', '0123456789abcdef'))).toBe(true);
+    expect(isTaggedCopy(pcm, copyTag('Piano.rest.sf3', 'fedcba9876543210'))).toBe(false);
+    expect(isTaggedCopy(pcm.slice(0, pcm.byteLength - 1000), copyTag('Piano.rest.sf3', '0123456789abcdef'))).toBe(false);
+    expect(isTaggedCopy(file('assets/sounds/Piano.sf2'), copyTag('Piano.rest.sf3', '0123456789abcdef'))).toBe(false);
   });
 
   it('fades out the end of every sample when asked, as for the first bank, and keeps its start', async () => {

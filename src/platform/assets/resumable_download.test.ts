@@ -36,7 +36,7 @@ const rest: Answer = (headers) => {
 
 function downloadAnswering(answers: Answer[], options: Omit<DownloadOptions, 'fetchFile'> = {}) {
   const requests: (string | null)[] = [];
-  const download = new ResumableDownload('https://example.test/Piano.sf3', {
+  const download = new ResumableDownload('https://example.test/Piano.rest.sf3', {
     ...options,
     fetchFile: async (_, init) => {
       const headers = new Headers(init?.headers);

@@ -89,14 +89,14 @@ describe('the instrument loader', () => {
       0,
       'assets/sounds/Piano.first.sf3',
     );
-    await load('assets/sounds/Piano.sf3');
+    await load('assets/sounds/Piano.rest.sf3');
     expect(loading.current()).toEqual({ phase: 'ready' });
     // The whole instrument's failure and retry behind the playing first bank.
     await expect.poll(() => prepared).toEqual([1, 3]);
-    expect(reads).toEqual(['assets/sounds/Piano.first.sf3', 'assets/sounds/Piano.sf3', 'assets/sounds/Piano.sf3']);
+    expect(reads).toEqual(['assets/sounds/Piano.first.sf3', 'assets/sounds/Piano.rest.sf3', 'assets/sounds/Piano.rest.sf3']);
     expect(kept).toEqual([undefined, 'Piano.sf2']);
     expect(phases).toEqual(['loading', 'ready']);
-    expect(warnings).toEqual(['Piano sound could not be loaded (assets/sounds/Piano.sf3): Error: Failed to fetch']);
+    expect(warnings).toEqual(['Piano sound could not be loaded (assets/sounds/Piano.rest.sf3): Error: Failed to fetch']);
   });
 
   it.each([
