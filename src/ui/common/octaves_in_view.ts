@@ -29,7 +29,9 @@ export function useOctavesInView(
   octaveWidth: number,
   count: number,
 ): OctaveRange {
-  const [range, setRange] = useState(() => octavesInView(controller.offset, 0, octaveWidth, count));
+  // The first build guesses the window's width for the view's (a keyboard spans it), so that the measure
+  // before the first paint finds the same octaves and the keyboard is not built twice for its first frame.
+  const [range, setRange] = useState(() => octavesInView(controller.offset, window.innerWidth, octaveWidth, count));
   useLayoutEffect(() => {
     const element = scroller.current!;
     const measure = () => {
