@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { processorName } from '../src/platform/audio/note_events.ts';
 import { magnitudeAt } from '../tools/signal/index.ts';
 import { silence } from './support/audio_output.ts';
+import { instrumentFiles } from './support/instrument_files.ts';
 import { describe, expect, notePaths, test } from './support/browser_test.ts';
 
 const fullInstrument = readFileSync(fileURLToPath(new URL('../assets/sounds/Piano.sf2', import.meta.url)));
@@ -95,8 +96,11 @@ describe.each(notePaths)('notes by the %s path', (notePath) => {
     });
     const { page, output } = piano;
     await piano.instrumentLoaded();
-    const loadsBefore = (await piano.instrumentAnswers()).loaded;
     await piano.letAudioRun();
+    // Every part the app loads (the sine answers for each) is in before the test's own instrument, which
+    // must be the last to take over: a later part's load is answered once the output runs.
+    await piano.instrumentLoaded(instrumentFiles.length);
+    const loadsBefore = (await piano.instrumentAnswers()).loaded;
     await page.evaluate((url) => window.instrumentSwap.fetch(url), '/test/full-instrument.sf2');
 
     const labels = Object.keys(chord);
