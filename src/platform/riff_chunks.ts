@@ -20,3 +20,25 @@ export function chunksOf(view: DataView, from: number, to: number): RiffChunk[] 
   }
   return chunks;
 }
+
+/**
+ * A SoundFont's top-level lists by type ("INFO", "sdta", "pdta"), those that lie whole in the bytes; none
+ * where the bytes are no SoundFont.
+ */
+export function soundFontLists(view: DataView): Map<string, RiffChunk> | undefined {
+  if (view.byteLength < 12 || fourCC(view, 0) !== 'RIFF' || fourCC(view, 8) !== 'sfbk') return undefined;
+  const lists = new Map<string, RiffChunk>();
+  for (const chunk of chunksOf(view, 12, Math.min(view.byteLength, 8 + view.getUint32(4, true)))) {
+    if (chunk.id === 'LIST' && chunk.data + chunk.size <= view.byteLength) lists.set(fourCC(view, chunk.data), chunk);
+  }
+  return lists;
+}
+
+/** The chunks of a list, after its type. */
+export const chunksIn = (view: DataView, list: RiffChunk): RiffChunk[] => chunksOf(view, list.data + 4, list.data + list.size);
+
+/**
+ * A sample header (in `shdr`) is 46 bytes: its name (20), its start and end (from 20 and 24, in frames, or
+ * for a compressed sample in bytes of the sample data), …; the last one only ends the list.
+ */
+export const sampleHeaderBytes = 46;

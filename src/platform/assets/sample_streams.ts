@@ -1,4 +1,4 @@
-import { chunksOf, fourCC, type RiffChunk } from '../riff_chunks.ts';
+import { chunksIn, sampleHeaderBytes, soundFontLists, type RiffChunk } from '../riff_chunks.ts';
 
 /**
  * The sample data of a compressed SoundFont (SF3), one Ogg Vorbis stream per sample. The browser gets the
@@ -6,9 +6,6 @@ import { chunksOf, fourCC, type RiffChunk } from '../riff_chunks.ts';
  * instrument's (sounding soon), and the rest, the same SoundFont with each stream's first pages left out.
  * `joinedInstrument` puts the two together again, byte for byte the build's full SF3.
  */
-
-/** A sample header is 46 bytes: its name (20), then its start and end as byte offsets in the sample data. */
-const sampleHeaderBytes = 46;
 
 interface Layout {
   view: DataView;
@@ -20,14 +17,13 @@ interface Layout {
 
 function layoutOf(bytes: Uint8Array): Layout {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  if (bytes.byteLength < 12 || fourCC(view, 0) !== 'RIFF' || fourCC(view, 8) !== 'sfbk') throw new Error('not a SoundFont');
-  const lists = chunksOf(view, 12, bytes.byteLength).filter((chunk) => chunk.id === 'LIST' && chunk.data + 4 <= bytes.byteLength);
-  const list = (type: string) => lists.find((chunk) => fourCC(view, chunk.data) === type);
-  const sdta = list('sdta');
-  const pdta = list('pdta');
-  const smpl = sdta && chunksOf(view, sdta.data + 4, sdta.data + sdta.size).find((chunk) => chunk.id === 'smpl');
-  const shdr = pdta && chunksOf(view, pdta.data + 4, pdta.data + pdta.size).find((chunk) => chunk.id === 'shdr');
-  if (!sdta || !smpl || !shdr || smpl.data + smpl.size > bytes.byteLength || shdr.data + shdr.size > bytes.byteLength) {
+  const lists = soundFontLists(view);
+  if (!lists) throw new Error('not a SoundFont');
+  const sdta = lists.get('sdta');
+  const pdta = lists.get('pdta');
+  const smpl = sdta && chunksIn(view, sdta).find((chunk) => chunk.id === 'smpl');
+  const shdr = pdta && chunksIn(view, pdta).find((chunk) => chunk.id === 'shdr');
+  if (!sdta || !pdta || !smpl || !shdr || smpl.data + smpl.size > sdta.data + sdta.size || shdr.data + shdr.size > pdta.data + pdta.size) {
     throw new Error('the SoundFont has no sample data or no sample headers');
   }
   return { view, sdta, smpl, shdr };

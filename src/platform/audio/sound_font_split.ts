@@ -1,4 +1,4 @@
-import { chunksOf, fourCC, type RiffChunk } from '../riff_chunks.ts';
+import { chunksIn, sampleHeaderBytes, soundFontLists } from '../riff_chunks.ts';
 
 /**
  * A PCM SoundFont 2 split in two, so that the audio thread can take it in without holding the output: the
@@ -15,24 +15,19 @@ export interface SoundFontSplit {
   samples: { start: number; end: number }[];
 }
 
-const sampleHeaderBytes = 46;
 /** The sample type flag of a compressed (SoundFont 3) sample. */
 const compressedSample = 0x10;
 
 /** Splits a PCM SoundFont 2; anything else (a compressed bank, 24-bit samples, an odd layout) gives undefined. */
 export function splitSoundFont(bytes: ArrayBuffer): SoundFontSplit | undefined {
   const view = new DataView(bytes);
-  if (bytes.byteLength < 12 || fourCC(view, 0) !== 'RIFF' || fourCC(view, 8) !== 'sfbk') return undefined;
-  const lists = new Map<string, RiffChunk>();
-  for (const chunk of chunksOf(view, 12, Math.min(bytes.byteLength, 8 + view.getUint32(4, true)))) {
-    if (chunk.id === 'LIST' && chunk.data + chunk.size <= bytes.byteLength) lists.set(fourCC(view, chunk.data), chunk);
-  }
-  const [info, sdta, pdta] = ['INFO', 'sdta', 'pdta'].map((type) => lists.get(type));
+  const lists = soundFontLists(view);
+  const [info, sdta, pdta] = ['INFO', 'sdta', 'pdta'].map((type) => lists?.get(type));
   if (!info || !sdta || !pdta) return undefined;
-  const sampleChunks = chunksOf(view, sdta.data + 4, sdta.data + sdta.size);
+  const sampleChunks = chunksIn(view, sdta);
   const smpl = sampleChunks.find((chunk) => chunk.id === 'smpl');
   if (!smpl || sampleChunks.length !== 1 || smpl.data % 2 !== 0) return undefined;
-  const shdr = chunksOf(view, pdta.data + 4, pdta.data + pdta.size).find((chunk) => chunk.id === 'shdr');
+  const shdr = chunksIn(view, pdta).find((chunk) => chunk.id === 'shdr');
   if (!shdr) return undefined;
 
   const frameCount = Math.floor(smpl.size / 2);
