@@ -23,9 +23,9 @@ const notFromAppCode = {
 };
 // Nothing that holds a service or the window is made when a module is imported: the composition root
 // (src/main.tsx) builds it and hands it down, so a test makes its own. Caught at the top level of a module:
-// `new` of anything but a built-in container (or the texts, `S`), a service factory's call, a reach for the
-// browser's globals.
-const builtIns = 'S|Map|Set|WeakMap|WeakSet|WeakRef|Array|ArrayBuffer|Int8Array|Uint8Array|Uint8ClampedArray|Int16Array|Uint16Array|Int32Array|Uint32Array|Float32Array|Float64Array|BigInt64Array|BigUint64Array|TextEncoder|TextDecoder|RegExp|Error|URL';
+// `new` of anything but a built-in container (or the texts, `S`, or an `EarlyHandOff`, empty until the
+// page's first script fills it), a service factory's call, a reach for the browser's globals.
+const builtIns = 'S|EarlyHandOff|Map|Set|WeakMap|WeakSet|WeakRef|Array|ArrayBuffer|Int8Array|Uint8Array|Uint8ClampedArray|Int16Array|Uint16Array|Int32Array|Uint32Array|Float32Array|Float64Array|BigInt64Array|BigUint64Array|TextEncoder|TextDecoder|RegExp|Error|URL';
 const singletonMessage = 'Build it in the composition root (src/main.tsx) and hand it down; nothing that holds a service or the window is made at import.';
 const atTopLevel = (selector) => [
   `Program > VariableDeclaration ${selector}`,

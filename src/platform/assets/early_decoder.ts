@@ -1,3 +1,5 @@
+import { EarlyHandOff } from '../early_hand_off.ts';
+
 /**
  * The decoder's worker, started by the page's first script on a first visit (`early_start.ts`), long
  * before the app's script has arrived: a worker takes some 200 ms to start and fetch its script, and on a
@@ -5,9 +7,7 @@
  * first bank's decoded copy after all ends it.
  */
 
-let early: Worker | undefined;
-/** The app has asked for it: a start script that runs only now (it came late) starts none. */
-let asked = false;
+const early = new EarlyHandOff<Worker>();
 
 /** A new worker of the decoder's script. */
 export const decoderWorker = (): Worker => new Worker(new URL('./decode_worker.ts', import.meta.url), { type: 'module' });
@@ -18,14 +18,9 @@ export const decoderWorker = (): Worker => new Worker(new URL('./decode_worker.t
  */
 export function startEarlyDecoder(): void {
   const native = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() ?? false;
-  if (asked || native || navigator.serviceWorker?.controller) return;
-  early = decoderWorker();
+  if (native || navigator.serviceWorker?.controller) return;
+  early.start(decoderWorker);
 }
 
 /** The early worker, once; none where it was not started or is taken already. */
-export function takeEarlyDecoder(): Worker | undefined {
-  asked = true;
-  const worker = early;
-  early = undefined;
-  return worker;
-}
+export const takeEarlyDecoder = (): Worker | undefined => early.take();

@@ -1,3 +1,4 @@
+import { EarlyHandOff } from '../early_hand_off.ts';
 import processorUrl from './synthesizer_processor.ts?worker&url';
 
 /**
@@ -6,9 +7,7 @@ import processorUrl from './synthesizer_processor.ts?worker&url';
  * read before it is there. The synthesizer takes both.
  */
 
-let early: EarlyOutput | undefined;
-/** The app has made its synthesizer: a first script that runs only now (it came late) starts nothing. */
-let asked = false;
+const early = new EarlyHandOff<EarlyOutput>();
 
 export interface EarlyOutput {
   context: AudioContext;
@@ -23,18 +22,14 @@ export const outputContext = (): AudioContext => new AudioContext({ latencyHint:
 export const addProcessorModule = (context: AudioContext): Promise<void> => context.audioWorklet.addModule(processorUrl);
 
 export function startEarlyOutput(): void {
-  if (asked) return;
-  const context = outputContext();
-  const module = addProcessorModule(context);
-  // Its failure is the synthesizer's to report, which tries again.
-  module.catch(() => {});
-  early = { context, module };
+  early.start(() => {
+    const context = outputContext();
+    const module = addProcessorModule(context);
+    // Its failure is the synthesizer's to report, which tries again.
+    module.catch(() => {});
+    return { context, module };
+  });
 }
 
 /** The early output, once; none where it was not started or is taken already. */
-export function takeEarlyOutput(): EarlyOutput | undefined {
-  asked = true;
-  const output = early;
-  early = undefined;
-  return output;
-}
+export const takeEarlyOutput = (): EarlyOutput | undefined => early.take();
