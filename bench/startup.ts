@@ -18,19 +18,41 @@ export interface StartupRun {
   /** Gzip size of every script the page fetched until then (bytes). */
   jsGzipBytes: number;
   jsFiles: string[];
-  /** JS whose request started before the keyboard painted, gzip: what the first frame waited for, at most. */
+  /** The page's own scripts whose requests started before the keyboard painted, gzip: what the first frame waited for, at most. */
   jsBeforePaintGzipBytes: number | null;
+  /**
+   * The scripts of the instrument's threads (the decoder's Worker, the synthesizer's AudioWorklet module) that
+   * the page asked for before the keyboard painted, gzip: they load beside the instrument, off the page's thread.
+   */
+  instrumentCodeBeforePaintGzipBytes: number | null;
 }
 
 declare global {
   interface Window {
-    benchStartup: { keyPaintedAt: number | null };
+    benchStartup: { keyPaintedAt: number | null; threadScripts: { url: string; at: number }[] };
   }
 }
 
-/** Runs in the page before its scripts: notes when the first frame that holds a key has been painted. */
-function watchKeyPaint(): void {
-  window.benchStartup = { keyPaintedAt: null };
+/**
+ * Runs in the page before its scripts: notes when the first frame that holds a key has been painted, and
+ * when the page asked for each Worker's and AudioWorklet module's script (the page's resource timing lists
+ * no worklet module).
+ */
+function watchStartup(): void {
+  window.benchStartup = { keyPaintedAt: null, threadScripts: [] };
+  const asked = (url: string | URL) => window.benchStartup.threadScripts.push({ url: new URL(url, location.href).href, at: performance.now() });
+  const PageWorker = window.Worker;
+  window.Worker = class extends PageWorker {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      asked(url);
+      super(url, options);
+    }
+  };
+  const addModule = AudioWorklet.prototype.addModule;
+  AudioWorklet.prototype.addModule = function (url: string | URL, options?: WorkletOptions) {
+    asked(url);
+    return addModule.call(this, url, options);
+  };
   const check = () => {
     if (!document.querySelector('.piano-key-face')) {
       requestAnimationFrame(check);
@@ -54,18 +76,30 @@ export async function measureStartup(browser: Browser, baseUrl: string, outDir: 
     const page = await context.newPage();
     await installAudioProbe(page);
     await addTapRecorder(page);
-    await page.addInitScript(watchKeyPaint);
+    await page.addInitScript(watchStartup);
     const scripts = collectScripts(page);
     await page.goto(baseUrl, { waitUntil: 'commit' });
     const channel = await PageChannel.open(page);
-    const run: StartupRun = { keyboardPaintedMs: null, firstContentfulPaintMs: null, instrumentReadyMs: null, jsGzipBytes: 0, jsFiles: [], jsBeforePaintGzipBytes: null };
+    const run: StartupRun = {
+      keyboardPaintedMs: null,
+      firstContentfulPaintMs: null,
+      instrumentReadyMs: null,
+      jsGzipBytes: 0,
+      jsFiles: [],
+      jsBeforePaintGzipBytes: null,
+      instrumentCodeBeforePaintGzipBytes: null,
+    };
     const gzipOf = (paths: Iterable<string>) => [...paths].reduce((sum, path) => sum + gzipSize(join(outDir, path)), 0);
     if (await waitForKeys(channel, READY_TIMEOUT_MS)) {
       for (let i = 0; i < 40 && run.keyboardPaintedMs === null; i++) {
         run.keyboardPaintedMs = await channel.evaluate<number | null>('window.benchStartup.keyPaintedAt');
         if (run.keyboardPaintedMs === null) await sleep(25);
       }
-      if (run.keyboardPaintedMs !== null) run.jsBeforePaintGzipBytes = gzipOf(await scriptsRequestedBefore(channel, run.keyboardPaintedMs));
+      if (run.keyboardPaintedMs !== null) {
+        const threads = await threadScriptsAsked(channel, run.keyboardPaintedMs);
+        run.jsBeforePaintGzipBytes = gzipOf((await scriptsRequestedBefore(channel, run.keyboardPaintedMs)).filter((path) => !threads.all.includes(path)));
+        run.instrumentCodeBeforePaintGzipBytes = gzipOf(threads.before);
+      }
       run.instrumentReadyMs = (await tapUntilSound(channel, TAP_INTERVAL_MS, READY_TIMEOUT_MS)).firstSoundingTapMs;
     }
     run.firstContentfulPaintMs = await channel.evaluate<number | null>(
@@ -95,6 +129,19 @@ function scriptsRequestedBefore(channel: PageChannel, ms: number): Promise<strin
         .filter((path) => /\.m?js$/.test(path)),
     ms,
   );
+}
+
+/**
+ * The build-folder paths of the Worker and worklet scripts the page asked for: all of them, and those asked
+ * for before `ms` (the probe's own module, from a blob: address, is not the app's).
+ */
+async function threadScriptsAsked(channel: PageChannel, ms: number): Promise<{ all: string[]; before: string[] }> {
+  const asked = await channel.evaluate<{ url: string; at: number }[]>('window.benchStartup.threadScripts');
+  const own = asked.flatMap(({ url, at }) => {
+    const { protocol, pathname } = new URL(url);
+    return /^https?:$/.test(protocol) ? [{ path: decodeURIComponent(pathname).replace(/^\//, ''), at }] : [];
+  });
+  return { all: own.map(({ path }) => path), before: own.filter(({ at }) => at < ms).map(({ path }) => path) };
 }
 
 /** The paths (relative to the build folder) of the scripts that `page` fetches. */
