@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app.tsx';
+import { instrumentAtHand } from './platform/assets/index.ts';
 import { readPlatform } from './platform/platform.ts';
 import { instrumentAsset, MidiUtils } from './plugins/midi/mobile.ts';
 import { VibrateUtils } from './plugins/vibrate/mobile.ts';
@@ -19,12 +20,12 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  */
 export function main(): void {
   const keyboardInput = createKeyboardInput(window, () => MidiUtils.player);
-  const services = createServices(readPlatform(), keyboardInput.keySlots);
+  const platform = readPlatform();
+  const services = createServices(platform, keyboardInput.keySlots);
   MidiUtils.setServices(services);
-  // The instrument loads from here, not from the keyboard's first showing, which comes after the first
-  // render: a later start's decoded copy is in by then, and goes to the synthesizer at once. The keyboard
-  // shares this load.
-  void services.instrument.load(instrumentAsset);
+  // A start with the instrument at hand loads it from here, not from the keyboard's first paint: a later
+  // start's decoded copy is in by then, and goes to the synthesizer at once. The keyboard shares this load.
+  if (instrumentAtHand(platform)) void services.instrument.load(instrumentAsset);
   VibrateUtils.setService(services.haptics);
   InAppReviewHelper.setServices(services.review, services.preferences);
   AdsManager.setPlatform(services.ads.adPlatform);

@@ -45,7 +45,11 @@ export interface Services {
   readonly storeOpener: StoreOpener;
   /** Web pages beside the app (the privacy policy). */
   readonly webPage: WebPageOpener;
-  /** The app's one synthesizer, made with the services, so its processor loads beside the first render. */
+  /**
+   * The app's one synthesizer, made on first use: before the first render on a later start, which has the
+   * instrument at hand; after the keyboard's first paint on a first visit (its AudioContext alone takes
+   * some milliseconds of the page's thread).
+   */
   readonly synthesizer: () => Synthesizer;
   readonly documents: DocumentsDirectory;
   readonly assets: Assets;
@@ -71,7 +75,7 @@ export interface Services {
 export function createServices(platform: Platform, keyHighlights: KeyHighlights): Services {
   const lifecycle = createLifecycle(platform);
   const documents = createDocuments(platform);
-  const synthesizer = createSynthesizer(platform);
+  let synthesizer: Synthesizer | undefined;
   const recordingFiles = createRecordingFiles(platform);
   const fileSharing = createFileSharing(platform);
   return {
@@ -86,7 +90,7 @@ export function createServices(platform: Platform, keyHighlights: KeyHighlights)
     backButton: createBackButton(platform),
     storeOpener: createStoreOpener(platform, lifecycle.overlays),
     webPage: createWebPageOpener(platform, lifecycle.overlays),
-    synthesizer: () => synthesizer,
+    synthesizer: () => (synthesizer ??= createSynthesizer(platform)),
     documents,
     assets: createAssets(platform, documents),
     keyHighlights,

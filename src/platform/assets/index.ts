@@ -15,3 +15,12 @@ export { decodedCopyName } from './instrument_files.ts';
 export function createAssets(platform: Platform, documents: DocumentsDirectory): Assets {
   return platform === 'web' ? new WebInstrument(documents) : new BundledAssets();
 }
+
+/**
+ * Whether this start has the instrument at hand: the native shells' bundled copy, or the decoded copy of
+ * a visit the service worker controls (a later one). Such a start hands it to the synthesizer before the
+ * first render; a first visit downloads and decodes it, and leaves the first frame to the keyboard.
+ */
+export function instrumentAtHand(platform: Platform): boolean {
+  return platform !== 'web' || Boolean(navigator.serviceWorker?.controller);
+}

@@ -1,5 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterNextPaint } from '../after_next_paint.ts';
 import { createFakeServices } from '../../services/fake_services.ts';
 import { FakeAssets } from '../../platform/assets/fake.ts';
 import { FakeSynthesizer } from '../../platform/audio/fake.ts';
@@ -66,6 +68,15 @@ const section = (feedback: boolean) => (
   </ServicesProvider>
 );
 
+/** Lets the next frame paint, and what waits for it run. */
+const painted = () => act(() => new Promise<void>((done) => afterNextPaint(done)));
+/** Renders the section and lets the frame that shows it paint. */
+const shown = async (ui: ReactElement) => {
+  const rendered = render(ui);
+  await painted();
+  return rendered;
+};
+
 const press = (label: string) => {
   const face = screen.getByRole('button', { name: label });
   face.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1, pointerType: 'mouse', button: 0 }));
@@ -73,13 +84,22 @@ const press = (label: string) => {
 };
 
 describe('first show', () => {
-  it('unmutes, then loads the instrument; without feedback the device is never asked', () => {
+  it('once painted, unmutes, then loads the instrument; without feedback the device is never asked', async () => {
     render(section(false));
+    expect(calls).toEqual([]);
+    await painted();
     expect(calls).toEqual(['unmute', 'init assets/sounds/Piano.sf2']);
   });
 
-  it('a rebuild with feedback turned on later asks nothing and loads nothing again', () => {
-    const { rerender } = render(section(false));
+  it('a section gone before its first paint loads nothing', async () => {
+    const { unmount } = render(section(false));
+    unmount();
+    await painted();
+    expect(calls).toEqual([]);
+  });
+
+  it('a rebuild with feedback turned on later asks nothing and loads nothing again', async () => {
+    const { rerender } = await shown(section(false));
     rerender(section(true));
     press('C4');
     expect(played()).toEqual(['unmute', 'init assets/sounds/Piano.sf2', 'on 60']);
@@ -88,7 +108,7 @@ describe('first show', () => {
 
 describe('haptics with feedback on', () => {
   it('no tap before the answer, one per press after a yes', async () => {
-    render(section(true));
+    await shown(section(true));
     expect(calls).toEqual(['unmute', 'init assets/sounds/Piano.sf2', 'canVibrate']);
     press('C4');
     await act(async () => answer(true));
@@ -97,7 +117,7 @@ describe('haptics with feedback on', () => {
   });
 
   it('no tap after a no', async () => {
-    render(section(true));
+    await shown(section(true));
     await act(async () => answer(false));
     press('C4');
     expect(played().slice(3)).toEqual(['on 60']);
@@ -105,7 +125,7 @@ describe('haptics with feedback on', () => {
 
   it('an answer after the section has gone is dropped without error', async () => {
     const errors = vi.spyOn(console, 'error');
-    const { unmount } = render(section(true));
+    const { unmount } = await shown(section(true));
     unmount();
     await act(async () => answer(true));
     expect(errors).not.toHaveBeenCalled();
@@ -126,8 +146,8 @@ describe('playing without a pointer', () => {
   it.each([
     ['Enter', 'Enter'],
     ['Space', ' '],
-  ])('sounds the focused key on %s, once however long it is held, lit until it is let go', (_name, key) => {
-    render(section(false));
+  ])('sounds the focused key on %s, once however long it is held, lit until it is let go', async (_name, key) => {
+    await shown(section(false));
     face('E4').focus();
     fireEvent.keyDown(face('E4'), { key });
     fireEvent.keyDown(face('E4'), { key, repeat: true });
@@ -138,8 +158,8 @@ describe('playing without a pointer', () => {
     expect(played().slice(2)).toEqual(['on 64']);
   });
 
-  it('sounds a key that a screen reader activates, and a pointer’s tap only once', () => {
-    render(section(false));
+  it('sounds a key that a screen reader activates, and a pointer’s tap only once', async () => {
+    await shown(section(false));
     fireEvent.click(face('G4'), { detail: 0 });
     press('A4');
     fireEvent.click(face('A4'), { detail: 1 });
@@ -149,8 +169,8 @@ describe('playing without a pointer', () => {
   it.each([
     ['ArrowRight', 'C♯4'],
     ['ArrowLeft', 'B3'],
-  ])('moves the focus with %s to %s, which Tab then reaches', (key, next) => {
-    render(section(false));
+  ])('moves the focus with %s to %s, which Tab then reaches', async (key, next) => {
+    await shown(section(false));
     face('C4').focus();
     fireEvent.keyDown(face('C4'), { key });
     expect(document.activeElement).toBe(face(next));
@@ -159,8 +179,8 @@ describe('playing without a pointer', () => {
     expect(calls.slice(2)).toEqual([]);
   });
 
-  it('leaves keys typed with a modifier, and keys typed outside the keyboard, alone', () => {
-    render(section(false));
+  it('leaves keys typed with a modifier, and keys typed outside the keyboard, alone', async () => {
+    await shown(section(false));
     face('C4').focus();
     fireEvent.keyDown(face('C4'), { key: 'ArrowRight', ctrlKey: true });
     fireEvent.keyDown(document.body, { key: 'Enter' });

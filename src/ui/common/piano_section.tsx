@@ -3,6 +3,7 @@ import { fireAndForget } from '../../platform/fire_and_forget.ts';
 import { VibrateUtils } from '../../plugins/vibrate/mobile.ts';
 import { useServices } from '../../services/services_context.tsx';
 import { bodyFont, ThemeUtils, useThemeData } from '../theme.ts';
+import { afterNextPaint } from '../after_next_paint.ts';
 import { faceIdsInPitchOrder, KeyFocus } from '../keyboard_input/key_focus.ts';
 import { KeyGestures } from '../keyboard_input/key_gesture.ts';
 import { useOctavesInView } from './octaves_in_view.ts';
@@ -75,6 +76,9 @@ export function PianoSection(props: PianoSectionProps) {
   useLayoutEffect(() => keyFocus.current!.update());
 
   const { instrument } = useServices();
+  // Once the keyboard has painted: a first visit makes the audio output and loads the instrument into it from
+  // here, so neither delays the first frame (a later start began its load before the first render, and this
+  // shares it).
   useEffect(() => {
     let shown = true;
     const _loadSoundFont = async () => {
@@ -85,9 +89,10 @@ export function PianoSection(props: PianoSectionProps) {
         if (shown) setCanVibrate(answer);
       }
     };
-    fireAndForget('Starting the keyboard', _loadSoundFont());
+    const cancel = afterNextPaint(() => fireAndForget('Starting the keyboard', _loadSoundFont()));
     return () => {
       shown = false;
+      cancel();
     };
   }, [instrument]);
 
