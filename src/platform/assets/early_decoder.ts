@@ -1,4 +1,5 @@
 import { EarlyHandOff } from '../early_hand_off.ts';
+import { laterVisit } from './later_visit.ts';
 
 /**
  * The decoder's worker, started by the page's first script on a first visit (`early_start.ts`), long
@@ -18,7 +19,7 @@ export const decoderWorker = (): Worker => new Worker(new URL('./decode_worker.t
  */
 export function startEarlyDecoder(): void {
   const native = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() ?? false;
-  if (native || navigator.serviceWorker?.controller) return;
+  if (native || laterVisit()) return;
   early.start(decoderWorker);
 }
 

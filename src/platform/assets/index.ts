@@ -1,6 +1,7 @@
 import type { DocumentsDirectory } from '../files/index.ts';
 import type { Platform } from '../platform.ts';
 import type { Assets } from './assets.ts';
+import { laterVisit } from './later_visit.ts';
 import { BundledAssets } from './native.ts';
 import { WebInstrument } from './web_instrument.ts';
 
@@ -22,5 +23,5 @@ export function createAssets(platform: Platform, documents: DocumentsDirectory):
  * first render; a first visit downloads and decodes it, and leaves the first frame to the keyboard.
  */
 export function instrumentAtHand(platform: Platform): boolean {
-  return platform !== 'web' || Boolean(navigator.serviceWorker?.controller);
+  return platform !== 'web' || laterVisit();
 }
