@@ -119,16 +119,9 @@ export async function measureStartup(browser: Browser, baseUrl: string, outDir: 
  * navigation, from the page's own resource timing: a script asked for after the paint does not count,
  * however soon it arrives.
  */
-function scriptsRequestedBefore(channel: PageChannel, ms: number): Promise<string[]> {
-  return channel.call(
-    (ms) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.startTime < ms)
-        .map((entry) => decodeURIComponent(new URL(entry.name).pathname).replace(/^\//, ''))
-        .filter((path) => /\.m?js$/.test(path)),
-    ms,
-  );
+async function scriptsRequestedBefore(channel: PageChannel, ms: number): Promise<string[]> {
+  const urls = await channel.call((ms) => performance.getEntriesByType('resource').filter((entry) => entry.startTime < ms).map((entry) => entry.name), ms);
+  return urls.map(buildPath).filter((path) => /\.m?js$/.test(path));
 }
 
 /**
@@ -137,19 +130,19 @@ function scriptsRequestedBefore(channel: PageChannel, ms: number): Promise<strin
  */
 async function threadScriptsAsked(channel: PageChannel, ms: number): Promise<{ all: string[]; before: string[] }> {
   const asked = await channel.evaluate<{ url: string; at: number }[]>('window.benchStartup.threadScripts');
-  const own = asked.flatMap(({ url, at }) => {
-    const { protocol, pathname } = new URL(url);
-    return /^https?:$/.test(protocol) ? [{ path: decodeURIComponent(pathname).replace(/^\//, ''), at }] : [];
-  });
+  const own = asked.filter(({ url }) => /^https?:$/.test(new URL(url).protocol)).map(({ url, at }) => ({ path: buildPath(url), at }));
   return { all: own.map(({ path }) => path), before: own.filter(({ at }) => at < ms).map(({ path }) => path) };
 }
+
+/** A served file's path in the build folder, from its address. */
+const buildPath = (url: string): string => decodeURIComponent(new URL(url).pathname).replace(/^\//, '');
 
 /** The paths (relative to the build folder) of the scripts that `page` fetches. */
 function collectScripts(page: Page): Set<string> {
   const paths = new Set<string>();
   page.on('response', (response) => {
-    const path = new URL(response.url()).pathname;
-    if (/\.m?js$/.test(path) && response.status() === 200) paths.add(decodeURIComponent(path).replace(/^\//, ''));
+    const path = buildPath(response.url());
+    if (/\.m?js$/.test(path) && response.status() === 200) paths.add(path);
   });
   return paths;
 }
