@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, notePaths, test, type OpenApp } from './support/browser_test.ts';
 import type { NoteEventPath } from '../src/platform/audio/note_events.ts';
 import type { Piano } from './support/piano.ts';
+import { silence } from './support/audio_output.ts';
 import { FakeMidi, installFakeMidi, midiBytes } from '../tools/browser/fake_midi.ts';
 import { magnitudeAt, noteFrequency } from '../tools/signal/index.ts';
 import { readMidiFile, type MidiFileEvent } from '../src/platform/midi_file/index.ts';
@@ -285,8 +286,8 @@ describe('recording a take', () => {
     const played = (await output.probe.onset(60_000))!;
     expect(played, 'the playback was not heard').not.toBeNull();
     const playedOnsets = fromFirst(onsetsByPitch(played.samples, played.sampleRate));
-    // Timed on the output's own clock, each note sounds in the render quantum of its time (2.9 ms), however
-    // late the page's timers run on a loaded machine.
+    // Timed on the output's own clock, each note sounds in the render quantum of its time (2.9 ms): posted a
+    // second ahead, it is there in time however late a loaded machine runs the page's timers.
     expectOnsetsAt(playedOnsets, noteOns, 'played', { median: 10, all: 10 });
     await row.getByRole('button', { name: 'Play', exact: true }).waitFor();
     const litInPlayback = new Set((await page.evaluate(() => window.lit)).slice(litBefore).map(({ label }) => label));
@@ -300,6 +301,26 @@ describe('recording a take', () => {
     const rendered = fromFirst(onsetsByPitch(left, format.sampleRate));
     // Rendered from the take's own times, off the clock: at the file's times, each pitch where it was played.
     expectOnsetsAt(rendered, noteOns, 'rendered', { median: 10, all: 10 });
+    await piano.expectNoFaults();
+  });
+
+  test('a stop in the middle of a playback ends the note it played, whose release was yet to come, and unlights its key', async ({ open }) => {
+    const piano = await openToRecord(open, 'params');
+    const { page, output } = piano;
+    await page.getByRole('button', { name: 'Record', exact: true }).click();
+    await sendMidi(piano, noteOn, C4, 100);
+    await page.waitForTimeout(900);
+    await sendMidi(piano, noteOff, C4, 0);
+    await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
+    await page.getByRole('button', { name: 'Recordings', exact: true }).click();
+    const row = page.getByRole('listitem', { name: 'Take 1', exact: true });
+    await row.waitFor();
+
+    // The release is posted ahead with the note; the stop comes before its time, and the sine rings until a note-off.
+    await output.expectSound(() => row.getByRole('button', { name: 'Play', exact: true }).click());
+    await row.getByRole('button', { name: 'Stop', exact: true }).click();
+    await expect.poll(() => output.loudestAfter(async () => {}, 100), { timeout: 10_000 }).toBeLessThan(silence);
+    await expect.poll(() => page.locator('.piano-key-pressed').count()).toBe(0);
     await piano.expectNoFaults();
   });
 

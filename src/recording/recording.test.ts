@@ -205,81 +205,113 @@ describe('playback', () => {
       press: (note: number, velocity: number, source: NoteSource, _key: null, at: number) => log(`press ${note} ${velocity} ${source}`, at),
       release: (note: number, source: NoteSource, _key: null, at: number) => log(`release ${note} ${source}`, at),
       pedal: (source: NoteSource, down: boolean, at: number) => log(`pedal ${down} ${source}`, at),
+      lightTimed: (note: number) => log(`light ${note}`),
+      unlightTimed: (note: number) => log(`unlight ${note}`),
       outputTime,
-      cancelTimedNotes: () => log('cancel'),
+      cancelTimedNotes: (source: NoteSource, struck: Uint8Array, at: number) =>
+        log(`cancel ${source}, end ${[...struck.keys()].filter((note) => struck[note]).join(' ')}`, at),
     };
     return {
       target,
       calls,
+      sounds: () => calls.filter(({ what }) => !what.includes('light')),
+      lights: () => calls.filter(({ what }) => what.includes('light')),
       stopOutput: () => (stoppedAt = outputTime()),
       runOutput: () => (stoppedAt = undefined),
     };
   }
-  // As a take ends: nothing sounds and no pedal is down after its last event.
-  const events = [on(0, midi, 60, 30), on(3, touch, 67, 80), pedal(100, midi, true), on(250, touch, 64, 120), off(400, midi, 60), off(900, touch, 64), off(950, touch, 67), pedal(950, midi, false)];
+  // As a take ends: nothing sounds and no pedal is down after its last event. Three seconds, so that what is
+  // posted a second ahead is not the whole take.
+  const events = [on(0, midi, 60, 30), on(3, touch, 67, 80), pedal(100, midi, true), on(1250, touch, 64, 120), off(1400, midi, 60), off(2900, touch, 64), off(2950, touch, 67), pedal(2950, midi, false)];
   /** The take's first moment sounds 30 ms after the start. */
   const lead = 30;
+  /** How often the player wakes. */
+  const wake = 20;
 
-  it('posts each event for its time on the output clock, at most 100 ms ahead and never late, as the source playback', () => {
-    const { target, calls } = playbackTarget();
+  it('posts each event for its time on the output clock, a second ahead and never late, as the source playback', () => {
+    const { target, sounds } = playbackTarget();
     const ended = vi.fn();
     const start = performance.now();
     new TakePlayer(target, events, ended).start();
-    vi.advanceTimersByTime(2000);
-    expect(calls.map(({ what, at }) => [what, at! - start])).toEqual([
+    vi.advanceTimersByTime(4000);
+    expect(sounds().map(({ what, at }) => [what, at! - start])).toEqual([
       ['press 60 30 playback', lead],
       ['press 67 80 playback', lead + 3],
       ['pedal true playback', lead + 100],
-      ['press 64 120 playback', lead + 250],
-      ['release 60 playback', lead + 400],
-      ['release 64 playback', lead + 900],
-      ['release 67 playback', lead + 950],
-      ['pedal false playback', lead + 950],
-      // The take ends once its last event has sounded.
-      ['cancel', NaN],
+      ['press 64 120 playback', lead + 250 + 1000],
+      ['release 60 playback', lead + 400 + 1000],
+      ['release 64 playback', lead + 900 + 2000],
+      ['release 67 playback', lead + 950 + 2000],
+      ['pedal false playback', lead + 950 + 2000],
+      // The take ends once its last event has sounded, ending all it struck.
+      ['cancel playback, end 60 64 67', lead + 2950],
     ]);
-    expect(calls.at(-1)!.posted - start).toBeGreaterThanOrEqual(lead + 950);
-    for (const { posted, at } of calls.slice(0, -1)) expect(at! - posted).toBeGreaterThanOrEqual(0);
-    for (const { posted, at } of calls.slice(0, -1)) expect(at! - posted).toBeLessThanOrEqual(100);
+    const posted = sounds().slice(0, -1);
+    for (const { posted: when, at } of posted) expect(at! - when).toBeGreaterThanOrEqual(0);
+    for (const { posted: when, at } of posted) expect(at! - when).toBeLessThanOrEqual(1000);
+    // Those beyond the first wake's reach enter it at a wake: posted a second ahead, within one wake.
+    for (const { posted: when, at } of posted.slice(3)) expect(at! - when).toBeGreaterThan(1000 - wake);
+    expect(sounds().at(-1)!.posted - start).toBeGreaterThanOrEqual(lead + 2950);
     expect(ended).toHaveBeenCalledOnce();
   });
 
-  it('a stop drops what was posted ahead, then releases what it holds and lifts its pedal, from then on', () => {
+  it('lights each key at its note’s time, not when the note is posted, and unlights it at its release', () => {
+    const { target, lights } = playbackTarget();
+    const start = performance.now();
+    new TakePlayer(target, events, () => {}).start();
+    vi.advanceTimersByTime(4000);
+    const expected: [string, number][] = [['light 60', 0], ['light 67', 3], ['light 64', 1250], ['unlight 60', 1400], ['unlight 64', 2900], ['unlight 67', 2950]];
+    expect(lights().map(({ what }) => what)).toEqual(expected.map(([what]) => what));
+    for (const [i, { posted }] of lights().entries()) {
+      const due = start + lead + expected[i][1];
+      expect(posted, lights()[i].what).toBeGreaterThanOrEqual(due);
+      expect(posted, lights()[i].what).toBeLessThan(due + wake);
+    }
+  });
+
+  it('a stop drops what was posted ahead, ends every note it struck (released ahead or not), and unlights its keys', () => {
     const { target, calls } = playbackTarget();
     const ended = vi.fn();
     const start = performance.now();
     const player = new TakePlayer(target, events, ended);
     player.start();
-    vi.advanceTimersByTime(300);
+    vi.advanceTimersByTime(1300);
     const posted = calls.length;
     player.stop();
-    vi.advanceTimersByTime(1000);
-    // The press of 64 at 280 ms was posted ahead of the stop: the cancel drops it, the releases come after it.
-    expect(calls.slice(0, posted).map(({ what }) => what)).toContain('press 64 120 playback');
+    vi.advanceTimersByTime(4000);
+    // The release of 60 at 1430 ms was posted ahead of the stop, and the cancel drops it: 60 is ended too.
+    expect(calls.slice(0, posted).map(({ what }) => what)).toContain('release 60 playback');
     expect(calls.slice(posted).map(({ what, at }) => [what, at === undefined ? undefined : at - start])).toEqual([
-      ['cancel', undefined],
-      ['release 60 playback', 300],
-      ['release 67 playback', 300],
-      ['release 64 playback', 300],
-      ['pedal false playback', 300],
+      ['cancel playback, end 60 64 67', 1300],
+      ['unlight 60', undefined],
+      ['unlight 64', undefined],
+      ['unlight 67', undefined],
     ]);
     expect(ended).not.toHaveBeenCalled();
   });
 
   it('waits while the output does not run, and goes on from where it stood when it runs again', () => {
-    const { target, calls, stopOutput, runOutput } = playbackTarget();
+    const { target, sounds, lights, stopOutput, runOutput } = playbackTarget();
     const ended = vi.fn();
     const start = performance.now();
     new TakePlayer(target, events, ended).start();
     vi.advanceTimersByTime(200);
     stopOutput();
     vi.advanceTimersByTime(5000);
-    // Posted up to 100 ms past the clock's stand at 200 ms, nothing further, and not ended.
-    expect(calls.map(({ at }) => at! - start)).toEqual([lead, lead + 3, lead + 100, lead + 250]);
+    // Posted up to a second past the clock's stand at 200 ms, nothing further; lit up to it; not ended.
+    expect(sounds().map(({ at }) => at! - start)).toEqual([lead, lead + 3, lead + 100]);
+    expect(lights().map(({ what }) => what)).toEqual(['light 60', 'light 67']);
     expect(ended).not.toHaveBeenCalled();
     runOutput();
-    vi.advanceTimersByTime(2000);
-    expect(calls.map(({ what }) => what).slice(4)).toEqual(['release 60 playback', 'release 64 playback', 'release 67 playback', 'pedal false playback', 'cancel']);
+    vi.advanceTimersByTime(4000);
+    expect(sounds().map(({ what }) => what).slice(3)).toEqual([
+      'press 64 120 playback',
+      'release 60 playback',
+      'release 64 playback',
+      'release 67 playback',
+      'pedal false playback',
+      'cancel playback, end 60 64 67',
+    ]);
     expect(ended).toHaveBeenCalledOnce();
   });
 });

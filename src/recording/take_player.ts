@@ -3,14 +3,16 @@ import type { PerformanceEvent } from './performance.ts';
 
 /**
  * What playback plays through: the app's note player, which sounds and lights the notes. `at` is a time of
- * `outputTime`, the output's clock in seconds, at which the note sounds.
+ * `outputTime`, the output's clock in seconds, at which the note sounds; its key lights by `lightTimed`.
  */
 export interface PlaybackTarget {
   press(note: number, velocity: number, source: NoteSource, key: null, at: number): void;
   release(note: number, source: NoteSource, key: null, at: number): void;
   pedal(source: NoteSource, down: boolean, at: number): void;
+  lightTimed(note: number): void;
+  unlightTimed(note: number): void;
   outputTime(): number;
-  cancelTimedNotes(): void;
+  cancelTimedNotes(source: NoteSource, struck: Uint8Array, at: number): void;
 }
 
 export interface PlaybackTimers {
@@ -19,11 +21,12 @@ export interface PlaybackTimers {
 }
 
 /**
- * How far ahead of the output's clock events are posted: further than a busy page's timer comes late, so
- * every note is in the synthesizer before its time; near enough that a key lights about when it sounds.
+ * How far ahead of the output's clock events are posted: further than a loaded phone or page holds its
+ * timers back (a collection, a layout, a render), so that every note is in the synthesizer before its time.
+ * A stop drops what waits there, so the reach costs nothing.
  */
-const aheadSeconds = 0.1;
-/** How often the player wakes to post the events coming into that reach. */
+const aheadSeconds = 1;
+/** How often the player wakes to post the events coming into that reach and light the keys whose time came. */
 const wakeMs = 20;
 /** The take's first moment sounds this long after the start, so that the chord it may begin with is posted whole. */
 const leadSeconds = 0.03;
@@ -36,16 +39,21 @@ const browserTimers: PlaybackTimers = {
 /**
  * Plays a take's events through the note player as the source 'playback', each at its time from the start
  * on the output's own clock: the synthesizer sounds each one in the render quantum of its time, however late
- * the page's timers run, and the player lights their keys; the recorder leaves them out. The events are
- * posted a little ahead of their time, a few at each wake. The clock stands still while the output does
- * not run, and the take waits with it.
+ * the page's timers run, and the recorder leaves them out. The events are posted up to a second ahead of
+ * their time, a few at each wake; a key lights at the first wake at or after its note's time. The clock
+ * stands still while the output does not run, and the take waits with it.
  */
 export class TakePlayer {
   private timer: unknown;
+  /** The first event not yet posted. */
   private next = 0;
+  /** The first event whose key has not been lit or unlit yet. */
+  private nextShown = 0;
+  /** 1 by note where this playback has posted a note-on. */
+  private readonly struck = new Uint8Array(128);
+  /** The lights this playback has set and not undone, by note. */
+  private readonly lit = new Uint16Array(128);
   private startsAt = 0;
-  private readonly held = new Set<number>();
-  private pedalDown = false;
 
   constructor(
     private readonly target: PlaybackTarget,
@@ -57,21 +65,21 @@ export class TakePlayer {
   start(): void {
     this.startsAt = this.target.outputTime() + leadSeconds;
     this.next = 0;
+    this.nextShown = 0;
     this.run();
   }
 
-  /** Ends the playback now: nothing posted ahead sounds, what it holds is released, its pedal lifted. */
+  /**
+   * Ends the playback now: nothing posted ahead sounds, every note it struck is released (the releases
+   * posted ahead were dropped with the rest), its pedal lifted and its keys unlit.
+   */
   stop(): void {
     if (this.timer !== undefined) this.timers.clearTimeout(this.timer);
     this.timer = undefined;
-    const { target } = this;
-    target.cancelTimedNotes();
-    // Timed as well, so that they follow the cancel and no note posted before it can sound after them.
-    const now = target.outputTime();
-    for (const note of this.held) target.release(note, 'playback', null, now);
-    this.held.clear();
-    if (this.pedalDown) target.pedal('playback', false, now);
-    this.pedalDown = false;
+    const { target, struck, lit } = this;
+    target.cancelTimedNotes('playback', struck, target.outputTime());
+    struck.fill(0);
+    for (let note = 0; note < lit.length; note++) for (; lit[note] > 0; lit[note]--) target.unlightTimed(note);
   }
 
   private timeOf(event: PerformanceEvent): number {
@@ -83,6 +91,7 @@ export class TakePlayer {
     const { events, target } = this;
     const now = target.outputTime();
     while (this.next < events.length && this.timeOf(events[this.next]) <= now + aheadSeconds) this.play(events[this.next++]);
+    while (this.nextShown < this.next && this.timeOf(events[this.nextShown]) <= now) this.show(events[this.nextShown++]);
     const endsAt = events.length === 0 ? this.startsAt : this.timeOf(events[events.length - 1]);
     if (this.next >= events.length && now >= endsAt) {
       this.stop();
@@ -97,13 +106,23 @@ export class TakePlayer {
     const at = this.timeOf(event);
     if (event.type === 'noteOn') {
       target.press(event.note, event.velocity, 'playback', null, at);
-      this.held.add(event.note);
+      this.struck[event.note] = 1;
     } else if (event.type === 'noteOff') {
       target.release(event.note, 'playback', null, at);
-      this.held.delete(event.note);
     } else {
       target.pedal('playback', event.down, at);
-      this.pedalDown = event.down;
+    }
+  }
+
+  /** Lights or unlights the key of an event whose time has come. */
+  private show(event: PerformanceEvent): void {
+    const { lit, target } = this;
+    if (event.type === 'noteOn') {
+      lit[event.note]++;
+      target.lightTimed(event.note);
+    } else if (event.type === 'noteOff' && lit[event.note] > 0) {
+      lit[event.note]--;
+      target.unlightTimed(event.note);
     }
   }
 }

@@ -1,6 +1,6 @@
 /**
- * Room for the timed events that wait at once: a take's playback posts only the next fraction of a second
- * of its events, far fewer than this even for chords of every key.
+ * Room for the timed events that wait at once: a take's playback posts only the next second of its events,
+ * far fewer than this even for a dozen chords of every key.
  */
 export const timedEventCapacity = 2048;
 

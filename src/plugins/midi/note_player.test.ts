@@ -38,6 +38,43 @@ describe('the note player', () => {
     ]);
   });
 
+  it('a timed note is posted at once and lights only when its caller says its time has come', () => {
+    const { player, calls } = playerWithLog();
+    player.press(60, 100, 'playback', null, 2.5);
+    player.release(60, 'playback', null, 3);
+    player.lightTimed(60);
+    player.unlightTimed(60);
+    expect(calls.filter((call) => !call.startsWith('heard'))).toEqual(['on 60 velocity 100 channel 4 at 2.5', 'off 60 channel 4 at 3', 'light 60', 'unlight 60']);
+  });
+
+  it('a cancel ends each note the source struck, its release posted ahead or not, and frees its keys and pedal', () => {
+    const { player, calls } = playerWithLog();
+    player.press(60, 100, 'playback', null, 1);
+    player.press(62, 100, 'playback', null, 1.1);
+    player.release(60, 'playback', null, 2);
+    player.pedal('playback', true, 1.2);
+    player.press(64, 100, 'playback', null, 1.3);
+    player.press(60, 100, 'midi');
+    calls.length = 0;
+    const struck = new Uint8Array(128);
+    for (const note of [60, 62, 64]) struck[note] = 1;
+    player.cancelTimedNotes('playback', struck, 1.5);
+    expect(calls).toEqual([
+      'cancel timed notes',
+      'off 60 channel 4 at 1.5',
+      'off 62 channel 4 at 1.5',
+      'heard playback 62 released',
+      'off 64 channel 4 at 1.5',
+      'heard playback 64 released',
+      'heard playback pedal up',
+    ]);
+    // Nothing of the playback is held or sounding now: the next press is a note-on alone, and the MIDI note stands.
+    calls.length = 0;
+    player.press(62, 100, 'playback', null, 3);
+    player.release(60, 'midi');
+    expect(calls.filter((call) => !call.startsWith('heard'))).toEqual(['on 62 velocity 100 channel 4 at 3', 'off 60 channel 3', 'unlight 60']);
+  });
+
   it('plays each source on its own channel, so a release ends only its own note', () => {
     const { player, calls } = playerWithLog();
     player.press(60, 100, 'touch');

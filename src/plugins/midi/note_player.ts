@@ -53,8 +53,8 @@ export class NotePlayer {
 
   /**
    * Strikes `note` (velocity 1–127) for `source`; `key` is the key element pressed, if any (its slot lights).
-   * With `at`, a time of `outputTime`, the note sounds then (a take played back); the tables, the highlight
-   * and the listeners follow the call.
+   * With `at`, a time of `outputTime`, the note sounds then (a take played back): the tables and the
+   * listeners follow the call, and the caller lights the key at that time with `lightTimed`.
    */
   press(note: number, velocity: number, source: NoteSource, key: Element | null = null, at?: number): void {
     const channel = channelOfSource[source];
@@ -65,14 +65,15 @@ export class NotePlayer {
     this.sounding[index] = 1;
     this.sustained[index] = 0;
     this.held[index]++;
-    this.highlights.light(note, key);
+    if (at === undefined) this.highlights.light(note, key);
     const listeners = this.listeners;
     for (let i = 0; i < listeners.length; i++) listeners[i].notePressed(note, velocity, source);
   }
 
   /**
    * Lets go of a key `source` pressed, ending its note once no press of that source holds it (under the
-   * source's pedal, when the pedal lifts). A key the source does not hold is left alone. `at` as for `press`.
+   * source's pedal, when the pedal lifts). A key the source does not hold is left alone. `at` as for `press`:
+   * the caller unlights the key at that time with `unlightTimed`.
    */
   release(note: number, source: NoteSource, key: Element | null = null, at?: number): void {
     const channel = channelOfSource[source];
@@ -86,9 +87,22 @@ export class NotePlayer {
         this.sounding[index] = 0;
       }
     }
-    this.highlights.unlight(note, key);
+    if (at === undefined) this.highlights.unlight(note, key);
     const listeners = this.listeners;
     for (let i = 0; i < listeners.length; i++) listeners[i].noteReleased(note, source);
+  }
+
+  /**
+   * Lights every slot of `note` for a note pressed with an `at`, when that time comes: a timed note is
+   * posted well ahead of it, and its key lights when it sounds.
+   */
+  lightTimed(note: number): void {
+    this.highlights.light(note, null);
+  }
+
+  /** Undoes one `lightTimed`, when the release's `at` comes. */
+  unlightTimed(note: number): void {
+    this.highlights.unlight(note, null);
   }
 
   /**
@@ -136,9 +150,29 @@ export class NotePlayer {
     return this.synthesizer().outputTime();
   }
 
-  /** Drops every note given an `at` that has not sounded yet. */
-  cancelTimedNotes(): void {
-    this.synthesizer().cancelTimedNotes();
+  /**
+   * Drops every note given an `at` that has not sounded yet, then ends at `at` each note `source` struck
+   * (`struck`: 1 by note where it did). A release posted ahead may be among those dropped, so the tables no
+   * longer say what sounds: a note-off goes for every note struck, and one that finds its note released
+   * already ends nothing. The source then holds no key and its pedal is up.
+   */
+  cancelTimedNotes(source: NoteSource, struck: Uint8Array, at: number): void {
+    const synthesizer = this.synthesizer();
+    synthesizer.cancelTimedNotes();
+    const channel = channelOfSource[source];
+    const start = channel * noteCount;
+    const listeners = this.listeners;
+    for (let note = 0; note < noteCount; note++) {
+      if (struck[note] !== 0) synthesizer.noteOff(note, channel, at);
+      const index = start + note;
+      if (this.held[index] !== 0) for (let i = 0; i < listeners.length; i++) listeners[i].noteReleased(note, source);
+      this.held[index] = 0;
+      this.sounding[index] = 0;
+      this.sustained[index] = 0;
+    }
+    if (this.pedals[channel] === 0) return;
+    this.pedals[channel] = 0;
+    for (let i = 0; i < listeners.length; i++) listeners[i].pedalChanged(false, source);
   }
 
   /** Tells `listener` of every note from now on, after it is posted; undone by the returned function. */
