@@ -61,6 +61,34 @@ describe.each(notePaths)('notes by the %s path, while the output does not run', 
     await piano.expectNoFaults();
   });
 
+  test('a computer key held down while the output waits sounds when it starts, however long its auto-repeat went on', async ({ open }) => {
+    const { piano } = await openWithMidi(open, notePath);
+    const { page } = piano;
+    await piano.letAudioRun();
+    // The output stands, and a key's gesture does not start it yet: a busy device takes that long.
+    await piano.script(() => {
+      const context = window.audioProbe.context() as AudioContext;
+      void context.suspend();
+      context.resume = () => Promise.resolve();
+    }, null);
+    await page.keyboard.down('KeyD');
+    await page.keyboard.down('KeyD');
+    await page.keyboard.down('KeyD');
+    const onset = await piano.output.soundOf(
+      () => piano.script(() => {
+        const context = window.audioProbe.context() as AudioContext;
+        delete (context as { resume?: unknown }).resume;
+        return context.resume();
+      }, null),
+      { threshold: silence, captureSeconds: 0.3 },
+    );
+    expect(onset, 'the held key did not sound').not.toBeNull();
+    const [e4, other] = [64, 60].map((note) => magnitudeAt(onset!.samples, onset!.sampleRate, noteFrequency(note)));
+    expect(e4).toBeGreaterThan(10 * other);
+    await page.keyboard.up('KeyD');
+    await piano.expectNoFaults();
+  });
+
   test('an output stopped while a note sounds releases it when it starts again; of what came meanwhile only the keys still down sound', async ({ open }) => {
     const { piano, midi } = await openWithMidi(open, notePath);
     await piano.letAudioRun();

@@ -94,8 +94,12 @@ export class SpessaSynthesizer implements Synthesizer {
     for (const listener of this.runningListeners) listener();
   };
 
-  /** A new touch, click or key while the output waits: what came before it is not for the output's start. */
-  private readonly gestureStarts = (): void => {
+  /**
+   * A new touch, click or key while the output waits: what came before it is not for the output's start.
+   * A key's auto-repeat is the same key still down, whose note waits for the start.
+   */
+  private readonly gestureStarts = (event: PointerEvent | KeyboardEvent): void => {
+    if (event instanceof KeyboardEvent && event.repeat) return;
     this.heldBackCount = 0;
   };
 
