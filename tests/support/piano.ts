@@ -170,12 +170,14 @@ export class Piano {
   }
 
   /**
-   * A click on an octave picture: a user gesture that lets the audio run, and sounds no note. The probe
-   * only hears a running context, so silence counts only after this.
+   * A click on an octave picture: a user gesture that lets the audio run, and sounds no note; then waits
+   * until the output runs, which a busy machine may take a while to start. The probe only hears a running
+   * context, so silence counts only after this.
    */
   async letAudioRun(): Promise<void> {
     await this.page.getByRole('button', { name: 'C4–B4' }).first().click();
     await this.output.probe.ready();
+    await poll(() => this.script(() => window.audioProbe.context()?.state, null)).toBe('running');
   }
 
   /** What went wrong in the page's scripts so far. */
