@@ -128,7 +128,7 @@ describe('a download that fails', () => {
       proxy.cut();
     }
     expect(await pitchOfMiddleC(keyboard)).toBeCloseTo(middleC, -0.5);
-    expect(proxy.ranges).toHaveLength(2);
+    expect(proxy.ranges, failedTries(logs).join('\n')).toHaveLength(2);
     if (secondRange) expect(proxy.ranges[1]).toMatch(secondRange);
     else expect(proxy.ranges[1]).toBeUndefined();
     // One line, naming the file the page fetched.
@@ -150,7 +150,7 @@ describe('a download that fails', () => {
     // The whole, the rest (spliced, refused), the whole again; the one-byte ranges between are the browser's
     // HTTP cache checking the part it holds.
     const asked = proxy.ranges.filter((range) => !range || !/^bytes=(\d+)-\1$/.test(range));
-    expect(asked).toEqual([undefined, expect.stringMatching(/^bytes=[1-9]\d*-$/), undefined]);
+    expect(asked, failedTries(logs).join('\n')).toEqual([undefined, expect.stringMatching(/^bytes=[1-9]\d*-$/), undefined]);
     expect(failedTries(logs)).toEqual([expect.stringMatching(/network error|was cut off after/), expect.stringMatching(/is not the file of revision/)]);
     await keyboard.expectNoFaults();
   });
