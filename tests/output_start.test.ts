@@ -66,10 +66,10 @@ describe.each(notePaths)('notes by the %s path, while the output does not run', 
     const { page } = piano;
     await piano.letAudioRun();
     // The output stands, and a key's gesture does not start it yet: a busy device takes that long.
-    await piano.script(() => {
+    await piano.script(async () => {
       const context = window.audioProbe.context() as AudioContext;
-      void context.suspend();
       context.resume = () => Promise.resolve();
+      await context.suspend();
     }, null);
     await page.keyboard.down('KeyD');
     await page.keyboard.down('KeyD');
