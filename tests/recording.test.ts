@@ -7,6 +7,7 @@ import { silence } from './support/audio_output.ts';
 import { FakeMidi, installFakeMidi, midiBytes } from '../tools/browser/fake_midi.ts';
 import { magnitudeAt, noteFrequency } from '../tools/signal/index.ts';
 import { readMidiFile, type MidiFileEvent } from '../src/platform/midi_file/index.ts';
+import { encodeTake, recordedSources, TakeEventKind, TakeEvents } from '../src/recording/take.ts';
 
 /** The keys' own velocity (a touch, a focused key, a computer key). */
 const keyVelocity = 100;
@@ -304,19 +305,29 @@ describe('recording a take', () => {
     await piano.expectNoFaults();
   });
 
-  test('a stop in the middle of a playback ends the note it played, whose release was yet to come, and unlights its key', async ({ open }) => {
-    const piano = await openToRecord(open, 'params');
+  test('a stop in the middle of a playback ends every note it played, those whose release was posted ahead too, and unlights their keys', async ({ open }) => {
+    const piano = await open({ listen: true, instrument: 'sine', serviceWorkers: 'block' });
     const { page, output } = piano;
-    await page.getByRole('button', { name: 'Record', exact: true }).click();
-    await sendMidi(piano, noteOn, C4, 100);
-    await page.waitForTimeout(900);
-    await sendMidi(piano, noteOff, C4, 0);
-    await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
+    // Twelve keys struck at once and let go a second apart, over 12 s: whenever the stop comes, the release
+    // of one of them has been posted ahead of it and not yet sounded. The sine rings until a note-off.
+    const events = new TakeEvents();
+    const midi = recordedSources.indexOf('midi');
+    for (let k = 0; k < 12; k++) events.push(0, TakeEventKind.press, C4 + k, 100, midi);
+    for (let k = 0; k < 12; k++) events.push(500 + 1000 * k, TakeEventKind.release, C4 + k, 0, midi);
+    const take = encodeTake({ id: '1700000000000-stop', name: 'Staggered', createdAt: 1_700_000_000_000, durationMs: 12_000, events });
+    await page.evaluate(async (take) => {
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('recordings', { create: true });
+      const writable = await (await folder.getFileHandle('1700000000000-stop.take', { create: true })).createWritable();
+      await writable.write(take);
+      await writable.close();
+    }, take);
+    await page.reload();
+    await piano.instrumentLoaded();
+    await piano.letAudioRun();
+    await piano.openDrawer();
     await page.getByRole('button', { name: 'Recordings', exact: true }).click();
-    const row = page.getByRole('listitem', { name: 'Take 1', exact: true });
-    await row.waitFor();
+    const row = page.getByRole('listitem', { name: 'Staggered', exact: true });
 
-    // The release is posted ahead with the note; the stop comes before its time, and the sine rings until a note-off.
     await output.expectSound(() => row.getByRole('button', { name: 'Play', exact: true }).click());
     await row.getByRole('button', { name: 'Stop', exact: true }).click();
     await expect.poll(() => output.loudestAfter(async () => {}, 100), { timeout: 10_000 }).toBeLessThan(silence);
