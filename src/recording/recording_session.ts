@@ -31,8 +31,10 @@ export interface RecordingsOptions {
   readonly sharing: FileSharing;
   /** The app's note player (made at its first use). */
   readonly player: () => RecordingNotePlayer;
-  /** The instrument's SoundFont 2 bytes, for rendering audio. */
-  readonly instrument: () => Promise<ArrayBuffer>;
+  /** The id of the instrument the note player plays now, which a take is stored with. */
+  readonly instrument: () => string;
+  /** The SoundFont 2 bytes of the instrument of that id, for rendering a take's audio. */
+  readonly instrumentBytes: (id: string) => Promise<ArrayBuffer>;
 }
 
 /**
@@ -84,6 +86,7 @@ export class Recordings {
       createdAt: recorded.startedAt,
       durationMs: recorded.durationMs,
       events: recorded.events,
+      instrument: this.options.instrument(),
     };
     this.set({ phase: 'idle', lastTake: take.id });
     void this.library.add(take);
@@ -121,7 +124,7 @@ export class Recordings {
   async audioFile(file: string, progress: (fraction: number) => void): Promise<Blob | undefined> {
     const take = this.takeOf(file);
     if (!take) return undefined;
-    return renderTakeAudio(await this.options.instrument(), takePerformance(take), take.durationMs, progress);
+    return renderTakeAudio(await this.options.instrumentBytes(take.instrument), takePerformance(take), take.durationMs, progress);
   }
 
   async shareMidi(file: string): Promise<ShareOutcome | undefined> {

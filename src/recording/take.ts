@@ -1,3 +1,4 @@
+import { grandPiano } from '../lib/instruments/index.ts';
 import type { NoteSource } from '../plugins/midi/note_listener.ts';
 
 /** What happened at one moment of a take. */
@@ -77,6 +78,8 @@ export interface Take {
   readonly createdAt: number;
   readonly durationMs: number;
   readonly events: TakeEvents;
+  /** The id of the instrument it was played on, which its audio is rendered with. */
+  readonly instrument: string;
 }
 
 const formatName = 'piano-take';
@@ -103,6 +106,7 @@ export function encodeTake(take: Take): string {
     name: take.name,
     createdAt: take.createdAt,
     durationMs: take.durationMs,
+    instrument: take.instrument,
     events: flat,
   });
 }
@@ -110,10 +114,12 @@ export function encodeTake(take: Take): string {
 /** Reads a stored take back; throws on anything that is not one whole take (a cut or damaged file). */
 export function decodeTake(text: string): Take {
   const data = JSON.parse(text) as Record<string, unknown>;
-  const { id, name, createdAt, durationMs, events: flat } = data;
+  const { id, name, createdAt, durationMs, instrument = grandPiano.id, events: flat } = data;
   if (data.format !== formatName || data.version !== formatVersion) throw new Error('not a stored take');
   if (typeof id !== 'string' || typeof name !== 'string') throw new Error('a take without its name');
   if (!isTime(createdAt) || !isTime(durationMs)) throw new Error('a take without its date or length');
+  // A take kept before takes named their instrument was played on the grand piano.
+  if (typeof instrument !== 'string') throw new Error('a take with a damaged instrument');
   if (!Array.isArray(flat) || flat.length % fieldsPerEvent !== 0) throw new Error('a take with cut events');
   const events = new TakeEvents();
   let last = 0;
@@ -126,7 +132,7 @@ export function decodeTake(text: string): Take {
     events.push(time, kind as TakeEventKind, note, velocity, source);
     last = time;
   }
-  return { id, name, createdAt, durationMs, events };
+  return { id, name, createdAt, durationMs, events, instrument };
 }
 
 const isTime = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0;

@@ -1,3 +1,4 @@
+import { grandPiano } from '../lib/instruments/index.ts';
 import { MidiKeyboard } from '../midi_keyboard/midi_keyboard.ts';
 import { MidiPlayer } from '../midi_keyboard/midi_player.ts';
 import { FakeAdsService, FakeConsentService } from '../platform/ads/fake.ts';
@@ -76,7 +77,8 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
       files: recordingFiles,
       sharing: fileSharing,
       player: () => notePlayer,
-      instrument: async () => new ArrayBuffer(0),
+      instrument: () => grandPiano.id,
+      instrumentBytes: async () => new ArrayBuffer(0),
     }),
     ...overrides,
   };

@@ -1,3 +1,4 @@
+import { instrumentById, instrumentOfAsset } from '../lib/instruments/index.ts';
 import { createMidiKeyboard, type MidiKeyboard } from '../midi_keyboard/index.ts';
 import { createAdsServices, type AdsServices } from '../platform/ads/index.ts';
 import { createAssets, type Assets } from '../platform/assets/index.ts';
@@ -104,7 +105,8 @@ export function createServices(platform: Platform, keyHighlights: KeyHighlights)
       files: recordingFiles,
       sharing: fileSharing,
       player: () => MidiUtils.player,
-      instrument: () => MidiUtils.instrumentBytes(instrumentAsset),
+      instrument: () => instrumentOfAsset(instrumentAsset).id,
+      instrumentBytes: (id) => MidiUtils.instrumentBytes(instrumentById(id)),
     }),
   };
 }
