@@ -160,7 +160,9 @@ describe('Android shell', () => {
     }
   });
 
-  it('backs up the start counter only, never the instrument copy in the app files', () => {
+  it('backs up the start counter and the takes, never the instrument copy in the app files', async () => {
+    const { recordingsFolder } = await import('../src/platform/recordings/recording_files.ts');
+    const { instrumentFileName } = await import('../src/plugins/midi/mobile.ts');
     const application = manifest.getElementsByTagName('application')[0];
     expect(androidAttr(application, 'allowBackup')).toBe('true');
     const rules = {
@@ -172,20 +174,32 @@ describe('Android shell', () => {
       expect(resource, attribute).toMatch(/^@xml\/\w+$/);
       const document = parseXml(`android/app/src/main/res/xml/${resource.slice('@xml/'.length)}.xml`);
       for (const section of sections) {
-        // A section with includes backs up those files and nothing else.
+        // A section with includes backs up those files and nothing else. Directory.Data is the "file" domain.
         const includes = [...document.getElementsByTagName(section)[0].getElementsByTagName('include')].map(
           (include) => `${include.getAttribute('domain')}:${include.getAttribute('path')}`,
         );
-        expect(includes, `${resource} ${section}`).toEqual(['sharedpref:CapacitorStorage.xml']);
+        expect(includes, `${resource} ${section}`).toEqual(['sharedpref:CapacitorStorage.xml', `file:${recordingsFolder}/`]);
+        expect(includes.some((include) => include === 'file:' || include === 'file:.' || include.endsWith(`:${instrumentFileName}`))).toBe(false);
       }
     }
   });
 
-  it('shares no files through a FileProvider (nothing of the app hands out file URIs)', () => {
-    const providers = [...manifest.getElementsByTagName('provider')].map((provider) => androidAttr(provider, 'name'));
-    expect(providers).toEqual([]);
+  it('shares files through one FileProvider, of the authority the share plug-in asks for, serving the shares folder only', async () => {
+    const { sharedFilesFolder } = await import('../src/platform/share/native.ts');
+    const providers = [...manifest.getElementsByTagName('provider')];
+    expect(providers.map((provider) => androidAttr(provider, 'name'))).toEqual(['androidx.core.content.FileProvider']);
+    const [provider] = providers;
+    expect(androidAttr(provider, 'authorities')).toBe('${applicationId}.fileprovider');
+    expect(androidAttr(provider, 'exported')).toBe('false');
+    expect(androidAttr(provider, 'grantUriPermissions')).toBe('true');
+    const meta = [...provider.getElementsByTagName('meta-data')].map((m) => [androidAttr(m, 'name'), androidAttr(m, 'resource')]);
+    expect(meta).toEqual([['android.support.FILE_PROVIDER_PATHS', '@xml/file_paths']]);
+    const paths = parseXml('android/app/src/main/res/xml/file_paths.xml').documentElement;
+    expect([...paths.children].map((element) => `${element.tagName} ${element.getAttribute('path')}`)).toEqual([
+      `cache-path ${sharedFilesFolder}/`,
+    ]);
     for (const path of filesUnder('android/app/src/main/res/xml', '.xml')) {
-      expect(read(path), path).not.toMatch(/external-path|root-path/);
+      expect(read(path), path).not.toMatch(/external-path|root-path|external-files-path|files-path/);
     }
   });
 
