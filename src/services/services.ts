@@ -21,6 +21,7 @@ import { InstrumentLoadingStore } from '../plugins/midi/instrument_loading.ts';
 import { initMidiUtils } from '../plugins/midi/midi.ts';
 import { instrumentAsset, MidiUtils } from '../plugins/midi/mobile.ts';
 import { Recordings } from '../recording/recording_session.ts';
+import { adRequestSettings } from '../util/ad_request_settings.ts';
 import type { KeyHighlights } from '../plugins/midi/note_player.ts';
 
 /** The note player as the keyboard's first show starts it. */
@@ -80,7 +81,7 @@ export function createServices(platform: Platform, keyHighlights: KeyHighlights)
   const fileSharing = createFileSharing(platform);
   return {
     platform,
-    ads: createAdsServices(platform, lifecycle.overlays),
+    ads: createAdsServices(platform, lifecycle.overlays, adRequestSettings(import.meta.env)),
     lifecycle,
     tracking: createTrackingService(platform),
     review: createReviewService(platform, lifecycle.overlays),
