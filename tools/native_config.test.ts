@@ -273,8 +273,17 @@ describe('iOS shell', () => {
     },
   );
 
-  it('keeps the iPad app full screen, so the orientation lock holds', () => {
+  it('keeps the iPad app full screen before iPadOS 26 and, from 26 on, resizable with the orientation locked', () => {
+    // The full-screen mode holds the orientation lock up to iPadOS 18; iPadOS 26 deprecates it.
     expect(info.UIRequiresFullScreen).toBe(true);
+    expect(info.UIRequiresFullScreenIgnoredStartingWithVersion).toBe('26');
+    expect(read('ios/App/App/PianoBridgeViewController.swift')).toMatch(
+      /@available\(iOS 26\.0, \*\)\s*override var prefersInterfaceOrientationLocked: Bool \{ true \}/,
+    );
+  });
+
+  it('declares that it uses no encryption beyond the exempt (HTTPS), so no export question holds up an upload', () => {
+    expect(info.ITSAppUsesNonExemptEncryption).toBe(false);
   });
 
   it('explains the tracking prompt and lists the ads network and its recommended buyers for install attribution', () => {
