@@ -1,5 +1,5 @@
 import { storeTexts, type StoreLanguage } from '../store/texts.ts';
-import { storeLocales } from './store_screenshots.ts';
+import { storeLocales, storeMetadataRoot } from './store_locales.ts';
 
 /** Each language's localization folder in the iOS app (a `.lproj`), and its resource folders in Android's. */
 export const shellLocalizations: Record<StoreLanguage, { ios: string; android: string[] }> = {
@@ -9,8 +9,6 @@ export const shellLocalizations: Record<StoreLanguage, { ios: string; android: s
   zh: { ios: 'zh-Hans', android: ['values-zh-rCN'] },
   zh_HK: { ios: 'zh-Hant', android: ['values-zh-rHK', 'values-zh-rTW'] },
 };
-
-export const storeMetadataRoot = 'store/metadata';
 
 const stringsValue = (text: string): string => `"${text.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}"`;
 const androidString = (text: string): string =>
