@@ -88,12 +88,13 @@ export default {
     };
 
     /**
-     * Whether the value of an assignment builds something: not a name, a literal or a built-in container.
+     * Whether the value of an assignment builds something: not a name, a literal, a built-in container or
+     * a class the options allow.
      * @param {Node} value
      */
     const builds = (value) => {
       if (value.type === 'Identifier' || value.type === 'Literal') return false;
-      if (value.type === 'NewExpression' && value.callee.type === 'Identifier' && builtInContainers.includes(value.callee.name)) return false;
+      if (value.type === 'NewExpression' && value.callee.type === 'Identifier' && allowed.has(value.callee.name)) return false;
       return true;
     };
 
