@@ -121,6 +121,7 @@ describe('Android shell', () => {
     expect(androidAttr(manifest.getElementsByTagName('application')[0], 'label')).toBe('@string/app_name');
     expect(androidAttr(mainActivity, 'label')).toBe('@string/app_name');
     expect(gradle).toContain("resValue 'string', 'app_name', project.property('appName')");
+    expect(gradle).toMatch(/buildFeatures \{\s*resValues = true\s*\}/);
     // The default name is the build setting's alone, so the main resources do not name the app.
     expect(read('android/app/src/main/res/values/strings.xml')).not.toContain('name="app_name"');
     expect(properties).toMatchObject({ appId: 'com.example.piano', appName: 'Piano', admobAppId: testAdsAppId.android });
