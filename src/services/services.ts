@@ -22,7 +22,8 @@ import { InstrumentLoadingStore } from '../plugins/midi/instrument_loading.ts';
 import { initMidiUtils } from '../plugins/midi/midi.ts';
 import { instrumentAsset, MidiUtils } from '../plugins/midi/mobile.ts';
 import { Recordings } from '../recording/recording_session.ts';
-import type { KeyHighlights } from '../plugins/midi/note_player.ts';
+import { NotePlayer, type KeyHighlights } from '../plugins/midi/note_player.ts';
+import { adRequestSettings } from '../util/ad_request_settings.ts';
 
 /** The note player as the keyboard's first show starts it. */
 export interface Instrument {
@@ -56,9 +57,11 @@ export interface Services {
   readonly assets: Assets;
   /** The keys' press highlight on screen, which the note player sets. */
   readonly keyHighlights: KeyHighlights;
+  /** The app's one note player, over the synthesizer and the highlight: what every key, MIDI keyboard and take plays through. */
+  readonly notePlayer: NotePlayer;
   /** Where the instrument's load stands, as the strip shows it. */
   readonly instrumentLoading: InstrumentLoadingStore;
-  /** `MidiUtils` over the five above, as `PianoSection` starts it. */
+  /** `MidiUtils` over the services above, as `PianoSection` starts it. */
   readonly instrument: Instrument;
   /** MIDI keyboards on this platform's MIDI inputs (none in the native shells). */
   readonly midiKeyboard: MidiKeyboard;
@@ -77,11 +80,13 @@ export function createServices(platform: Platform, keyHighlights: KeyHighlights)
   const lifecycle = createLifecycle(platform);
   const documents = createDocuments(platform);
   let synthesizer: Synthesizer | undefined;
+  const synthesizerOnFirstUse = () => (synthesizer ??= createSynthesizer(platform));
+  const notePlayer = new NotePlayer(synthesizerOnFirstUse, keyHighlights);
   const recordingFiles = createRecordingFiles(platform);
   const fileSharing = createFileSharing(platform);
   return {
     platform,
-    ads: createAdsServices(platform, lifecycle.overlays),
+    ads: createAdsServices(platform, lifecycle.overlays, adRequestSettings(import.meta.env)),
     lifecycle,
     tracking: createTrackingService(platform),
     review: createReviewService(platform, lifecycle.overlays),
@@ -91,20 +96,21 @@ export function createServices(platform: Platform, keyHighlights: KeyHighlights)
     backButton: createBackButton(platform),
     storeOpener: createStoreOpener(platform, lifecycle.overlays),
     webPage: createWebPageOpener(platform, lifecycle.overlays),
-    synthesizer: () => (synthesizer ??= createSynthesizer(platform)),
+    synthesizer: synthesizerOnFirstUse,
     documents,
     assets: createAssets(platform, documents),
     keyHighlights,
+    notePlayer,
     instrumentLoading: new InstrumentLoadingStore(),
     instrument: { unmute: () => MidiUtils.unmute(), load: initMidiUtils },
-    midiKeyboard: createMidiKeyboard(createMidiInputs(platform)),
+    midiKeyboard: createMidiKeyboard(createMidiInputs(platform), notePlayer),
     registerServiceWorker: createServiceWorkerRegistration(platform),
     recordingFiles,
     fileSharing,
     recordings: new Recordings({
       files: recordingFiles,
       sharing: fileSharing,
-      player: () => MidiUtils.player,
+      player: () => notePlayer,
       instrument: () => instrumentOfAsset(instrumentAsset).id,
       instrumentBytes: (id) => MidiUtils.instrumentBytes(instrumentById(id)),
     }),
