@@ -320,27 +320,20 @@ export async function buildLayeredBank(takenOverFrom: ReadonlyMap<number, number
     console.log(`${String(m.layer).padStart(5)}  ${layerLevel(m).toFixed(2).padStart(10)}  ${l >= 0 ? `${ranges[l].low}-${ranges[l].high}` : '(not chosen)'}`);
   }
 
-  // Every layer onto the same loudness trend at the same velocity (a little above the layer below), so that
-  // velocity alone sets the level and a layer sets the brightness; the quietest headroom sets the whole.
+  // Every layer onto the same loudness trend at the same velocity, so that velocity sets the level and a
+  // layer the brightness, and each zone tuned; the quietest headroom sets the whole.
   const corrections = zoneCorrections(
     layers.flatMap((layer, l) =>
       keyRanges(layer.notes).map((range) => ({
-        keys: PIANO_KEYS.filter((k) => k >= range.low && k <= range.high).map((k) => {
-          const key = heardOf[l].get(k)!;
-          return { ...key, loudness: key.loudness - l * LAYER_RISE_DB };
-        }),
+        keys: PIANO_KEYS.filter((k) => k >= range.low && k <= range.high).map((k) => heardOf[l].get(k)!),
         peakDbfs: PEAK_DBFS,
       })),
     ),
     PEAK_DBFS,
   );
-  let at = 0;
-  const gains = layers.map((layer) => layer.notes.map((_, n) => layer.fullLevel[n] * 10 ** (corrections[at + n].gainDb / 20)));
-  const cents = layers.map((layer) => {
-    const c = layer.notes.map((_, n) => corrections[at + n].cents);
-    at += layer.notes.length;
-    return c;
-  });
+  const firstZone = layers.map((_, l) => layers.slice(0, l).reduce((n, layer) => n + layer.notes.length, 0));
+  const gains = layers.map((layer, l) => layer.notes.map((_, n) => layer.fullLevel[n] * 10 ** (corrections[firstZone[l] + n].gainDb / 20)));
+  const cents = layers.map((layer, l) => layer.notes.map((_, n) => corrections[firstZone[l] + n].cents));
   const matched = await matchAtSplits(layers, ranges, gains, cents);
   const levelled = layeredBankOf(layers, ranges, matched, cents);
   const atKeys = await renderStereoKeys((await loadBank(writeSf2(levelled))).bank, PIANO_KEYS, LOUDNESS_RENDER_SECONDS, APP_VELOCITY);

@@ -3,7 +3,7 @@ import type { Assets, InstrumentPart } from './assets.ts';
 import { InstrumentDecoder } from './decode_instrument.ts';
 import { takeEarlyDecoder } from './early_decoder.ts';
 import { instrumentCacheName } from './instrument_cache.ts';
-import { folderOf, grandPiano, type Instrument } from '../../lib/instruments/index.ts';
+import { folderOf, grandPiano, type Instrument, type InstrumentFile } from '../../lib/instruments/index.ts';
 import { copyTag, firstBankFadeSeconds, instrumentFile, isCompressedSoundFont, isTaggedCopy, soundAddress, type SoundFiles } from './instrument_files.ts';
 import { ResumableDownload, type DownloadProgress } from './resumable_download.ts';
 
@@ -36,15 +36,12 @@ export class WebInstrument implements Assets {
   /** The first bank's compressed bytes, which the rest is decoded behind, once read. */
   private firstBankBytes: Promise<ArrayBuffer> | undefined;
 
-  /** The instrument whose files this run reads from its start: the one the app starts with. */
-  private readonly instrument: Instrument;
-
+  /** `instrument`: the one the app starts with, whose files this run reads from its start. */
   constructor(
     private readonly documents: DocumentsDirectory,
     private readonly files: SoundFiles = __SOUND_FILES__,
-    instrument: Instrument = grandPiano,
+    private readonly instrument: Instrument = grandPiano,
   ) {
-    this.instrument = instrument;
     const names = instrument.webFiles.map((file) => file.name);
     let previous: Promise<unknown> = Promise.resolve();
     for (const name of names) {
@@ -110,7 +107,7 @@ export class WebInstrument implements Assets {
     return copyTag(name, this.fileOf(name).kind === 'rest' ? `${revision(this.firstBankName)}+${revision(name)}` : revision(name));
   }
 
-  private fileOf(name: string) {
+  private fileOf(name: string): InstrumentFile {
     return instrumentFile(this.instrument, name);
   }
 
