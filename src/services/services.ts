@@ -105,6 +105,7 @@ export function createServices(platform: Platform, keyHighlights: KeyHighlights)
       sharing: fileSharing,
       player: () => MidiUtils.player,
       instrument: () => MidiUtils.instrumentBytes(instrumentAsset),
+      lifecycle: lifecycle.binding,
     }),
   };
 }
