@@ -90,7 +90,7 @@ function RecordingsList() {
 
   const renamed = entries.find((entry) => entry.file === renaming);
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}>
+    <Box className="recordings-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}>
       <PageTopBar title={s.Recordings} background={palette.background.default} foreground={palette.text.primary} />
       <Box sx={{ flex: 1, overflowY: 'auto' }} style={pageContentInsets}>
         {entries.length === 0 ? (
