@@ -121,8 +121,9 @@ export class Recordings {
       this.set({ phase: 'armed' });
       return;
     }
+    // A stop in the same task as the first note comes before the take's own start.
+    const inProgress = this.recorder.isRecording ? this.takeInProgress() : undefined;
     const recorded = this.recorder.finish();
-    const inProgress = this.inProgress;
     this.inProgress = undefined;
     this.timers.clearInterval(this.journalTimer);
     if (!recorded || !inProgress) {
@@ -145,16 +146,23 @@ export class Recordings {
     });
   }
 
-  /** The first note of a take: its name, number and journal, and the button's time. */
+  /** The first note of a take, in the task after it: the button's time, and the take's journal. */
   private started(): void {
+    if (!this.recorder.isRecording || this.inProgress) return;
+    this.takeInProgress();
+    this.journalTimer = this.timers.setInterval(() => this.writeJournal(), journalEveryMs);
+    this.set({ phase: 'recording', startedAt: performance.now() - this.recorder.elapsedMs() });
+  }
+
+  /** The take being recorded: its id, number and name, fixed at its first note, and its journal. */
+  private takeInProgress(): TakeInProgress | undefined {
     const take = this.recorder.current();
-    if (!take) return;
+    if (!take) return undefined;
+    if (this.inProgress) return this.inProgress;
     const number = this.library.nextNumber();
     const id = newTakeId(take.startedAt);
     const name = this.namer(number, take.startedAt);
-    this.inProgress = { id, name, number, journal: new TakeJournal(this.options.files, { id, name, number, createdAt: take.startedAt }) };
-    this.journalTimer = this.timers.setInterval(() => this.writeJournal(), journalEveryMs);
-    this.set({ phase: 'recording', startedAt: performance.now() - this.recorder.elapsedMs() });
+    return (this.inProgress = { id, name, number, journal: new TakeJournal(this.options.files, { id, name, number, createdAt: take.startedAt }) });
   }
 
   private writeJournal(): void {

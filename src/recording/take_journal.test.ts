@@ -100,6 +100,18 @@ describe('a take whose page goes away before its stop', () => {
     expect([...files.files.keys()]).toEqual([file]);
   });
 
+  it('a take stopped in the same task as its first note is kept', async () => {
+    const files = new FakeRecordingFiles();
+    const run = aRun(files);
+    run.recordings.toggle(namer);
+    run.play(60);
+    run.recordings.toggle(namer);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(run.recordings.library.entries()).toMatchObject([{ kind: 'take', saved: true, take: { name: 'Take 1' } }]);
+    expect(takeFiles(files)).toHaveLength(1);
+    expect([...files.files.keys()]).toEqual(takeFiles(files));
+  });
+
   it('a journal cut in the middle of an append keeps every whole line before it', async () => {
     const files = new FakeRecordingFiles();
     const header = '{"format":"piano-take-journal","version":1,"id":"5-cut","name":"Take 4","number":4,"createdAt":5}';
