@@ -58,7 +58,7 @@ async function readyToRecord(piano: Piano): Promise<void> {
 }
 
 describe('the Recordings page', () => {
-  test.for(['light', 'dark'] as const)('%s: every text stands at 4.5:1 and every icon at 3:1 on the page and in the rename dialog', async (colorScheme, { open }) => {
+  test.for(['light', 'dark'] as const)('%s: every text stands at 4.5:1 and every icon at 3:1 on the page, in the rename dialog and the Undo', async (colorScheme, { open }) => {
     const piano = await open({ instrument: 'sine', serviceWorkers: 'block', colorScheme, viewport: { width: 844, height: 390 } });
     const { page } = piano;
     await keptTakes(piano, [
@@ -73,9 +73,13 @@ describe('the Recordings page', () => {
     await row.getByRole('button', { name: 'Rename', exact: true }).click();
     await page.getByRole('textbox', { name: 'Name' }).waitFor();
     const inDialog = await measureContrast(page, '.MuiDialog-paper');
-    for (const [where, measured] of [['page', onPage], ['dialog', inDialog]] as const) {
-      expect(measured.filter(({ kind }) => kind === 'text').length, where).toBeGreaterThan(where === 'page' ? 10 : 3);
-      expect(measured.filter(({ kind }) => kind === 'icon').length, where).toBeGreaterThan(where === 'page' ? 8 : 0);
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await row.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.getByText('Take 2 — Jan 5, 12:40 AM deleted').waitFor();
+    const inSnackbar = await measureContrast(page, '.MuiSnackbarContent-root');
+    for (const [where, measured, texts, icons] of [['page', onPage, 10, 8], ['dialog', inDialog, 3, 0], ['snackbar', inSnackbar, 1, -1]] as const) {
+      expect(measured.filter(({ kind }) => kind === 'text').length, where).toBeGreaterThan(texts);
+      expect(measured.filter(({ kind }) => kind === 'icon').length, where).toBeGreaterThan(icons);
       const faint = measured.filter(({ kind, ratio }) => ratio < (kind === 'text' ? 4.5 : 3));
       expect(faint.map(({ what, ratio }) => `${what} ${ratio.toFixed(2)}:1`), `${colorScheme} ${where}`).toEqual([]);
     }

@@ -264,7 +264,7 @@ function MidiFileIcon() {
 function UnreadableRow({ s, onDelete }: { s: S; onDelete: () => void }) {
   return (
     <ListItem divider aria-label={s.UnreadableRecording}>
-      <ListItemText primary={s.UnreadableRecording} secondary=" " />
+      <ListItemText primary={s.UnreadableRecording} />
       <Action label={s.Delete} word={s.Delete} onClick={onDelete}>
         <DeleteRounded />
       </Action>
