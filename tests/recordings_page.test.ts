@@ -86,6 +86,31 @@ describe('the Recordings page', () => {
     await piano.expectNoFaults();
   });
 
+  test('in Arabic, the rows run right to left and ".mid" still reads with its dot first', async ({ open }) => {
+    const piano = await open({ instrument: 'sine', serviceWorkers: 'block', locale: 'ar', viewport: { width: 640, height: 360 } });
+    const { page } = piano;
+    await keptTakes(piano, [aTake('1736033000000-a', 'Take 1', [[60, 0, 1000]])]);
+    await piano.openDrawer();
+    await page.getByRole('button', { name: 'التسجيلات', exact: true }).click();
+    const word = page.getByText('.mid', { exact: true });
+    await word.waitFor();
+    const [dot, m] = await word.evaluate((element) => {
+      const text = element.firstChild!;
+      return [0, 1].map((at) => {
+        const range = document.createRange();
+        range.setStart(text, at);
+        range.setEnd(text, at + 1);
+        return range.getBoundingClientRect().x;
+      });
+    });
+    expect(dot).toBeLessThan(m);
+    // Play at the start edge, on the right; Delete at the end, on the left.
+    const play = (await page.getByRole('button', { name: 'تشغيل', exact: true }).boundingBox())!;
+    const remove = (await page.getByRole('button', { name: 'حذف', exact: true }).boundingBox())!;
+    expect(remove.x).toBeLessThan(play.x);
+    await piano.expectNoFaults();
+  });
+
   test('a deleted take comes back with Undo; without it, it is gone, also after a reload', async ({ open }) => {
     const piano = await open({ instrument: 'sine', serviceWorkers: 'block' });
     const { page } = piano;

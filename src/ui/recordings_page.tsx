@@ -240,7 +240,8 @@ function Action(props: { label: string; word: string; disabled?: boolean; onClic
       }}
     >
       {children}
-      <Typography component="span" sx={{ fontSize: 13, lineHeight: '16px' }}>
+      {/* Isolated, so that ".mid" keeps its dot in front under a right-to-left language. */}
+      <Typography component="bdi" sx={{ fontSize: 13, lineHeight: '16px' }}>
         {word}
       </Typography>
     </ButtonBase>
