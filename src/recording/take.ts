@@ -80,10 +80,15 @@ export interface Take {
   readonly events: TakeEvents;
   /** The id of the instrument it was played on, which its audio is rendered with. */
   readonly instrument: string;
+  /** The number its default name was given ("Take 3"), so the next take's is one more. */
+  readonly number?: number;
+  /** Kept from the journal of a page that went away while it was being recorded. */
+  readonly recovered?: boolean;
 }
 
-const formatName = 'piano-take';
-const formatVersion = 1;
+/** The stored take's format and version, the first fields of its document. */
+export const formatName = 'piano-take';
+export const formatVersion = 1;
 const fieldsPerEvent = 5;
 const kindCount = Object.keys(TakeEventKind).length;
 
@@ -107,6 +112,8 @@ export function encodeTake(take: Take): string {
     createdAt: take.createdAt,
     durationMs: take.durationMs,
     instrument: take.instrument,
+    ...(take.number !== undefined && { number: take.number }),
+    ...(take.recovered && { recovered: true }),
     events: flat,
   });
 }
@@ -114,7 +121,7 @@ export function encodeTake(take: Take): string {
 /** Reads a stored take back; throws on anything that is not one whole take (a cut or damaged file). */
 export function decodeTake(text: string): Take {
   const data = JSON.parse(text) as Record<string, unknown>;
-  const { id, name, createdAt, durationMs, instrument = grandPiano.id, events: flat } = data;
+  const { id, name, createdAt, durationMs, instrument = grandPiano.id, events: flat, number, recovered } = data;
   if (data.format !== formatName || data.version !== formatVersion) throw new Error('not a stored take');
   if (typeof id !== 'string' || typeof name !== 'string') throw new Error('a take without its name');
   if (!isTime(createdAt) || !isTime(durationMs)) throw new Error('a take without its date or length');
@@ -132,7 +139,16 @@ export function decodeTake(text: string): Take {
     events.push(time, kind as TakeEventKind, note, velocity, source);
     last = time;
   }
-  return { id, name, createdAt, durationMs, events, instrument };
+  return {
+    id,
+    name,
+    createdAt,
+    durationMs,
+    events,
+    instrument,
+    ...(Number.isInteger(number) && { number: number as number }),
+    ...(recovered === true && { recovered: true }),
+  };
 }
 
 const isTime = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0;

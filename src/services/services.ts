@@ -113,6 +113,7 @@ export function createServices(platform: Platform, keyHighlights: KeyHighlights)
       player: () => notePlayer,
       instrument: () => instrumentOfAsset(instrumentAsset).id,
       instrumentBytes: (id) => MidiUtils.instrumentBytes(instrumentById(id)),
+      lifecycle: lifecycle.binding,
     }),
   };
 }
