@@ -21,13 +21,13 @@ const STARTUP_RUNS = 5;
  * `npm run bench`: builds the app, serves it on localhost, drives headless Chromium through every
  * measurement, prints the report and a JSON line, and writes bench/results.md. It never fails on a figure.
  * `npm run bench -- first-visit` measures the first visit only and puts its section into results.md in
- * place of the one there, with the machine's load; `npm run bench -- instrument` prints the instrument's
- * bytes, decoded samples and output level only, from the committed sounds.
+ * place of the one there, with the machine's load; `npm run bench -- instrument` does the same for the
+ * instrument's bytes, decoded samples and output level, from the committed sounds.
  */
 async function main(): Promise<void> {
   if (process.argv.slice(2).includes('instrument')) {
     // Node only, from the committed sounds: no build, no browser.
-    console.log(renderInstrumentBank(await measureInstrumentBank('assets/sounds')).join('\n'));
+    replaceSection(renderInstrumentBank(await measureInstrumentBank('assets/sounds')), 'Measured on its own (`npm run bench -- instrument`)');
     return;
   }
   const app = await buildAndServe();
@@ -107,15 +107,21 @@ async function main(): Promise<void> {
 }
 
 async function firstVisitOnly(browser: Awaited<ReturnType<typeof launchChromium>>, url: string): Promise<void> {
-  const firstVisit = await measureFirstVisit(browser, url);
+  replaceSection(renderFirstVisit(await measureFirstVisit(browser, url)), 'Measured on its own (`npm run bench -- first-visit`)');
+}
+
+/** Prints one section, measured on its own, and puts it into results.md in place of the one there, with the machine's load. */
+function replaceSection(lines: string[], measured: string): void {
   const load = `load average ${loadavg().map((value) => value.toFixed(1)).join(' / ')} (1 / 5 / 15 min) at the end of this section's run, ${new Date().toISOString()}`;
-  const section = [...renderFirstVisit(firstVisit), '', `Measured on its own (\`npm run bench -- first-visit\`), ${load}.`];
+  const section = [...lines, '', `${measured}, ${load}.`];
   console.log(section.join('\n'));
+  const heading = lines.find((line) => line.startsWith('## '))!;
   const resultsUrl = new URL('./results.md', import.meta.url);
   const results = readFileSync(resultsUrl, 'utf8');
-  const start = results.indexOf('\n## First visit over a throttled link');
+  const start = results.indexOf(`\n${heading}`);
   const next = start < 0 ? -1 : results.indexOf('\n## ', start + 1);
-  const updated = start < 0 ? results + section.join('\n') + '\n' : results.slice(0, start) + section.join('\n') + '\n' + (next < 0 ? '' : results.slice(next));
+  const body = section.join('\n').replace(/^\n+/, '\n');
+  const updated = start < 0 ? results + body + '\n' : results.slice(0, start) + body + '\n' + (next < 0 ? '' : results.slice(next));
   writeFileSync(resultsUrl, updated);
 }
 
