@@ -1,5 +1,6 @@
 import { safeFileName } from '../lib/file_names/index.ts';
 import { renderTakeAudio } from '../platform/audio/index.ts';
+import { createClock, type Clock } from '../platform/clock/index.ts';
 import type { LifecycleBinding } from '../platform/lifecycle/index.ts';
 import { writeMidiFile } from '../platform/midi_file/index.ts';
 import type { RecordingFiles } from '../platform/recordings/index.ts';
@@ -25,7 +26,7 @@ export interface RecordingState {
   readonly startedAt: number;
   /** The take playing now. */
   readonly playing: string | undefined;
-  /** When it started (`performance.now()`), for the strip's time, and its first note, which the keyboard shows. */
+  /** When it started (the clock's `now()`), for the strip's time, and its first note, which the keyboard shows. */
   readonly playingSince: number;
   readonly playingFirstNote: number | undefined;
 }
@@ -39,18 +40,9 @@ export interface RecordingsOptions {
   readonly instrument: () => Promise<ArrayBuffer>;
   /** Where the app learns that the page goes away or out of sight: the journal is written then. */
   readonly lifecycle?: LifecycleBinding;
-  readonly timers?: SessionTimers;
+  /** The app's clock and timers: the takes' times and dates, the journal's flushes, playback, the Undo. */
+  readonly clock?: Clock;
 }
-
-export interface SessionTimers {
-  setInterval(run: () => void, ms: number): unknown;
-  clearInterval(timer: unknown): void;
-}
-
-const browserTimers: SessionTimers = {
-  setInterval: (run, ms) => setInterval(run, ms),
-  clearInterval: (timer) => clearInterval(timer as ReturnType<typeof setInterval>),
-};
 
 /** How often a take being recorded is written to its journal. */
 const journalEveryMs = 1000;
@@ -73,7 +65,7 @@ interface TakeInProgress {
  */
 export class Recordings {
   readonly library: RecordingLibrary;
-  private readonly recorder = new TakeRecorder(() => this.started());
+  private readonly recorder: TakeRecorder;
   private current: RecordingState = { phase: 'idle', startedAt: 0, playing: undefined, playingSince: 0, playingFirstNote: undefined };
   private readonly followers = new Followers();
   private detach: (() => void) | undefined;
@@ -83,11 +75,13 @@ export class Recordings {
   private journalTimer: unknown;
   /** The renders and shares under way, by take file: a deleted take's are cancelled. */
   private readonly jobs = new Map<string, Set<AbortController>>();
-  private readonly timers: SessionTimers;
+  private readonly clock: Clock;
 
   constructor(private readonly options: RecordingsOptions) {
-    this.library = new RecordingLibrary(options.files, () => this.inProgress?.id);
-    this.timers = options.timers ?? browserTimers;
+    this.clock = options.clock ?? createClock();
+    // The button's state follows in the next task, never on the touch path.
+    this.recorder = new TakeRecorder(() => this.clock.setTimeout(() => this.started(), 0), this.clock);
+    this.library = new RecordingLibrary(options.files, { liveTake: () => this.inProgress?.id, clock: this.clock });
     options.lifecycle?.addObserver({
       didChangeAppLifecycleState: (state) => {
         if (state !== 'paused' && state !== 'detached') return;
@@ -125,7 +119,7 @@ export class Recordings {
     const inProgress = this.recorder.isRecording ? this.takeInProgress() : undefined;
     const recorded = this.recorder.finish();
     this.inProgress = undefined;
-    this.timers.clearInterval(this.journalTimer);
+    this.clock.clearInterval(this.journalTimer);
     if (!recorded || !inProgress) {
       this.set({ phase: 'idle' });
       return;
@@ -150,8 +144,8 @@ export class Recordings {
   private started(): void {
     if (!this.recorder.isRecording || this.inProgress) return;
     this.takeInProgress();
-    this.journalTimer = this.timers.setInterval(() => this.writeJournal(), journalEveryMs);
-    this.set({ phase: 'recording', startedAt: performance.now() - this.recorder.elapsedMs() });
+    this.journalTimer = this.clock.setInterval(() => this.writeJournal(), journalEveryMs);
+    this.set({ phase: 'recording', startedAt: this.clock.now() - this.recorder.elapsedMs() });
   }
 
   /** The take being recorded: its id, number and name, fixed at its first note, and its journal. */
@@ -190,14 +184,19 @@ export class Recordings {
     if (!take) return;
     this.stop();
     const events = takePerformance(take);
-    const player = new TakePlayer(this.options.player(), events, () => {
-      if (this.playback !== player) return;
-      this.playback = undefined;
-      this.set({ playing: undefined });
-    });
+    const player = new TakePlayer(
+      this.options.player(),
+      events,
+      () => {
+        if (this.playback !== player) return;
+        this.playback = undefined;
+        this.set({ playing: undefined });
+      },
+      this.clock,
+    );
     this.playback = player;
     const firstNote = events.find((event) => event.type === 'noteOn')?.note;
-    this.set({ playing: file, playingSince: performance.now(), playingFirstNote: firstNote });
+    this.set({ playing: file, playingSince: this.clock.now(), playingFirstNote: firstNote });
     player.start();
   }
 

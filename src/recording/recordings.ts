@@ -1,4 +1,5 @@
 import { limitName } from '../lib/file_names/index.ts';
+import { createClock, type Clock } from '../platform/clock/index.ts';
 import type { RecordingFiles } from '../platform/recordings/index.ts';
 import { decodeTake, encodeTake, type Take } from './take.ts';
 import { journalSuffix, recoverTake } from './take_journal.ts';
@@ -21,15 +22,12 @@ const fileSuffix = '.take';
 /** How long a deleted take can still be brought back: the Undo the page offers. */
 export const undoSeconds = 6;
 
-export interface LibraryTimers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(timer: unknown): void;
+export interface LibraryOptions {
+  /** The take being recorded now, whose journal is no leftover of a page that went away. */
+  readonly liveTake?: () => string | undefined;
+  /** The Undo's timers. */
+  readonly clock?: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
 }
-
-const browserTimers: LibraryTimers = {
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
-};
 
 /**
  * The kept takes, newest first: read from the recordings folder once, then kept in step with it. A take
@@ -42,13 +40,16 @@ export class RecordingLibrary {
   private readonly followers = new Followers();
   /** Takes deleted and not yet removed from the folder, while their Undo lasts. */
   private readonly deleted = new Map<string, { entry: TakeEntry; timer: unknown }>();
+  private readonly liveTake: () => string | undefined;
+  private readonly timers: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
 
   constructor(
     private readonly files: RecordingFiles,
-    /** The take being recorded now, whose journal is no leftover of a page that went away. */
-    private readonly liveTake: () => string | undefined = () => undefined,
-    private readonly timers: LibraryTimers = browserTimers,
-  ) {}
+    options: LibraryOptions = {},
+  ) {
+    this.liveTake = options.liveTake ?? (() => undefined);
+    this.timers = options.clock ?? createClock();
+  }
 
   readonly subscribe = this.followers.subscribe;
 
