@@ -4,7 +4,7 @@ import { FakeRecordingFiles } from '../platform/recordings/fake.ts';
 import { FakeFileSharing } from '../platform/share/fake.ts';
 import type { NoteListener } from '../plugins/midi/note_listener.ts';
 import { Recordings } from './recording_session.ts';
-import { TakeEventKind } from './take.ts';
+import { encodeTake, TakeEventKind, TakeEvents } from './take.ts';
 import { recoverTake } from './take_journal.ts';
 
 /** Lets every answer of the folder that waits come in; no time passes on the clock. */
@@ -45,6 +45,27 @@ const namer = (number: number) => `Take ${number}`;
 const minutes30 = 30 * 60 * 1000;
 const journalsOf = (files: FakeRecordingFiles) => [...files.files.keys()].filter((name) => name.endsWith('.journal'));
 
+/** A folder that answers its listing only when the test lets it: the kept takes are still loading. */
+class SlowListingFiles extends FakeRecordingFiles {
+  private answer: (() => void) | undefined;
+
+  override list(): Promise<string[]> {
+    return new Promise((resolve) => (this.answer = () => resolve([...this.files.keys()])));
+  }
+
+  answerListing(): void {
+    this.answer?.();
+  }
+}
+
+/** A stored take numbered `number`. */
+function storedTake(files: FakeRecordingFiles, number: number): void {
+  const events = new TakeEvents();
+  events.push(0, TakeEventKind.press, 60, 90, 3);
+  const id = `${1000 + number}-kept`;
+  files.files.set(`${id}.take`, encodeTake({ id, name: `Take ${number}`, number, createdAt: 1000 + number, durationMs: 500, events }));
+}
+
 describe('a take on the injected clock', () => {
   it('of 30 minutes is journalled every second, then kept whole at its stop, its journal gone', async () => {
     const [files, clock] = [new FakeRecordingFiles(), new FakeClock()];
@@ -78,5 +99,36 @@ describe('a take on the injected clock', () => {
     expect([take.events.timeAt(0), take.events.kindAt(7199), take.events.timeAt(7199)]).toEqual([0, TakeEventKind.release, minutes30 - 250]);
     expect([...files.files.keys()]).toEqual([`${take.id}.take`]);
     expect(clock.pending).toBe(0);
+  });
+});
+
+describe('a new take’s number', () => {
+  it.each([
+    ['before the kept takes are read', true],
+    ['once the kept takes are read', false],
+  ])('follows the kept takes’ when its first note comes %s, and the next take’s follows it', async (_when, early) => {
+    const [files, clock] = [new SlowListingFiles(), new FakeClock()];
+    storedTake(files, 1);
+    storedTake(files, 2);
+    const page = aPage(files, clock);
+    if (!early) files.answerListing();
+    await settled();
+    for (const note of [60, 62]) {
+      page.recordings.toggle(namer);
+      page.play(note);
+      clock.advance(1500);
+      page.recordings.toggle(namer);
+      await settled();
+    }
+    files.answerListing();
+    await settled();
+    expect(page.takes().map((take) => [take.name, take.number])).toEqual([
+      ['Take 4', 4],
+      ['Take 3', 3],
+      ['Take 2', 2],
+      ['Take 1', 1],
+    ]);
+    // Both stored, their journals gone.
+    expect(journalsOf(files)).toEqual([]);
   });
 });

@@ -50,9 +50,16 @@ const journalEveryMs = 1000;
 /** A default name from the take's number and the date of its first note ("Take 3 — 4 Jan, 23:40"). */
 export type TakeNamer = (number: number, createdAt: number) => string;
 
-/** What a take being recorded is to be kept as, fixed at its first note. */
+/** What a take being recorded is to be kept as: its id, fixed at its first note, then its name. */
 interface TakeInProgress {
   readonly id: string;
+  readonly named: Promise<NamedTake>;
+  /** The journal, once named: it is written from then on. */
+  journal?: TakeJournal;
+}
+
+/** A take's number and default name, given once the kept takes are read, and its journal, begun then. */
+interface NamedTake {
   readonly name: string;
   readonly number: number;
   readonly journal: TakeJournal;
@@ -120,23 +127,14 @@ export class Recordings {
     const recorded = this.recorder.finish();
     this.inProgress = undefined;
     this.clock.clearInterval(this.journalTimer);
-    if (!recorded || !inProgress) {
-      this.set({ phase: 'idle' });
-      return;
-    }
-    const take: Take = {
-      id: inProgress.id,
-      name: inProgress.name,
-      number: inProgress.number,
-      createdAt: recorded.startedAt,
-      durationMs: recorded.durationMs,
-      events: recorded.events,
-    };
     this.set({ phase: 'idle' });
-    const { journal } = inProgress;
-    void journal.flush(recorded.events, recorded.durationMs);
-    void this.library.add(take).then((saved) => {
-      if (saved) return journal.remove();
+    if (!recorded || !inProgress) return;
+    void inProgress.named.then(({ name, number, journal }) => {
+      const take: Take = { id: inProgress.id, name, number, createdAt: recorded.startedAt, durationMs: recorded.durationMs, events: recorded.events };
+      void journal.flush(recorded.events, recorded.durationMs);
+      return this.library.add(take).then((saved) => {
+        if (saved) return journal.remove();
+      });
     });
   }
 
@@ -148,20 +146,30 @@ export class Recordings {
     this.set({ phase: 'recording', startedAt: this.clock.now() - this.recorder.elapsedMs() });
   }
 
-  /** The take being recorded: its id, number and name, fixed at its first note, and its journal. */
+  /**
+   * The take being recorded: its id, fixed at its first note; its number, name and journal once the kept
+   * takes are read (at once, unless the first note came before they were), so its number is none of theirs.
+   */
   private takeInProgress(): TakeInProgress | undefined {
     const take = this.recorder.current();
     if (!take) return undefined;
     if (this.inProgress) return this.inProgress;
-    const number = this.library.nextNumber();
     const id = newTakeId(take.startedAt);
-    const name = this.namer(number, take.startedAt);
-    return (this.inProgress = { id, name, number, journal: new TakeJournal(this.options.files, { id, name, number, createdAt: take.startedAt }) });
+    const namer = this.namer;
+    const named = this.library.takeNumber().then((number): NamedTake => {
+      const name = namer(number, take.startedAt);
+      const journal = new TakeJournal(this.options.files, { id, name, number, createdAt: take.startedAt });
+      if (this.inProgress === inProgress) inProgress.journal = journal;
+      return { name, number, journal };
+    });
+    const inProgress: TakeInProgress = { id, named };
+    return (this.inProgress = inProgress);
   }
 
   private writeJournal(): void {
     const take = this.recorder.current();
-    if (take && this.inProgress) void this.inProgress.journal.flush(take.events, take.durationMs);
+    const journal = this.inProgress?.journal;
+    if (take && journal) void journal.flush(take.events, take.durationMs);
   }
 
   /**

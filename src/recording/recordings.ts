@@ -40,6 +40,8 @@ export class RecordingLibrary {
   private readonly followers = new Followers();
   /** Takes deleted and not yet removed from the folder, while their Undo lasts. */
   private readonly deleted = new Map<string, { entry: TakeEntry; timer: unknown }>();
+  /** The last number `takeNumber` gave. */
+  private lastNumber = 0;
   private readonly liveTake: () => string | undefined;
   private readonly timers: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
 
@@ -69,6 +71,16 @@ export class RecordingLibrary {
   nextNumber(): number {
     const takes = [...this.list, ...[...this.deleted.values()].map(({ entry }) => entry)].filter((entry) => entry.kind === 'take');
     return Math.max(takes.length, ...takes.map((entry) => entry.take.number ?? 0)) + 1;
+  }
+
+  /**
+   * The number of a new take, once the kept takes are read (a take started before they are would
+   * otherwise share a number with one of them): `nextNumber()`, and never one given before in this run.
+   */
+  async takeNumber(): Promise<number> {
+    await this.load();
+    this.lastNumber = Math.max(this.nextNumber(), this.lastNumber + 1);
+    return this.lastNumber;
   }
 
   /** Keeps a new take: listed at once, written in the background; resolves with whether it was saved. */
