@@ -258,6 +258,39 @@ describe('a take', () => {
     await piano.expectNoFaults();
   });
 
+  test('recorded in one tab is left to it by a second tab, which lists it once it is stopped', async ({ openTabs }) => {
+    const [recording, second] = await openTabs(2, { instrument: 'sine', serviceWorkers: 'block' });
+    // A kept take: the second tab has read the folder once it lists it.
+    await keptTakes(recording, [aTake('1736033000000-a', 'Kept', [[60, 0, 500]])]);
+    await readyToRecord(recording);
+    await recording.page.getByRole('button', { name: 'Record', exact: true }).click();
+    const point = await recording.keyPoint('C4');
+    await recording.page.mouse.click(point.x, point.y);
+    const journal = async () => (await folderFiles(recording.page)).find(({ name }) => name.endsWith('.journal'))?.lines ?? 0;
+    await poll(journal).toBeGreaterThanOrEqual(2);
+
+    await second.page.reload();
+    await readyToRecord(second);
+    await openRecordings(second);
+    await second.page.getByRole('listitem', { name: 'Kept', exact: true }).waitFor();
+    expect(await second.page.getByRole('listitem').count()).toBe(1);
+    // The recording tab's journal is still there, and still grows.
+    const lines = await journal();
+    await poll(journal).toBeGreaterThan(lines);
+
+    await recording.page.getByRole('button', { name: 'Stop recording', exact: true }).click();
+    await poll(async () => (await folderFiles(recording.page)).map(({ name }) => name.split('.').slice(1).join('.'))).toEqual(['take', 'take']);
+    await second.page.reload();
+    await readyToRecord(second);
+    await openRecordings(second);
+    const take = second.page.getByRole('listitem', { name: /^Take 2 — / });
+    await take.waitFor();
+    expect(await take.getByText('recovered', { exact: false }).count()).toBe(0);
+    expect(await second.page.getByRole('listitem').count()).toBe(2);
+    await recording.expectNoFaults();
+    await second.expectNoFaults();
+  });
+
   test('deleted while its audio renders is neither rendered on nor shared', async ({ open }) => {
     const piano = await open({ instrument: 'sine', serviceWorkers: 'block' });
     const { page } = piano;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../platform/clock/fake.ts';
+import { FakeLocks } from '../platform/locks/fake.ts';
 import { FakeRecordingFiles } from '../platform/recordings/fake.ts';
 import { FakeFileSharing } from '../platform/share/fake.ts';
 import type { NoteListener } from '../plugins/midi/note_listener.ts';
@@ -11,10 +12,10 @@ import { recoverTake } from './take_journal.ts';
 const settled = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
- * One page of the app over a folder that outlives it, on a clock the test moves: `play`
+ * One page of the app over a folder and an origin's locks that outlive it, on a clock the test moves: `play`
  * and `lift` are a MIDI keyboard's keys.
  */
-function aPage(files: FakeRecordingFiles, clock: FakeClock) {
+function aPage(files: FakeRecordingFiles, clock: FakeClock, locks: FakeLocks) {
   const listeners: NoteListener[] = [];
   const recordings = new Recordings({
     files,
@@ -31,6 +32,7 @@ function aPage(files: FakeRecordingFiles, clock: FakeClock) {
     }),
     instrument: async () => new ArrayBuffer(0),
     clock,
+    locks,
   });
   recordings.attach();
   return {
@@ -67,9 +69,9 @@ function storedTake(files: FakeRecordingFiles, number: number): void {
 }
 
 describe('a take on the injected clock', () => {
-  it('of 30 minutes is journalled every second, then kept whole at its stop, its journal gone', async () => {
-    const [files, clock] = [new FakeRecordingFiles(), new FakeClock()];
-    const page = aPage(files, clock);
+  it('of 30 minutes is journalled every second, then kept whole at its stop, its journal and lock gone', async () => {
+    const [files, clock, locks] = [new FakeRecordingFiles(), new FakeClock(), new FakeLocks()];
+    const page = aPage(files, clock, locks);
     await settled();
     page.recordings.toggle(namer);
     clock.advance(5000); // armed: the take starts at its first note, not at the tap
@@ -90,6 +92,7 @@ describe('a take on the injected clock', () => {
     expect(lines).toHaveLength(1 + minutes30 / 1000);
     const sofar = recoverTake(files.files.get(journal)!)!;
     expect([sofar.durationMs, sofar.events.length]).toEqual([minutes30, 7200]);
+    expect(locks.held.size).toBe(1);
 
     page.recordings.toggle(namer);
     await settled();
@@ -98,6 +101,7 @@ describe('a take on the injected clock', () => {
     expect(take.events.length).toBe(7200);
     expect([take.events.timeAt(0), take.events.kindAt(7199), take.events.timeAt(7199)]).toEqual([0, TakeEventKind.release, minutes30 - 250]);
     expect([...files.files.keys()]).toEqual([`${take.id}.take`]);
+    expect(locks.held.size).toBe(0);
     expect(clock.pending).toBe(0);
   });
 });
@@ -110,7 +114,7 @@ describe('a new take’s number', () => {
     const [files, clock] = [new SlowListingFiles(), new FakeClock()];
     storedTake(files, 1);
     storedTake(files, 2);
-    const page = aPage(files, clock);
+    const page = aPage(files, clock, new FakeLocks());
     if (!early) files.answerListing();
     await settled();
     for (const note of [60, 62]) {
@@ -129,6 +133,38 @@ describe('a new take’s number', () => {
       ['Take 1', 1],
     ]);
     // Both stored, their journals gone.
+    expect(journalsOf(files)).toEqual([]);
+  });
+});
+
+describe('a journal', () => {
+  it('that another tab is still writing is left to it; once that tab has gone, it is recovered', async () => {
+    const [files, locks] = [new FakeRecordingFiles(), new FakeLocks()];
+    const clock = new FakeClock();
+    const recording = aPage(files, clock, locks);
+    await settled();
+    recording.recordings.toggle(namer);
+    recording.play(60);
+    clock.advance(1000);
+    recording.play(64);
+    clock.advance(1000);
+    await settled();
+
+    const second = aPage(files, new FakeClock(), locks);
+    await settled();
+    expect(second.takes()).toEqual([]);
+    expect(journalsOf(files)).toHaveLength(1);
+    // The recording tab goes on, and keeps its take whole.
+    recording.play(67);
+    clock.advance(1000);
+    await settled();
+    expect(recoverTake(files.files.get(journalsOf(files)[0])!)!.events.length).toBe(3);
+
+    // That tab goes away: the browser lets its lock go, and the next page recovers the take.
+    locks.held.clear();
+    const third = aPage(files, new FakeClock(), locks);
+    await settled();
+    expect(third.takes()).toMatchObject([{ name: 'Take 1', recovered: true }]);
     expect(journalsOf(files)).toEqual([]);
   });
 });

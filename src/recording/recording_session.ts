@@ -2,6 +2,7 @@ import { safeFileName } from '../lib/file_names/index.ts';
 import { renderTakeAudio } from '../platform/audio/index.ts';
 import { createClock, type Clock } from '../platform/clock/index.ts';
 import type { LifecycleBinding } from '../platform/lifecycle/index.ts';
+import { createPageLocks, type PageLocks } from '../platform/locks/index.ts';
 import { writeMidiFile } from '../platform/midi_file/index.ts';
 import type { RecordingFiles } from '../platform/recordings/index.ts';
 import type { FileSharing, ShareOutcome } from '../platform/share/index.ts';
@@ -42,6 +43,8 @@ export interface RecordingsOptions {
   readonly lifecycle?: LifecycleBinding;
   /** The app's clock and timers: the takes' times and dates, the journal's flushes, playback, the Undo. */
   readonly clock?: Clock;
+  /** The pages' locks, which keep another tab from recovering the journal of a take recorded here. */
+  readonly locks?: PageLocks;
 }
 
 /** How often a take being recorded is written to its journal. */
@@ -83,12 +86,14 @@ export class Recordings {
   /** The renders and shares under way, by take file: a deleted take's are cancelled. */
   private readonly jobs = new Map<string, Set<AbortController>>();
   private readonly clock: Clock;
+  private readonly locks: PageLocks;
 
   constructor(private readonly options: RecordingsOptions) {
     this.clock = options.clock ?? createClock();
+    this.locks = options.locks ?? createPageLocks();
     // The button's state follows in the next task, never on the touch path.
     this.recorder = new TakeRecorder(() => this.clock.setTimeout(() => this.started(), 0), this.clock);
-    this.library = new RecordingLibrary(options.files, { liveTake: () => this.inProgress?.id, clock: this.clock });
+    this.library = new RecordingLibrary(options.files, { liveTake: () => this.inProgress?.id, clock: this.clock, locks: this.locks });
     options.lifecycle?.addObserver({
       didChangeAppLifecycleState: (state) => {
         if (state !== 'paused' && state !== 'detached') return;
@@ -158,7 +163,7 @@ export class Recordings {
     const namer = this.namer;
     const named = this.library.takeNumber().then((number): NamedTake => {
       const name = namer(number, take.startedAt);
-      const journal = new TakeJournal(this.options.files, { id, name, number, createdAt: take.startedAt });
+      const journal = new TakeJournal(this.options.files, { id, name, number, createdAt: take.startedAt }, this.locks);
       if (this.inProgress === inProgress) inProgress.journal = journal;
       return { name, number, journal };
     });

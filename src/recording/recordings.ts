@@ -1,8 +1,9 @@
 import { limitName } from '../lib/file_names/index.ts';
 import { createClock, type Clock } from '../platform/clock/index.ts';
+import { createPageLocks, type PageLocks } from '../platform/locks/index.ts';
 import type { RecordingFiles } from '../platform/recordings/index.ts';
 import { decodeTake, encodeTake, type Take } from './take.ts';
-import { journalSuffix, recoverTake } from './take_journal.ts';
+import { journalLockName, journalSuffix, recoverTake } from './take_journal.ts';
 import { Followers } from '../lib/followers/index.ts';
 
 /** A kept take as the Recordings page lists it. */
@@ -27,6 +28,8 @@ export interface LibraryOptions {
   readonly liveTake?: () => string | undefined;
   /** The Undo's timers. */
   readonly clock?: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
+  /** The journals' locks, held by the page that writes one: a journal whose lock is held is not recovered. */
+  readonly locks?: PageLocks;
 }
 
 /**
@@ -44,6 +47,7 @@ export class RecordingLibrary {
   private lastNumber = 0;
   private readonly liveTake: () => string | undefined;
   private readonly timers: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
+  private readonly locks: PageLocks;
 
   constructor(
     private readonly files: RecordingFiles,
@@ -51,6 +55,7 @@ export class RecordingLibrary {
   ) {
     this.liveTake = options.liveTake ?? (() => undefined);
     this.timers = options.clock ?? createClock();
+    this.locks = options.locks ?? createPageLocks();
   }
 
   readonly subscribe = this.followers.subscribe;
@@ -188,24 +193,29 @@ export class RecordingLibrary {
   /**
    * Stores the take of a journal that a page left (it went away while recording): under its take's name,
    * marked recovered, then drops the journal. A journal whose take was stored already is dropped. The
-   * journal stays while its take cannot be stored, to be tried again at the next start.
+   * journal stays while its take cannot be stored, to be tried again at the next start, and while a page
+   * (another tab) holds its lock: that page is still writing it.
    */
   private async recover(journal: string, names: readonly string[]): Promise<string | undefined> {
-    const file = journal.slice(0, -journalSuffix.length) + fileSuffix;
     try {
-      let take: Take | undefined;
-      if (!names.includes(file)) {
-        const text = await this.files.read(journal);
-        // A journal cut inside its first line holds nothing to recover.
-        take = recoverTakeOrNone(text);
-        if (take) await this.files.write(file, encodeTake(take));
-      }
-      await this.files.remove(journal);
-      return take && file;
+      return await this.locks.ifFree(journalLockName(journal), () => this.recoverLeft(journal, names));
     } catch (error) {
       console.warn(`Could not recover a recording: ${String(error)}`);
       return undefined;
     }
+  }
+
+  private async recoverLeft(journal: string, names: readonly string[]): Promise<string | undefined> {
+    const file = journal.slice(0, -journalSuffix.length) + fileSuffix;
+    let take: Take | undefined;
+    if (!names.includes(file)) {
+      const text = await this.files.read(journal);
+      // A journal cut inside its first line holds nothing to recover.
+      take = recoverTakeOrNone(text);
+      if (take) await this.files.write(file, encodeTake(take));
+    }
+    await this.files.remove(journal);
+    return take && file;
   }
 
   private find(file: string) {

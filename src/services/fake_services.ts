@@ -8,6 +8,7 @@ import { FakeClock } from '../platform/clock/fake.ts';
 import { FakeDocuments } from '../platform/files/fake.ts';
 import { FakeHaptics } from '../platform/haptics/fake.ts';
 import { FakeAppActivity, FakeLifecycleBinding } from '../platform/lifecycle/fake.ts';
+import { FakeLocks } from '../platform/locks/fake.ts';
 import { OwnOverlays } from '../platform/lifecycle/index.ts';
 import { FakeMidiInputs } from '../platform/midi_inputs/fake.ts';
 import { FakeOrientation } from '../platform/orientation/fake.ts';
@@ -86,6 +87,7 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
       player: () => notePlayer,
       instrument: async () => new ArrayBuffer(0),
       clock,
+      locks: new FakeLocks(),
     }),
     ...overrides,
   };

@@ -7,6 +7,7 @@ import { createBackButton, type BackButton } from '../platform/back_button/index
 import { createDocuments, type DocumentsDirectory } from '../platform/files/index.ts';
 import { createHaptics, type HapticsService } from '../platform/haptics/index.ts';
 import { createLifecycle, type Lifecycle } from '../platform/lifecycle/index.ts';
+import { createPageLocks } from '../platform/locks/index.ts';
 import { createMidiInputs } from '../platform/midi_inputs/index.ts';
 import { createOrientation, type Orientation } from '../platform/orientation/index.ts';
 import type { Platform } from '../platform/platform.ts';
@@ -118,6 +119,7 @@ export function createServices(platform: Platform, keyHighlights: KeyHighlights)
       instrument: () => MidiUtils.instrumentBytes(instrumentAsset),
       lifecycle: lifecycle.binding,
       clock,
+      locks: createPageLocks(),
     }),
   };
 }
