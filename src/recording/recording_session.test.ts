@@ -160,11 +160,14 @@ describe('a journal', () => {
     await settled();
     expect(recoverTake(files.files.get(journalsOf(files)[0])!)!.events.length).toBe(3);
 
-    // That tab goes away: the browser lets its lock go, and the next page recovers the take.
-    locks.held.clear();
+    // That tab goes away: the browser lets its lock go, and the second tab recovers the take at once.
+    locks.pagesGone();
+    await settled();
+    expect(second.takes()).toMatchObject([{ name: 'Take 1', recovered: true }]);
+    expect(second.takes()[0].events.length).toBe(3);
+    expect(journalsOf(files)).toEqual([]);
     const third = aPage(files, new FakeClock(), locks);
     await settled();
     expect(third.takes()).toMatchObject([{ name: 'Take 1', recovered: true }]);
-    expect(journalsOf(files)).toEqual([]);
   });
 });

@@ -177,15 +177,19 @@ export class RecordingLibrary {
     const journals = all.filter((name) => name.endsWith(journalSuffix) && name !== `${this.liveTake()}${journalSuffix}`);
     const recovered = await Promise.all(journals.map((journal) => this.recover(journal, all)));
     const names = [...all.filter((name) => name.endsWith(fileSuffix)), ...recovered.filter((name) => name !== undefined)];
-    const read = await Promise.all(
-      names.map(async (file): Promise<TakeEntry> => {
-        try {
-          return { kind: 'take', file, take: decodeTake(await this.files.read(file)), saved: true, saving: false };
-        } catch {
-          return { kind: 'unreadable', file, createdAt: createdAtOf(file) };
-        }
-      }),
-    );
+    this.listRead(await Promise.all(names.map((file) => this.readEntry(file))));
+  }
+
+  private async readEntry(file: string): Promise<TakeEntry> {
+    try {
+      return { kind: 'take', file, take: decodeTake(await this.files.read(file)), saved: true, saving: false };
+    } catch {
+      return { kind: 'unreadable', file, createdAt: createdAtOf(file) };
+    }
+  }
+
+  /** Lists takes read from the folder, but for those listed already (kept since, or recovered twice). */
+  private listRead(read: readonly TakeEntry[]): void {
     const known = new Set(this.list.map((entry) => entry.file));
     this.update([...this.list, ...read.filter((entry) => !known.has(entry.file))]);
   }
@@ -193,15 +197,31 @@ export class RecordingLibrary {
   /**
    * Stores the take of a journal that a page left (it went away while recording): under its take's name,
    * marked recovered, then drops the journal. A journal whose take was stored already is dropped. The
-   * journal stays while its take cannot be stored, to be tried again at the next start, and while a page
-   * (another tab) holds its lock: that page is still writing it.
+   * journal stays while its take cannot be stored, to be tried again at the next start. A journal whose
+   * lock a page (another tab) holds is that page's to write: it is recovered here only if that page lets
+   * it go without storing its take (it closed while recording).
    */
   private async recover(journal: string, names: readonly string[]): Promise<string | undefined> {
     try {
-      return await this.locks.ifFree(journalLockName(journal), () => this.recoverLeft(journal, names));
+      const recovered = await this.locks.ifFree(journalLockName(journal), async () => ({ file: await this.recoverLeft(journal, names) }));
+      if (recovered) return recovered.file;
+      void this.recoverOnceLeft(journal);
     } catch (error) {
       console.warn(`Could not recover a recording: ${String(error)}`);
-      return undefined;
+    }
+    return undefined;
+  }
+
+  /** Recovers a journal another page writes, once that page lets it go, if it is still there then. */
+  private async recoverOnceLeft(journal: string): Promise<void> {
+    try {
+      const file = await this.locks.whenFree(journalLockName(journal), async () => {
+        const names = await this.files.list();
+        return names.includes(journal) ? this.recoverLeft(journal, names) : undefined;
+      });
+      if (file) this.listRead([await this.readEntry(file)]);
+    } catch (error) {
+      console.warn(`Could not recover a recording: ${String(error)}`);
     }
   }
 

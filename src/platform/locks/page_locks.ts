@@ -10,4 +10,6 @@ export interface PageLocks {
   hold(name: string): Promise<() => void>;
   /** Runs `run` holding `name` if no page holds it now; undefined, without running it, if one does. */
   ifFree<T>(name: string, run: () => Promise<T>): Promise<T | undefined>;
+  /** Runs `run` holding `name` once no page holds it: at once if none does. */
+  whenFree<T>(name: string, run: () => Promise<T>): Promise<T>;
 }

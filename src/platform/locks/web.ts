@@ -17,6 +17,10 @@ export class WebLocks implements PageLocks {
     // The lock is held until the promise the callback returns settles; the request answers with its value.
     return await this.locks.request<Promise<T | undefined>>(name, { ifAvailable: true }, async (lock) => (lock ? run() : undefined));
   }
+
+  async whenFree<T>(name: string, run: () => Promise<T>): Promise<T> {
+    return await this.locks.request<Promise<T>>(name, () => run());
+  }
 }
 
 /** Where the page has no Web Locks (an insecure context, an old WebView): nothing is held, all is free. */
@@ -26,6 +30,10 @@ export class NoLocks implements PageLocks {
   }
 
   ifFree<T>(_name: string, run: () => Promise<T>): Promise<T | undefined> {
+    return run();
+  }
+
+  whenFree<T>(_name: string, run: () => Promise<T>): Promise<T> {
     return run();
   }
 }
