@@ -1,4 +1,4 @@
-import { useRef, useSyncExternalStore, type PointerEvent } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type PointerEvent } from 'react';
 import { useS } from '../../generated/l10n.ts';
 import { touchSlopPx } from '../keyboard_input/key_gesture.ts';
 import { useKeyboardInput } from '../keyboard_input/keyboard_input.tsx';
@@ -16,6 +16,14 @@ export function PedalButton() {
   const { screenPedal } = useKeyboardInput();
   const down = useSyncExternalStore(screenPedal.subscribe, screenPedal.isDown);
   const starts = useRef(new Map<number, { x: number; y: number }>());
+  // The strip may take the button away under a finger (the output stopped): that press ends unfinished.
+  useEffect(() => {
+    const pressing = starts.current;
+    return () => {
+      pressing.forEach(() => screenPedal.letGo(false));
+      pressing.clear();
+    };
+  }, [screenPedal]);
   const letGo = (event: PointerEvent<HTMLElement>, lifted: boolean) => {
     const start = starts.current.get(event.pointerId);
     if (!start) return;

@@ -161,7 +161,8 @@ export class KeyGestures {
   /** A glissando's step: the key under the pointer, if another one, takes over the press. */
   private glide(press: Press, event: PointerEvent): void {
     const under = this.element.ownerDocument.elementFromPoint(event.clientX, event.clientY);
-    const key = under === null ? undefined : keyOfElement.get(under);
+    // Only this keyboard's keys: a finger that slides onto the other keyboard stays on its last key.
+    const key = under === null || !this.element.contains(under) ? undefined : keyOfElement.get(under);
     if (key === undefined || key.midi === press.key!.midi) return;
     letGo(press, this.pedal);
     press.key = key;
