@@ -219,7 +219,8 @@ describe('the touch velocity', () => {
   it.each<[string, boolean, Step, string]>([
     ['off: every touch at the keys’ velocity', false, ['down', { type: 'pen', pressure: 0.9 }], 'on 60 velocity 100 channel 0'],
     ['on: a pen by its pressure', true, ['down', { type: 'pen', pressure: 0.9 }], 'on 60 velocity 117 channel 0'],
-    ['on: a touch of a varying pressure by it', true, ['down', { type: 'touch', pressure: 0.3 }], 'on 60 velocity 59 channel 0'],
+    // jsdom lays nothing out: a touch reads as landing at the player's end.
+    ['on: a finger by where it lands, whatever its pressure', true, ['down', { type: 'touch', pressure: 0.3 }], 'on 60 velocity 127 channel 0'],
   ])('%s', (_, on, step, expected) => {
     gestures.scrollable = false;
     gestures.touchSensitivity = on;

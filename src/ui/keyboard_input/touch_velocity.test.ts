@@ -12,7 +12,8 @@ describe('a touch’s velocity', () => {
     ['a mouse, whatever its pressure', 0.25, 0.8, 'mouse', 54],
     ['a pen, by its pressure', 0.9, 0.1, 'pen', 40],
     ['a pen pressed to the full', 0, 1, 'pen', loudestTouch],
-    ['a touch that measures its pressure', 0, 0.75, 'touch', 103],
+    ['a touch whose pressure varies, by where it lands all the same', 0, 0.75, 'touch', softestTouch],
+    ['a pen that reports no pressure, by where it lands', 0.5, 0, 'pen', 79],
   ])('at %s', (_, along, pressure, pointerType, velocity) => {
     expect(touchVelocity(along, pressure, pointerType)).toBe(velocity);
   });

@@ -3,13 +3,12 @@ export const softestTouch = 30;
 export const loudestTouch = 127;
 
 /**
- * Whether a pointer's pressure is the device's measurement: a pen's always, a touch's where it is neither
- * of the fixed values a browser reports for a touch screen that measures none (0.5 while down, 0 or 1 from
- * some drivers).
+ * Whether a pointer's pressure is a measurement to play by: a pen's. A finger's is not, even where it
+ * varies: phones report 0.5 or 1 for every touch, or the size of the contact, which says how flat the
+ * finger lies rather than how hard it strikes.
  */
 export function measuresPressure(pointerType: string, pressure: number): boolean {
-  if (pointerType === 'pen') return pressure > 0;
-  return pointerType === 'touch' && pressure > 0 && pressure < 1 && pressure !== 0.5;
+  return pointerType === 'pen' && pressure > 0;
 }
 
 /**
