@@ -98,29 +98,41 @@ describe('the sustain pedal on the screen', () => {
   });
 });
 
-test('with scrolling disabled, a finger sliding over five keys sounds the five notes', async ({ open }) => {
-  // The looped sine rings for as long as nothing ends it, so every note the glissando struck is heard after it.
-  const piano = await open({ listen: true, hasTouch: true, instrument: 'sine' });
-  const { touch, output } = piano;
-  await piano.instrumentLoaded();
-  await turnOn(piano, 'Disable Scroll');
-  await piano.letAudioRun();
-  const offset = await piano.scrollOffset();
-
+describe('a glissando, with scrolling disabled', () => {
+  // The looped sine rings for as long as nothing ends it, so every note the glissando left sounding is heard
+  // after it, the finger still on its last key.
   const keys = ['C4', 'D4', 'E4', 'F4', 'G4'];
-  const from = await piano.keyPoint(keys[0]);
-  const to = await piano.keyPoint(keys[keys.length - 1]);
-  await touch.down(1, from.x, from.y);
-  await touch.slide(1, to.x, to.y, 40);
-  await touch.up(1);
+  test.for([
+    ['latched down', keys, ['B3', 'C♯4', 'F♯4', 'A4']],
+    ['tapped up', ['G4'], ['C4', 'D4', 'E4', 'F4', 'A4']],
+  ] as const)('over five keys, with the pedal %s, leaves sounding %j', async ([pedal, sounding, silent], { open }) => {
+    const piano = await open({ listen: true, hasTouch: true, instrument: 'sine' });
+    const { touch, output } = piano;
+    await piano.instrumentLoaded();
+    await turnOn(piano, 'Disable Scroll');
+    await piano.letAudioRun();
+    if (pedal === 'tapped up') {
+      await pedalButton(piano).click();
+      await poll(() => pedalDown(piano)).toBe(false);
+    }
+    const offset = await piano.scrollOffset();
 
-  const heard = await output.soundOf(() => Promise.resolve(), { captureSeconds: 0.5 });
-  expect(heard).not.toBeNull();
-  const level = (label: string) => magnitudeAt(heard!.samples, heard!.sampleRate, noteFrequency(noteOfName(label)));
-  const struck = keys.map(level);
-  const untouched = ['B3', 'C♯4', 'F♯4', 'A4'].map(level);
-  expect(Math.min(...struck), `struck ${struck.join(', ')}`).toBeGreaterThan(10 * Math.max(...untouched));
-  expect(await piano.scrollOffset(), 'the keyboard did not move').toBe(offset);
+    const from = await piano.keyPoint(keys[0]);
+    const to = await piano.keyPoint(keys[keys.length - 1]);
+    await touch.down(1, from.x, from.y);
+    await touch.slide(1, to.x, to.y, 40);
+    // What was let go has had its release (an eighth of a second) by the output's clock.
+    await loudnessFrom(piano, 0.2);
+    const heard = await output.soundOf(() => Promise.resolve(), { captureSeconds: 0.5 });
+    await touch.up(1);
+
+    expect(heard).not.toBeNull();
+    const level = (label: string) => magnitudeAt(heard!.samples, heard!.sampleRate, noteFrequency(noteOfName(label)));
+    const loud = sounding.map(level);
+    const quietOnes = silent.map(level);
+    expect(Math.min(...loud), `sounding ${loud.join(', ')}; silent ${quietOnes.join(', ')}`).toBeGreaterThan(10 * Math.max(...quietOnes));
+    expect(await piano.scrollOffset(), 'the keyboard did not move').toBe(offset);
+  });
 });
 
 describe('Touch Sensitivity', () => {
