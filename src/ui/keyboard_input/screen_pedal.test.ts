@@ -11,7 +11,7 @@ function pedalOverPlayer() {
   const calls: string[] = [];
   const synthesizer = new FakeSynthesizer(calls);
   const player = new NotePlayer(() => synthesizer, new KeySlots());
-  const pedal = new ScreenPedal(() => player);
+  const pedal = new ScreenPedal(player);
   return { calls, player, pedal };
 }
 

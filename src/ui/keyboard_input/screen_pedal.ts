@@ -26,7 +26,7 @@ export class ScreenPedal {
     silenced: () => {},
   };
 
-  constructor(private readonly player: () => NotePlayer) {}
+  constructor(private readonly player: NotePlayer) {}
 
   readonly subscribe = this.followers.subscribe;
 
@@ -42,8 +42,8 @@ export class ScreenPedal {
   press(): void {
     if (this.holding++ > 0 || this.latchedDown) return;
     this.played = false;
-    this.stopListening = this.player().addListener(this.listener);
-    this.player().pedal('touch', true);
+    this.stopListening = this.player.addListener(this.listener);
+    this.player.pedal('touch', true);
     this.followers.notify();
   }
 
@@ -55,7 +55,7 @@ export class ScreenPedal {
     } else {
       this.stopListening?.();
       this.stopListening = undefined;
-      this.player().pedal('touch', false);
+      this.player.pedal('touch', false);
       if (tapped && !this.played) this.latchedDown = true;
     }
     this.followers.notify();
