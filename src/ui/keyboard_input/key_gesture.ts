@@ -87,7 +87,7 @@ const onPressDelay = (press: Press): void => {
  * stops the note; lifting does what the screen's pedal says. On a keyboard that cannot scroll a slide is a
  * glissando instead: each key the pointer enters is struck at the touch's strength, and the one it leaves
  * let go as at a lift (except for a touch that landed where the drawer's edge swipe begins).
- * With `touchSensitivity`, the strength is where on the key's length the touch lands, or its pressure.
+ * With `touchSensitivity`, the strength is where on the key's length the touch lands, or a pen's pressure.
  */
 export class KeyGestures {
   scrollable = true;
