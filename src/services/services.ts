@@ -22,6 +22,7 @@ import { initMidiUtils } from '../plugins/midi/midi.ts';
 import { instrumentAsset, MidiUtils } from '../plugins/midi/mobile.ts';
 import { Recordings } from '../recording/recording_session.ts';
 import { NotePlayer, type KeyHighlights } from '../plugins/midi/note_player.ts';
+import { adRequestSettings } from '../util/ad_request_settings.ts';
 
 /** The note player as the keyboard's first show starts it. */
 export interface Instrument {
@@ -84,7 +85,7 @@ export function createServices(platform: Platform, keyHighlights: KeyHighlights)
   const fileSharing = createFileSharing(platform);
   return {
     platform,
-    ads: createAdsServices(platform, lifecycle.overlays),
+    ads: createAdsServices(platform, lifecycle.overlays, adRequestSettings(import.meta.env)),
     lifecycle,
     tracking: createTrackingService(platform),
     review: createReviewService(platform, lifecycle.overlays),

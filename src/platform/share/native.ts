@@ -3,6 +3,9 @@ import type { SharePlugin } from '@capacitor/share';
 import { bytesToBase64 } from '../files/native.ts';
 import type { FileSharing, SharedFile, ShareOutcome } from './share.ts';
 
+/** The cache folder the shared files are written to; the Android shell's FileProvider serves it alone. */
+export const sharedFilesFolder = 'shared';
+
 /**
  * The shells' side: the file goes into the app's cache folder, and its address to the system's share sheet
  * (which offers "Save to Files" on iOS and the installed apps on Android). The sheet dismissed without a
@@ -16,7 +19,7 @@ export class NativeFileSharing implements FileSharing {
 
   async share(shared: SharedFile): Promise<ShareOutcome> {
     const { uri } = await this.filesystem.writeFile({
-      path: `shared/${shared.name}`,
+      path: `${sharedFilesFolder}/${shared.name}`,
       data: await bytesToBase64(await shared.bytes.arrayBuffer()),
       directory: Directory.Cache,
       recursive: true,
