@@ -111,6 +111,7 @@ export function createServices(platform: Platform, keyHighlights: KeyHighlights)
       sharing: fileSharing,
       player: () => notePlayer,
       instrument: () => MidiUtils.instrumentBytes(instrumentAsset),
+      lifecycle: lifecycle.binding,
     }),
   };
 }

@@ -4,6 +4,7 @@ import { useKeyboardInput } from '../keyboard_input/keyboard_input.tsx';
 import { instrumentAsset } from '../../plugins/midi/mobile.ts';
 import type { NoteNaming } from '../../lib/notes/index.ts';
 import { PianoSection } from './piano_section.tsx';
+import { useRevealPlayback } from './playback_reveal.ts';
 import { PianoSlider } from './piano_slider.tsx';
 import { ScrollController } from './scroll_controller.ts';
 import './piano.css';
@@ -51,6 +52,7 @@ export const PianoView = memo(function PianoView(props: PianoViewProps) {
     },
     [controller],
   );
+  useRevealPlayback(octaveTapped);
   const root = useRef<HTMLDivElement>(null);
   const { computerKeyboard } = useKeyboardInput();
   useEffect(

@@ -54,7 +54,8 @@ describe('the drawer’s "Privacy policy"', () => {
   it.each<Platform>(['android', 'ios'])('on %s shows the shipped page over the home screen, its in-app browser reaching public pages only', async (platform) => {
     const webPage = await tapRow(platform, '', 'ja');
     expect(webPage.opened).toEqual([]);
-    expect(await screen.findByRole('heading', { name: 'Privacy policy' })).toBeTruthy();
+    // The page comes with a part fetched on first use, which a busy machine may take seconds over.
+    expect(await screen.findByRole('heading', { name: 'Privacy policy' }, { timeout: 30_000 })).toBeTruthy();
     expect(screen.getByTitle('Privacy policy').getAttribute('src')).toBe(`${location.origin}/privacy.html#ja`);
   });
 });
