@@ -61,6 +61,37 @@ describe('the sustain pedal on the screen', () => {
     }
   });
 
+  test('shares the 150 px plain end with the record button on a 640 × 360 phone: no two things overlap, through a take', async ({ open }) => {
+    const piano = await open({ viewport: { width: 640, height: 360 }, listen: true, instrument: 'sine' });
+    const { page } = piano;
+    await piano.instrumentLoaded();
+    await piano.letAudioRun();
+    const overlaps = () =>
+      page.locator('.piano-slider').first().evaluate((strip) => {
+        const things = [...strip.querySelectorAll('.strip-status button, .record-button-hint, .record-button-time')];
+        const boxes = things.map((thing) => ({ name: thing.getAttribute('aria-label') ?? thing.textContent, box: thing.getBoundingClientRect() }));
+        const clash = [];
+        for (const [i, a] of boxes.entries()) {
+          for (const b of boxes.slice(i + 1)) {
+            const apart = a.box.right <= b.box.left + 0.5 || b.box.right <= a.box.left + 0.5;
+            if (!apart) clash.push(`${a.name} × ${b.name}`);
+          }
+        }
+        return { count: things.length, clash };
+      });
+    const record = page.getByRole('button', { name: 'Record', exact: true });
+    expect(await overlaps()).toEqual({ count: 2, clash: [] });
+    await record.click();
+    await page.locator('.record-button-hint').first().waitFor();
+    expect(await overlaps()).toEqual({ count: 3, clash: [] });
+    await piano.output.expectSound(() => piano.tap('C4'));
+    await page.locator('.record-button-time').first().waitFor();
+    expect(await overlaps()).toEqual({ count: 3, clash: [] });
+    await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
+    await page.getByRole('button', { name: 'Recordings', exact: true }).first().waitFor();
+    expect(await overlaps()).toEqual({ count: 3, clash: [] });
+  });
+
   test('tapped up, a tapped key is silent within 1 s of its lift; tapped down again, it rings on', async ({ open }) => {
     const piano = await open({ listen: true, hasTouch: true });
     await piano.instrumentLoaded();

@@ -79,8 +79,7 @@ export const PianoSlider = memo(function PianoSlider({ currentOctave, octaveTapp
       </div>
       {octaves.map(_buildSection)}
       <StripStatus store={instrumentLoading}>
-        <RecordButton />
-        <PedalButton />
+        <RecordButton pedal={<PedalButton />} />
       </StripStatus>
       <InstrumentLoadingBar store={instrumentLoading} />
     </div>
