@@ -1,7 +1,7 @@
 // Playing expressively by touch, heard at the output: the screen's sustain pedal, a glissando with
 // scrolling disabled, and Touch Sensitivity.
 import type { Page } from 'playwright-core';
-import { describe, expect, test } from './support/browser_test.ts';
+import { describe, expect, test, type OpenApp } from './support/browser_test.ts';
 import { poll, type Piano } from './support/piano.ts';
 import { magnitudeAt, noteFrequency } from '../tools/signal/index.ts';
 import { noteOfName } from '../src/lib/notes/index.ts';
@@ -167,20 +167,28 @@ describe('a glissando, with scrolling disabled', () => {
 });
 
 describe('Touch Sensitivity', () => {
+  /** A finger, or a pen pressing with `force` (0–1), put down at (x, y) and lifted. */
+  type Stylus = { down(x: number, y: number): Promise<unknown>; up(): Promise<unknown> };
+  const finger = (piano: Piano): Stylus => ({ down: (x, y) => piano.touch.down(1, x, y), up: () => piano.touch.up(1) });
+  async function pen(piano: Piano, force: number): Promise<Stylus> {
+    const cdp = await piano.page.context().newCDPSession(piano.page);
+    const send = (type: 'mousePressed' | 'mouseReleased', x: number, y: number) =>
+      cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1, pointerType: 'pen', force });
+    let at = { x: 0, y: 0 };
+    return { down: (x, y) => ((at = { x, y }), send('mousePressed', x, y)), up: () => send('mouseReleased', at.x, at.y) };
+  }
+
   /** The peak of C♯4 struck at `along` of its length (0 its far end, 1 the player's end), held while heard. */
-  async function peakAt(piano: Piano, along: number): Promise<number> {
+  async function peakAt(piano: Piano, along: number, stylus = finger(piano)): Promise<number> {
     const box = (await piano.key('C♯4').boundingBox())!;
-    const onset = await piano.output.soundOf(() => piano.touch.down(1, box.x + box.width / 2, box.y + box.height * along), { captureSeconds: 0.2 });
-    await piano.touch.up(1);
+    const onset = await piano.output.soundOf(() => stylus.down(box.x + box.width / 2, box.y + box.height * along), { captureSeconds: 0.2 });
+    await stylus.up();
     // The pedal is up: the lift ends the note.
     await poll(() => loudnessFrom(piano, 0)).toBeLessThan(quiet);
     return Math.max(...onset!.samples.map(Math.abs));
   }
 
-  test.for([
-    [false, 1, 1],
-    [true, 4, Infinity],
-  ] as const)('on %s: the player’s end of a key sounds louder than its far end by a factor within [%d, %d]', async ([on, least, most], { open }) => {
+  async function openSensitive(open: OpenApp, on: boolean): Promise<Piano> {
     const piano = await open({ listen: true, hasTouch: true, instrument: 'sine' });
     await piano.instrumentLoaded();
     await turnOn(piano, 'Disable Scroll');
@@ -188,6 +196,21 @@ describe('Touch Sensitivity', () => {
     await piano.letAudioRun();
     await pedalButton(piano).click();
     await poll(() => pedalDown(piano)).toBe(false);
+    return piano;
+  }
+
+  test('on, a pen plays by its pressure: pressed lightly at the player’s end, softer than firmly at the far end', async ({ open }) => {
+    const piano = await openSensitive(open, true);
+    const light = await peakAt(piano, 0.95, await pen(piano, 0.1));
+    const firm = await peakAt(piano, 0.05, await pen(piano, 0.9));
+    expect(firm / light).toBeGreaterThanOrEqual(4);
+  });
+
+  test.for([
+    [false, 1, 1],
+    [true, 4, Infinity],
+  ] as const)('on %s: the player’s end of a key sounds louder than its far end by a factor within [%d, %d]', async ([on, least, most], { open }) => {
+    const piano = await openSensitive(open, on);
     const far = await peakAt(piano, 0.05);
     const near = await peakAt(piano, 0.95);
     expect(near / far).toBeGreaterThanOrEqual(least * 0.97);
