@@ -11,7 +11,7 @@ import { measureMidiLatency } from './midi_latency.ts';
 import { measurePolyphony } from './polyphony.ts';
 import { measureRebuild } from './rebuild.ts';
 import { measureRecording } from './recording.ts';
-import { jsonLine, renderMarkdown, type BenchFigures } from './report.ts';
+import { jsonLine, renderMarkdown, renderTouchSensitivity, TOUCH_SENSITIVITY_CASES, type BenchFigures } from './report.ts';
 import { buildAndServe } from './serve.ts';
 import { fileSize, gzipSize, measureStartup, type StartupRun } from './startup.ts';
 
@@ -21,20 +21,24 @@ const STARTUP_RUNS = 5;
  * `npm run bench`: builds the app, serves it on localhost, drives headless Chromium through every
  * measurement, prints the report and a JSON line, and writes bench/results.md. It never fails on a figure.
  * `npm run bench -- first-visit` measures the first visit only and puts its section into results.md in
- * place of the one there, with the machine's load; `npm run bench -- instrument` does the same for the
- * instrument's bytes, decoded samples and output level, from the committed sounds.
+ * place of the one there, with the machine's load; `npm run bench -- touch` does the same with touch-to-sound
+ * with Touch Sensitivity off and on, and `npm run bench -- instrument` for the instrument's bytes, decoded
+ * samples and output level, from the committed sounds.
  */
 async function main(): Promise<void> {
   if (process.argv.slice(2).includes('instrument')) {
     // Node only, from the committed sounds: no build, no browser.
-    replaceSection(renderInstrumentBank(await measureInstrumentBank('assets/sounds')), 'Measured on its own (`npm run bench -- instrument`)');
+    const bank = renderInstrumentBank(await measureInstrumentBank('assets/sounds'));
+    putSection(bank[1], [...bank, '', `Measured on its own (\`npm run bench -- instrument\`), ${sectionLoad()}.`]);
     return;
   }
   const app = await buildAndServe();
   const browser = await launchChromium();
-  if (process.argv.slice(2).includes('first-visit')) {
+  const only = process.argv.slice(2).find((part) => part === 'first-visit' || part === 'touch');
+  if (only) {
     try {
-      await firstVisitOnly(browser, app.url);
+      if (only === 'first-visit') await firstVisitOnly(browser, app.url);
+      else await touchOnly(browser, app.url);
     } finally {
       await browser.close();
       await app.close();
@@ -106,22 +110,36 @@ async function main(): Promise<void> {
   }
 }
 
-async function firstVisitOnly(browser: Awaited<ReturnType<typeof launchChromium>>, url: string): Promise<void> {
-  replaceSection(renderFirstVisit(await measureFirstVisit(browser, url)), 'Measured on its own (`npm run bench -- first-visit`)');
+type Chromium = Awaited<ReturnType<typeof launchChromium>>;
+
+async function firstVisitOnly(browser: Chromium, url: string): Promise<void> {
+  const firstVisit = await measureFirstVisit(browser, url);
+  putSection('## First visit over a throttled link', [...renderFirstVisit(firstVisit), '', `Measured on its own (\`npm run bench -- first-visit\`), ${sectionLoad()}.`]);
 }
 
-/** Prints one section, measured on its own, and puts it into results.md in place of the one there, with the machine's load. */
-function replaceSection(lines: string[], measured: string): void {
-  const load = `load average ${loadavg().map((value) => value.toFixed(1)).join(' / ')} (1 / 5 / 15 min) at the end of this section's run, ${new Date().toISOString()}`;
-  const section = [...lines, '', `${measured}, ${load}.`];
+async function touchOnly(browser: Chromium, url: string): Promise<void> {
+  const latency: CaseResult[] = [];
+  for (const latencyCase of LATENCY_CASES.filter((candidate) => TOUCH_SENSITIVITY_CASES.includes(candidate.name))) {
+    console.error(`bench: touch-to-sound, ${latencyCase.name}`);
+    latency.push(await runLatencyCase(browser, url, latencyCase));
+  }
+  putSection('## Touch Sensitivity off and on', [...renderTouchSensitivity(latency), '', `Measured on its own (\`npm run bench -- touch\`), ${sectionLoad()}.`]);
+}
+
+const sectionLoad = () =>
+  `load average ${loadavg().map((value) => value.toFixed(1)).join(' / ')} (1 / 5 / 15 min) at the end of this section's run, ${new Date().toISOString()}`;
+
+/**
+ * Prints a section (its lines begin with a blank one, then the heading) and puts it into results.md in place
+ * of the one under the same heading, or at the end.
+ */
+function putSection(heading: string, section: string[]): void {
   console.log(section.join('\n'));
-  const heading = lines.find((line) => line.startsWith('## '))!;
   const resultsUrl = new URL('./results.md', import.meta.url);
   const results = readFileSync(resultsUrl, 'utf8');
   const start = results.indexOf(`\n${heading}`);
   const next = start < 0 ? -1 : results.indexOf('\n## ', start + 1);
-  const body = section.join('\n').replace(/^\n+/, '\n');
-  const updated = start < 0 ? results + body + '\n' : results.slice(0, start) + body + '\n' + (next < 0 ? '' : results.slice(next));
+  const updated = start < 0 ? results + section.join('\n') + '\n' : results.slice(0, start) + section.join('\n') + '\n' + (next < 0 ? '' : results.slice(next));
   writeFileSync(resultsUrl, updated);
 }
 
