@@ -23,6 +23,8 @@ import { Recordings } from '../recording/recording_session.ts';
 import { InstrumentLoadingStore } from '../plugins/midi/instrument_loading.ts';
 import { NotePlayer, type KeyHighlights } from '../plugins/midi/note_player.ts';
 import type { Instrument, Services } from './services.ts';
+import { Metronome } from '../metronome/index.ts';
+import { Songs } from '../songs/index.ts';
 
 /** An instrument for tests: records what it was asked, in order. */
 export class FakeInstrument implements Instrument {
@@ -44,6 +46,8 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
   const fileSharing = overrides.fileSharing ?? new FakeFileSharing();
   const keyHighlights: KeyHighlights = { light() {}, unlight() {}, clear() {} };
   const notePlayer = new NotePlayer(() => synthesizer, keyHighlights);
+  const preferences = overrides.preferences ?? sharedPreferences(new FakePreferencesBackend());
+  const metronome = overrides.metronome ?? new Metronome(() => synthesizer);
   const consent = new FakeConsentService([], { canRequestAds: false, consentFormRequired: false, privacyOptionsRequired: false });
   return {
     platform: 'web',
@@ -56,7 +60,7 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
     lifecycle: { binding: new FakeLifecycleBinding(), activity: new FakeAppActivity(), overlays: new OwnOverlays() },
     tracking: new FakeTrackingService(),
     review: new FakeReviewService(),
-    preferences: sharedPreferences(new FakePreferencesBackend()),
+    preferences,
     haptics: new FakeHaptics(),
     orientation: new FakeOrientation(),
     backButton: new FakeBackButton(),
@@ -78,6 +82,8 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
       player: () => notePlayer,
       instrument: async () => new ArrayBuffer(0),
     }),
+    metronome,
+    songs: new Songs({ player: () => notePlayer, guides: { guide() {} }, countIn: metronome, files: new FakeRecordingFiles(), preferences }),
     ...overrides,
   };
 }

@@ -22,6 +22,8 @@ import { initMidiUtils } from '../plugins/midi/midi.ts';
 import { instrumentAsset, MidiUtils } from '../plugins/midi/mobile.ts';
 import { Recordings } from '../recording/recording_session.ts';
 import type { KeyHighlights } from '../plugins/midi/note_player.ts';
+import { Metronome } from '../metronome/index.ts';
+import { Songs, type GuideMarks } from '../songs/index.ts';
 
 /** The note player as the keyboard's first show starts it. */
 export interface Instrument {
@@ -69,28 +71,38 @@ export interface Services {
   readonly fileSharing: FileSharing;
   /** Recording over the note player, the two above and the instrument, as the strip and the Recordings page use it. */
   readonly recordings: Recordings;
+  /** The metronome's clicks on the synthesizer's output, and the count-in before a take or a piece. */
+  readonly metronome: Metronome;
+  /** Learning a piece: the piece on the keyboard screen, the player's own MIDI files, the best scores. */
+  readonly songs: Songs;
 }
 
-/** `keyHighlights`: the keys' press highlight on screen, made by the composition root with the views' input. */
-export function createServices(platform: Platform, keyHighlights: KeyHighlights): Services {
+/**
+ * `keyHighlights`: the keys' press highlight on screen and their marks of a piece's next notes, made by the
+ * composition root with the views' input.
+ */
+export function createServices(platform: Platform, keyHighlights: KeyHighlights & GuideMarks): Services {
   const lifecycle = createLifecycle(platform);
   const documents = createDocuments(platform);
   let synthesizer: Synthesizer | undefined;
   const recordingFiles = createRecordingFiles(platform);
   const fileSharing = createFileSharing(platform);
+  const preferences = createPreferences(platform);
+  const synthesizerOnce = () => (synthesizer ??= createSynthesizer(platform));
+  const metronome = new Metronome(synthesizerOnce);
   return {
     platform,
     ads: createAdsServices(platform, lifecycle.overlays),
     lifecycle,
     tracking: createTrackingService(platform),
     review: createReviewService(platform, lifecycle.overlays),
-    preferences: createPreferences(platform),
+    preferences,
     haptics: createHaptics(platform),
     orientation: createOrientation(),
     backButton: createBackButton(platform),
     storeOpener: createStoreOpener(platform, lifecycle.overlays),
     webPage: createWebPageOpener(platform, lifecycle.overlays),
-    synthesizer: () => (synthesizer ??= createSynthesizer(platform)),
+    synthesizer: synthesizerOnce,
     documents,
     assets: createAssets(platform, documents),
     keyHighlights,
@@ -106,5 +118,7 @@ export function createServices(platform: Platform, keyHighlights: KeyHighlights)
       player: () => MidiUtils.player,
       instrument: () => MidiUtils.instrumentBytes(instrumentAsset),
     }),
+    metronome,
+    songs: new Songs({ player: () => MidiUtils.player, guides: keyHighlights, countIn: metronome, files: createRecordingFiles(platform, 'songs'), preferences }),
   };
 }

@@ -14,3 +14,5 @@ export {
   type SongOptions,
   type SongState,
 } from './song_session.ts';
+export { Songs, type SongNotice } from './songs.ts';
+export { SongLibrary, openSong, type OwnSong, type Opened } from './song_library.ts';

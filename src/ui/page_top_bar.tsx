@@ -27,14 +27,14 @@ export function useMirrorInRtl() {
 }
 
 /** `lifted`: content is scrolled under the bar, which then stands off it with a shadow. */
-export function PageTopBar({ title, background, lifted = false }: { title: string; background: string; lifted?: boolean }) {
+export function PageTopBar({ title, background, color = 'black', lifted = false }: { title: string; background: string; color?: string; lifted?: boolean }) {
   const texts = useMaterialTexts();
   const { pop } = usePageStack();
   const mirror = useMirrorInRtl();
   return (
-    <AppBar position="relative" elevation={lifted ? 4 : 0} sx={{ bgcolor: background, color: 'black', pt: 'env(safe-area-inset-top)', zIndex: 1 }}>
+    <AppBar position="relative" elevation={lifted ? 4 : 0} sx={{ bgcolor: background, color, pt: 'env(safe-area-inset-top)', zIndex: 1 }}>
       <Toolbar sx={{ minHeight: 56 }} style={toolbarInsets}>
-        <IconButton aria-label={texts.backButtonTooltip} onClick={pop} sx={{ color: 'black', mr: 2 }}>
+        <IconButton aria-label={texts.backButtonTooltip} onClick={pop} sx={{ color, mr: 2 }}>
           <ArrowBackRounded sx={mirror} />
         </IconButton>
         <Typography variant="h6" component="h1">

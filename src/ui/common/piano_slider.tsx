@@ -8,6 +8,8 @@ import type { ThemeUtils } from '../theme.ts';
 import { touchSlopPx } from '../keyboard_input/key_gesture.ts';
 import { keyLabel } from './piano_key.tsx';
 import { RecordButton } from './record_button.tsx';
+import { MetronomeBeat } from './metronome_beat.tsx';
+import { SongStrip } from './song_strip.tsx';
 import { StripButton } from './strip_button.tsx';
 import { StripStatus } from './strip_status.tsx';
 import { useRtl } from './use_rtl.ts';
@@ -75,6 +77,8 @@ export const PianoSlider = memo(function PianoSlider({ currentOctave, octaveTapp
       {octaves.map(_buildSection)}
       <StripStatus store={instrumentLoading}>
         <RecordButton />
+        <SongStrip />
+        <MetronomeBeat />
       </StripStatus>
       <InstrumentLoadingBar store={instrumentLoading} />
     </div>

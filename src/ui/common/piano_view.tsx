@@ -5,6 +5,7 @@ import { instrumentAsset } from '../../plugins/midi/mobile.ts';
 import { PianoSection } from './piano_section.tsx';
 import { PianoSlider } from './piano_slider.tsx';
 import { ScrollController } from './scroll_controller.ts';
+import { useFollowSong } from './follow_song.ts';
 import './piano.css';
 
 const firstOctave = 3;
@@ -49,6 +50,7 @@ export const PianoView = memo(function PianoView(props: PianoViewProps) {
     [controller],
   );
   const root = useRef<HTMLDivElement>(null);
+  useFollowSong(root, controller, currentKeyWidth, octaveTapped);
   const { computerKeyboard } = useKeyboardInput();
   useEffect(
     () => computerKeyboard.addView({ element: root.current!, octave: () => octaveNow.current, showOctave: octaveTapped }),
