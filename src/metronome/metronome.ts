@@ -72,7 +72,7 @@ export class Metronome {
     if (!on && !this.countIn) this.end();
   }
 
-  /** A new tempo takes over from the next beat on. */
+  /** A new tempo takes over from the next beat not yet posted (they go 0.3 s ahead). */
   setTempo(bpm: number): void {
     this.set({ bpm: Math.round(Math.min(tempoRange.max, Math.max(tempoRange.min, bpm))) });
   }

@@ -301,6 +301,7 @@ export class SongSession implements NoteListener {
     this.chord++;
     const next = this.chords[this.chord];
     this.playUntil(chord.startMs, next?.startMs ?? this.passEndMs, at);
+    this.post(at);
     this.showChord();
     if (!next) this.endAt = at + ((this.passEndMs - chord.startMs) * this.factor) / 1000;
   }
@@ -324,17 +325,23 @@ export class SongSession implements NoteListener {
     this.set({ lastMark: best.mark });
   }
 
-  private readonly run = (): void => {
-    this.timer = undefined;
-    const player = this.player();
-    const now = player.outputTime();
+  /** Posts the notes of their own that come within the reach ahead of `now`. */
+  private post(now: number): void {
     const { auto } = this;
+    const player = this.player();
     while (this.nextAuto < auto.length && auto[this.nextAuto].at <= now + aheadSeconds) {
       const { note, at, endsAt } = auto[this.nextAuto++];
       player.press(note.note, note.velocity, 'song', null, at);
       player.release(note.note, 'song', null, endsAt);
       this.struck[note.note] = 1;
     }
+  }
+
+  private readonly run = (): void => {
+    this.timer = undefined;
+    const now = this.player().outputTime();
+    const { auto } = this;
+    this.post(now);
     this.showLights(now);
     if (this.current.options.mode === 'wait') {
       if (this.chord >= this.chords.length && now >= this.endAt) return this.finish(now);
