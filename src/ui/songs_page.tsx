@@ -22,7 +22,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import { useTheme } from '@mui/material/styles';
+import { createTheme, ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import FileOpenRounded from '@mui/icons-material/FileOpenRounded';
 import { useS, type S } from '../generated/l10n.ts';
@@ -34,7 +34,30 @@ import { PageTopBar, pageContentInsets } from './page_top_bar.tsx';
 import { usePageStack } from './page_stack.tsx';
 import { SummaryLines } from './song_summary_lines.tsx';
 
+/**
+ * The page's controls in a colour of their own, which reads on its background in either theme (the
+ * toolkit's primary colour is black in both): the drawer's green in the dark, a deep blue in the light.
+ */
+const accented = new WeakMap<Theme, Theme>();
+const withAccent = (outer: Theme): Theme => {
+  let theme = accented.get(outer);
+  if (!theme) {
+    const dark = outer.palette.mode === 'dark';
+    theme = createTheme(outer, { palette: { primary: dark ? { main: '#baf347', contrastText: '#000' } : { main: '#1e5fb4' } } });
+    accented.set(outer, theme);
+  }
+  return theme;
+};
+
 export default function SongsPage() {
+  return (
+    <ThemeProvider theme={withAccent}>
+      <SongsPageContent />
+    </ThemeProvider>
+  );
+}
+
+function SongsPageContent() {
   const s = useS();
   const theme = useTheme();
   const { songs, recordings } = useServices();
@@ -172,13 +195,13 @@ function PiecePanel({ s, songs, state }: { s: S; songs: Songs; state: SongState 
       <Typography variant="h6" component="h2">
         {song!.title}
       </Typography>
-      <ToggleButtonGroup exclusive size="small" value={options.mode} onChange={(_, mode: SongMode | null) => mode && set({ mode })} sx={{ flexWrap: 'wrap' }}>
+      <ToggleButtonGroup color="primary" exclusive size="small" value={options.mode} onChange={(_, mode: SongMode | null) => mode && set({ mode })} sx={{ flexWrap: 'wrap' }}>
         <ToggleButton value="listen">{s.ModeListen}</ToggleButton>
         <ToggleButton value="wait">{s.ModeWait}</ToggleButton>
         <ToggleButton value="time">{s.ModeTime}</ToggleButton>
       </ToggleButtonGroup>
       {options.mode !== 'listen' && piece.hands.length > 1 && (
-        <ToggleButtonGroup exclusive size="small" value={options.hands} onChange={(_, hands: HandsChoice | null) => hands && set({ hands })}>
+        <ToggleButtonGroup color="primary" exclusive size="small" value={options.hands} onChange={(_, hands: HandsChoice | null) => hands && set({ hands })}>
           <ToggleButton value="right">{s.HandsRight}</ToggleButton>
           <ToggleButton value="left">{s.HandsLeft}</ToggleButton>
           <ToggleButton value="both">{s.HandsBoth}</ToggleButton>
