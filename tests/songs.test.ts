@@ -41,6 +41,12 @@ function watchKeys(page: Page) {
   });
 }
 
+/** Opens a file through the page's "Open a MIDI file…" and the browser's file chooser. */
+async function pickFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Open a MIDI file…' }).click()]);
+  await chooser.setFiles(file);
+}
+
 async function openSongs(piano: Piano) {
   await piano.page.getByRole('button', { name: 'Songs', exact: true }).first().click();
   await piano.page.getByRole('heading', { name: 'Songs' }).waitFor();
@@ -207,7 +213,7 @@ describe('learning a piece', () => {
     );
     const expectedMs = new Map([[72, 0], [60, 0], [74, 500], [76, 1000], [64, 1000], [79, 2000]]);
     await openSongs(piano);
-    await page.getByTestId('midi-file-input').setInputFiles({ name: 'Two tracks.mid', mimeType: 'audio/midi', buffer: Buffer.from(file) });
+    await pickFile(page, { name: 'Two tracks.mid', mimeType: 'audio/midi', buffer: Buffer.from(file) });
     const panel = page.getByRole('region', { name: 'Two tracks' });
     await panel.getByRole('button', { name: 'Listen', exact: true }).click();
 
@@ -243,7 +249,7 @@ describe('learning a piece', () => {
     await piano.openDrawer();
     await page.getByRole('button', { name: 'Songs', exact: true }).click();
     await page.getByRole('heading', { name: 'Songs' }).waitFor();
-    await page.getByTestId('midi-file-input').setInputFiles({ name, mimeType: 'audio/midi', buffer: Buffer.from(bytes) });
+    await pickFile(page, { name, mimeType: 'audio/midi', buffer: Buffer.from(bytes) });
     await expect.poll(() => page.getByRole('alert').textContent()).toBe(message);
     expect(await page.getByRole('region').count()).toBe(0);
     expect(await page.getByRole('list', { name: 'Your files' }).count()).toBe(0);

@@ -24,6 +24,7 @@ import { NotePlayer, type KeyHighlights } from '../plugins/midi/note_player.ts';
 import type { Instrument, Services } from './services.ts';
 import { Metronome } from '../metronome/index.ts';
 import { Songs } from '../songs/index.ts';
+import { FakeSongFiles } from '../platform/song_files/fake.ts';
 
 /** An instrument for tests: records what it was asked, in order. */
 export class FakeInstrument implements Instrument {
@@ -89,6 +90,7 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
     }),
     metronome,
     songs: new Songs({ player: () => notePlayer, guides: { guide() {} }, countIn: metronome, files: new FakeRecordingFiles(), preferences }),
+    songFiles: new FakeSongFiles(),
     ...overrides,
   };
 }

@@ -24,6 +24,7 @@ import { Recordings } from '../recording/recording_session.ts';
 import { NotePlayer, type KeyHighlights } from '../plugins/midi/note_player.ts';
 import { Metronome } from '../metronome/index.ts';
 import { Songs, type GuideMarks } from '../songs/index.ts';
+import { createSongFiles, type SongFiles } from '../platform/song_files/index.ts';
 
 /** The note player as the keyboard's first show starts it. */
 export interface Instrument {
@@ -77,6 +78,8 @@ export interface Services {
   readonly metronome: Metronome;
   /** Learning a piece: the piece on the keyboard screen, the player's own MIDI files, the best scores. */
   readonly songs: Songs;
+  /** MIDI files from outside the app: the picker, and files opened with it on the shells. */
+  readonly songFiles: SongFiles;
 }
 
 /**
@@ -124,5 +127,6 @@ export function createServices(platform: Platform, keyHighlights: KeyHighlights 
     }),
     metronome,
     songs: new Songs({ player: () => notePlayer, guides: keyHighlights, countIn: metronome, files: createRecordingFiles(platform, 'songs'), preferences }),
+    songFiles: createSongFiles(platform),
   };
 }

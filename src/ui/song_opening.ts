@@ -1,13 +1,24 @@
 import { useSyncExternalStore } from 'react';
 import type { S } from '../generated/l10n.ts';
+import type { PickedFile, SongFiles } from '../platform/song_files/index.ts';
 import type { SongNotice, Songs } from '../songs/index.ts';
 
-/** Opens a file the player picked or dropped; a file that cannot be read says so through the notice. */
-export async function openFileForSong(songs: Songs, file: File): Promise<void> {
+/** Opens a file the player picked, dropped or opened with the app; one that cannot be played says so through the notice. */
+export async function openFileForSong(songs: Songs, file: PickedFile | File): Promise<void> {
   try {
-    await songs.openFile(file.name, await file.arrayBuffer());
+    await songs.openFile(file.name, file instanceof File ? await file.arrayBuffer() : file.bytes);
   } catch (error) {
     console.warn(`Could not open ${file.name}: ${String(error)}`);
+  }
+}
+
+/** The picker, then the file chosen opened; nothing when the player cancels. */
+export async function pickAndOpen(songFiles: SongFiles, songs: Songs): Promise<void> {
+  try {
+    const file = await songFiles.pick();
+    if (file) await openFileForSong(songs, file);
+  } catch (error) {
+    console.warn(`Could not pick a MIDI file: ${String(error)}`);
   }
 }
 

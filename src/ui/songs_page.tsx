@@ -29,7 +29,7 @@ import { useS, type S } from '../generated/l10n.ts';
 import { bundledSongBytes, bundledSongs } from '../songs/bundled_songs.ts';
 import type { HandsChoice, SongMode, SongState, Songs } from '../songs/index.ts';
 import { useServices } from '../services/services_context.tsx';
-import { openFileForSong, noticeWords, useSongNotice } from './song_opening.ts';
+import { pickAndOpen, noticeWords, useSongNotice } from './song_opening.ts';
 import { PageTopBar, pageContentInsets } from './page_top_bar.tsx';
 import { usePageStack } from './page_stack.tsx';
 import { SummaryLines } from './song_summary_lines.tsx';
@@ -60,12 +60,11 @@ export default function SongsPage() {
 function SongsPageContent() {
   const s = useS();
   const theme = useTheme();
-  const { songs, recordings } = useServices();
+  const { songs, recordings, songFiles } = useServices();
   const state = useSyncExternalStore(songs.session.subscribe, songs.session.state);
   const own = useSyncExternalStore(songs.library.subscribe, songs.library.entries);
   const takes = useSyncExternalStore(recordings.library.subscribe, recordings.library.entries);
   const notice = useSongNotice(songs);
-  const input = useRef<HTMLInputElement>(null);
   const top = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -88,24 +87,12 @@ function SongsPageContent() {
       <Box sx={{ flex: 1, overflowY: 'auto' }} style={pageContentInsets}>
         <div ref={top} />
         <Box sx={{ px: 2, pt: 1, display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center' }}>
-          <Button variant="outlined" startIcon={<FileOpenRounded />} onClick={() => input.current?.click()}>
+          <Button variant="outlined" startIcon={<FileOpenRounded />} onClick={() => void pickAndOpen(songFiles, songs).then(opened)}>
             {s.OpenMidiFile}
           </Button>
           <Typography variant="body2" sx={{ opacity: 0.7 }}>
             {s.DropMidiFile}
           </Typography>
-          <input
-            ref={input}
-            type="file"
-            accept=".mid,.midi,audio/midi,audio/x-midi"
-            hidden
-            data-testid="midi-file-input"
-            onChange={(event) => {
-              const file = event.target.files?.[0];
-              event.target.value = '';
-              if (file) void openFileForSong(songs, file).then(opened);
-            }}
-          />
         </Box>
         {notice && (
           <Alert severity={notice.kind === 'leftOut' ? 'info' : 'error'} sx={{ mx: 2, mt: 1 }} onClose={() => songs.dismissNotice()}>

@@ -38,12 +38,13 @@ export function SongSummary() {
 }
 
 /**
- * A MIDI file dropped anywhere on the app opens as a piece (and is kept with the player's own); the Songs
- * page then shows it with its choices.
+ * A MIDI file dropped anywhere on the app, or opened with it on the shells, opens as a piece (and is kept
+ * with the player's own); the Songs page then shows it with its choices.
  */
 export function SongDrop() {
-  const { songs } = useServices();
+  const { songs, songFiles } = useServices();
   const { push } = usePageStack();
+  useEffect(() => songFiles.onOpened((file) => void openFileForSong(songs, file).then(() => push(songsPage()))), [songs, songFiles, push]);
   useEffect(() => {
     const over = (event: DragEvent) => {
       if (event.dataTransfer?.types.includes('Files')) event.preventDefault();
