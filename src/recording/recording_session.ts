@@ -33,6 +33,8 @@ export interface RecordingsOptions {
   readonly player: () => RecordingNotePlayer;
   /** The instrument's SoundFont 2 bytes, for rendering audio. */
   readonly instrument: () => Promise<ArrayBuffer>;
+  /** The metronome's tempo while it clicks (a take keeps it), else undefined. */
+  readonly tempo?: () => number | undefined;
 }
 
 /**
@@ -74,6 +76,7 @@ export class Recordings {
       return;
     }
     const recorded = this.recorder.finish();
+    const tempoBpm = this.options.tempo?.();
     if (!recorded) {
       this.set({ phase: 'idle' });
       return;
@@ -84,6 +87,7 @@ export class Recordings {
       createdAt: recorded.startedAt,
       durationMs: recorded.durationMs,
       events: recorded.events,
+      ...(tempoBpm === undefined ? {} : { tempoBpm }),
     };
     this.set({ phase: 'idle', lastTake: take.id });
     void this.library.add(take);
@@ -114,7 +118,7 @@ export class Recordings {
   /** The take as a Standard MIDI File. */
   async midiFile(file: string): Promise<ArrayBuffer | undefined> {
     const take = this.takeOf(file);
-    return take && writeMidiFile(take.name, takePerformance(take));
+    return take && writeMidiFile(take.name, takePerformance(take), take.tempoBpm);
   }
 
   /** The take as a WAV, rendered in a Worker; `progress` gets the fraction done. */

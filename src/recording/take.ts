@@ -77,6 +77,8 @@ export interface Take {
   readonly createdAt: number;
   readonly durationMs: number;
   readonly events: TakeEvents;
+  /** The metronome's tempo the take was played to (beats a minute), if it was on; its .mid keeps it. */
+  readonly tempoBpm?: number;
 }
 
 const formatName = 'piano-take';
@@ -103,6 +105,7 @@ export function encodeTake(take: Take): string {
     name: take.name,
     createdAt: take.createdAt,
     durationMs: take.durationMs,
+    ...(take.tempoBpm === undefined ? {} : { tempoBpm: take.tempoBpm }),
     events: flat,
   });
 }
@@ -110,7 +113,7 @@ export function encodeTake(take: Take): string {
 /** Reads a stored take back; throws on anything that is not one whole take (a cut or damaged file). */
 export function decodeTake(text: string): Take {
   const data = JSON.parse(text) as Record<string, unknown>;
-  const { id, name, createdAt, durationMs, events: flat } = data;
+  const { id, name, createdAt, durationMs, events: flat, tempoBpm } = data;
   if (data.format !== formatName || data.version !== formatVersion) throw new Error('not a stored take');
   if (typeof id !== 'string' || typeof name !== 'string') throw new Error('a take without its name');
   if (!isTime(createdAt) || !isTime(durationMs)) throw new Error('a take without its date or length');
@@ -126,7 +129,8 @@ export function decodeTake(text: string): Take {
     events.push(time, kind as TakeEventKind, note, velocity, source);
     last = time;
   }
-  return { id, name, createdAt, durationMs, events };
+  if (tempoBpm !== undefined && !(typeof tempoBpm === 'number' && tempoBpm >= 20 && tempoBpm <= 300)) throw new Error('a take with a damaged tempo');
+  return { id, name, createdAt, durationMs, events, ...(tempoBpm === undefined ? {} : { tempoBpm }) };
 }
 
 const isTime = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0;

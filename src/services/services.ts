@@ -124,6 +124,7 @@ export function createServices(platform: Platform, keyHighlights: KeyHighlights 
       sharing: fileSharing,
       player: () => notePlayer,
       instrument: () => MidiUtils.instrumentBytes(instrumentAsset),
+      tempo: () => (metronome.state().on ? metronome.state().bpm : undefined),
     }),
     metronome,
     songs: new Songs({ player: () => notePlayer, guides: keyHighlights, countIn: metronome, files: createRecordingFiles(platform, 'songs'), preferences }),

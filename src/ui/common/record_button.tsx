@@ -26,7 +26,7 @@ const recordRed = '#FF5252';
  * time since show it), a tap again ends it; after a take, a second button opens the Recordings page.
  */
 export function RecordButton() {
-  const { recordings } = useServices();
+  const { recordings, metronome } = useServices();
   const state = useSyncExternalStore(recordings.subscribe, recordings.state);
   const s = useS();
   const { push } = usePageStack();
@@ -43,7 +43,12 @@ export function RecordButton() {
         aria-label={active ? s.StopRecording : s.StartRecording}
         aria-pressed={active}
         data-phase={state.phase}
-        onClick={() => recordings.toggle((number) => `${s.TakeName} ${number}`)}
+        onClick={() => {
+          const toggle = () => recordings.toggle((number) => `${s.TakeName} ${number}`);
+          // With the metronome on, a take starts after a bar counted in.
+          if (state.phase === 'idle' && metronome.state().on) metronome.countInThen(toggle);
+          else toggle();
+        }}
       />
       {!active && state.lastTake !== undefined && (
         <StripButton icon="recordings" className="record-button-tap" aria-label={s.Recordings} onClick={() => push(recordingsPage())} />
