@@ -89,7 +89,13 @@ export class SongLibrary {
   }
 
   private async read(): Promise<void> {
-    const names = (await this.files.list()).filter((name) => name.endsWith(suffix));
+    const names = await this.files.list().then(
+      (all) => all.filter((name) => name.endsWith(suffix)),
+      (error: unknown) => {
+        console.warn(`Could not list the kept pieces: ${String(error)}`);
+        return [];
+      },
+    );
     const entries: OwnSong[] = [];
     for (const file of names) {
       try {

@@ -238,10 +238,14 @@ export class SongSession implements NoteListener {
       this.chord = 0;
       this.autoPlays = piece.notes.filter(plays);
       this.playUntil(this.passStartMs, this.chords[0]?.startMs ?? this.passEndMs, at);
+      // A pass with nothing for the player's hands plays through by itself.
+      if (this.chords.length === 0) this.endAt = at + ((this.passEndMs - this.passStartMs) * this.factor) / 1000;
       this.showChord();
     } else {
       this.auto = piece.notes.filter(plays).map((note) => this.timed(note, this.atOf(note.startMs)));
       this.expected = mode === 'time' ? piece.notes.filter((note) => this.inPass(note) && mine(note)).map((note) => ({ note, at: this.atOf(note.startMs), mark: undefined })) : [];
+      this.firstOpen = 0;
+      this.lastAt = this.auto.reduce((last, timed) => Math.max(last, timed.endsAt), this.atOf(this.passEndMs));
     }
     this.run();
   }
@@ -308,10 +312,15 @@ export class SongSession implements NoteListener {
 
   /** Waiting: when the pass ends, once its last chord is played. */
   private endAt = Infinity;
+  /** In time and listening: when the pass's last note ends; the first expected note not yet marked. */
+  private lastAt = 0;
+  private firstOpen = 0;
 
   private pressedInTime(note: number, at: number): void {
     let best: (typeof this.expected)[number] | undefined;
-    for (const candidate of this.expected) {
+    for (let i = this.firstOpen; i < this.expected.length; i++) {
+      const candidate = this.expected[i];
+      if ((candidate.at - at) * 1000 > matchWindowMs) break;
       if (candidate.mark || candidate.note.note !== note || Math.abs(candidate.at - at) * 1000 > matchWindowMs) continue;
       if (!best || Math.abs(candidate.at - at) < Math.abs(best.at - at)) best = candidate;
     }
@@ -340,15 +349,13 @@ export class SongSession implements NoteListener {
   private readonly run = (): void => {
     this.timer = undefined;
     const now = this.player().outputTime();
-    const { auto } = this;
     this.post(now);
     this.showLights(now);
     if (this.current.options.mode === 'wait') {
       if (this.chord >= this.chords.length && now >= this.endAt) return this.finish(now);
     } else {
       this.timeGuides(now);
-      const lastAt = Math.max(this.atOf(this.passEndMs), ...auto.map((timed) => timed.endsAt));
-      if (now >= lastAt + matchWindowMs / 1000) return this.finish(now);
+      if (now >= this.lastAt + matchWindowMs / 1000) return this.finish(now);
     }
     this.timer = this.timers.setTimeout(this.run, wakeMs);
   };
@@ -377,9 +384,14 @@ export class SongSession implements NoteListener {
   /** In time: marks the keys of the notes coming up, and misses the notes whose time is past. */
   private timeGuides(now: number): void {
     let focus: number | undefined;
-    for (const expected of this.expected) {
+    const { expected: all } = this;
+    while (this.firstOpen < all.length && all[this.firstOpen].mark) this.firstOpen++;
+    for (let i = this.firstOpen; i < all.length; i++) {
+      const expected = all[i];
       if (expected.mark) continue;
       const fromNow = (expected.at - now) * 1000;
+      // By time: the rest are further off than the marks go ahead.
+      if (fromNow > guideAheadMs) break;
       if (fromNow < -matchWindowMs) {
         expected.mark = { kind: 'missed' };
         this.guides.guide(expected.note.note, undefined);

@@ -26,6 +26,7 @@ import { createTheme, ThemeProvider, useTheme, type Theme } from '@mui/material/
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import FileOpenRounded from '@mui/icons-material/FileOpenRounded';
 import { useS, type S } from '../generated/l10n.ts';
+import { fireAndForget } from '../platform/fire_and_forget.ts';
 import { bundledSongBytes, bundledSongs } from '../songs/bundled_songs.ts';
 import type { HandsChoice, SongMode, SongState, Songs } from '../songs/index.ts';
 import { useServices } from '../services/services_context.tsx';
@@ -68,17 +69,20 @@ function SongsPageContent() {
   const top = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    void songs.library.load();
-    void recordings.library.load();
-    void songs.scores.load();
+    fireAndForget('Reading the kept pieces', songs.library.load());
+    fireAndForget('Reading the kept takes', recordings.library.load());
+    fireAndForget('Reading the best scores', songs.scores.load());
   }, [songs, recordings]);
 
   const opened = () => top.current?.scrollIntoView({ block: 'start' });
   const openBundled = (id: string, title: string) =>
-    void bundledSongBytes(id).then((bytes) => {
-      songs.open(`bundled:${id}`, title, bytes);
-      opened();
-    });
+    fireAndForget(
+      `Opening ${id}`,
+      bundledSongBytes(id).then((bytes) => {
+        songs.open(`bundled:${id}`, title, bytes);
+        opened();
+      }),
+    );
 
   const background = theme.palette.background.default;
   return (
@@ -119,9 +123,9 @@ function SongsPageContent() {
                 title={entry.name}
                 details={s.LevelOwn}
                 current={state.song?.id === entry.file}
-                onOpen={() => void songs.library.bytes(entry.file).then((bytes) => { songs.open(entry.file, entry.name, bytes); opened(); })}
+                onOpen={() => fireAndForget(`Opening ${entry.file}`, songs.library.bytes(entry.file).then((bytes) => { songs.open(entry.file, entry.name, bytes); opened(); }))}
                 end={
-                  <IconButton aria-label={`${s.RemoveFile}: ${entry.name}`} onClick={() => void songs.library.remove(entry.file)}>
+                  <IconButton aria-label={`${s.RemoveFile}: ${entry.name}`} onClick={() => fireAndForget(`Removing ${entry.file}`, songs.library.remove(entry.file))}>
                     <DeleteRounded />
                   </IconButton>
                 }
@@ -140,10 +144,13 @@ function SongsPageContent() {
                       details={s.LevelOwn}
                       current={state.song?.id === `take:${entry.file}`}
                       onOpen={() =>
-                        void recordings.midiFile(entry.file).then((bytes) => {
-                          if (bytes) songs.open(`take:${entry.file}`, entry.take.name, bytes);
-                          opened();
-                        })
+                        fireAndForget(
+                          `Opening the take ${entry.file}`,
+                          recordings.midiFile(entry.file).then((bytes) => {
+                            if (bytes) songs.open(`take:${entry.file}`, entry.take.name, bytes);
+                            opened();
+                          }),
+                        )
                       }
                     />,
                   ]
