@@ -453,6 +453,14 @@ export class S {
     return message('MetronomeBeat', 'Metronome beat');
   }
 
+  get CloseSummary(): string {
+    return message('CloseSummary', 'Close');
+  }
+
+  get PlayAgain(): string {
+    return message('PlayAgain', 'Play again');
+  }
+
   get Song_ode_to_joy(): string {
     return message('Song_ode_to_joy', 'Ode to Joy');
   }

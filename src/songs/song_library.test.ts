@@ -32,7 +32,8 @@ describe("the player's own pieces", () => {
     await library.load();
     expect(library.entries()).toEqual([]);
     expect(warn).toHaveBeenCalledTimes(1);
-    const refusing = new SongLibrary({ ...files, list: () => Promise.reject(new Error('no folder')) });
+    const unlisted = Object.assign(new FakeRecordingFiles(), { list: () => Promise.reject(new Error('no folder')) });
+    const refusing = new SongLibrary(unlisted);
     await refusing.load();
     expect(refusing.entries()).toEqual([]);
     expect(warn).toHaveBeenCalledTimes(2);

@@ -102,6 +102,8 @@ export const messages: MessageCatalogue = {
     BeatsPerBar: 'نبضات في المازورة: {n}',
     AccentFirstBeat: 'تشديد النبضة الأولى',
     MetronomeBeat: 'نبضة الميترونوم',
+    CloseSummary: 'إغلاق',
+    PlayAgain: 'العزف مجددًا',
     Song_ode_to_joy: 'نشيد الفرح',
     Song_twinkle: 'تلألئي يا نجمة صغيرة',
     Song_minuet_in_g: 'مينويت في صول الكبير',

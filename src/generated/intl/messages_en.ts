@@ -102,6 +102,8 @@ export const messages: MessageCatalogue = {
     BeatsPerBar: 'Beats per bar: {n}',
     AccentFirstBeat: 'Accent the first beat',
     MetronomeBeat: 'Metronome beat',
+    CloseSummary: 'Close',
+    PlayAgain: 'Play again',
     Song_ode_to_joy: 'Ode to Joy',
     Song_twinkle: 'Twinkle, Twinkle, Little Star',
     Song_minuet_in_g: 'Minuet in G',

@@ -85,6 +85,8 @@ export const messages: MessageCatalogue = {
     BeatsPerBar: '1小節の拍数：{n}',
     AccentFirstBeat: '1拍目を強く',
     MetronomeBeat: 'メトロノームの拍',
+    CloseSummary: '閉じる',
+    PlayAgain: 'もう一度',
     Song_ode_to_joy: '歓喜の歌',
     Song_twinkle: 'きらきら星',
     Song_minuet_in_g: 'メヌエット ト長調',

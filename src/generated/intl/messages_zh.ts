@@ -102,6 +102,8 @@ export const messages: MessageCatalogue = {
     BeatsPerBar: '每小节拍数：{n}',
     AccentFirstBeat: '强调第一拍',
     MetronomeBeat: '节拍器拍子',
+    CloseSummary: '关闭',
+    PlayAgain: '再来一次',
     Song_ode_to_joy: '欢乐颂',
     Song_twinkle: '小星星',
     Song_minuet_in_g: 'G大调小步舞曲',

@@ -102,6 +102,8 @@ export const messages: MessageCatalogue = {
     BeatsPerBar: '每小節拍數：{n}',
     AccentFirstBeat: '強調第一拍',
     MetronomeBeat: '節拍器拍子',
+    CloseSummary: '關閉',
+    PlayAgain: '再來一次',
     Song_ode_to_joy: '歡樂頌',
     Song_twinkle: '小星星',
     Song_minuet_in_g: 'G大調小步舞曲',

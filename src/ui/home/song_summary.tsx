@@ -27,10 +27,10 @@ export function SongSummary() {
       {state.best !== undefined && <div className="song-summary-best">{s.BestScore.replace('{score}', String(state.best))}</div>}
       <div className="song-summary-actions">
         <button type="button" onClick={() => setDismissed(summary)}>
-          {s.Cancel}
+          {s.CloseSummary}
         </button>
         <button type="button" onClick={() => songs.session.start()}>
-          {s.StartPiece}
+          {s.PlayAgain}
         </button>
       </div>
     </div>
