@@ -8,6 +8,8 @@ import { ticksPerQuarter, voiceNotes } from '../tools/songs/notation.ts';
 import { pieces } from '../tools/songs/pieces.ts';
 import { markOf, matchWindowMs, summaryOf, type NoteMark } from '../src/songs/grading.ts';
 import { noteName } from '../src/lib/notes/index.ts';
+import { readMidiFile } from '../src/platform/midi_file/index.ts';
+import { readFile } from 'node:fs/promises';
 
 declare global {
   interface Window {
@@ -275,10 +277,46 @@ describe('learning a piece', () => {
     const heard = (await output.probe.onset(60_000))!;
     expect(heard, 'no click was heard').not.toBeNull();
     const anchor = (await page.evaluate(() => window.beats.at(-1)!.at));
-    const clicks = clickStarts(heard.samples, heard.sampleRate, 0.01).map((start) => heard.time + start);
-    expect(clicks.length).toBeGreaterThanOrEqual(5);
+    // The capture starts at the first sound after arming, which may be the middle of a click: that one is left out.
+    const clicks = clickStarts(heard.samples, heard.sampleRate, 0.01)
+      .slice(1)
+      .map((start) => heard.time + start);
+    expect(clicks.length).toBeGreaterThanOrEqual(4);
     const errorsMs = clicks.map((at) => (at - anchor - Math.round((at - anchor) / 0.5) * 0.5) * 1000);
     for (const error of errorsMs) expect(Math.abs(error), `click errors ${errorsMs.map((e) => e.toFixed(2)).join(', ')} ms`).toBeLessThanOrEqual(2);
+    await piano.expectNoFaults();
+  });
+
+  test('with the metronome on, a take starts after a bar counted in and its .mid keeps the tempo, without the clicks', async ({ open }) => {
+    const piano = await open({ listen: true, instrument: 'sine', beforeLoad: watchKeys });
+    const { page } = piano;
+    await piano.instrumentLoaded();
+    await piano.letAudioRun();
+    await piano.openDrawer();
+    await page.getByRole('switch', { name: 'Disable Scroll' }).click();
+    await page.getByRole('switch', { name: 'Metronome' }).click();
+    await page.getByRole('slider', { name: /^Metronome tempo/ }).focus();
+    for (let i = 0; i < 20; i++) await page.keyboard.press('ArrowRight');
+    await page.getByText('Metronome tempo: 120 beats a minute').waitFor();
+    await piano.closeDrawer();
+
+    const beatsBefore = await page.evaluate(() => window.beats.length);
+    await page.getByRole('button', { name: 'Record', exact: true }).click();
+    // Armed only once the bar of four has been counted.
+    await page.locator('[data-phase="armed"]').waitFor();
+    const counted = (await page.evaluate(() => window.beats)).slice(beatsBefore);
+    expect(counted.length).toBeGreaterThanOrEqual(4);
+    await piano.tap('C4');
+    await piano.tap('E4');
+    await page.getByRole('timer', { name: 'Recording time' }).waitFor();
+    await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
+    await page.getByRole('button', { name: 'Recordings', exact: true }).click();
+    const row = page.getByRole('listitem', { name: 'Take 1', exact: true });
+    const [download] = await Promise.all([page.waitForEvent('download'), row.getByRole('button', { name: 'Share or save as MIDI', exact: true }).click()]);
+    const bytes = await readFile((await download.path())!);
+    const file = await readMidiFile(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length) as ArrayBuffer);
+    expect(file.tempoBpm).toBe(120);
+    expect(file.events.filter((event) => event.type === 'noteOn').map((event) => event.type === 'noteOn' && event.note)).toEqual([60, 64]);
     await piano.expectNoFaults();
   });
 });

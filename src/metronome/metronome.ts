@@ -55,7 +55,7 @@ export class Metronome {
   /** The beats posted and not yet shown, as times and numbers. */
   private readonly posted: { at: number; beat: number }[] = [];
   /** A count-in: how many beats it has, the tempo and bar it runs at, and who waits for its end. */
-  private countIn: { beats: number; bpm: number; done: (at: number) => void } | undefined;
+  private countIn: { beats: number; bpm: number; done: (at: number) => void; endsAt?: number } | undefined;
 
   constructor(
     private readonly output: () => ClickOutput,
@@ -123,31 +123,32 @@ export class Metronome {
     const output = this.output();
     const now = output.outputTime();
     const countIn = this.countIn;
+    // A count-in's bar, then (with the metronome on) the metronome's own beats straight after it.
+    const counting = countIn !== undefined && countIn.endsAt === undefined;
     while (this.nextAt <= now + aheadSeconds) {
-      if (countIn && this.nextBeat >= countIn.beats) break;
-      const beatsPerBar = countIn ? countIn.beats : this.current.beatsPerBar;
+      if (counting && this.nextBeat >= countIn.beats) break;
+      if (countIn && !counting && !this.current.on) break;
+      const beatsPerBar = counting ? countIn.beats : this.current.beatsPerBar;
       const beat = this.nextBeat % beatsPerBar;
-      output.click(this.nextAt, beat === 0 && (this.current.accent || countIn !== undefined));
+      output.click(this.nextAt, beat === 0 && (this.current.accent || counting));
       this.posted.push({ at: this.nextAt, beat });
-      this.nextAt += 60 / (countIn ? countIn.bpm : this.current.bpm);
+      this.nextAt += 60 / (counting ? countIn.bpm : this.current.bpm);
       this.nextBeat++;
     }
     let shown: { at: number; beat: number } | undefined;
     while (this.posted.length > 0 && this.posted[0].at <= now) shown = this.posted.shift();
     if (shown) this.set({ beat: shown.beat, beatAt: shown.at });
-    if (countIn && this.nextBeat >= countIn.beats && now >= this.nextAt - 60 / countIn.bpm) {
-      // The count-in's last beat sounds: the bar ends one beat later, which its caller starts on.
+    if (counting && this.nextBeat >= countIn.beats && now >= this.nextAt - 60 / countIn.bpm) {
+      // The count-in's last beat sounds: the bar ends a beat later, which its caller starts on; a
+      // metronome that is on goes on from there with its own tempo and bar.
+      countIn.endsAt = this.nextAt;
+      this.nextBeat = 0;
+      countIn.done(countIn.endsAt);
+    }
+    if (countIn?.endsAt !== undefined && now >= countIn.endsAt) {
       this.countIn = undefined;
-      const endsAt = this.nextAt;
-      this.posted.length = 0;
-      this.set({ countingIn: false, beat: -1 });
-      if (this.current.on) {
-        this.nextBeat = 0;
-      } else {
-        countIn.done(endsAt);
-        return;
-      }
-      countIn.done(endsAt);
+      this.set({ countingIn: false });
+      if (!this.current.on) return this.end();
     }
     this.timer = this.timers.setTimeout(this.run, wakeMs);
   };
