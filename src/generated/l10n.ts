@@ -259,6 +259,47 @@ export class S {
     return message('UnreadableRecording', 'Unreadable recording');
   }
 
+  get PlayToStart(): string {
+    return message('PlayToStart', 'Play to start');
+  }
+
+  get PlaybackTime(): string {
+    return message('PlaybackTime', 'Playback time');
+  }
+
+  /** `{name}` stands for the take's name. */
+  get TakeDeleted(): string {
+    return message('TakeDeleted', '{name} deleted');
+  }
+
+  get Undo(): string {
+    return message('Undo', 'Undo');
+  }
+
+  /** `{name}` stands for the file's name. */
+  get SavedFile(): string {
+    return message('SavedFile', 'Saved {name}');
+  }
+
+  /** `{name}` stands for the file's name. */
+  get SharedFile(): string {
+    return message('SharedFile', 'Shared {name}');
+  }
+
+  get Recovered(): string {
+    return message('Recovered', 'recovered');
+  }
+
+  /** The word under the MIDI file's button. */
+  get MidiFileWord(): string {
+    return message('MidiFileWord', '.mid');
+  }
+
+  /** The word under the audio file's button. */
+  get AudioFileWord(): string {
+    return message('AudioFileWord', 'Audio');
+  }
+
   get PrivacyPolicy(): string {
     return message('PrivacyPolicy', 'Privacy policy');
   }

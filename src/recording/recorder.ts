@@ -53,6 +53,11 @@ export class TakeRecorder implements NoteListener {
     return this.recording ? this.clock.now() - this.startTime : 0;
   }
 
+  /** The take so far, while one runs: what a journal keeps as it grows. */
+  current(): RecordedTake | undefined {
+    return this.recording && this.events ? { events: this.events, durationMs: this.elapsedMs(), startedAt: this.startDate } : undefined;
+  }
+
   arm(): void {
     this.events = new TakeEvents();
     this.recording = false;

@@ -1,4 +1,6 @@
+import { safeFileName } from '../lib/file_names/index.ts';
 import { renderTakeAudio } from '../platform/audio/index.ts';
+import type { LifecycleBinding } from '../platform/lifecycle/index.ts';
 import { writeMidiFile } from '../platform/midi_file/index.ts';
 import type { RecordingFiles } from '../platform/recordings/index.ts';
 import type { FileSharing, ShareOutcome } from '../platform/share/index.ts';
@@ -7,6 +9,7 @@ import { takePerformance } from './performance.ts';
 import { TakeRecorder } from './recorder.ts';
 import { newTakeId, RecordingLibrary } from './recordings.ts';
 import type { Take } from './take.ts';
+import { TakeJournal } from './take_journal.ts';
 import { TakePlayer, type PlaybackTarget } from './take_player.ts';
 import { Followers } from '../lib/followers/index.ts';
 
@@ -20,10 +23,11 @@ export interface RecordingState {
   /** Idle; armed (waiting for the first note); recording (since `startedAt`, the recorder's clock). */
   readonly phase: 'idle' | 'armed' | 'recording';
   readonly startedAt: number;
-  /** The take ended last in this run, for the strip's way to the Recordings page. */
-  readonly lastTake: string | undefined;
   /** The take playing now. */
   readonly playing: string | undefined;
+  /** When it started (`performance.now()`), for the strip's time, and its first note, which the keyboard shows. */
+  readonly playingSince: number;
+  readonly playingFirstNote: number | undefined;
 }
 
 export interface RecordingsOptions {
@@ -35,6 +39,33 @@ export interface RecordingsOptions {
   readonly instrument: () => Promise<ArrayBuffer>;
   /** The metronome's tempo while it clicks (a take keeps it), else undefined. */
   readonly tempo?: () => number | undefined;
+  /** Where the app learns that the page goes away or out of sight: the journal is written then. */
+  readonly lifecycle?: LifecycleBinding;
+  readonly timers?: SessionTimers;
+}
+
+export interface SessionTimers {
+  setInterval(run: () => void, ms: number): unknown;
+  clearInterval(timer: unknown): void;
+}
+
+const browserTimers: SessionTimers = {
+  setInterval: (run, ms) => setInterval(run, ms),
+  clearInterval: (timer) => clearInterval(timer as ReturnType<typeof setInterval>),
+};
+
+/** How often a take being recorded is written to its journal. */
+const journalEveryMs = 1000;
+
+/** A default name from the take's number and the date of its first note ("Take 3 — 4 Jan, 23:40"). */
+export type TakeNamer = (number: number, createdAt: number) => string;
+
+/** What a take being recorded is to be kept as, fixed at its first note. */
+interface TakeInProgress {
+  readonly id: string;
+  readonly name: string;
+  readonly number: number;
+  readonly journal: TakeJournal;
 }
 
 /**
@@ -44,14 +75,28 @@ export interface RecordingsOptions {
  */
 export class Recordings {
   readonly library: RecordingLibrary;
-  private readonly recorder = new TakeRecorder(() => this.set({ phase: 'recording', startedAt: performance.now() - this.recorder.elapsedMs() }));
-  private current: RecordingState = { phase: 'idle', startedAt: 0, lastTake: undefined, playing: undefined };
+  private readonly recorder = new TakeRecorder(() => this.started());
+  private current: RecordingState = { phase: 'idle', startedAt: 0, playing: undefined, playingSince: 0, playingFirstNote: undefined };
   private readonly followers = new Followers();
   private detach: (() => void) | undefined;
   private playback: TakePlayer | undefined;
+  private namer: TakeNamer = (number) => String(number);
+  private inProgress: TakeInProgress | undefined;
+  private journalTimer: unknown;
+  /** The renders and shares under way, by take file: a deleted take's are cancelled. */
+  private readonly jobs = new Map<string, Set<AbortController>>();
+  private readonly timers: SessionTimers;
 
   constructor(private readonly options: RecordingsOptions) {
-    this.library = new RecordingLibrary(options.files);
+    this.library = new RecordingLibrary(options.files, () => this.inProgress?.id);
+    this.timers = options.timers ?? browserTimers;
+    options.lifecycle?.addObserver({
+      didChangeAppLifecycleState: (state) => {
+        if (state !== 'paused' && state !== 'detached') return;
+        this.writeJournal();
+        return this.library.removeDeletedNow();
+      },
+    });
   }
 
   readonly subscribe = this.followers.subscribe;
@@ -65,46 +110,98 @@ export class Recordings {
   }
 
   /**
-   * The record button's tap: arms the recorder (the take starts at the first note), or ends the take and
-   * keeps it under the name `nameFor(number)` gives; a take without a note is dropped.
+   * The record button's tap: arms the recorder (the take starts at the first note, named then by
+   * `nameFor`), or ends the take and keeps it; a take without a note is dropped. From its first note on,
+   * the take is written to a journal every second and whenever the page goes out of sight, so that it
+   * outlives a page that goes away; the journal goes once the take is stored whole.
    */
-  toggle(nameFor: (number: number) => string): void {
+  toggle(nameFor: TakeNamer): void {
     this.attach();
+    this.namer = nameFor;
     if (this.current.phase === 'idle') {
       this.recorder.arm();
       this.set({ phase: 'armed' });
       return;
     }
+    // A stop in the same task as the first note comes before the take's own start.
+    const inProgress = this.recorder.isRecording ? this.takeInProgress() : undefined;
     const recorded = this.recorder.finish();
     const tempoBpm = this.options.tempo?.();
-    if (!recorded) {
+    this.inProgress = undefined;
+    this.timers.clearInterval(this.journalTimer);
+    if (!recorded || !inProgress) {
       this.set({ phase: 'idle' });
       return;
     }
     const take: Take = {
-      id: newTakeId(recorded.startedAt),
-      name: nameFor(this.library.nextNumber()),
+      id: inProgress.id,
+      name: inProgress.name,
+      number: inProgress.number,
       createdAt: recorded.startedAt,
       durationMs: recorded.durationMs,
       events: recorded.events,
       ...(tempoBpm === undefined ? {} : { tempoBpm }),
     };
-    this.set({ phase: 'idle', lastTake: take.id });
-    void this.library.add(take);
+    this.set({ phase: 'idle' });
+    const { journal } = inProgress;
+    void journal.flush(recorded.events, recorded.durationMs);
+    void this.library.add(take).then((saved) => {
+      if (saved) return journal.remove();
+    });
   }
 
-  /** Plays a kept take through the note player, ending any playback before it. */
+  /** The first note of a take, in the task after it: the button's time, and the take's journal. */
+  private started(): void {
+    if (!this.recorder.isRecording || this.inProgress) return;
+    this.takeInProgress();
+    this.journalTimer = this.timers.setInterval(() => this.writeJournal(), journalEveryMs);
+    this.set({ phase: 'recording', startedAt: performance.now() - this.recorder.elapsedMs() });
+  }
+
+  /** The take being recorded: its id, number and name, fixed at its first note, and its journal. */
+  private takeInProgress(): TakeInProgress | undefined {
+    const take = this.recorder.current();
+    if (!take) return undefined;
+    if (this.inProgress) return this.inProgress;
+    const number = this.library.nextNumber();
+    const id = newTakeId(take.startedAt);
+    const name = this.namer(number, take.startedAt);
+    return (this.inProgress = { id, name, number, journal: new TakeJournal(this.options.files, { id, name, number, createdAt: take.startedAt }) });
+  }
+
+  private writeJournal(): void {
+    const take = this.recorder.current();
+    if (take && this.inProgress) void this.inProgress.journal.flush(take.events, take.durationMs);
+  }
+
+  /**
+   * Deletes a take, as the page's Delete does: it leaves the list at once (its file goes once the Undo
+   * has passed), its playback stops, and its render or share under way is cancelled.
+   */
+  remove(file: string): void {
+    if (this.current.playing === file) this.stop();
+    for (const job of this.jobs.get(file) ?? []) job.abort();
+    this.jobs.delete(file);
+    this.library.remove(file);
+  }
+
+  /**
+   * Plays a kept take through the note player, ending any playback before it. It plays on wherever the
+   * player goes (the keyboard lights its keys) until it ends or `stop`.
+   */
   play(file: string): void {
     const take = this.takeOf(file);
     if (!take) return;
     this.stop();
-    const player = new TakePlayer(this.options.player(), takePerformance(take), () => {
+    const events = takePerformance(take);
+    const player = new TakePlayer(this.options.player(), events, () => {
       if (this.playback !== player) return;
       this.playback = undefined;
       this.set({ playing: undefined });
     });
     this.playback = player;
-    this.set({ playing: file });
+    const firstNote = events.find((event) => event.type === 'noteOn')?.note;
+    this.set({ playing: file, playingSince: performance.now(), playingFirstNote: firstNote });
     player.start();
   }
 
@@ -121,25 +218,55 @@ export class Recordings {
     return take && writeMidiFile(take.name, takePerformance(take), take.tempoBpm);
   }
 
-  /** The take as a WAV, rendered in a Worker; `progress` gets the fraction done. */
-  async audioFile(file: string, progress: (fraction: number) => void): Promise<Blob | undefined> {
+  /** The take as a WAV, rendered in a Worker; `progress` gets the fraction done; `signal` ends the render. */
+  async audioFile(file: string, progress: (fraction: number) => void, signal?: AbortSignal): Promise<Blob | undefined> {
     const take = this.takeOf(file);
     if (!take) return undefined;
-    return renderTakeAudio(await this.options.instrument(), takePerformance(take), take.durationMs, progress);
+    const instrument = await this.options.instrument();
+    signal?.throwIfAborted();
+    return renderTakeAudio(instrument, takePerformance(take), take.durationMs, progress, signal);
   }
 
-  async shareMidi(file: string): Promise<ShareOutcome | undefined> {
-    const take = this.takeOf(file);
-    const bytes = await this.midiFile(file);
-    if (!take || !bytes) return undefined;
-    return this.options.sharing.share({ name: `${fileNameOf(take.name)}.mid`, mimeType: 'audio/midi', bytes: new Blob([bytes]) });
+  /**
+   * Shares or saves the take as a .mid: what the share sheet or the download made of it, with the file's
+   * name; undefined for a take that is gone, and when the take is deleted first.
+   */
+  shareMidi(file: string): Promise<Shared | undefined> {
+    return this.job(file, async (signal) => {
+      const bytes = await this.midiFile(file);
+      return bytes && this.share(file, 'mid', 'audio/midi', new Blob([bytes]), signal);
+    });
   }
 
-  async shareAudio(file: string, progress: (fraction: number) => void): Promise<ShareOutcome | undefined> {
+  /** As `shareMidi`, of the take rendered as a WAV (`progress` gets the fraction done). */
+  shareAudio(file: string, progress: (fraction: number) => void): Promise<Shared | undefined> {
+    return this.job(file, async (signal) => {
+      const audio = await this.audioFile(file, progress, signal);
+      return audio && this.share(file, 'wav', 'audio/wav', audio, signal);
+    });
+  }
+
+  private async share(file: string, extension: string, mimeType: string, bytes: Blob, signal: AbortSignal): Promise<Shared | undefined> {
     const take = this.takeOf(file);
-    const audio = await this.audioFile(file, progress);
-    if (!take || !audio) return undefined;
-    return this.options.sharing.share({ name: `${fileNameOf(take.name)}.wav`, mimeType: 'audio/wav', bytes: audio });
+    if (!take || signal.aborted) return undefined;
+    const name = safeFileName(take.name, extension);
+    return { outcome: await this.options.sharing.share({ name, mimeType, bytes }), name };
+  }
+
+  /** Runs a render or share of a take, cancelled when the take is deleted: it then ends with undefined. */
+  private async job<T>(file: string, run: (signal: AbortSignal) => Promise<T | undefined>): Promise<T | undefined> {
+    const controller = new AbortController();
+    const jobs = this.jobs.get(file) ?? new Set();
+    this.jobs.set(file, jobs.add(controller));
+    try {
+      return await run(controller.signal);
+    } catch (error) {
+      if (controller.signal.aborted) return undefined;
+      throw error;
+    } finally {
+      jobs.delete(controller);
+      if (jobs.size === 0 && this.jobs.get(file) === jobs) this.jobs.delete(file);
+    }
   }
 
   private takeOf(file: string): Take | undefined {
@@ -153,6 +280,8 @@ export class Recordings {
   }
 }
 
-/** A take's name as a file name: the characters that file systems refuse become dashes. */
-const fileNameOf = (name: string) =>
-  [...name].map((char) => (char < ' ' || '\\/:*?"<>|'.includes(char) ? '-' : char)).join('').trim() || 'Recording';
+/** A take shared or saved: how, and under which file name. */
+export interface Shared {
+  readonly outcome: ShareOutcome;
+  readonly name: string;
+}

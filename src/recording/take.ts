@@ -77,12 +77,17 @@ export interface Take {
   readonly createdAt: number;
   readonly durationMs: number;
   readonly events: TakeEvents;
+  /** The number its default name was given ("Take 3"), so the next take's is one more. */
+  readonly number?: number;
+  /** Kept from the journal of a page that went away while it was being recorded. */
+  readonly recovered?: boolean;
   /** The metronome's tempo the take was played to (beats a minute), if it was on; its .mid keeps it. */
   readonly tempoBpm?: number;
 }
 
-const formatName = 'piano-take';
-const formatVersion = 1;
+/** The stored take's format and version, the first fields of its document. */
+export const formatName = 'piano-take';
+export const formatVersion = 1;
 const fieldsPerEvent = 5;
 const kindCount = Object.keys(TakeEventKind).length;
 
@@ -105,7 +110,9 @@ export function encodeTake(take: Take): string {
     name: take.name,
     createdAt: take.createdAt,
     durationMs: take.durationMs,
-    ...(take.tempoBpm === undefined ? {} : { tempoBpm: take.tempoBpm }),
+    ...(take.number !== undefined && { number: take.number }),
+    ...(take.recovered && { recovered: true }),
+    ...(take.tempoBpm !== undefined && { tempoBpm: take.tempoBpm }),
     events: flat,
   });
 }
@@ -113,7 +120,7 @@ export function encodeTake(take: Take): string {
 /** Reads a stored take back; throws on anything that is not one whole take (a cut or damaged file). */
 export function decodeTake(text: string): Take {
   const data = JSON.parse(text) as Record<string, unknown>;
-  const { id, name, createdAt, durationMs, events: flat, tempoBpm } = data;
+  const { id, name, createdAt, durationMs, events: flat, number, recovered, tempoBpm } = data;
   if (data.format !== formatName || data.version !== formatVersion) throw new Error('not a stored take');
   if (typeof id !== 'string' || typeof name !== 'string') throw new Error('a take without its name');
   if (!isTime(createdAt) || !isTime(durationMs)) throw new Error('a take without its date or length');
@@ -130,7 +137,16 @@ export function decodeTake(text: string): Take {
     last = time;
   }
   if (tempoBpm !== undefined && !(typeof tempoBpm === 'number' && tempoBpm >= 20 && tempoBpm <= 300)) throw new Error('a take with a damaged tempo');
-  return { id, name, createdAt, durationMs, events, ...(tempoBpm === undefined ? {} : { tempoBpm }) };
+  return {
+    id,
+    name,
+    createdAt,
+    durationMs,
+    events,
+    ...(Number.isInteger(number) && { number: number as number }),
+    ...(recovered === true && { recovered: true }),
+    ...(tempoBpm !== undefined && { tempoBpm }),
+  };
 }
 
 const isTime = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0;

@@ -1,3 +1,4 @@
+import { timedEventCapacity } from '../platform/audio/index.ts';
 import type { NoteSource } from '../plugins/midi/note_listener.ts';
 import type { PerformanceEvent } from './performance.ts';
 
@@ -26,6 +27,12 @@ export interface PlaybackTimers {
  * A stop drops what waits there, so the reach costs nothing.
  */
 const aheadSeconds = 1;
+/**
+ * The most events posted ahead that have not sounded yet: the synthesizer's timed queue holds a few
+ * thousand, so a dense take (a MIDI flood recorded) is posted less than a second ahead rather than
+ * overflow it. A quarter of the queue leaves room for the note-offs a pedal's lift adds.
+ */
+const aheadEvents = timedEventCapacity / 4;
 /** How often the player wakes to post the events coming into that reach and light the keys whose time came. */
 const wakeMs = 20;
 /** The take's first moment sounds this long after the start, so that the chord it may begin with is posted whole. */
@@ -90,8 +97,11 @@ export class TakePlayer {
     this.timer = undefined;
     const { events, target } = this;
     const now = target.outputTime();
-    while (this.next < events.length && this.timeOf(events[this.next]) <= now + aheadSeconds) this.play(events[this.next++]);
     while (this.nextShown < this.next && this.timeOf(events[this.nextShown]) <= now) this.show(events[this.nextShown++]);
+    // Those posted and shown have sounded; the rest wait in the synthesizer.
+    while (this.next < events.length && this.next - this.nextShown < aheadEvents && this.timeOf(events[this.next]) <= now + aheadSeconds) {
+      this.play(events[this.next++]);
+    }
     const endsAt = events.length === 0 ? this.startsAt : this.timeOf(events[events.length - 1]);
     if (this.next >= events.length && now >= endsAt) {
       this.stop();

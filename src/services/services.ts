@@ -22,6 +22,7 @@ import { initMidiUtils } from '../plugins/midi/midi.ts';
 import { instrumentAsset, MidiUtils } from '../plugins/midi/mobile.ts';
 import { Recordings } from '../recording/recording_session.ts';
 import { NotePlayer, type KeyHighlights } from '../plugins/midi/note_player.ts';
+import { adRequestSettings } from '../util/ad_request_settings.ts';
 import { Metronome } from '../metronome/index.ts';
 import { Songs, type GuideMarks } from '../songs/index.ts';
 import { createSongFiles, type SongFiles } from '../platform/song_files/index.ts';
@@ -98,7 +99,7 @@ export function createServices(platform: Platform, keyHighlights: KeyHighlights 
   const metronome = new Metronome(synthesizerOnFirstUse);
   return {
     platform,
-    ads: createAdsServices(platform, lifecycle.overlays),
+    ads: createAdsServices(platform, lifecycle.overlays, adRequestSettings(import.meta.env)),
     lifecycle,
     tracking: createTrackingService(platform),
     review: createReviewService(platform, lifecycle.overlays),
@@ -124,6 +125,7 @@ export function createServices(platform: Platform, keyHighlights: KeyHighlights 
       sharing: fileSharing,
       player: () => notePlayer,
       instrument: () => MidiUtils.instrumentBytes(instrumentAsset),
+      lifecycle: lifecycle.binding,
       tempo: () => (metronome.state().on ? metronome.state().bpm : undefined),
     }),
     metronome,

@@ -87,7 +87,7 @@ function SongsPageContent() {
   const background = theme.palette.background.default;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: background, color: 'text.primary' }}>
-      <PageTopBar title={s.Songs} background={background} color={theme.palette.text.primary} />
+      <PageTopBar title={s.Songs} background={background} foreground={theme.palette.text.primary} />
       <Box sx={{ flex: 1, overflowY: 'auto' }} style={pageContentInsets}>
         <div ref={top} />
         <Box sx={{ px: 2, pt: 1, display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center' }}>

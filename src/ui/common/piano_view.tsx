@@ -3,6 +3,7 @@ import { ThemeUtils, useThemeData } from '../theme.ts';
 import { useKeyboardInput } from '../keyboard_input/keyboard_input.tsx';
 import { instrumentAsset } from '../../plugins/midi/mobile.ts';
 import { PianoSection } from './piano_section.tsx';
+import { useRevealPlayback } from './playback_reveal.ts';
 import { PianoSlider } from './piano_slider.tsx';
 import { ScrollController } from './scroll_controller.ts';
 import { useFollowSong } from './follow_song.ts';
@@ -49,6 +50,7 @@ export const PianoView = memo(function PianoView(props: PianoViewProps) {
     },
     [controller],
   );
+  useRevealPlayback(octaveTapped);
   const root = useRef<HTMLDivElement>(null);
   useFollowSong(root, controller, currentKeyWidth, octaveTapped);
   const { computerKeyboard } = useKeyboardInput();

@@ -1,10 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useS } from '../../generated/l10n.ts';
 import { formatDuration } from '../../recording/duration.ts';
-import type { Recordings } from '../../recording/recording_session.ts';
 import { useServices } from '../../services/services_context.tsx';
 import { lazyPart, PartBoundary } from '../lazy_part.tsx';
 import { usePageStack } from '../page_stack.tsx';
+import { defaultTakeName } from '../take_names.ts';
 import { StripButton } from './strip_button.tsx';
 import './record_button.css';
 
@@ -22,20 +22,28 @@ const recordRed = '#FF5252';
 
 /**
  * The record button, in the plain end of the octave strip once the piano can sound (the strip's status
- * words stand there until then). A tap arms it, the first note starts the take (a red mark and the
- * time since show it), a tap again ends it; after a take, a second button opens the Recordings page.
+ * words stand there until then), in the middle of three places so that it never moves: before it what is
+ * going on (armed: "Play to start", pulsing; recording: a red mark and the time; a take playing: its
+ * time), after it the way to the Recordings page whenever takes are kept, or a take's Stop while it plays.
+ * A tap arms it, the first note starts the take, a tap again ends it.
  */
 export function RecordButton() {
   const { recordings, metronome } = useServices();
   const state = useSyncExternalStore(recordings.subscribe, recordings.state);
+  const hasTakes = useSyncExternalStore(recordings.library.subscribe, () => recordings.library.entries().length > 0);
   const s = useS();
   const { push } = usePageStack();
   useEffect(() => recordings.attach(), [recordings]);
 
   const active = state.phase !== 'idle';
+  const playing = state.playing !== undefined;
   return (
     <div className="record-button">
-      {state.phase === 'recording' && <ElapsedTime recordings={recordings} label={s.RecordingTime} />}
+      <span className="record-button-before">
+        {state.phase === 'armed' && <span className="record-button-hint">{s.PlayToStart}</span>}
+        {state.phase === 'recording' && <ElapsedTime since={state.startedAt} label={s.RecordingTime} mark />}
+        {!active && playing && <ElapsedTime since={state.playingSince} label={s.PlaybackTime} />}
+      </span>
       <StripButton
         icon={active ? 'stop' : 'record'}
         iconColor={active ? 'white' : recordRed}
@@ -44,31 +52,37 @@ export function RecordButton() {
         aria-pressed={active}
         data-phase={state.phase}
         onClick={() => {
-          const toggle = () => recordings.toggle((number) => `${s.TakeName} ${number}`);
+          const toggle = () => recordings.toggle((number, createdAt) => defaultTakeName(s, number, createdAt));
           // With the metronome on, a take starts after a bar counted in.
           if (state.phase === 'idle' && metronome.state().on) metronome.countInThen(toggle);
           else toggle();
         }}
       />
-      {!active && state.lastTake !== undefined && (
-        <StripButton icon="recordings" className="record-button-tap" aria-label={s.Recordings} onClick={() => push(recordingsPage())} />
-      )}
+      <span className="record-button-after">
+        {!active && playing && (
+          <StripButton icon="stop" className="record-button-tap" aria-label={s.StopPlaying} onClick={() => recordings.stop()} />
+        )}
+        {!active && !playing && hasTakes && (
+          <StripButton icon="recordings" className="record-button-tap" aria-label={s.Recordings} onClick={() => push(recordingsPage())} />
+        )}
+      </span>
     </div>
   );
 }
 
-/** The red mark and the take's length so far, m:ss, updated every second. */
-function ElapsedTime({ recordings, label }: { recordings: Recordings; label: string }) {
+/** A time since `since` (`performance.now()`), m:ss, updated every second; with the red mark while recording. */
+function ElapsedTime({ since, label, mark = false }: { since: number; label: string; mark?: boolean }) {
   const [now, setNow] = useState(() => performance.now());
   useEffect(() => {
     const timer = setInterval(() => setNow(performance.now()), 1000);
     return () => clearInterval(timer);
   }, []);
-  const seconds = Math.max(0, Math.floor((now - recordings.state().startedAt) / 1000));
+  const seconds = Math.max(0, Math.floor((now - since) / 1000));
   return (
     <span className="record-button-time" role="timer" aria-label={label}>
-      <span className="record-button-mark" />
+      {mark && <span className="record-button-mark" />}
       {formatDuration(seconds * 1000)}
     </span>
   );
 }
+
