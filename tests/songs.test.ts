@@ -311,7 +311,7 @@ describe('learning a piece', () => {
     await page.getByRole('timer', { name: 'Recording time' }).waitFor();
     await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
     await page.getByRole('button', { name: 'Recordings', exact: true }).click();
-    const row = page.getByRole('listitem', { name: 'Take 1', exact: true });
+    const row = page.getByRole('listitem', { name: /^Take 1 — / });
     const [download] = await Promise.all([page.waitForEvent('download'), row.getByRole('button', { name: 'Share or save as MIDI', exact: true }).click()]);
     const bytes = await readFile((await download.path())!);
     const file = await readMidiFile(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length) as ArrayBuffer);
