@@ -319,4 +319,32 @@ describe('learning a piece', () => {
     expect(file.events.filter((event) => event.type === 'noteOn').map((event) => event.type === 'noteOn' && event.note)).toEqual([60, 64]);
     await piano.expectNoFaults();
   });
+
+  test.for([640, 915])('at %i px wide the strip’s buttons and the piece’s bar never overlap', async (width, { open }) => {
+    const piano = await open({ listen: true, instrument: 'sine', viewport: { width, height: 360 } });
+    const { page } = piano;
+    await piano.instrumentLoaded();
+    await piano.letAudioRun();
+    // A take, so that the Recordings button stands beside the record button.
+    await page.getByRole('button', { name: 'Record', exact: true }).click();
+    await piano.tap('C4');
+    await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
+    await page.getByRole('button', { name: 'Recordings', exact: true }).waitFor();
+    const boxes = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.piano-slider button, .song-strip button')].map((button) => {
+          const box = button.getBoundingClientRect();
+          return { name: button.getAttribute('aria-label')!, left: box.left, right: box.right, top: box.top, bottom: box.bottom };
+        }),
+      );
+    const overlaps = (list: Awaited<ReturnType<typeof boxes>>) =>
+      list.flatMap((a, i) => list.slice(i + 1).filter((b) => a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5).map((b) => `${a.name} / ${b.name}`));
+    expect(overlaps(await boxes())).toEqual([]);
+    await openSongs(piano);
+    await page.getByRole('button', { name: /^Ode to Joy/ }).click();
+    await page.getByRole('region', { name: 'Ode to Joy' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Play the piece' }).waitFor();
+    expect(overlaps(await boxes())).toEqual([]);
+  });
 });

@@ -25,15 +25,21 @@ export function markWords(mark: NoteMark, s: S): string {
 }
 
 /**
- * The strip's way to the Songs page; with a piece open, the piece's bar instead: its name (or the last
- * note's mark, playing in time), start or stop, the page with its choices, and close.
+ * The strip's way to the Songs page, in the place before the record button (which stays where it is): the
+ * place is the take's while one is armed, recorded or played, and the button steps aside then. With a
+ * piece open, its bar instead hangs from the strip's end over the tops of the keys: its name (or, playing
+ * in time, the last note's mark), start or stop, the page with its choices, and close.
  */
 export function SongStrip() {
   const s = useS();
-  const { songs } = useServices();
+  const { songs, recordings } = useServices();
   const { push } = usePageStack();
   const state = useSyncExternalStore(songs.session.subscribe, songs.session.state);
-  if (!state.song) return <StripButton icon="songs" className="song-strip-tap" aria-label={s.Songs} onClick={() => push(songsPage())} />;
+  const takeBusy = useSyncExternalStore(recordings.subscribe, () => recordings.state().phase !== 'idle' || recordings.state().playing !== undefined);
+  if (!state.song) {
+    if (takeBusy) return null;
+    return <StripButton icon="songs" className="song-strip-tap song-strip-songs" aria-label={s.Songs} onClick={() => push(songsPage())} />;
+  }
   const running = state.phase !== 'idle';
   const words = state.phase === 'countIn' ? s.CountingIn : state.lastMark && running ? markWords(state.lastMark, s) : state.song.title;
   return (
@@ -41,16 +47,14 @@ export function SongStrip() {
       <span className="song-strip-words" aria-live="polite" data-mark={running ? state.lastMark?.kind : undefined}>
         {words}
       </span>
-      <span className="song-strip-buttons">
-        <StripButton
-          icon={running ? 'stop' : 'play'}
-          className="song-strip-tap"
-          aria-label={running ? s.StopPiece : s.PlayPiece}
-          onClick={() => (running ? songs.session.stop() : songs.session.start())}
-        />
-        <StripButton icon="songs" className="song-strip-tap" aria-label={s.Songs} onClick={() => push(songsPage())} />
-        <StripButton icon="close" className="song-strip-tap" aria-label={s.ClosePiece} onClick={() => songs.session.close()} />
-      </span>
+      <StripButton
+        icon={running ? 'stop' : 'play'}
+        className="song-strip-tap"
+        aria-label={running ? s.StopPiece : s.PlayPiece}
+        onClick={() => (running ? songs.session.stop() : songs.session.start())}
+      />
+      <StripButton icon="songs" className="song-strip-tap" aria-label={s.Songs} onClick={() => push(songsPage())} />
+      <StripButton icon="close" className="song-strip-tap" aria-label={s.ClosePiece} onClick={() => songs.session.close()} />
     </div>
   );
 }
