@@ -320,16 +320,11 @@ describe('learning a piece', () => {
     await piano.expectNoFaults();
   });
 
-  test.for([640, 915])('at %i px wide the strip’s buttons and the piece’s bar never overlap', async (width, { open }) => {
+  test.for([640, 915])('at %i px wide the strip’s buttons (record, Recordings, pedal) and the piece’s bar never overlap', async (width, { open }) => {
     const piano = await open({ listen: true, instrument: 'sine', viewport: { width, height: 360 } });
     const { page } = piano;
     await piano.instrumentLoaded();
     await piano.letAudioRun();
-    // A take, so that the Recordings button stands beside the record button.
-    await page.getByRole('button', { name: 'Record', exact: true }).click();
-    await piano.tap('C4');
-    await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
-    await page.getByRole('button', { name: 'Recordings', exact: true }).waitFor();
     const boxes = () =>
       page.evaluate(() =>
         [...document.querySelectorAll('.piano-slider button, .song-strip button')].map((button) => {
@@ -339,11 +334,23 @@ describe('learning a piece', () => {
       );
     const overlaps = (list: Awaited<ReturnType<typeof boxes>>) =>
       list.flatMap((a, i) => list.slice(i + 1).filter((b) => a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5).map((b) => `${a.name} / ${b.name}`));
+    // No take yet: the Songs button stands before the record button.
+    await page.locator('.song-strip-songs').waitFor();
     expect(overlaps(await boxes())).toEqual([]);
-    await openSongs(piano);
+    // A take, so that the Recordings button stands beside the record button.
+    await page.getByRole('button', { name: 'Record', exact: true }).click();
+    await piano.tap('C4');
+    await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
+    await page.getByRole('button', { name: 'Recordings', exact: true }).waitFor();
+    expect(overlaps(await boxes())).toEqual([]);
+    // With takes kept, the place before the record button is the Recordings button's: the drawer's row opens Songs.
+    expect(await page.locator('.song-strip-songs').count()).toBe(0);
+    await piano.openDrawer();
+    await page.getByRole('button', { name: 'Songs', exact: true }).click();
     await page.getByRole('button', { name: /^Ode to Joy/ }).click();
     await page.getByRole('region', { name: 'Ode to Joy' }).waitFor();
     await page.keyboard.press('Escape');
+    await piano.closeDrawer();
     await page.getByRole('button', { name: 'Play the piece' }).waitFor();
     expect(overlaps(await boxes())).toEqual([]);
   });

@@ -178,6 +178,30 @@ export class S {
     return message('MidiKeyboard', 'MIDI Keyboard');
   }
 
+  get TouchSensitivity(): string {
+    return message('TouchSensitivity', 'Touch Sensitivity');
+  }
+
+  get NoteNames(): string {
+    return message('NoteNames', 'Note Names');
+  }
+
+  get NoteNamesLetters(): string {
+    return message('NoteNamesLetters', 'C D E');
+  }
+
+  get NoteNamesSolfege(): string {
+    return message('NoteNamesSolfege', 'Do Re Mi');
+  }
+
+  get NoteNamesNumbers(): string {
+    return message('NoteNamesNumbers', '1 2 3');
+  }
+
+  get SustainPedal(): string {
+    return message('SustainPedal', 'Sustain Pedal');
+  }
+
   // Recording a take, and the Recordings page.
   get StartRecording(): string {
     return message('StartRecording', 'Record');

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useS } from '../../generated/l10n.ts';
 import { formatDuration } from '../../recording/duration.ts';
 import { useServices } from '../../services/services_context.tsx';
@@ -24,10 +24,11 @@ const recordRed = '#FF5252';
  * The record button, in the plain end of the octave strip once the piano can sound (the strip's status
  * words stand there until then), in the middle of three places so that it never moves: before it what is
  * going on (armed: "Play to start", pulsing; recording: a red mark and the time; a take playing: its
- * time), after it the way to the Recordings page whenever takes are kept, or a take's Stop while it plays.
- * A tap arms it, the first note starts the take, a tap again ends it.
+ * time), or, idle, the way to the Recordings page whenever takes are kept; after it `pedal` (the screen's
+ * sustain pedal), or a take's Stop while it plays. The plain end is 150 px at every window width, room
+ * for three 44 px buttons and no more. A tap arms it, the first note starts the take, a tap again ends it.
  */
-export function RecordButton() {
+export function RecordButton({ pedal }: { pedal?: ReactNode }) {
   const { recordings, metronome } = useServices();
   const state = useSyncExternalStore(recordings.subscribe, recordings.state);
   const hasTakes = useSyncExternalStore(recordings.library.subscribe, () => recordings.library.entries().length > 0);
@@ -43,6 +44,9 @@ export function RecordButton() {
         {state.phase === 'armed' && <span className="record-button-hint">{s.PlayToStart}</span>}
         {state.phase === 'recording' && <ElapsedTime since={state.startedAt} label={s.RecordingTime} mark />}
         {!active && playing && <ElapsedTime since={state.playingSince} label={s.PlaybackTime} />}
+        {!active && !playing && hasTakes && (
+          <StripButton icon="recordings" className="record-button-tap" aria-label={s.Recordings} onClick={() => push(recordingsPage())} />
+        )}
       </span>
       <StripButton
         icon={active ? 'stop' : 'record'}
@@ -59,11 +63,10 @@ export function RecordButton() {
         }}
       />
       <span className="record-button-after">
-        {!active && playing && (
+        {!active && playing ? (
           <StripButton icon="stop" className="record-button-tap" aria-label={s.StopPlaying} onClick={() => recordings.stop()} />
-        )}
-        {!active && !playing && hasTakes && (
-          <StripButton icon="recordings" className="record-button-tap" aria-label={s.Recordings} onClick={() => push(recordingsPage())} />
+        ) : (
+          pedal
         )}
       </span>
     </div>

@@ -25,9 +25,10 @@ export function markWords(mark: NoteMark, s: S): string {
 }
 
 /**
- * The strip's way to the Songs page, in the place before the record button (which stays where it is): the
- * place is the take's while one is armed, recorded or played, and the button steps aside then. With a
- * piece open, its bar instead hangs from the strip's end over the tops of the keys: its name (or, playing
+ * The strip's way to the Songs page, in the place before the record button (which stays where it is),
+ * while that place is free: the record button's own things take it (a take armed, recorded or played; the
+ * way to the Recordings page once takes are kept), and the button steps aside, the drawer's row staying.
+ * With a piece open, its bar hangs from the strip's end over the tops of the keys: its name (or, playing
  * in time, the last note's mark), start or stop, the page with its choices, and close.
  */
 export function SongStrip() {
@@ -36,8 +37,9 @@ export function SongStrip() {
   const { push } = usePageStack();
   const state = useSyncExternalStore(songs.session.subscribe, songs.session.state);
   const takeBusy = useSyncExternalStore(recordings.subscribe, () => recordings.state().phase !== 'idle' || recordings.state().playing !== undefined);
+  const hasTakes = useSyncExternalStore(recordings.library.subscribe, () => recordings.library.entries().length > 0);
   if (!state.song) {
-    if (takeBusy) return null;
+    if (takeBusy || hasTakes) return null;
     return <StripButton icon="songs" className="song-strip-tap song-strip-songs" aria-label={s.Songs} onClick={() => push(songsPage())} />;
   }
   const running = state.phase !== 'idle';

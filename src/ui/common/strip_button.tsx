@@ -16,6 +16,8 @@ const icons = {
   songs: (
     <path d="M12 5v8.55c-.94-.54-2.1-.75-3.33-.32-1.34.48-2.37 1.67-2.61 3.07-.46 2.74 1.86 5.08 4.59 4.65 1.96-.31 3.35-2.11 3.35-4.1V7h2c1.1 0 2-.9 2-2s-.9-2-2-2h-2c-1.1 0-2 .9-2 2" />
   ),
+  // A piano's pedal seen from the player's seat: its rod, and the foot plate widening towards the player.
+  pedal: <path d="M11 2h2c.55 0 1 .45 1 1v7h-4V3c0-.55.45-1 1-1M8.2 11h7.6c.62 0 1.1.55 1 1.16l-1.24 8.1c-.11.7-.71 1.24-1.42 1.24H9.86c-.71 0-1.31-.53-1.42-1.24L7.2 12.16c-.1-.61.38-1.16 1-1.16" />,
 } as const;
 
 export interface StripButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
