@@ -1,11 +1,13 @@
 import { createMidiKeyboard, type MidiKeyboard } from '../midi_keyboard/index.ts';
 import { createAdsServices, type AdsServices } from '../platform/ads/index.ts';
 import { createAssets, type Assets } from '../platform/assets/index.ts';
+import { createClock, type Clock } from '../platform/clock/index.ts';
 import { createSynthesizer, type Synthesizer } from '../platform/audio/index.ts';
 import { createBackButton, type BackButton } from '../platform/back_button/index.ts';
 import { createDocuments, type DocumentsDirectory } from '../platform/files/index.ts';
 import { createHaptics, type HapticsService } from '../platform/haptics/index.ts';
 import { createLifecycle, type Lifecycle } from '../platform/lifecycle/index.ts';
+import { createPageLocks } from '../platform/locks/index.ts';
 import { createMidiInputs } from '../platform/midi_inputs/index.ts';
 import { createOrientation, type Orientation } from '../platform/orientation/index.ts';
 import type { Platform } from '../platform/platform.ts';
@@ -38,6 +40,8 @@ export interface Instrument {
 /** Every platform service of the app, made once at start-up for the platform it runs on. */
 export interface Services {
   readonly platform: Platform;
+  /** The one clock and timers of recording and the strip's time: a test hands in one it moves itself. */
+  readonly clock: Clock;
   readonly ads: AdsServices;
   readonly lifecycle: Lifecycle;
   readonly tracking: TrackingService;
@@ -88,6 +92,7 @@ export interface Services {
  * composition root with the views' input.
  */
 export function createServices(platform: Platform, keyHighlights: KeyHighlights & GuideMarks): Services {
+  const clock = createClock();
   const lifecycle = createLifecycle(platform);
   const documents = createDocuments(platform);
   let synthesizer: Synthesizer | undefined;
@@ -99,6 +104,7 @@ export function createServices(platform: Platform, keyHighlights: KeyHighlights 
   const metronome = new Metronome(synthesizerOnFirstUse);
   return {
     platform,
+    clock,
     ads: createAdsServices(platform, lifecycle.overlays, adRequestSettings(import.meta.env)),
     lifecycle,
     tracking: createTrackingService(platform),
@@ -126,6 +132,8 @@ export function createServices(platform: Platform, keyHighlights: KeyHighlights 
       player: () => notePlayer,
       instrument: () => MidiUtils.instrumentBytes(instrumentAsset),
       lifecycle: lifecycle.binding,
+      clock,
+      locks: createPageLocks(),
       tempo: () => (metronome.state().on ? metronome.state().bpm : undefined),
     }),
     metronome,
