@@ -55,7 +55,7 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
   const keyHighlights: KeyHighlights = overrides.keyHighlights ?? { light() {}, unlight() {}, clear() {} };
   const notePlayer = overrides.notePlayer ?? new NotePlayer(synthesizer, keyHighlights);
   const preferences = overrides.preferences ?? sharedPreferences(new FakePreferencesBackend());
-  const metronome = overrides.metronome ?? new Metronome(synthesizer);
+  const metronome = overrides.metronome ?? new Metronome(synthesizer, clock);
   const consent = new FakeConsentService([], { canRequestAds: false, consentFormRequired: false, privacyOptionsRequired: false });
   return {
     platform: 'web',
@@ -95,7 +95,7 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
       locks: new FakeLocks(),
     }),
     metronome,
-    songs: new Songs({ player: () => notePlayer, guides: { guide() {} }, countIn: metronome, files: new FakeRecordingFiles(), preferences }),
+    songs: new Songs({ player: () => notePlayer, guides: { guide() {} }, countIn: metronome, files: new FakeRecordingFiles(), preferences, timers: clock }),
     songFiles: new FakeSongFiles(),
     ...overrides,
   };

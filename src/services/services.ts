@@ -101,7 +101,7 @@ export function createServices(platform: Platform, keyHighlights: KeyHighlights 
   const recordingFiles = createRecordingFiles(platform);
   const fileSharing = createFileSharing(platform);
   const preferences = createPreferences(platform);
-  const metronome = new Metronome(synthesizerOnFirstUse);
+  const metronome = new Metronome(synthesizerOnFirstUse, clock);
   return {
     platform,
     clock,
@@ -137,7 +137,7 @@ export function createServices(platform: Platform, keyHighlights: KeyHighlights 
       tempo: () => (metronome.state().on ? metronome.state().bpm : undefined),
     }),
     metronome,
-    songs: new Songs({ player: () => notePlayer, guides: keyHighlights, countIn: metronome, files: createRecordingFiles(platform, 'songs'), preferences }),
+    songs: new Songs({ player: () => notePlayer, guides: keyHighlights, countIn: metronome, files: createRecordingFiles(platform, 'songs'), preferences, timers: clock }),
     songFiles: createSongFiles(platform),
   };
 }

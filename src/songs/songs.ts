@@ -3,7 +3,7 @@ import type { GetPreferences, PreferencesStore } from '../platform/preferences/i
 import { fireAndForget } from '../platform/fire_and_forget.ts';
 import { Followers } from '../lib/followers/index.ts';
 import { openSong, SongLibrary } from './song_library.ts';
-import { SongSession, type BestScores, type CountIn, type GuideMarks, type SongNotePlayer } from './song_session.ts';
+import { SongSession, type BestScores, type CountIn, type GuideMarks, type SongNotePlayer, type SongTimers } from './song_session.ts';
 
 /** Best scores in the preferences, read once at the first look (undefined until then). */
 class PreferenceScores implements BestScores {
@@ -36,6 +36,8 @@ export interface SongsOptions {
   /** The folder the player's own files are kept in. */
   readonly files: RecordingFiles;
   readonly preferences: GetPreferences;
+  /** The page's timers: the session wakes on them (the notes themselves are timed on the output's clock). */
+  readonly timers?: SongTimers;
 }
 
 /** What the player is told of a file opened: why it cannot be played, or what the piano leaves out of it. */
@@ -53,7 +55,7 @@ export class Songs {
 
   constructor(options: SongsOptions) {
     this.scores = new PreferenceScores(options.preferences);
-    this.session = new SongSession(options.player, options.guides, options.countIn, this.scores);
+    this.session = new SongSession(options.player, options.guides, options.countIn, this.scores, options.timers);
     this.library = new SongLibrary(options.files);
   }
 
