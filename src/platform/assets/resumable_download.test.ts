@@ -36,15 +36,17 @@ const rest: Answer = (headers) => {
 
 function downloadAnswering(answers: Answer[], options: Omit<DownloadOptions, 'fetchFile'> = {}) {
   const requests: (string | null)[] = [];
+  const cacheModes: (RequestCache | undefined)[] = [];
   const download = new ResumableDownload('https://example.test/Piano.rest.sf3', {
     ...options,
     fetchFile: async (_, init) => {
       const headers = new Headers(init?.headers);
       requests.push(headers.get('range'));
+      cacheModes.push(init?.cache);
       return answers.shift()!(headers);
     },
   });
-  return { download, requests };
+  return { download, requests, cacheModes };
 }
 
 describe('a resumable download', () => {
@@ -130,6 +132,17 @@ describe('a resumable download', () => {
     await expect(download.fetch(() => {})).rejects.toThrow('is not the file of revision');
     expect(new Uint8Array(await download.fetch(() => {}))).toEqual(file);
     expect(requests).toEqual([null, 'bytes=400-', null]);
+  });
+
+  const otherRevision: Answer = () => new Response(body(file.map((byte) => byte ^ 0xff)), { headers: { 'content-length': '1000' } });
+  it.each<[string, Answer, (download: ResumableDownload) => Promise<unknown>]>([
+    ['of another revision', otherRevision, (download) => expect(download.fetch(() => {})).rejects.toThrow('is not the file of revision')],
+    ['that did not decode', whole(), async (download) => (await download.fetch(() => {}), download.refuse())],
+  ])('asks again for a file %s past the browser’s cache', async (_, first, refuse) => {
+    const { download, cacheModes } = downloadAnswering([first, whole()], { expected });
+    await refuse(download);
+    await download.fetch(() => {});
+    expect(cacheModes).toEqual([undefined, 'reload']);
   });
 
   it('fails on an HTTP error', async () => {

@@ -1,3 +1,5 @@
+import { isRevision } from './revision.ts';
+
 export type DownloadProgress = (received: number, total: number | undefined) => void;
 
 /** What the build knows of the file: the first 16 hex digits of its SHA-256 and its length. */
@@ -84,6 +86,11 @@ export class ResumableDownload {
     return whole;
   }
 
+  /** Takes the next try for a refused one: a file that did not decode is asked for past the browser's cache. */
+  refuse(): void {
+    this.refused = true;
+  }
+
   /** The answer or its next chunk; a server silent for `stallMs` is hung up on, and fails as a cut one does. */
   private async within<T>(next: Promise<T>, abort: AbortController): Promise<T> {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -128,13 +135,9 @@ export class ResumableDownload {
   }
 }
 
-/** Fails unless the bytes are the build's file: the first 16 hex digits of their SHA-256 are its revision. */
+/** Fails unless the bytes are the build's file of `revision`. */
 async function checkRevision(url: string, bytes: ArrayBuffer, revision: string): Promise<void> {
-  // Without Web Crypto (a page not served securely) there is nothing to check with.
-  if (!globalThis.crypto?.subtle) return;
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
-  const hex = Array.from(digest.subarray(0, revision.length / 2), (byte) => byte.toString(16).padStart(2, '0')).join('');
-  if (hex !== revision) throw new Error(`${url} is not the file of revision ${revision} (spliced from two versions, or damaged)`);
+  if (!(await isRevision(bytes, revision))) throw new Error(`${url} is not the file of revision ${revision} (spliced from two versions, or damaged)`);
 }
 
 function joined(chunks: Uint8Array[], length: number): ArrayBuffer {

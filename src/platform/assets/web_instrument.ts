@@ -17,6 +17,7 @@ import {
   type SoundFiles,
 } from './instrument_files.ts';
 import { ResumableDownload, type DownloadProgress } from './resumable_download.ts';
+import { isRevision } from './revision.ts';
 
 /**
  * The instrument as the browser gets it, in the order the page loads it: a small first bank that sounds
@@ -139,13 +140,13 @@ export class WebInstrument implements Assets {
       // The page head's preload brings the first file over the link whatever the cache holds, so its download
       // (which takes that answer) is read at once, and decoded as it arrives; the cache is asked only if that
       // fails (offline with no service worker to answer). Another file is read from the cache first.
-      const cached = preloaded ? undefined : await cachedCopy(url);
+      const cached = preloaded ? undefined : await this.cachedCopy(name, url);
       const compressed =
         cached ??
         (await this.download(name, url)
           .fetch(progress, decoder.arrived)
           .catch(async (error: unknown) => {
-            const fallback = preloaded ? await cachedCopy(url) : undefined;
+            const fallback = preloaded ? await this.cachedCopy(name, url) : undefined;
             if (!fallback) throw error;
             return fallback;
           }));
@@ -156,6 +157,8 @@ export class WebInstrument implements Assets {
         return await decoder.decode({ bytes: compressed, software: tag, ...(name === firstBank && { fadeOutSeconds: firstBankFadeSeconds }) });
       } catch (error) {
         if (name === firstBank) this.firstBankBytes = undefined;
+        // The next try asks past the browser's cache, which may hold what was refused.
+        if (!cached) this.download(name, url).refuse();
         void kept.then(() => removeCopy(url));
         throw error;
       }
@@ -169,13 +172,28 @@ export class WebInstrument implements Assets {
    * from the instrument's cache, else downloaded again. A failed read is tried afresh next time.
    */
   private firstBankCompressed(url: string): Promise<ArrayBuffer> {
-    this.firstBankBytes ??= cachedCopy(url)
+    this.firstBankBytes ??= this.cachedCopy(firstBank, url)
       .then((cached) => cached ?? this.download(firstBank, url).fetch(() => {}))
       .catch((error: unknown) => {
         this.firstBankBytes = undefined;
         throw error;
       });
     return this.firstBankBytes;
+  }
+
+  /**
+   * The instrument cache's copy of `name`, if it is this build's file. The service worker fills that cache
+   * from what the server sends before the page checks it, so a copy of another revision is removed there,
+   * and the file is downloaded anew (past every cache: a refused file is asked for with `cache: 'reload'`,
+   * which the service worker leaves to the network).
+   */
+  private async cachedCopy(name: string, url: string): Promise<ArrayBuffer | undefined> {
+    const bytes = await cachedCopy(url);
+    const revision = this.files[name]?.revision;
+    if (!bytes || !revision || !isCompressedSoundFont(bytes) || (await isRevision(bytes, revision))) return bytes;
+    await removeCopy(url);
+    this.download(name, url).refuse();
+    return undefined;
   }
 
   private download(name: string, url: string): ResumableDownload {
