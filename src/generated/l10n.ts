@@ -231,6 +231,11 @@ export class S {
     return message('RenderingAudio', 'Making the audio…');
   }
 
+  /** Before a take's audio is made: the piano it plays on is still on its way. */
+  get WaitingForThePiano(): string {
+    return message('WaitingForThePiano', 'Waiting for the piano to load…');
+  }
+
   get CouldNotShare(): string {
     return message('CouldNotShare', 'Could not share the recording');
   }

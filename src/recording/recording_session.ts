@@ -31,8 +31,11 @@ export interface RecordingsOptions {
   readonly sharing: FileSharing;
   /** The app's note player (made at its first use). */
   readonly player: () => RecordingNotePlayer;
-  /** The instrument's SoundFont 2 bytes, for rendering audio. */
-  readonly instrument: () => Promise<ArrayBuffer>;
+  /**
+   * The instrument's SoundFont 2 bytes, for rendering audio; while the piano still downloads, `waiting`
+   * gets how far it is (a fraction, or undefined without a length).
+   */
+  readonly instrument: (waiting: (fraction: number | undefined) => void) => Promise<ArrayBuffer>;
 }
 
 /**
@@ -117,11 +120,16 @@ export class Recordings {
     return take && writeMidiFile(take.name, takePerformance(take));
   }
 
-  /** The take as a WAV, rendered in a Worker; `progress` gets the fraction done. */
-  async audioFile(file: string, progress: (fraction: number) => void): Promise<Blob | undefined> {
+  /**
+   * The take as a WAV, rendered in a Worker; `progress` gets the fraction done, and before that, while the
+   * piano still downloads, `waiting` how far the download is.
+   */
+  async audioFile(file: string, progress: (fraction: number) => void, waiting: (fraction: number | undefined) => void = () => {}): Promise<Blob | undefined> {
     const take = this.takeOf(file);
     if (!take) return undefined;
-    return renderTakeAudio(await this.options.instrument(), takePerformance(take), take.durationMs, progress);
+    const instrument = await this.options.instrument(waiting);
+    progress(0);
+    return renderTakeAudio(instrument, takePerformance(take), take.durationMs, progress);
   }
 
   async shareMidi(file: string): Promise<ShareOutcome | undefined> {
@@ -131,9 +139,9 @@ export class Recordings {
     return this.options.sharing.share({ name: `${fileNameOf(take.name)}.mid`, mimeType: 'audio/midi', bytes: new Blob([bytes]) });
   }
 
-  async shareAudio(file: string, progress: (fraction: number) => void): Promise<ShareOutcome | undefined> {
+  async shareAudio(file: string, progress: (fraction: number) => void, waiting?: (fraction: number | undefined) => void): Promise<ShareOutcome | undefined> {
     const take = this.takeOf(file);
-    const audio = await this.audioFile(file, progress);
+    const audio = await this.audioFile(file, progress, waiting);
     if (!take || !audio) return undefined;
     return this.options.sharing.share({ name: `${fileNameOf(take.name)}.wav`, mimeType: 'audio/wav', bytes: audio });
   }

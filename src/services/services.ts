@@ -104,7 +104,7 @@ export function createServices(platform: Platform, keyHighlights: KeyHighlights)
       files: recordingFiles,
       sharing: fileSharing,
       player: () => MidiUtils.player,
-      instrument: () => MidiUtils.instrumentBytes(instrumentAsset),
+      instrument: (waiting) => MidiUtils.instrumentBytes(instrumentAsset, waiting),
     }),
   };
 }

@@ -47,6 +47,7 @@ export const messages: MessageCatalogue = {
     ShareMidi: 'مشاركة أو حفظ كملف MIDI',
     ShareAudio: 'مشاركة أو حفظ كملف صوتي',
     RenderingAudio: 'جارٍ إنشاء الملف الصوتي…',
+    WaitingForThePiano: 'في انتظار تحميل البيانو…',
     CouldNotShare: 'تعذّرت مشاركة التسجيل',
     Rename: 'إعادة التسمية',
     RecordingName: 'الاسم',

@@ -47,6 +47,7 @@ export const messages: MessageCatalogue = {
     ShareMidi: 'Share or save as MIDI',
     ShareAudio: 'Share or save as audio',
     RenderingAudio: 'Making the audio…',
+    WaitingForThePiano: 'Waiting for the piano to load…',
     CouldNotShare: 'Could not share the recording',
     Rename: 'Rename',
     RecordingName: 'Name',

@@ -105,9 +105,12 @@ export class MidiUtils {
   /**
    * The instrument's SoundFont 2 bytes, for work beside the live synthesizer (rendering a take's audio):
    * read back from the copy in the documents directory, or, where no copy could be written, read from the
-   * assets again.
+   * assets again. While the run's load is under way it waits for that load's whole instrument, telling
+   * `waiting` how far its download is (a fraction, or undefined without a length): a second read would
+   * download and decode the same file again beside it.
    */
-  static async instrumentBytes(asset: string): Promise<ArrayBuffer> {
+  static async instrumentBytes(asset: string, waiting: (fraction: number | undefined) => void = () => {}): Promise<ArrayBuffer> {
+    if (load) await wholeInstrument(given().instrumentLoading, waiting);
     const path = await instrumentCopy?.catch(() => undefined);
     if (path) {
       try {
@@ -129,4 +132,16 @@ export class MidiUtils {
   static stop(midi: number, source: NoteSource = 'touch', key: Element | null = null): void {
     MidiUtils.player.release(midi, source, key);
   }
+}
+
+/** Resolves once the whole instrument is in, telling `waiting` its progress until then. */
+function wholeInstrument(loading: InstrumentLoadingStore, waiting: (fraction: number | undefined) => void): Promise<void> {
+  const tell = () => {
+    const whole = loading.whole();
+    if (whole.phase === 'ready') return;
+    waiting(whole.phase === 'loading' && whole.total ? Math.min(whole.received / whole.total, 1) : undefined);
+  };
+  const unsubscribe = loading.subscribeWhole(tell);
+  tell();
+  return loading.wholeReady().finally(unsubscribe);
 }
