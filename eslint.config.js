@@ -4,6 +4,7 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import noImportTimeSingletons from './tools/lint/no_import_time_singletons.js';
 
 const root = import.meta.dirname;
 const testFiles = ['**/*.test.{ts,tsx}'];
@@ -21,22 +22,12 @@ const notFromAppCode = {
   'no-restricted-imports': ['error', { patterns: [{ group: [...plugInPackages, ...synthesizerPackages], message: platformOnly }] }],
   'no-restricted-syntax': ['error', dynamicImportOf('^(@capacitor|@capawesome|capacitor-plugin-|spessasynth_)', platformOnly)],
 };
-// Nothing that holds a service or the window is made when a module is imported: the composition root
-// (src/main.tsx) builds it and hands it down, so a test makes its own. Caught at the top level of a module:
-// `new` of anything but a built-in container (or the texts, `S`, or an `EarlyHandOff`, empty until the
-// page's first script fills it), a service factory's call, a reach for the browser's globals.
-const builtIns = 'S|EarlyHandOff|Map|Set|WeakMap|WeakSet|WeakRef|Array|ArrayBuffer|Int8Array|Uint8Array|Uint8ClampedArray|Int16Array|Uint16Array|Int32Array|Uint32Array|Float32Array|Float64Array|BigInt64Array|BigUint64Array|TextEncoder|TextDecoder|RegExp|Error|URL';
-const singletonMessage = 'Build it in the composition root (src/main.tsx) and hand it down; nothing that holds a service or the window is made at import.';
-const atTopLevel = (selector) => [
-  `Program > VariableDeclaration ${selector}`,
-  `Program > ExportNamedDeclaration > VariableDeclaration ${selector}`,
-  `Program > ExpressionStatement ${selector}`,
-];
-const noImportTimeSingletons = [
-  ...atTopLevel(`NewExpression[callee.name!=/^(${builtIns})$/]:not(:function NewExpression)`),
-  ...atTopLevel('CallExpression[callee.name=/^create(?!(Context|Ref|Cache|Theme)$)[A-Z]/]:not(:function CallExpression)'),
-  ...atTopLevel('Identifier[name=/^(window|document|navigator|localStorage)$/]:not(:function Identifier)'),
-].map((selector) => ({ selector, message: singletonMessage }));
+// Nothing that holds a service or the window is made when a module is imported, nor kept by a module once
+// first asked for (tools/lint/no_import_time_singletons.js): the composition root (src/main.tsx) builds it
+// and hands it down, so a test makes its own. Beside the built-in containers, a module may make the texts
+// (`S` and their delegate) and an `EarlyHandOff`, empty until the page's first script fills it.
+const localRules = { rules: { 'no-import-time-singletons': noImportTimeSingletons } };
+const allowedAtImport = ['S', 'AppLocalizationDelegate', 'EarlyHandOff'];
 // The static façades get their services in one place, the composition root.
 const facadeSetters = [
   {
@@ -59,7 +50,6 @@ const recoveringChunksOnly = {
   ],
   'no-restricted-syntax': [
     ...notFromAppCode['no-restricted-syntax'],
-    ...noImportTimeSingletons,
     ...facadeSetters,
     {
       selector: 'ImportExpression[source.value=/^\\./]:not(CallExpression[callee.name=/^(recoveringImport|lazyPart|lazyMaterialPart)$/] ImportExpression)',
@@ -174,12 +164,24 @@ export default tseslint.config(
   },
   {
     files: ['src/ui/lazy_part.tsx'],
-    rules: { 'no-restricted-syntax': [...notFromAppCode['no-restricted-syntax'], ...noImportTimeSingletons, ...facadeSetters] },
+    rules: { 'no-restricted-syntax': [...notFromAppCode['no-restricted-syntax'], ...facadeSetters] },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     ignores: testFiles,
-    rules: { 'no-restricted-syntax': ['error', ...noImportTimeSingletons, ...facadeSetters] },
+    rules: { 'no-restricted-syntax': ['error', ...facadeSetters] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    plugins: { local: localRules },
+    rules: { 'local/no-import-time-singletons': ['error', { allow: allowedAtImport }] },
+  },
+  {
+    // A Worker's module is where its thread starts: it answers the page on `self` from its top level.
+    files: ['src/**/*_worker.ts'],
+    ignores: testFiles,
+    rules: { 'local/no-import-time-singletons': ['error', { allow: allowedAtImport, allowGlobals: ['self'] }] },
   },
   {
     files: ['tests/**/*.ts', 'tools/**/*.ts', 'bench/**/*.ts'],

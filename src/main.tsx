@@ -5,6 +5,7 @@ import { readPlatform } from './platform/platform.ts';
 import { instrumentAsset, MidiUtils } from './plugins/midi/mobile.ts';
 import { VibrateUtils } from './plugins/vibrate/mobile.ts';
 import { createServices } from './services/services.ts';
+import { KeySlots } from './ui/keyboard_input/key_highlight.ts';
 import { createKeyboardInput } from './ui/keyboard_input/keyboard_input.tsx';
 import { startAds } from './util/ads_start.ts';
 import { AdsManager } from './util/ads_manager.ts';
@@ -19,9 +20,10 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * ads SDK, and only then the first ad request.
  */
 export function main(): void {
-  const keyboardInput = createKeyboardInput(window, () => MidiUtils.player);
   const platform = readPlatform();
-  const services = createServices(platform, keyboardInput.keySlots);
+  const keySlots = new KeySlots();
+  const services = createServices(platform, keySlots);
+  const keyboardInput = createKeyboardInput(window, keySlots, services.notePlayer);
   MidiUtils.setServices(services);
   // A start with the instrument at hand loads it from here, not from the keyboard's first paint: a later
   // start's decoded copy is in by then, and goes to the synthesizer at once. The keyboard shares this load.

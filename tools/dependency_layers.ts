@@ -47,7 +47,8 @@ export function folderOf(path: string): string {
   return listed ?? directory;
 }
 
-function layerIndex(folder: string): number | undefined {
+/** The index in `layers` of the layer `folder` is in, undefined for one in no layer. */
+export function layerIndex(folder: string): number | undefined {
   const service = /^(platform|lib)\//.exec(folder);
   return layerOf.get(service ? service[1] : folder);
 }
@@ -67,7 +68,8 @@ export function folderGraph(imports: readonly Import[]): Map<string, Import[]> {
   return edges;
 }
 
-const label = (folder: string): string => (folder === '' ? 'src/' : /\.tsx?$/.test(folder) ? `src/${folder}` : `src/${folder}/`);
+/** How a folder is named to a reader: `src/`, `src/ui/home/`, `src/more_apps_page.tsx`. */
+export const label = (folder: string): string => (folder === '' ? 'src/' : /\.tsx?$/.test(folder) ? `src/${folder}` : `src/${folder}/`);
 
 /** Folders that reach each other through imports: the strongly connected parts of more than one folder. */
 function cycles(edges: ReadonlyMap<string, readonly Import[]>): string[][] {

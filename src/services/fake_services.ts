@@ -1,5 +1,4 @@
-import { MidiKeyboard } from '../midi_keyboard/midi_keyboard.ts';
-import { MidiPlayer } from '../midi_keyboard/midi_player.ts';
+import { createMidiKeyboard } from '../midi_keyboard/index.ts';
 import { FakeAdsService, FakeConsentService } from '../platform/ads/fake.ts';
 import { ConsentGatedAdsService, PrivacyOptionsEntry } from '../platform/ads/index.ts';
 import { FakeAssets } from '../platform/assets/fake.ts';
@@ -37,13 +36,18 @@ export class FakeInstrument implements Instrument {
   }
 }
 
-/** Every service as a fake, on the web unless told otherwise; `overrides` puts the test's own in. */
+/**
+ * Every service as a fake, on the web unless told otherwise; `overrides` puts the test's own in. The note
+ * player is made as the app's is, over the synthesizer and the highlight given here, and the MIDI keyboard
+ * and the recordings play through it.
+ */
 export function createFakeServices(overrides: Partial<Services> = {}): Services {
-  const synthesizer = new FakeSynthesizer();
+  const fakeSynthesizer = new FakeSynthesizer();
+  const synthesizer = overrides.synthesizer ?? (() => fakeSynthesizer);
   const recordingFiles = overrides.recordingFiles ?? new FakeRecordingFiles();
   const fileSharing = overrides.fileSharing ?? new FakeFileSharing();
-  const keyHighlights: KeyHighlights = { light() {}, unlight() {}, clear() {} };
-  const notePlayer = new NotePlayer(() => synthesizer, keyHighlights);
+  const keyHighlights: KeyHighlights = overrides.keyHighlights ?? { light() {}, unlight() {}, clear() {} };
+  const notePlayer = overrides.notePlayer ?? new NotePlayer(synthesizer, keyHighlights);
   const consent = new FakeConsentService([], { canRequestAds: false, consentFormRequired: false, privacyOptionsRequired: false });
   return {
     platform: 'web',
@@ -62,13 +66,14 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
     backButton: new FakeBackButton(),
     storeOpener: new FakeStoreOpener(),
     webPage: new FakeWebPageOpener(),
-    synthesizer: () => synthesizer,
+    synthesizer,
     documents: new FakeDocuments(),
     assets: new FakeAssets(),
     keyHighlights,
+    notePlayer,
     instrumentLoading: new InstrumentLoadingStore(),
     instrument: new FakeInstrument(),
-    midiKeyboard: new MidiKeyboard(new FakeMidiInputs(), () => new MidiPlayer(notePlayer)),
+    midiKeyboard: createMidiKeyboard(new FakeMidiInputs(), notePlayer),
     registerServiceWorker: () => {},
     recordingFiles,
     fileSharing,

@@ -21,7 +21,7 @@ import { InstrumentLoadingStore } from '../plugins/midi/instrument_loading.ts';
 import { initMidiUtils } from '../plugins/midi/midi.ts';
 import { instrumentAsset, MidiUtils } from '../plugins/midi/mobile.ts';
 import { Recordings } from '../recording/recording_session.ts';
-import type { KeyHighlights } from '../plugins/midi/note_player.ts';
+import { NotePlayer, type KeyHighlights } from '../plugins/midi/note_player.ts';
 
 /** The note player as the keyboard's first show starts it. */
 export interface Instrument {
@@ -55,9 +55,11 @@ export interface Services {
   readonly assets: Assets;
   /** The keys' press highlight on screen, which the note player sets. */
   readonly keyHighlights: KeyHighlights;
+  /** The app's one note player, over the synthesizer and the highlight: what every key, MIDI keyboard and take plays through. */
+  readonly notePlayer: NotePlayer;
   /** Where the instrument's load stands, as the strip shows it. */
   readonly instrumentLoading: InstrumentLoadingStore;
-  /** `MidiUtils` over the five above, as `PianoSection` starts it. */
+  /** `MidiUtils` over the services above, as `PianoSection` starts it. */
   readonly instrument: Instrument;
   /** MIDI keyboards on this platform's MIDI inputs (none in the native shells). */
   readonly midiKeyboard: MidiKeyboard;
@@ -76,6 +78,8 @@ export function createServices(platform: Platform, keyHighlights: KeyHighlights)
   const lifecycle = createLifecycle(platform);
   const documents = createDocuments(platform);
   let synthesizer: Synthesizer | undefined;
+  const synthesizerOnFirstUse = () => (synthesizer ??= createSynthesizer(platform));
+  const notePlayer = new NotePlayer(synthesizerOnFirstUse, keyHighlights);
   const recordingFiles = createRecordingFiles(platform);
   const fileSharing = createFileSharing(platform);
   return {
@@ -90,20 +94,21 @@ export function createServices(platform: Platform, keyHighlights: KeyHighlights)
     backButton: createBackButton(platform),
     storeOpener: createStoreOpener(platform, lifecycle.overlays),
     webPage: createWebPageOpener(platform, lifecycle.overlays),
-    synthesizer: () => (synthesizer ??= createSynthesizer(platform)),
+    synthesizer: synthesizerOnFirstUse,
     documents,
     assets: createAssets(platform, documents),
     keyHighlights,
+    notePlayer,
     instrumentLoading: new InstrumentLoadingStore(),
     instrument: { unmute: () => MidiUtils.unmute(), load: initMidiUtils },
-    midiKeyboard: createMidiKeyboard(createMidiInputs(platform)),
+    midiKeyboard: createMidiKeyboard(createMidiInputs(platform), notePlayer),
     registerServiceWorker: createServiceWorkerRegistration(platform),
     recordingFiles,
     fileSharing,
     recordings: new Recordings({
       files: recordingFiles,
       sharing: fileSharing,
-      player: () => MidiUtils.player,
+      player: () => notePlayer,
       instrument: (waiting) => MidiUtils.instrumentBytes(instrumentAsset, waiting),
     }),
   };

@@ -97,6 +97,7 @@ function browserPage(): ReloadablePage {
   addEventListener('pointerdown', (event) => onKeyboard(event.target) && (lastNoteAt = Date.now()), listen);
   // A computer keyboard plays with the focus on the keys or nowhere in particular.
   addEventListener('keydown', (event) => (onKeyboard(event.target) || event.target === document.body) && (lastNoteAt = Date.now()), listen);
+  // eslint-disable-next-line local/no-import-time-singletons -- lazyPart calls for it at the import of the modules that declare their parts, before main could hand a page down
   browser = {
     now: () => Date.now(),
     lastNoteAt: () => lastNoteAt,

@@ -5,6 +5,7 @@ import { FakeDocuments } from '../../platform/files/fake.ts';
 import { initMidiUtils } from './midi.ts';
 import { InstrumentLoadingStore } from './instrument_loading.ts';
 import { MidiUtils } from './mobile.ts';
+import { NotePlayer } from './note_player.ts';
 
 /** Like the real one, it takes the instrument's buffer away (a transfer to the audio thread). */
 class TransferringSynthesizer extends FakeSynthesizer {
@@ -17,15 +18,17 @@ class TransferringSynthesizer extends FakeSynthesizer {
 const made: FakeSynthesizer[] = [];
 const documents = new FakeDocuments();
 const assets = new FakeAssets();
-// As the app's services do, the factory makes the one synthesizer at its first call and keeps it.
+// As the app's services do, the factory makes the one synthesizer at its first call and keeps it, and the
+// note player is made over it.
+const synthesizer = () => {
+  if (made.length === 0) made.push(new TransferringSynthesizer());
+  return made[0];
+};
 MidiUtils.setServices({
-  synthesizer: () => {
-    if (made.length === 0) made.push(new TransferringSynthesizer());
-    return made[0];
-  },
+  synthesizer,
   documents,
   assets,
-  keyHighlights: { light() {}, unlight() {}, clear() {} },
+  notePlayer: new NotePlayer(synthesizer, { light() {}, unlight() {}, clear() {} }),
   instrumentLoading: new InstrumentLoadingStore(),
 });
 

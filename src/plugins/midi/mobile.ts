@@ -4,7 +4,7 @@ import type { DocumentsDirectory } from '../../platform/files/index.ts';
 import { instrumentLoader, retryDelayOnline } from './instrument_loader.ts';
 import type { InstrumentLoadingStore } from './instrument_loading.ts';
 import type { NoteSource } from './note_listener.ts';
-import { NotePlayer, type KeyHighlights } from './note_player.ts';
+import type { NotePlayer } from './note_player.ts';
 
 /** The instrument every keyboard plays: the asset its section loads, and a take's audio renders with. */
 export const instrumentAsset = 'assets/sounds/Piano.sf2';
@@ -13,14 +13,14 @@ export const instrumentFileName = decodedCopyName;
 /** The velocity of a key played on screen or on the computer's keys, which tell no velocity. */
 export const keyVelocity = 100;
 
-/** What the note player stands on, given by `main` at start-up. */
+/** What the façade wraps, given by `main` at start-up (the app's services). */
 export interface MidiUtilsServices {
   /** The app's one synthesizer, the same at every call. */
   readonly synthesizer: () => Synthesizer;
   readonly documents: DocumentsDirectory;
   readonly assets: Assets;
-  /** The keys' press highlight on screen. */
-  readonly keyHighlights: KeyHighlights;
+  /** The app's one note player, made with the services. */
+  readonly notePlayer: NotePlayer;
   /** Where the run's one load of the instrument stands, for the strip. */
   readonly instrumentLoading: InstrumentLoadingStore;
 }
@@ -28,8 +28,9 @@ export interface MidiUtilsServices {
 let services: MidiUtilsServices | undefined;
 /** Where the instrument's copy was written (its path), once a load has written one. */
 let instrumentCopy: Promise<string> | undefined;
-let player: NotePlayer | undefined;
 let load: ((asset: string) => Promise<void>) | undefined;
+/** Whether the run's load of the instrument has been asked for. */
+let loadStarted = false;
 
 function given(): MidiUtilsServices {
   if (!services) throw new Error('MidiUtils used before MidiUtils.setServices');
@@ -37,19 +38,24 @@ function given(): MidiUtilsServices {
 }
 
 /**
- * One synthesizer for the whole app, made on first use, and the note player over it that every source of
- * notes plays through. `play` and `stop` sit on the touch path: they post the note and return.
+ * The app's one synthesizer and the note player over it that every source of notes plays through, both
+ * made with the services. `play` and `stop` sit on the touch path: they post the note and return.
  */
 export class MidiUtils {
   /**
-   * Gives the note player its synthesizer, documents directory, assets, highlights and loading store;
-   * `main` calls it once. The player and the instrument's load are made anew over them.
+   * Gives the façade the app's synthesizer, note player, documents directory, assets and loading store;
+   * `main` calls it once. The instrument's load is made anew over them.
    */
   static setServices(next: MidiUtilsServices): void {
     services = next;
     instrumentCopy = undefined;
-    player = undefined;
-    load = undefined;
+    loadStarted = false;
+    load = instrumentLoader({
+      parts: (name) => next.assets.instrumentParts(name),
+      prepare: (bytes, keepAs) => MidiUtils.prepare(bytes, { keepAs: keepAs ?? null }),
+      loading: next.instrumentLoading,
+      retryDelay: retryDelayOnline,
+    });
   }
 
   static get instance(): Synthesizer {
@@ -58,7 +64,7 @@ export class MidiUtils {
 
   /** The note player: what every key, MIDI keyboard and take plays through. */
   static get player(): NotePlayer {
-    return (player ??= new NotePlayer(() => MidiUtils.instance, given().keyHighlights));
+    return given().notePlayer;
   }
 
   static get assets(): Assets {
@@ -67,12 +73,8 @@ export class MidiUtils {
 
   /** The run's one load of the instrument (`initMidiUtils`): read once, retried until it sounds, its state in `instrumentLoading`. */
   static loadInstrument(asset: string): Promise<void> {
-    load ??= instrumentLoader({
-      parts: (name) => given().assets.instrumentParts(name),
-      prepare: (bytes, keepAs) => MidiUtils.prepare(bytes, { keepAs: keepAs ?? null }),
-      loading: given().instrumentLoading,
-      retryDelay: retryDelayOnline,
-    });
+    if (!load) throw new Error('MidiUtils used before MidiUtils.setServices');
+    loadStarted = true;
     return load(asset);
   }
 
@@ -110,7 +112,7 @@ export class MidiUtils {
    * download and decode the same file again beside it.
    */
   static async instrumentBytes(asset: string, waiting: (fraction: number | undefined) => void = () => {}): Promise<ArrayBuffer> {
-    if (load) await wholeInstrument(given().instrumentLoading, waiting);
+    if (loadStarted) await wholeInstrument(given().instrumentLoading, waiting);
     const path = await instrumentCopy?.catch(() => undefined);
     if (path) {
       try {

@@ -3,27 +3,24 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactElement } from 'react';
 import { afterNextPaint } from '../after_next_paint.ts';
 import { createFakeServices } from '../../services/fake_services.ts';
-import { FakeAssets } from '../../platform/assets/fake.ts';
 import { FakeSynthesizer } from '../../platform/audio/fake.ts';
-import { FakeDocuments } from '../../platform/files/fake.ts';
 import { MidiUtils } from '../../plugins/midi/mobile.ts';
 import { VibrateUtils } from '../../plugins/vibrate/mobile.ts';
+import type { Instrument, Services } from '../../services/services.ts';
 import { ServicesProvider } from '../../services/services_context.tsx';
 import { PianoSection } from './piano_section.tsx';
 import { createKeyboardInput, KeyboardInputProvider, type KeyboardInput } from '../keyboard_input/keyboard_input.tsx';
 import { ScrollController } from './scroll_controller.ts';
-import { InstrumentLoadingStore } from '../../plugins/midi/instrument_loading.ts';
+import { KeySlots } from '../keyboard_input/key_highlight.ts';
 
 const calls: string[] = [];
 let answer: (canVibrate: boolean) => void = () => {};
 /** The calls, keys' notes written short: their channel and the keys' velocity left out. */
 const played = () => calls.map((call) => call.replace(/ velocity 100 channel \d+$/, ''));
-const services = createFakeServices({
-  instrument: {
-    unmute: async () => void calls.push('unmute'),
-    load: async (asset) => void calls.push(`init ${asset}`),
-  },
-});
+const instrument: Instrument = {
+  unmute: async () => void calls.push('unmute'),
+  load: async (asset) => void calls.push(`init ${asset}`),
+};
 VibrateUtils.setService({
   canVibrate: () => {
     calls.push('canVibrate');
@@ -38,13 +35,16 @@ beforeAll(() => {
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 500 });
   HTMLElement.prototype.setPointerCapture = () => {};
 });
+let services: Services;
 let input: KeyboardInput;
 beforeEach(() => {
-  // The touch path calls the app's one note player directly, a fresh one for each test; its synthesizer
-  // logs into `calls`.
+  // The touch path plays through the façade, given fresh services for each test as `main` gives the app's;
+  // their synthesizer logs into `calls`.
   const synthesizer = new FakeSynthesizer(calls);
-  input = createKeyboardInput(window, () => MidiUtils.player);
-  MidiUtils.setServices({ synthesizer: () => synthesizer, documents: new FakeDocuments(), assets: new FakeAssets(), keyHighlights: input.keySlots, instrumentLoading: new InstrumentLoadingStore() });
+  const keySlots = new KeySlots();
+  services = createFakeServices({ instrument, synthesizer: () => synthesizer, keyHighlights: keySlots });
+  input = createKeyboardInput(window, keySlots, services.notePlayer);
+  MidiUtils.setServices(services);
 });
 afterEach(() => {
   cleanup();

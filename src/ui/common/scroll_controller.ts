@@ -1,9 +1,11 @@
+import type { ScrollPosition } from '../keyboard_input/scroll_position.ts';
+
 /**
  * The keyboard's horizontal scroll position, owned by the view and lent to the section, whose scrolling
  * element attaches to it. Offsets are measured from the start edge of the reading direction, so the same
  * numbers hold right to left (where Chromium's scrollLeft is 0 at the right and negative leftwards).
  */
-export class ScrollController {
+export class ScrollController implements ScrollPosition {
   private element: HTMLElement | null = null;
   private sign = 1;
   /** The offset as of the last scroll, jump or detach: what a change of direction puts back. */

@@ -6,7 +6,7 @@ const player = {
   press: (midi: number, velocity: number, source: string) => void log.push(`press ${midi} ${velocity} ${source}`),
   lift: (midi: number, source: string) => void log.push(`lift ${midi} ${source}`),
 };
-const keyboard = new ComputerKeyboard(window, () => player);
+const keyboard = new ComputerKeyboard(window, player);
 const press = (type: 'keydown' | 'keyup', code: string, target: EventTarget = document.body, init: KeyboardEventInit = {}) =>
   target.dispatchEvent(new KeyboardEvent(type, { code, bubbles: true, cancelable: true, ...init }));
 

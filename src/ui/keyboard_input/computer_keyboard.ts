@@ -54,8 +54,7 @@ export class ComputerKeyboard {
 
   constructor(
     private readonly target: Window,
-    /** The note player, reached at the first key so that nothing is made before it is needed. */
-    private readonly player: () => Pick<NotePlayer, 'press' | 'lift'>,
+    private readonly player: Pick<NotePlayer, 'press' | 'lift'>,
   ) {}
 
   /** Follows a view until the returned function is called; the first one added is the top view. */
@@ -92,7 +91,7 @@ export class ComputerKeyboard {
     if (this.sounding[semitone!] !== notSounding) return;
     const midi = lowestNote + 12 * view.octave() + semitone!;
     this.sounding[semitone!] = midi;
-    this.player().press(midi, keyVelocity, 'computer');
+    this.player.press(midi, keyVelocity, 'computer');
   };
 
   /** A key let go lights off the note it started, whatever has the focus now. */
@@ -110,7 +109,7 @@ export class ComputerKeyboard {
     const midi = this.sounding[semitone];
     if (midi === notSounding) return;
     this.sounding[semitone] = notSounding;
-    this.player().lift(midi, 'computer');
+    this.player.lift(midi, 'computer');
   }
 
   private pianoHasFocus(target: EventTarget | null, view: KeyboardView): boolean {

@@ -1,6 +1,6 @@
 import { MidiUtils } from '../../plugins/midi/mobile.ts';
 import { highestNote as highestMidi, lowestNote as lowestMidi } from '../../lib/notes/index.ts';
-import type { ScrollController } from '../common/scroll_controller.ts';
+import type { ScrollPosition } from './scroll_position.ts';
 
 /** The key that Tab reaches until another is focused: middle C, at the start of the octave shown first. */
 const firstFocusedMidi = 60;
@@ -30,7 +30,7 @@ export class KeyFocus {
   constructor(
     private readonly element: HTMLElement,
     private readonly idPrefix: string,
-    private readonly controller: ScrollController,
+    private readonly controller: ScrollPosition,
   ) {
     element.addEventListener('keydown', this.onKeyDown);
     element.addEventListener('keyup', this.onKeyUp);

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAssets } from '../../platform/assets/fake.ts';
 import { FakeSynthesizer } from '../../platform/audio/fake.ts';
-import { FakeDocuments } from '../../platform/files/fake.ts';
 import { MidiUtils } from '../../plugins/midi/mobile.ts';
 import { VibrateUtils } from '../../plugins/vibrate/mobile.ts';
 import { KeyGestures, pressDelayMs, registerKey, touchSlopPx } from './key_gesture.ts';
 import { KeySlots, pressedClass } from './key_highlight.ts';
-import { InstrumentLoadingStore } from '../../plugins/midi/instrument_loading.ts';
+import { createFakeServices } from '../../services/fake_services.ts';
 
 /** What the synthesizer was asked, touch notes (channel 0, the keys' velocity) written short. */
 const calls: string[] = [];
@@ -24,7 +22,7 @@ beforeEach(() => {
   VibrateUtils.setService({ canVibrate: () => Promise.resolve(true), light: () => calls.push('light') });
   const synthesizer = new FakeSynthesizer(calls);
   const keyHighlights = new KeySlots();
-  MidiUtils.setServices({ synthesizer: () => synthesizer, documents: new FakeDocuments(), assets: new FakeAssets(), keyHighlights, instrumentLoading: new InstrumentLoadingStore() });
+  MidiUtils.setServices(createFakeServices({ synthesizer: () => synthesizer, keyHighlights }));
   keyboard = document.createElement('div');
   for (const [midi, feedback] of [[60, false], [64, false], [67, true]] as const) {
     keys[midi] = document.createElement('div');

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { NotePlayer } from '../../plugins/midi/note_player.ts';
 import { ComputerKeyboard } from './computer_keyboard.ts';
-import { KeySlots } from './key_highlight.ts';
+import type { KeySlots } from './key_highlight.ts';
 
 /** What every keyboard view on screen shares: the keys' press highlight and the computer's keys. */
 export interface KeyboardInput {
@@ -9,9 +9,12 @@ export interface KeyboardInput {
   readonly computerKeyboard: ComputerKeyboard;
 }
 
-/** Made once, by the composition root: the computer's keys listen on `target`, and play through `player`. */
-export function createKeyboardInput(target: Window, player: () => NotePlayer): KeyboardInput {
-  return { keySlots: new KeySlots(), computerKeyboard: new ComputerKeyboard(target, player) };
+/**
+ * Made once, by the composition root: `keySlots` are the highlight the note player was made with; the
+ * computer's keys listen on `target`, and play through `player`.
+ */
+export function createKeyboardInput(target: Window, keySlots: KeySlots, player: NotePlayer): KeyboardInput {
+  return { keySlots, computerKeyboard: new ComputerKeyboard(target, player) };
 }
 
 const KeyboardInputContext = createContext<KeyboardInput | null>(null);

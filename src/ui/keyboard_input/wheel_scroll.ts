@@ -1,4 +1,4 @@
-import type { ScrollController } from '../common/scroll_controller.ts';
+import type { ScrollPosition } from './scroll_position.ts';
 
 /** How far one line of a wheel that counts in lines moves the keyboard. */
 const lineHeightPx = 16;
@@ -9,7 +9,7 @@ const lineHeightPx = 16;
  * in either reading direction. A sideways wheel or trackpad swipe, and Shift with the wheel, keep the
  * browser's own handling; with `scrollable()` false the wheel moves nothing, as a drag does not.
  */
-export function scrollSidewaysByWheel(element: HTMLElement, controller: ScrollController, scrollable: () => boolean): () => void {
+export function scrollSidewaysByWheel(element: HTMLElement, controller: ScrollPosition, scrollable: () => boolean): () => void {
   const onWheel = (event: WheelEvent) => {
     if (event.shiftKey || event.ctrlKey || Math.abs(event.deltaY) <= Math.abs(event.deltaX) || !scrollable()) return;
     const delta = event.deltaMode === WheelEvent.DOM_DELTA_LINE ? event.deltaY * lineHeightPx : event.deltaY;
