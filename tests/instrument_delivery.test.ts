@@ -344,11 +344,16 @@ const countDecodes = (page: Page) =>
   });
 const decodes = (page: Page) => page.evaluate(() => (window as unknown as { decodes: number }).decodes);
 
-/** The length of the decoded copy in the origin's private file system, 0 without one. */
+/**
+ * The length of the decoded copy in the origin's private file system, 0 without one, or until the digest
+ * written after it is there too (a copy without one is made anew).
+ */
 const decodedCopyBytes = (page: Page) =>
   page.evaluate(async () => {
     try {
-      return (await (await (await navigator.storage.getDirectory()).getFileHandle('Piano.sf2')).getFile()).size;
+      const root = await navigator.storage.getDirectory();
+      await root.getFileHandle('Piano.sf2.sha256');
+      return (await (await root.getFileHandle('Piano.sf2')).getFile()).size;
     } catch {
       return 0;
     }

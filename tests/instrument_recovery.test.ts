@@ -132,3 +132,63 @@ describe('a first bank of another revision', () => {
     await piano.expectNoFaults();
   });
 });
+
+/** How a decoded copy in the browser's storage is damaged in place, at its length. */
+type Damage = { file: string; chunk: 'pdta' | 'smpl'; fill: 'zeros' | 'noise' };
+
+/**
+ * Overwrites all that the copy's chunk holds with zeros or noise, keeping the file's length: the preset data
+ * (the LIST of type pdta) or the sample data (the smpl chunk).
+ */
+const damageInPlace = (page: Page, { file, chunk, fill }: Damage) =>
+  page.evaluate(
+    async ({ file, chunk, fill }) => {
+      const handle = await (await navigator.storage.getDirectory()).getFileHandle(file);
+      const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+      const at = new TextDecoder('latin1').decode(bytes).indexOf(chunk);
+      const view = new DataView(bytes.buffer);
+      // A LIST's size stands before its type and counts it; a chunk's stands after its id.
+      const inside = chunk === 'pdta' ? bytes.subarray(at + 4, at + view.getUint32(at - 4, true)) : bytes.subarray(at + 8, at + 8 + view.getUint32(at + 4, true));
+      for (let i = 0; i < inside.length; i++) inside[i] = fill === 'zeros' ? 0 : (i * 2654435761) >>> 24;
+      const writable = await handle.createWritable();
+      await writable.write(bytes);
+      await writable.close();
+    },
+    { file, chunk, fill },
+  );
+
+/** Whether the browser's storage holds `name` now. */
+const stored = (page: Page, name: string) =>
+  page.evaluate(async (name) => {
+    try {
+      await (await navigator.storage.getDirectory()).getFileHandle(name);
+      return true;
+    } catch {
+      return false;
+    }
+  }, name);
+
+describe('a decoded copy damaged in place between two visits', () => {
+  test.for<[string, Damage]>([
+    ['the first bank’s preset data zeroed', { file: 'Piano.first.sf2', chunk: 'pdta', fill: 'zeros' }],
+    ['the first bank’s samples turned to noise', { file: 'Piano.first.sf2', chunk: 'smpl', fill: 'noise' }],
+    ['the whole piano’s preset data zeroed', { file: 'Piano.sf2', chunk: 'pdta', fill: 'zeros' }],
+  ])('%s: is made anew, silently, and the piano sounds whole', async ([, damage], { open }) => {
+    const piano = await open({ listen: true });
+    const { page, logs } = piano;
+    // The whole instrument takes the first bank's place while the output runs.
+    await piano.letAudioRun();
+    await piano.instrumentLoaded(instrumentFiles.length);
+    // A copy shows in the storage once whole (a file system's writes are moved into place when done).
+    for (const name of ['Piano.first.sf2', 'Piano.sf2']) await expect.poll(() => stored(page, name)).toBe(true);
+    await damageInPlace(page, damage);
+
+    await page.reload();
+    await piano.instrumentLoaded();
+    expect(await pitchOfMiddleC(piano)).toBeCloseTo(261.63, -0.5);
+    await piano.instrumentLoaded(instrumentFiles.length);
+    expect((await piano.instrumentAnswers()).refused).toBe(0);
+    expect(logs.filter((line) => line.startsWith('Piano sound could not be loaded'))).toEqual([]);
+    await piano.expectNoFaults();
+  });
+});
