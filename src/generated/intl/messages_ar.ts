@@ -48,6 +48,7 @@ export const messages: MessageCatalogue = {
     ShareAudio: 'مشاركة أو حفظ كملف صوتي',
     RenderingAudio: 'جارٍ إنشاء الملف الصوتي…',
     WaitingForThePiano: 'في انتظار تحميل البيانو…',
+    PageCouldNotLoad: 'تعذّر تحميل البيانو. سيبدأ من تلقاء نفسه عند عودة الاتصال بالإنترنت.',
     CouldNotShare: 'تعذّرت مشاركة التسجيل',
     Rename: 'إعادة التسمية',
     RecordingName: 'الاسم',

@@ -48,6 +48,7 @@ export const messages: MessageCatalogue = {
     ShareAudio: 'Share or save as audio',
     RenderingAudio: 'Making the audio…',
     WaitingForThePiano: 'Waiting for the piano to load…',
+    PageCouldNotLoad: 'The piano could not be loaded. It starts by itself when you are back online.',
     CouldNotShare: 'Could not share the recording',
     Rename: 'Rename',
     RecordingName: 'Name',
