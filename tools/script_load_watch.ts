@@ -46,27 +46,26 @@ export const scriptLoadWatch = `(() => {
     addEventListener('online', reload);
     if (navigator.onLine) setTimeout(reload, 5000);
   };
-  const whenParsed = (then) => (document.body ? then() : addEventListener('DOMContentLoaded', then));
   addEventListener('error', (event) => {
     const element = event.target;
     const app = element instanceof HTMLScriptElement ? element.type === 'module' && !element.async : element instanceof HTMLLinkElement && element.rel === 'stylesheet';
-    if (app) whenParsed(tell);
+    if (app) tell();
   }, true);
-  if ([...document.querySelectorAll('link[rel=stylesheet]')].some((sheet) => !sheet.sheet)) whenParsed(tell);
+  if ([...document.querySelectorAll('link[rel=stylesheet]')].some((sheet) => !sheet.sheet)) tell();
 })();`;
 
 /** The content security policy's source for the watch: the only inline script the page runs. */
 export const scriptLoadWatchSource = `'sha256-${createHash('sha256').update(scriptLoadWatch).digest('base64')}'`;
 
 /**
- * Puts the watch at the end of the built page's head: it runs before the app's script (a module, run once the
+ * Puts the watch at the end of the built page's body: it runs before the app's script (a module, run once the
  * page is parsed) and after its style sheet has loaded or failed (a script waits for the style sheets before
- * it), so it finds a failed sheet by its missing rules.
+ * it), so it finds a failed sheet by its missing rules; there it holds back no script of the head.
  */
 export function scriptLoadWatchScript(): Plugin {
   return {
     name: 'script-load-watch',
     apply: 'build',
-    transformIndexHtml: () => [{ tag: 'script', children: scriptLoadWatch, injectTo: 'head' }],
+    transformIndexHtml: () => [{ tag: 'script', children: scriptLoadWatch, injectTo: 'body' }],
   };
 }
