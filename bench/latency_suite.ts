@@ -20,6 +20,8 @@ export interface LatencyCase {
   page: 'app' | 'floor';
   input: InputKind;
   disableScroll?: boolean;
+  /** The drawer's Touch Sensitivity switch turned on: each touch's velocity read from where it lands. */
+  touchSensitivity?: boolean;
   /**
    * The app's note event path, forced through the page's query; the ring's page is served cross-origin
    * isolated. The preview server (like any static host) sends no COOP/COEP: served as is, the app uses params.
@@ -36,6 +38,7 @@ export const LATENCY_CASES: LatencyCase[] = [
   { name: 'floor, touch', page: 'floor', input: 'touch' },
   { name: 'app, touch, scroll locked', page: 'app', input: 'touch', disableScroll: true, notePath: 'params' },
   { name: 'app, touch, scroll locked, ring', page: 'app', input: 'touch', disableScroll: true, notePath: 'ring' },
+  { name: 'app, touch, scroll locked, touch sensitivity', page: 'app', input: 'touch', disableScroll: true, touchSensitivity: true, notePath: 'params' },
   { name: 'app, touch, scrolling on', page: 'app', input: 'touch', disableScroll: false, notePath: 'params' },
   { name: 'app, touch, scroll locked, recording', page: 'app', input: 'touch', disableScroll: true, notePath: 'params', recording: true },
 ];
@@ -80,8 +83,10 @@ export async function runLatencyCase(browser: Browser, baseUrl: string, latencyC
       if (latencyCase.disableScroll !== undefined) {
         const opened = await openDrawer(channel);
         const set = opened && (await setSwitch(channel, 'Disable Scroll', latencyCase.disableScroll));
+        const sensitive = opened && (!latencyCase.touchSensitivity || (await setSwitch(channel, 'Touch Sensitivity', true)));
         if (opened) await closeDrawer(channel, VIEWPORT.width, VIEWPORT.height);
         if (!set) return { ...result, unavailable: 'no "Disable Scroll" switch in the drawer' };
+        if (!sensitive) return { ...result, unavailable: 'no "Touch Sensitivity" switch in the drawer' };
       }
       targets = TAPPED_NOTES.map((midi) => keyTarget(channel, midi));
     }

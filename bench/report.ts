@@ -58,6 +58,7 @@ export function comparisons(figures: BenchFigures): Comparison[] {
     ['app, mouse, ring', 'floor, mouse', 0],
     ['app, touch, scroll locked', 'floor, touch', 0],
     ['app, touch, scroll locked, ring', 'floor, touch', 0],
+    ['app, touch, scroll locked, touch sensitivity', 'floor, touch', 0],
     ['app, touch, scrolling on', 'floor, touch', PRESS_DELAY_MS],
     ['app, touch, scroll locked, recording', 'floor, touch', 0],
   ];
@@ -362,4 +363,31 @@ export function jsonLine(figures: BenchFigures): string {
     heap: figures.heap,
     firstVisit: figures.firstVisit,
   });
+}
+
+/** The cases `npm run bench -- touch` measures: a touch on the bare page, and the app with Touch Sensitivity off and on. */
+export const TOUCH_SENSITIVITY_CASES = ['floor, touch', 'app, touch, scroll locked', 'app, touch, scroll locked, touch sensitivity'];
+
+/** Touch-to-sound with Touch Sensitivity off and on, each against the bare page's touch. */
+export function renderTouchSensitivity(latency: CaseResult[]): string[] {
+  const lines = ['', '## Touch Sensitivity off and on', ''];
+  lines.push(
+    'Pointer-down to the first sample at the destination ("graph"), a touch on a scroll-locked keyboard, one tap per key on 35 keys; the switch on reads each velocity from where the finger lands.',
+    '',
+  );
+  const row = (...cells: string[]) => lines.push(`| ${cells.join(' | ')} |`);
+  row('case', 'taps', 'graph median / p95', 'app − floor median / p95');
+  row('---', '---', '---', '---');
+  const floor = latency.find((result) => result.case.name === 'floor, touch' && !result.unavailable);
+  const floorGraph = floor ? stat(floor.taps, (tap) => tap.graphMs) : undefined;
+  for (const result of latency) {
+    if (result.unavailable) {
+      row(result.case.name, '0', `${NA} (${result.unavailable})`, NA);
+      continue;
+    }
+    const graph = stat(result.taps, (tap) => tap.graphMs);
+    const diff = result.case.page === 'app' && floorGraph ? `${ms(graph.median - floorGraph.median)} / ${ms(graph.p95 - floorGraph.p95)}` : '—';
+    row(result.case.name, String(graph.n), `${ms(graph.median)} / ${ms(graph.p95)}`, diff);
+  }
+  return lines;
 }

@@ -10,7 +10,7 @@ import { measureMidiLatency } from './midi_latency.ts';
 import { measurePolyphony } from './polyphony.ts';
 import { measureRebuild } from './rebuild.ts';
 import { measureRecording } from './recording.ts';
-import { jsonLine, renderMarkdown, type BenchFigures } from './report.ts';
+import { jsonLine, renderMarkdown, renderTouchSensitivity, TOUCH_SENSITIVITY_CASES, type BenchFigures } from './report.ts';
 import { buildAndServe } from './serve.ts';
 import { fileSize, gzipSize, measureStartup, type StartupRun } from './startup.ts';
 
@@ -20,14 +20,17 @@ const STARTUP_RUNS = 5;
  * `npm run bench`: builds the app, serves it on localhost, drives headless Chromium through every
  * measurement, prints the report and a JSON line, and writes bench/results.md. It never fails on a figure.
  * `npm run bench -- first-visit` measures the first visit only and puts its section into results.md in
- * place of the one there, with the machine's load.
+ * place of the one there, with the machine's load; `npm run bench -- touch` does the same with touch-to-sound
+ * with Touch Sensitivity off and on.
  */
 async function main(): Promise<void> {
   const app = await buildAndServe();
   const browser = await launchChromium();
-  if (process.argv.slice(2).includes('first-visit')) {
+  const only = process.argv.slice(2).find((part) => part === 'first-visit' || part === 'touch');
+  if (only) {
     try {
-      await firstVisitOnly(browser, app.url);
+      if (only === 'first-visit') await firstVisitOnly(browser, app.url);
+      else await touchOnly(browser, app.url);
     } finally {
       await browser.close();
       await app.close();
@@ -96,14 +99,34 @@ async function main(): Promise<void> {
   }
 }
 
-async function firstVisitOnly(browser: Awaited<ReturnType<typeof launchChromium>>, url: string): Promise<void> {
+type Chromium = Awaited<ReturnType<typeof launchChromium>>;
+
+async function firstVisitOnly(browser: Chromium, url: string): Promise<void> {
   const firstVisit = await measureFirstVisit(browser, url);
-  const load = `load average ${loadavg().map((value) => value.toFixed(1)).join(' / ')} (1 / 5 / 15 min) at the end of this section's run, ${new Date().toISOString()}`;
-  const section = [...renderFirstVisit(firstVisit), '', `Measured on its own (\`npm run bench -- first-visit\`), ${load}.`];
+  putSection('## First visit over a throttled link', [...renderFirstVisit(firstVisit), '', `Measured on its own (\`npm run bench -- first-visit\`), ${sectionLoad()}.`]);
+}
+
+async function touchOnly(browser: Chromium, url: string): Promise<void> {
+  const latency: CaseResult[] = [];
+  for (const latencyCase of LATENCY_CASES.filter((candidate) => TOUCH_SENSITIVITY_CASES.includes(candidate.name))) {
+    console.error(`bench: touch-to-sound, ${latencyCase.name}`);
+    latency.push(await runLatencyCase(browser, url, latencyCase));
+  }
+  putSection('## Touch Sensitivity off and on', [...renderTouchSensitivity(latency), '', `Measured on its own (\`npm run bench -- touch\`), ${sectionLoad()}.`]);
+}
+
+const sectionLoad = () =>
+  `load average ${loadavg().map((value) => value.toFixed(1)).join(' / ')} (1 / 5 / 15 min) at the end of this section's run, ${new Date().toISOString()}`;
+
+/**
+ * Prints a section (its lines begin with a blank one, then the heading) and puts it into results.md in place
+ * of the one under the same heading, or at the end.
+ */
+function putSection(heading: string, section: string[]): void {
   console.log(section.join('\n'));
   const resultsUrl = new URL('./results.md', import.meta.url);
   const results = readFileSync(resultsUrl, 'utf8');
-  const start = results.indexOf('\n## First visit over a throttled link');
+  const start = results.indexOf(`\n${heading}`);
   const next = start < 0 ? -1 : results.indexOf('\n## ', start + 1);
   const updated = start < 0 ? results + section.join('\n') + '\n' : results.slice(0, start) + section.join('\n') + '\n' + (next < 0 ? '' : results.slice(next));
   writeFileSync(resultsUrl, updated);

@@ -11,6 +11,12 @@ interface ImportMetaEnv {
   readonly VITE_BANNER_AD_UNIT_ID_IOS?: string;
   /** The privacy policy's address: https, or "privacy.html", the page the build ships (the default). */
   readonly VITE_PRIVACY_POLICY_URL?: string;
+  /** The highest content rating of the ads: G, PG, T (the default) or MA. */
+  readonly VITE_MAX_AD_CONTENT_RATING?: string;
+  /** "true" where the app is directed at children (COPPA); unset or "false" otherwise. */
+  readonly VITE_AD_CHILD_DIRECTED?: string;
+  /** "true" where every player is to be treated as under the age of consent (TFUA); unset or "false" otherwise. */
+  readonly VITE_AD_UNDER_AGE_OF_CONSENT?: string;
 }
 
 interface ImportMeta {

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, notePaths, test, type OpenApp } from './support/browser_test.ts';
 import type { NoteEventPath } from '../src/platform/audio/note_events.ts';
-import type { Piano } from './support/piano.ts';
+import { poll, type Piano } from './support/piano.ts';
 import { silence } from './support/audio_output.ts';
 import { FakeMidi, installFakeMidi, midiBytes } from '../tools/browser/fake_midi.ts';
 import { magnitudeAt, noteFrequency } from '../tools/signal/index.ts';
@@ -261,14 +261,16 @@ describe('recording a take', () => {
     // The sine rings as long as no note-off comes, and taps have none: all notes off quiets the output.
     await sendMidi(piano, controller, 123, 0);
     await page.getByRole('button', { name: 'Recordings', exact: true }).click();
-    const row = page.getByRole('listitem', { name: 'Take 1', exact: true });
+    // Named by its number and the minute of its first note.
+    const row = page.getByRole('listitem', { name: /^Take 1 — / });
     await row.waitFor();
+    const takeName = (await row.getAttribute('aria-label'))!;
 
     // The .mid, read back by spessasynth_core's parser, holds the script.
     const mid = await downloaded(page, () => row.getByRole('button', { name: 'Share or save as MIDI', exact: true }).click());
-    expect(mid.name).toBe('Take 1.mid');
+    expect(mid.name).toBe(`${takeName.replaceAll(':', '-')}.mid`);
     const file = await readMidiFile(mid.bytes.buffer.slice(mid.bytes.byteOffset, mid.bytes.byteOffset + mid.bytes.length) as ArrayBuffer);
-    expect({ format: file.format, tracks: file.tracks, tempo: file.tempoBpm, name: file.name }).toEqual({ format: 0, tracks: 1, tempo: 120, name: 'Take 1' });
+    expect({ format: file.format, tracks: file.tracks, tempo: file.tempoBpm, name: file.name }).toEqual({ format: 0, tracks: 1, tempo: 120, name: takeName });
     const expected = sorted(await script(page));
     const written = sorted(file.events);
     expect(written.map(what)).toEqual(expected.map(what));
@@ -279,7 +281,8 @@ describe('recording a take', () => {
       expect(event.timeMs, `${what(event)} at ${event.timeMs} ms, played in ${timeMs}–${latestMs} ms`).toBeLessThanOrEqual(latestMs + 3);
     }
 
-    // Played back through the same synthesizer: each note at its recorded time, its key lit.
+    // Played back through the same synthesizer: each note at its recorded time, its key lit on the
+    // keyboard, to which the page gives way.
     const noteOns = new Map(written.filter((event) => event.type === 'noteOn').map((event) => [event.note, event.timeMs]));
     const litBefore = await page.evaluate(() => window.lit.length);
     await output.probe.arm({ threshold: 0.01, captureSeconds: (Math.max(...noteOns.values()) + 500) / 1000 });
@@ -290,13 +293,16 @@ describe('recording a take', () => {
     // Timed on the output's own clock, each note sounds in the render quantum of its time (2.9 ms): posted a
     // second ahead, it is there in time however late a loaded machine runs the page's timers.
     expectOnsetsAt(playedOnsets, noteOns, 'played', { median: 10, all: 10 });
+    // Once it has ended, the strip's way to the takes is back in place of its Stop.
+    await page.getByRole('button', { name: 'Recordings', exact: true }).first().click();
     await row.getByRole('button', { name: 'Play', exact: true }).waitFor();
     const litInPlayback = new Set((await page.evaluate(() => window.lit)).slice(litBefore).map(({ label }) => label));
     expect([...litInPlayback]).toEqual(expect.arrayContaining(['C4', 'E4', 'G4', 'A4']));
 
     // The WAV: 16-bit 44.1 kHz stereo, each note at its time in the take.
     const wav = await downloaded(page, () => row.getByRole('button', { name: 'Share or save as audio', exact: true }).click());
-    expect(wav.name).toBe('Take 1.wav');
+    expect(wav.name).toBe(`${takeName.replaceAll(':', '-')}.wav`);
+    await page.getByText(`Saved ${wav.name}`).waitFor();
     const { format, left } = readWav(wav.bytes);
     expect(format).toEqual({ riff: 'RIFF', wave: 'WAVE', pcm: 1, channels: 2, sampleRate: 44_100, bits: 16 });
     const rendered = fromFirst(onsetsByPitch(left, format.sampleRate));
@@ -329,7 +335,8 @@ describe('recording a take', () => {
     const row = page.getByRole('listitem', { name: 'Staggered', exact: true });
 
     await output.expectSound(() => row.getByRole('button', { name: 'Play', exact: true }).click());
-    await row.getByRole('button', { name: 'Stop', exact: true }).click();
+    // The page has given way to the keyboard; the strip holds the playback's Stop.
+    await page.getByRole('button', { name: 'Stop', exact: true }).first().click();
     await expect.poll(() => output.loudestAfter(async () => {}, 100), { timeout: 10_000 }).toBeLessThan(silence);
     await expect.poll(() => page.locator('.piano-key-pressed').count()).toBe(0);
     await piano.expectNoFaults();
@@ -352,7 +359,7 @@ describe('recording a take', () => {
     const message = page.getByText('Could not save the recording…').first();
     await message.waitFor();
     await page.getByRole('button', { name: 'Recordings', exact: true }).click();
-    await page.getByRole('listitem', { name: 'Take 1', exact: true }).getByText('Could not save the recording…').waitFor();
+    await page.getByRole('listitem', { name: /^Take 1 — / }).getByText('Could not save the recording…').waitFor();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
 
     await cdp.send('Storage.overrideQuotaForOrigin', { origin });
@@ -362,7 +369,7 @@ describe('recording a take', () => {
     await page.reload();
     await piano.openDrawer();
     await page.getByRole('button', { name: 'Recordings', exact: true }).click();
-    await page.getByRole('listitem', { name: 'Take 1', exact: true }).waitFor();
+    await page.getByRole('listitem', { name: /^Take 1 — / }).waitFor();
     expect(await page.getByText('Could not save the recording…').count()).toBe(0);
     await piano.expectNoFaults();
   });
@@ -383,7 +390,7 @@ describe('recording a take', () => {
     await page.mouse.click(point.x, point.y);
     await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
     await page.getByRole('button', { name: 'Recordings', exact: true }).click();
-    const take = page.getByRole('listitem', { name: 'Take 1', exact: true });
+    const take = page.getByRole('listitem', { name: /^Take 1 — / });
     await take.waitFor();
     expect(await page.getByRole('listitem', { name: 'Unreadable recording', exact: true }).count()).toBe(1);
 
@@ -399,6 +406,14 @@ describe('recording a take', () => {
     await renamed.getByRole('button', { name: 'Delete', exact: true }).click();
     await page.getByRole('listitem', { name: 'Unreadable recording', exact: true }).getByRole('button', { name: 'Delete', exact: true }).click();
     await page.getByText('No recordings yet', { exact: false }).waitFor();
+    // Each file goes once its Undo has passed.
+    await page.getByText('Unreadable recording deleted').waitFor({ state: 'hidden' });
+    await poll(() => page.evaluate(async () => {
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('recordings');
+      let count = 0;
+      for await (const _ of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) count++;
+      return count;
+    })).toBe(0);
     await page.reload();
     await piano.openDrawer();
     await page.getByRole('button', { name: 'Recordings', exact: true }).click();

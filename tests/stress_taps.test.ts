@@ -41,8 +41,12 @@ describe('rapid taps', () => {
         await takeSynthesizerSide(page);
       };
 
-      // The first seconds settle what the page keeps for good (compiled code, the pools of the synthesizer).
+      // The first seconds settle what the page keeps for good (compiled code, the pools of the synthesizer),
+      // and so does the drawer opened once: its part, fetched some seconds after start, would otherwise load
+      // among the measured taps and count its code (about 2 MB of heap) as theirs.
       await tapFor(2);
+      await piano.openDrawer();
+      await piano.closeDrawer();
       const heapBefore = await heapAfterCollection(cdp);
       await tapFor(stress.tapSeconds);
       const heapAfter = await heapAfterCollection(cdp);

@@ -58,7 +58,7 @@ describe('multi-touch stress', () => {
       await page.waitForTimeout(300);
       log.push(...(await takeSynthesizerSide(page)).log);
 
-      expect(touchInvariantBreaches(log), `seed ${seed}`).toEqual([]);
+      expect(touchInvariantBreaches(log, { glissando: scrolling === 'off' }), `seed ${seed}`).toEqual([]);
       const plays = log.filter((entry) => entry.kind === 'play').length;
       expect(plays, 'the run sounded notes at all').toBeGreaterThan(stress.touchSteps / 40);
       await app.expectNoFaults();

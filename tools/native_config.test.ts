@@ -2,6 +2,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { shellLocalizations } from './store_text_files.ts';
 
 const read = (path: string): string => readFileSync(path, 'utf8');
 const parseXml = (path: string): Document => new DOMParser().parseFromString(read(path), 'application/xml');
@@ -117,11 +118,28 @@ describe('Android shell', () => {
       (meta) => androidAttr(meta, 'name') === 'com.google.android.gms.ads.APPLICATION_ID',
     );
     expect(androidAttr(adsAppId!, 'value')).toBe('${admobAppId}');
-    expect(androidAttr(manifest.getElementsByTagName('application')[0], 'label')).toBe('${appName}');
-    expect(androidAttr(mainActivity, 'label')).toBe('${appName}');
+    expect(androidAttr(manifest.getElementsByTagName('application')[0], 'label')).toBe('@string/app_name');
+    expect(androidAttr(mainActivity, 'label')).toBe('@string/app_name');
+    expect(gradle).toContain("resValue 'string', 'app_name', project.property('appName')");
+    expect(gradle).toMatch(/buildFeatures \{\s*resValues = true\s*\}/);
+    // The default name is the build setting's alone, so the main resources do not name the app.
+    expect(read('android/app/src/main/res/values/strings.xml')).not.toContain('name="app_name"');
     expect(properties).toMatchObject({ appId: 'com.example.piano', appName: 'Piano', admobAppId: testAdsAppId.android });
     expect(gradle).toMatch(/applicationId project\.property\('appId'\)/);
   });
+
+  it.each(Object.entries(shellLocalizations).filter(([, { android }]) => android.length > 0))(
+    'names the app in %s under its icon',
+    async (language, { android }) => {
+      const { storeTexts } = await import('../store/texts.ts');
+      for (const folder of android) {
+        const names = [...parseXml(`android/app/src/main/res/${folder}/strings.xml`).getElementsByTagName('string')];
+        expect(names.map((name) => [name.getAttribute('name'), name.textContent]), folder).toEqual([
+          ['app_name', storeTexts[language as keyof typeof storeTexts].appName],
+        ]);
+      }
+    },
+  );
 
   it('defines every manifest placeholder in the Gradle build, so that the manifest merges', () => {
     const placeholders = new Set([...read(androidManifest).matchAll(/\$\{(\w+)\}/g)].map(([, name]) => name));
@@ -160,7 +178,9 @@ describe('Android shell', () => {
     }
   });
 
-  it('backs up the start counter only, never the instrument copy in the app files', () => {
+  it('backs up the start counter and the takes, never the instrument copy in the app files', async () => {
+    const { recordingsFolder } = await import('../src/platform/recordings/recording_files.ts');
+    const { instrumentFileName } = await import('../src/plugins/midi/mobile.ts');
     const application = manifest.getElementsByTagName('application')[0];
     expect(androidAttr(application, 'allowBackup')).toBe('true');
     const rules = {
@@ -172,20 +192,32 @@ describe('Android shell', () => {
       expect(resource, attribute).toMatch(/^@xml\/\w+$/);
       const document = parseXml(`android/app/src/main/res/xml/${resource.slice('@xml/'.length)}.xml`);
       for (const section of sections) {
-        // A section with includes backs up those files and nothing else.
+        // A section with includes backs up those files and nothing else. Directory.Data is the "file" domain.
         const includes = [...document.getElementsByTagName(section)[0].getElementsByTagName('include')].map(
           (include) => `${include.getAttribute('domain')}:${include.getAttribute('path')}`,
         );
-        expect(includes, `${resource} ${section}`).toEqual(['sharedpref:CapacitorStorage.xml']);
+        expect(includes, `${resource} ${section}`).toEqual(['sharedpref:CapacitorStorage.xml', `file:${recordingsFolder}/`]);
+        expect(includes.some((include) => include === 'file:' || include === 'file:.' || include.endsWith(`:${instrumentFileName}`))).toBe(false);
       }
     }
   });
 
-  it('shares no files through a FileProvider (nothing of the app hands out file URIs)', () => {
-    const providers = [...manifest.getElementsByTagName('provider')].map((provider) => androidAttr(provider, 'name'));
-    expect(providers).toEqual([]);
+  it('shares files through one FileProvider, of the authority the share plug-in asks for, serving the shares folder only', async () => {
+    const { sharedFilesFolder } = await import('../src/platform/share/native.ts');
+    const providers = [...manifest.getElementsByTagName('provider')];
+    expect(providers.map((provider) => androidAttr(provider, 'name'))).toEqual(['androidx.core.content.FileProvider']);
+    const [provider] = providers;
+    expect(androidAttr(provider, 'authorities')).toBe('${applicationId}.fileprovider');
+    expect(androidAttr(provider, 'exported')).toBe('false');
+    expect(androidAttr(provider, 'grantUriPermissions')).toBe('true');
+    const meta = [...provider.getElementsByTagName('meta-data')].map((m) => [androidAttr(m, 'name'), androidAttr(m, 'resource')]);
+    expect(meta).toEqual([['android.support.FILE_PROVIDER_PATHS', '@xml/file_paths']]);
+    const paths = parseXml('android/app/src/main/res/xml/file_paths.xml').documentElement;
+    expect([...paths.children].map((element) => `${element.tagName} ${element.getAttribute('path')}`)).toEqual([
+      `cache-path ${sharedFilesFolder}/`,
+    ]);
     for (const path of filesUnder('android/app/src/main/res/xml', '.xml')) {
-      expect(read(path), path).not.toMatch(/external-path|root-path/);
+      expect(read(path), path).not.toMatch(/external-path|root-path|external-files-path|files-path/);
     }
   });
 
@@ -259,8 +291,52 @@ describe('iOS shell', () => {
     },
   );
 
-  it('keeps the iPad app full screen, so the orientation lock holds', () => {
+  it('keeps the iPad app full screen before iPadOS 26 and, from 26 on, resizable with the orientation locked', () => {
+    // The full-screen mode holds the orientation lock up to iPadOS 18; iPadOS 26 deprecates it.
     expect(info.UIRequiresFullScreen).toBe(true);
+    expect(info.UIRequiresFullScreenIgnoredStartingWithVersion).toBe('26');
+    expect(read('ios/App/App/PianoBridgeViewController.swift')).toMatch(
+      /@available\(iOS 26\.0, \*\)\s*override var prefersInterfaceOrientationLocked: Bool \{ true \}/,
+    );
+  });
+
+  it('declares that it uses no encryption beyond the exempt (HTTPS), so no export question holds up an upload', () => {
+    expect(info.ITSAppUsesNonExemptEncryption).toBe(false);
+  });
+
+  it('is localized in the five languages of the app, so iOS shows its own texts and tells the web view the language', () => {
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    const regions = project.match(/knownRegions = \(([^)]*)\)/)![1].split(',').map((region) => region.trim().replace(/"/g, '')).filter(Boolean);
+    const languages = Object.values(shellLocalizations).map(({ ios }) => ios);
+    expect(languages).toEqual(['en', 'ar', 'ja', 'zh-Hans', 'zh-Hant']);
+    expect(new Set(regions)).toEqual(new Set([...languages, 'Base']));
+    expect(info.CFBundleLocalizations).toEqual(languages);
+    expect(info.CFBundleDevelopmentRegion).toBe('en');
+    // One variant group of InfoPlist.strings, a file per language, copied into the app bundle.
+    const group = project.match(/(\w{24}) \/\* InfoPlist\.strings \*\/ = \{\s*isa = PBXVariantGroup;\s*children = \(([^)]*)\)/);
+    expect(group).not.toBeNull();
+    const [, groupId, children] = group!;
+    const paths = [...children.matchAll(/(\w{24}) \/\*/g)].map(
+      ([, id]) => project.match(new RegExp(`${id} /\\* [^*]+ \\*/ = \\{isa = PBXFileReference;[^}]*path = "?([^";]+)"?;`))![1],
+    );
+    expect(paths).toEqual(languages.map((language) => `${language}.lproj/InfoPlist.strings`));
+    const buildFile = project.match(new RegExp(`(\\w{24}) /\\* InfoPlist\\.strings in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${groupId} `))![1];
+    expect(project.match(/\/\* Resources \*\/ = \{\s*isa = PBXResourcesBuildPhase;[^)]*\)/)![0]).toContain(buildFile);
+    for (const path of paths) expect(existsSync(`ios/App/App/${path}`), path).toBe(true);
+  });
+
+  it.each(Object.entries(shellLocalizations))('gives the tracking prompt its reason, and the app its name, in %s', async (language, { ios }) => {
+    const { storeTexts } = await import('../store/texts.ts');
+    const texts = storeTexts[language as keyof typeof storeTexts];
+    const strings = Object.fromEntries(
+      [...read(`ios/App/App/${ios}.lproj/InfoPlist.strings`).matchAll(/^"(\w+)" = "((?:[^"\\]|\\.)*)";$/gm)].map(([, key, value]) => [key, value]),
+    );
+    // English keeps the build setting's name (APP_DISPLAY_NAME), which a name here would hide.
+    expect(strings).toEqual({
+      ...(texts.appName ? { CFBundleDisplayName: texts.appName } : {}),
+      NSUserTrackingUsageDescription: texts.trackingReason,
+    });
+    if (language === 'en') expect(info.NSUserTrackingUsageDescription).toBe(texts.trackingReason);
   });
 
   it('explains the tracking prompt and lists the ads network and its recommended buyers for install attribution', () => {

@@ -6,12 +6,16 @@ import { join } from 'node:path';
 import { resolveConfig } from 'vite';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appVersionCode, versionXcconfig } from './app_version_code.ts';
-import { adUnitVariables, releaseSettingProblems, testAdsPublisher } from './release_build.ts';
+import { adUnitVariables, placeholderAppId, placeholderAppName, releaseSettingProblems, testAdsPublisher } from './release_build.ts';
 
 const read = (path: string): string => readFileSync(path, 'utf8');
 const realUnits = {
   ...Object.fromEntries(adUnitVariables.map((name, i) => [name, `ca-app-pub-1234567890123456/100000000${i}`])),
   VITE_PRIVACY_POLICY_URL: 'https://maker.example/piano/privacy',
+  VITE_DEVELOPER_NAME: 'Maker Apps',
+  VITE_PRIVACY_CONTACT: 'privacy@maker.example',
+  APP_ID: 'com.maker.piano',
+  APP_NAME: 'Maker Piano',
 };
 
 describe('the web build for the stores', () => {
@@ -21,7 +25,23 @@ describe('the web build for the stores', () => {
 
   it.each<[string, Record<string, string>, string[]]>([
     ['the four real units', realUnits, []],
-    ['no settings at all', {}, [...adUnitVariables.map((name) => `${name} is unset`), 'VITE_PRIVACY_POLICY_URL is not an https address (unset)']],
+    [
+      'no settings at all',
+      {},
+      [
+        ...adUnitVariables.map((name) => `${name} is unset`),
+        'VITE_PRIVACY_POLICY_URL is not an https address (unset)',
+        'VITE_DEVELOPER_NAME is unset',
+        'VITE_PRIVACY_CONTACT is unset',
+        'APP_ID is unset',
+        'APP_NAME is unset',
+      ],
+    ],
+    ['the placeholder app id', { ...realUnits, APP_ID: 'com.example.piano' }, ['APP_ID is the placeholder id (com.example.piano)']],
+    ['another id the stores refuse', { ...realUnits, APP_ID: 'com.example.keys' }, ['APP_ID is the placeholder id (com.example.keys)']],
+    ['an id of no reverse-domain form', { ...realUnits, APP_ID: 'piano' }, ['APP_ID is not a reverse-domain app id (piano)']],
+    ['the bare name', { ...realUnits, APP_NAME: ' piano ' }, ['APP_NAME is the bare placeholder name (piano)']],
+    ['a blank developer', { ...realUnits, VITE_DEVELOPER_NAME: ' ' }, ['VITE_DEVELOPER_NAME is unset']],
     [
       'the shipped privacy page, which the shells cannot open in their browser',
       { ...realUnits, VITE_PRIVACY_POLICY_URL: 'privacy.html' },
@@ -42,13 +62,15 @@ describe('the web build for the stores', () => {
     expect(releaseSettingProblems(env)).toEqual(problems);
   });
 
-  it('`npm run build:release` stops before building while an ad unit is a test unit or unset, and builds with real ones', async () => {
+  it('`npm run build:release` stops before building while a setting is a test unit, a placeholder or unset, and builds with real ones', async () => {
     expect(JSON.parse(read('package.json')).scripts['build:release']).toBe('vite build --mode release');
     for (const name of adUnitVariables) vi.stubEnv(name, '');
     vi.stubEnv('VITE_BANNER_AD_UNIT_ID_IOS', 'ca-app-pub-3940256099942544/2934735716');
     vi.stubEnv('VITE_PRIVACY_POLICY_URL', '');
+    vi.stubEnv('APP_ID', 'com.example.piano');
+    vi.stubEnv('APP_NAME', 'Piano');
     await expect(resolveConfig({ mode: 'release', logLevel: 'silent' }, 'build')).rejects.toThrow(
-      /^A release build needs the store's own ad units and privacy policy: VITE_OPEN_AD_UNIT_ID_ANDROID is unset; .*VITE_BANNER_AD_UNIT_ID_IOS is a test ad unit/,
+      /^A release build needs the store's own ad units, privacy policy, developer and app id: VITE_OPEN_AD_UNIT_ID_ANDROID is unset; .*VITE_BANNER_AD_UNIT_ID_IOS is a test ad unit.*VITE_DEVELOPER_NAME is unset.*APP_ID is the placeholder id \(com\.example\.piano\); APP_NAME is the bare placeholder name \(Piano\)/,
     );
     // The development builds keep the test units.
     await expect(resolveConfig({ mode: 'production', logLevel: 'silent' }, 'build')).resolves.toBeDefined();
@@ -56,13 +78,18 @@ describe('the web build for the stores', () => {
     await expect(resolveConfig({ mode: 'release', logLevel: 'silent' }, 'build')).resolves.toBeDefined();
   });
 
-  it.each(['http://maker.example/privacy', 'javascript:alert(1)', '/privacy.html', 'https://user:pw@maker.example/privacy'])(
-    'refuses the privacy policy address %s in any build',
-    async (address) => {
-      vi.stubEnv('VITE_PRIVACY_POLICY_URL', address);
-      await expect(resolveConfig({ mode: 'production', logLevel: 'silent' }, 'build')).rejects.toThrow(/^VITE_PRIVACY_POLICY_URL /);
-    },
-  );
+  it.each([
+    ['VITE_PRIVACY_POLICY_URL', 'http://maker.example/privacy'],
+    ['VITE_PRIVACY_POLICY_URL', 'javascript:alert(1)'],
+    ['VITE_PRIVACY_POLICY_URL', '/privacy.html'],
+    ['VITE_PRIVACY_POLICY_URL', 'https://user:pw@maker.example/privacy'],
+    ['VITE_PRIVACY_CONTACT', 'mailto:x@maker.example?body=<x>'],
+    ['VITE_MAX_AD_CONTENT_RATING', 'R'],
+    ['VITE_AD_CHILD_DIRECTED', 'yes'],
+  ])('refuses %s=%s in any build', async (name, value) => {
+    vi.stubEnv(name, value);
+    await expect(resolveConfig({ mode: 'production', logLevel: 'silent' }, 'build')).rejects.toThrow(new RegExp(`^${name} `));
+  });
 });
 
 describe('the iOS Release build', () => {
@@ -89,17 +116,31 @@ describe('the iOS Release build', () => {
     expect(spawnSync('test', ['-x', script]).status, 'executable').toBe(0);
   });
 
-  it.each<[string, string, string, string | undefined, string | null]>([
-    ['real ids', 'Release', 'ca-app-pub-1234567890123456~1000000000', realBundle, null],
-    ['the test app id', 'Release', 'ca-app-pub-3940256099942544~1458002511', realBundle, 'GAD_APPLICATION_IDENTIFIER is the test app id (ca-app-pub-3940256099942544~1458002511)'],
-    ['no app id', 'Release', '', realBundle, 'GAD_APPLICATION_IDENTIFIER is unset'],
-    ['test ad units in the web build', 'Release', 'ca-app-pub-1234567890123456~1000000000', testBundle, 'the web build uses test ad units: build it with npm run build:release'],
-    ['no web build', 'Release', 'ca-app-pub-1234567890123456~1000000000', undefined, 'the web build is missing from App/public'],
-    ['test ids in Debug', 'Debug', 'ca-app-pub-3940256099942544~1458002511', testBundle, null],
-  ])('with %s (%s)', (_, configuration, appId, bundle, problem) => {
+  const real = { id: 'com.maker.piano', name: 'Maker Piano', adsApp: 'ca-app-pub-1234567890123456~1000000000' };
+  it.each<[string, string, Partial<typeof real>, string | undefined, string | null]>([
+    ['real ids', 'Release', {}, realBundle, null],
+    ['the test app id', 'Release', { adsApp: 'ca-app-pub-3940256099942544~1458002511' }, realBundle, 'GAD_APPLICATION_IDENTIFIER is the test app id (ca-app-pub-3940256099942544~1458002511)'],
+    ['no app id', 'Release', { adsApp: '' }, realBundle, 'GAD_APPLICATION_IDENTIFIER is unset'],
+    ['test ad units in the web build', 'Release', {}, testBundle, 'the web build uses test ad units: build it with npm run build:release'],
+    ['no web build', 'Release', {}, undefined, 'the web build is missing from App/public'],
+    ['the placeholder bundle id', 'Release', { id: 'com.example.piano' }, realBundle, 'PRODUCT_BUNDLE_IDENTIFIER is the placeholder id (com.example.piano)'],
+    ['a bundle id under com.example', 'Release', { id: 'com.example.keys' }, realBundle, 'PRODUCT_BUNDLE_IDENTIFIER is the placeholder id (com.example.keys)'],
+    ['the bare name', 'Release', { name: ' Piano ' }, realBundle, 'APP_DISPLAY_NAME is the bare placeholder name (Piano)'],
+    ['no name', 'Release', { name: '' }, realBundle, 'APP_DISPLAY_NAME is unset'],
+    ['a name with Piano in it', 'Release', { name: 'Piano Keys' }, realBundle, null],
+    ['the defaults in Debug', 'Debug', { id: 'com.example.piano', name: 'Piano', adsApp: 'ca-app-pub-3940256099942544~1458002511' }, testBundle, null],
+  ])('with %s (%s)', (_, configuration, settings, bundle, problem) => {
+    const { id, name, adsApp } = { ...real, ...settings };
     const run = spawnSync('sh', [script], {
       encoding: 'utf8',
-      env: { PATH: process.env.PATH, CONFIGURATION: configuration, GAD_APPLICATION_IDENTIFIER: appId, SRCROOT: sourceRoot(bundle) },
+      env: {
+        PATH: process.env.PATH,
+        CONFIGURATION: configuration,
+        PRODUCT_BUNDLE_IDENTIFIER: id,
+        APP_DISPLAY_NAME: name,
+        GAD_APPLICATION_IDENTIFIER: adsApp,
+        SRCROOT: sourceRoot(bundle),
+      },
     });
     if (problem === null) {
       expect([run.status, run.stdout]).toEqual([0, '']);
@@ -114,10 +155,16 @@ describe('the iOS Release build', () => {
 describe('the Android release build', () => {
   const gradle = read('android/app/build.gradle');
 
-  it('checks the ads app id, the web build and the upload key before it builds anything', () => {
+  it('checks the app id and name, the ads app id, the web build and the upload key before it builds anything', () => {
     expect(gradle).toMatch(/tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{ dependsOn 'checkReleaseSettings' \}/);
     const check = gradle.match(/tasks\.register\('checkReleaseSettings'\) \{([\s\S]*?)\n\}\n/)![1];
     expect(gradle).toContain(`def testAdsPublisher = '${testAdsPublisher}'`);
+    expect(gradle).toContain(`def placeholderAppId = '${placeholderAppId}'`);
+    expect(gradle).toContain(`def placeholderAppName = '${placeholderAppName}'`);
+    expect(check).toContain("(project.property('appId') as String)?.trim()");
+    expect(check).toContain("appId == placeholderAppId || appId.startsWith('com.example.')");
+    expect(check).toContain("(project.property('appName') as String)?.trim()");
+    expect(check).toContain('appName.equalsIgnoreCase(placeholderAppName)');
     expect(check).toContain("project.property('admobAppId')");
     expect(check).toContain('admobAppId.startsWith(testAdsPublisher)');
     expect(check).toContain("file('src/main/assets/public')");
@@ -126,19 +173,35 @@ describe('the Android release build', () => {
     expect(check).toContain('throw new GradleException(');
   });
 
-  it('signs a release with the upload key from -P properties or the environment, never from a committed file', () => {
+  it("signs a release with the upload key from -P properties, Android Studio's signing wizard or the environment, never from a committed file", () => {
     const release = gradle.match(/buildTypes \{\s*release \{([^}]*)\}/)![1];
     expect(release).toContain('signingConfig signingConfigs.release');
-    for (const [property, variable] of [
-      ['releaseStoreFile', 'PIANO_RELEASE_STORE_FILE'],
-      ['releaseStorePassword', 'PIANO_RELEASE_STORE_PASSWORD'],
-      ['releaseKeyAlias', 'PIANO_RELEASE_KEY_ALIAS'],
-      ['releaseKeyPassword', 'PIANO_RELEASE_KEY_PASSWORD'],
+    expect(gradle).toContain('(project.findProperty(property) ?: project.findProperty(injected) ?: System.getenv(variable)) ?: null');
+    for (const [property, injected, variable] of [
+      ['releaseStoreFile', 'android.injected.signing.store.file', 'PIANO_RELEASE_STORE_FILE'],
+      ['releaseStorePassword', 'android.injected.signing.store.password', 'PIANO_RELEASE_STORE_PASSWORD'],
+      ['releaseKeyAlias', 'android.injected.signing.key.alias', 'PIANO_RELEASE_KEY_ALIAS'],
+      ['releaseKeyPassword', 'android.injected.signing.key.password', 'PIANO_RELEASE_KEY_PASSWORD'],
     ]) {
-      expect(gradle).toContain(`releaseSetting('${property}', '${variable}')`);
+      expect(gradle).toContain(`releaseSetting('${property}', '${injected}', '${variable}')`);
       expect(read('android/gradle.properties')).not.toMatch(new RegExp(`^${property}=`, 'm'));
     }
     expect(read('android/.gitignore')).toMatch(/^\*\.jks$/m);
+  });
+
+  it('builds every plug-in against one version of each library, none floating', () => {
+    // A plug-in takes a library's version from the root project where it is set there, else its own default.
+    const variables = read('android/variables.gradle');
+    const pluginBuilds = [...read('android/capacitor.settings.gradle').matchAll(/new File\('\.\.\/(node_modules\/.*\/android)'\)/g)].map(
+      ([, dir]) => `${dir}/build.gradle`,
+    );
+    const floating = pluginBuilds.flatMap((path) =>
+      [...read(path).matchAll(/hasProperty\('(\w+)'\) \? rootProject\.ext\.\w+ : '([^']*\+[^']*)'/g)].map(([, name]) => name),
+    );
+    expect(floating).toContain('playServicesAdsVersion');
+    for (const name of floating) {
+      expect(variables, name).toMatch(new RegExp(`^\\s*${name} = '\\d+(\\.\\d+)*'$`, 'm'));
+    }
   });
 });
 

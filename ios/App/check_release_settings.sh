@@ -1,12 +1,25 @@
 #!/bin/sh
 # The App target's first build phase. A Release build stops here when it would ship something no store build
-# may: the ads network's test app id (or none), or a web build with its test ad units (the build's defaults
-# when the ad-unit variables are unset). Debug builds pass untouched.
+# may: the placeholder bundle id (or any under com.example) or the bare placeholder name, the ads network's
+# test app id (or none), or a web build with its test ad units (the build's defaults when the ad-unit
+# variables are unset). Debug builds pass untouched.
 test_ads_publisher='ca-app-pub-3940256099942544'
+placeholder_app_id='com.example.piano'
 [ "$CONFIGURATION" = "Release" ] || exit 0
 
 problems=''
 add() { problems="${problems}${problems:+; }$1"; }
+
+case "$PRODUCT_BUNDLE_IDENTIFIER" in
+  '') add 'PRODUCT_BUNDLE_IDENTIFIER is unset' ;;
+  "$placeholder_app_id"|com.example.*) add "PRODUCT_BUNDLE_IDENTIFIER is the placeholder id ($PRODUCT_BUNDLE_IDENTIFIER)" ;;
+esac
+
+app_name=$(printf '%s' "$APP_DISPLAY_NAME" | sed 's/^[[:space:]]*//; s/[[:space:]]*$//')
+case "$(printf '%s' "$app_name" | tr '[:upper:]' '[:lower:]')" in
+  '') add 'APP_DISPLAY_NAME is unset' ;;
+  piano) add "APP_DISPLAY_NAME is the bare placeholder name ($app_name)" ;;
+esac
 
 case "$GAD_APPLICATION_IDENTIFIER" in
   '') add 'GAD_APPLICATION_IDENTIFIER is unset' ;;

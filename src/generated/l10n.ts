@@ -178,6 +178,30 @@ export class S {
     return message('MidiKeyboard', 'MIDI Keyboard');
   }
 
+  get TouchSensitivity(): string {
+    return message('TouchSensitivity', 'Touch Sensitivity');
+  }
+
+  get NoteNames(): string {
+    return message('NoteNames', 'Note Names');
+  }
+
+  get NoteNamesLetters(): string {
+    return message('NoteNamesLetters', 'C D E');
+  }
+
+  get NoteNamesSolfege(): string {
+    return message('NoteNamesSolfege', 'Do Re Mi');
+  }
+
+  get NoteNamesNumbers(): string {
+    return message('NoteNamesNumbers', '1 2 3');
+  }
+
+  get SustainPedal(): string {
+    return message('SustainPedal', 'Sustain Pedal');
+  }
+
   // Recording a take, and the Recordings page.
   get StartRecording(): string {
     return message('StartRecording', 'Record');
@@ -270,6 +294,47 @@ export class S {
 
   get UnreadableRecording(): string {
     return message('UnreadableRecording', 'Unreadable recording');
+  }
+
+  get PlayToStart(): string {
+    return message('PlayToStart', 'Play to start');
+  }
+
+  get PlaybackTime(): string {
+    return message('PlaybackTime', 'Playback time');
+  }
+
+  /** `{name}` stands for the take's name. */
+  get TakeDeleted(): string {
+    return message('TakeDeleted', '{name} deleted');
+  }
+
+  get Undo(): string {
+    return message('Undo', 'Undo');
+  }
+
+  /** `{name}` stands for the file's name. */
+  get SavedFile(): string {
+    return message('SavedFile', 'Saved {name}');
+  }
+
+  /** `{name}` stands for the file's name. */
+  get SharedFile(): string {
+    return message('SharedFile', 'Shared {name}');
+  }
+
+  get Recovered(): string {
+    return message('Recovered', 'recovered');
+  }
+
+  /** The word under the MIDI file's button. */
+  get MidiFileWord(): string {
+    return message('MidiFileWord', '.mid');
+  }
+
+  /** The word under the audio file's button. */
+  get AudioFileWord(): string {
+    return message('AudioFileWord', 'Audio');
   }
 
   get PrivacyPolicy(): string {

@@ -4,7 +4,7 @@ import { FakeRecordingFiles } from '../platform/recordings/fake.ts';
 import type { NoteSource } from '../plugins/midi/note_listener.ts';
 import { takePerformance, type PerformanceEvent } from './performance.ts';
 import { TakeRecorder, type RecordedTake } from './recorder.ts';
-import { RecordingLibrary } from './recordings.ts';
+import { RecordingLibrary, undoSeconds } from './recordings.ts';
 import { decodeTake, encodeTake, type Take } from './take.ts';
 import { TakePlayer } from './take_player.ts';
 
@@ -187,10 +187,35 @@ describe('the kept takes', () => {
       ['take', '100-a.take'],
     ]);
     await next.rename('100-a.take', 'Étude');
-    await next.remove('200-b.take');
+    next.remove('200-b.take');
+    // Deleted, it leaves the list at once, and its file once the Undo has passed; one brought back stays.
+    next.remove('300-c.take');
+    expect(next.entries().map((entry) => entry.file)).toEqual(['100-a.take']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(next.undoRemove('300-c.take')).toBe(true);
+    expect(files.files.has('200-b.take')).toBe(true);
+    await vi.advanceTimersByTimeAsync(undoSeconds * 1000);
+    expect(files.files.has('200-b.take')).toBe(false);
+    expect(next.undoRemove('200-b.take')).toBe(false);
     const third = new RecordingLibrary(files);
     await third.load();
     expect(third.entries().map((entry) => (entry.kind === 'take' ? entry.take.name : entry.kind))).toEqual(['300-c', 'Étude']);
+  });
+
+  it('give each new take a number no listed or deleted take has', async () => {
+    const files = new FakeRecordingFiles();
+    const library = new RecordingLibrary(files);
+    expect(library.nextNumber()).toBe(1);
+    await library.add({ ...aTake('100-a', 100), number: 1 });
+    await library.add({ ...aTake('200-b', 200), number: 2 });
+    library.remove('100-a.take');
+    expect(library.nextNumber()).toBe(3);
+    await vi.advanceTimersByTimeAsync(undoSeconds * 1000);
+    expect(library.nextNumber()).toBe(3);
+    // Takes stored without their number count as numbered up to how many there are.
+    await library.add(aTake('300-c', 300));
+    await library.add(aTake('400-d', 400));
+    expect(library.nextNumber()).toBe(4);
   });
 });
 

@@ -1,4 +1,8 @@
+import { safeFileName } from '../lib/file_names/index.ts';
 import { renderTakeAudio } from '../platform/audio/index.ts';
+import { createClock, type Clock } from '../platform/clock/index.ts';
+import type { LifecycleBinding } from '../platform/lifecycle/index.ts';
+import { createPageLocks, type PageLocks } from '../platform/locks/index.ts';
 import { writeMidiFile } from '../platform/midi_file/index.ts';
 import type { RecordingFiles } from '../platform/recordings/index.ts';
 import type { FileSharing, ShareOutcome } from '../platform/share/index.ts';
@@ -7,6 +11,7 @@ import { takePerformance } from './performance.ts';
 import { TakeRecorder } from './recorder.ts';
 import { newTakeId, RecordingLibrary } from './recordings.ts';
 import type { Take } from './take.ts';
+import { TakeJournal } from './take_journal.ts';
 import { TakePlayer, type PlaybackTarget } from './take_player.ts';
 import { Followers } from '../lib/followers/index.ts';
 
@@ -20,10 +25,11 @@ export interface RecordingState {
   /** Idle; armed (waiting for the first note); recording (since `startedAt`, the recorder's clock). */
   readonly phase: 'idle' | 'armed' | 'recording';
   readonly startedAt: number;
-  /** The take ended last in this run, for the strip's way to the Recordings page. */
-  readonly lastTake: string | undefined;
   /** The take playing now. */
   readonly playing: string | undefined;
+  /** When it started (the clock's `now()`), for the strip's time, and its first note, which the keyboard shows. */
+  readonly playingSince: number;
+  readonly playingFirstNote: number | undefined;
 }
 
 export interface RecordingsOptions {
@@ -36,6 +42,33 @@ export interface RecordingsOptions {
    * gets how far it is (a fraction, or undefined without a length).
    */
   readonly instrument: (waiting: (fraction: number | undefined) => void) => Promise<ArrayBuffer>;
+  /** Where the app learns that the page goes away or out of sight: the journal is written then. */
+  readonly lifecycle?: LifecycleBinding;
+  /** The app's clock and timers: the takes' times and dates, the journal's flushes, playback, the Undo. */
+  readonly clock?: Clock;
+  /** The pages' locks, which keep another tab from recovering the journal of a take recorded here. */
+  readonly locks?: PageLocks;
+}
+
+/** How often a take being recorded is written to its journal. */
+const journalEveryMs = 1000;
+
+/** A default name from the take's number and the date of its first note ("Take 3 — 4 Jan, 23:40"). */
+export type TakeNamer = (number: number, createdAt: number) => string;
+
+/** What a take being recorded is to be kept as: its id, fixed at its first note, then its name. */
+interface TakeInProgress {
+  readonly id: string;
+  readonly named: Promise<NamedTake>;
+  /** The journal, once named: it is written from then on. */
+  journal?: TakeJournal;
+}
+
+/** A take's number and default name, given once the kept takes are read, and its journal, begun then. */
+interface NamedTake {
+  readonly name: string;
+  readonly number: number;
+  readonly journal: TakeJournal;
 }
 
 /**
@@ -45,14 +78,32 @@ export interface RecordingsOptions {
  */
 export class Recordings {
   readonly library: RecordingLibrary;
-  private readonly recorder = new TakeRecorder(() => this.set({ phase: 'recording', startedAt: performance.now() - this.recorder.elapsedMs() }));
-  private current: RecordingState = { phase: 'idle', startedAt: 0, lastTake: undefined, playing: undefined };
+  private readonly recorder: TakeRecorder;
+  private current: RecordingState = { phase: 'idle', startedAt: 0, playing: undefined, playingSince: 0, playingFirstNote: undefined };
   private readonly followers = new Followers();
   private detach: (() => void) | undefined;
   private playback: TakePlayer | undefined;
+  private namer: TakeNamer = (number) => String(number);
+  private inProgress: TakeInProgress | undefined;
+  private journalTimer: unknown;
+  /** The renders and shares under way, by take file: a deleted take's are cancelled. */
+  private readonly jobs = new Map<string, Set<AbortController>>();
+  private readonly clock: Clock;
+  private readonly locks: PageLocks;
 
   constructor(private readonly options: RecordingsOptions) {
-    this.library = new RecordingLibrary(options.files);
+    this.clock = options.clock ?? createClock();
+    this.locks = options.locks ?? createPageLocks();
+    // The button's state follows in the next task, never on the touch path.
+    this.recorder = new TakeRecorder(() => this.clock.setTimeout(() => this.started(), 0), this.clock);
+    this.library = new RecordingLibrary(options.files, { liveTake: () => this.inProgress?.id, clock: this.clock, locks: this.locks });
+    options.lifecycle?.addObserver({
+      didChangeAppLifecycleState: (state) => {
+        if (state !== 'paused' && state !== 'detached') return;
+        this.writeJournal();
+        return this.library.removeDeletedNow();
+      },
+    });
   }
 
   readonly subscribe = this.followers.subscribe;
@@ -66,44 +117,102 @@ export class Recordings {
   }
 
   /**
-   * The record button's tap: arms the recorder (the take starts at the first note), or ends the take and
-   * keeps it under the name `nameFor(number)` gives; a take without a note is dropped.
+   * The record button's tap: arms the recorder (the take starts at the first note, named then by
+   * `nameFor`), or ends the take and keeps it; a take without a note is dropped. From its first note on,
+   * the take is written to a journal every second and whenever the page goes out of sight, so that it
+   * outlives a page that goes away; the journal goes once the take is stored whole.
    */
-  toggle(nameFor: (number: number) => string): void {
+  toggle(nameFor: TakeNamer): void {
     this.attach();
+    this.namer = nameFor;
     if (this.current.phase === 'idle') {
       this.recorder.arm();
       this.set({ phase: 'armed' });
       return;
     }
+    // A stop in the same task as the first note comes before the take's own start.
+    const inProgress = this.recorder.isRecording ? this.takeInProgress() : undefined;
     const recorded = this.recorder.finish();
-    if (!recorded) {
-      this.set({ phase: 'idle' });
-      return;
-    }
-    const take: Take = {
-      id: newTakeId(recorded.startedAt),
-      name: nameFor(this.library.nextNumber()),
-      createdAt: recorded.startedAt,
-      durationMs: recorded.durationMs,
-      events: recorded.events,
-    };
-    this.set({ phase: 'idle', lastTake: take.id });
-    void this.library.add(take);
+    this.inProgress = undefined;
+    this.clock.clearInterval(this.journalTimer);
+    this.set({ phase: 'idle' });
+    if (!recorded || !inProgress) return;
+    void inProgress.named.then(({ name, number, journal }) => {
+      const take: Take = { id: inProgress.id, name, number, createdAt: recorded.startedAt, durationMs: recorded.durationMs, events: recorded.events };
+      void journal.flush(recorded.events, recorded.durationMs);
+      return this.library.add(take).then((saved) => {
+        if (saved) return journal.remove();
+      });
+    });
   }
 
-  /** Plays a kept take through the note player, ending any playback before it. */
+  /** The first note of a take, in the task after it: the button's time, and the take's journal. */
+  private started(): void {
+    if (!this.recorder.isRecording || this.inProgress) return;
+    this.takeInProgress();
+    this.journalTimer = this.clock.setInterval(() => this.writeJournal(), journalEveryMs);
+    this.set({ phase: 'recording', startedAt: this.clock.now() - this.recorder.elapsedMs() });
+  }
+
+  /**
+   * The take being recorded: its id, fixed at its first note; its number, name and journal once the kept
+   * takes are read (at once, unless the first note came before they were), so its number is none of theirs.
+   */
+  private takeInProgress(): TakeInProgress | undefined {
+    const take = this.recorder.current();
+    if (!take) return undefined;
+    if (this.inProgress) return this.inProgress;
+    const id = newTakeId(take.startedAt);
+    const namer = this.namer;
+    const named = this.library.takeNumber().then((number): NamedTake => {
+      const name = namer(number, take.startedAt);
+      const journal = new TakeJournal(this.options.files, { id, name, number, createdAt: take.startedAt }, this.locks);
+      if (this.inProgress === inProgress) inProgress.journal = journal;
+      return { name, number, journal };
+    });
+    const inProgress: TakeInProgress = { id, named };
+    return (this.inProgress = inProgress);
+  }
+
+  private writeJournal(): void {
+    const take = this.recorder.current();
+    const journal = this.inProgress?.journal;
+    if (take && journal) void journal.flush(take.events, take.durationMs);
+  }
+
+  /**
+   * Deletes a take, as the page's Delete does: it leaves the list at once (its file goes once the Undo
+   * has passed), its playback stops, and its render or share under way is cancelled.
+   */
+  remove(file: string): void {
+    if (this.current.playing === file) this.stop();
+    for (const job of this.jobs.get(file) ?? []) job.abort();
+    this.jobs.delete(file);
+    this.library.remove(file);
+  }
+
+  /**
+   * Plays a kept take through the note player, ending any playback before it. It plays on wherever the
+   * player goes (the keyboard lights its keys) until it ends or `stop`.
+   */
   play(file: string): void {
     const take = this.takeOf(file);
     if (!take) return;
     this.stop();
-    const player = new TakePlayer(this.options.player(), takePerformance(take), () => {
-      if (this.playback !== player) return;
-      this.playback = undefined;
-      this.set({ playing: undefined });
-    });
+    const events = takePerformance(take);
+    const player = new TakePlayer(
+      this.options.player(),
+      events,
+      () => {
+        if (this.playback !== player) return;
+        this.playback = undefined;
+        this.set({ playing: undefined });
+      },
+      this.clock,
+    );
     this.playback = player;
-    this.set({ playing: file });
+    const firstNote = events.find((event) => event.type === 'noteOn')?.note;
+    this.set({ playing: file, playingSince: this.clock.now(), playingFirstNote: firstNote });
     player.start();
   }
 
@@ -122,28 +231,60 @@ export class Recordings {
 
   /**
    * The take as a WAV, rendered in a Worker; `progress` gets the fraction done, and before that, while the
-   * piano still downloads, `waiting` how far the download is.
+   * piano still downloads, `waiting` how far the download is; `signal` ends the render.
    */
-  async audioFile(file: string, progress: (fraction: number) => void, waiting: (fraction: number | undefined) => void = () => {}): Promise<Blob | undefined> {
+  async audioFile(file: string, progress: (fraction: number) => void, signal?: AbortSignal, waiting: (fraction: number | undefined) => void = () => {}): Promise<Blob | undefined> {
     const take = this.takeOf(file);
     if (!take) return undefined;
     const instrument = await this.options.instrument(waiting);
+    signal?.throwIfAborted();
     progress(0);
-    return renderTakeAudio(instrument, takePerformance(take), take.durationMs, progress);
+    return renderTakeAudio(instrument, takePerformance(take), take.durationMs, progress, signal);
   }
 
-  async shareMidi(file: string): Promise<ShareOutcome | undefined> {
-    const take = this.takeOf(file);
-    const bytes = await this.midiFile(file);
-    if (!take || !bytes) return undefined;
-    return this.options.sharing.share({ name: `${fileNameOf(take.name)}.mid`, mimeType: 'audio/midi', bytes: new Blob([bytes]) });
+  /**
+   * Shares or saves the take as a .mid: what the share sheet or the download made of it, with the file's
+   * name; undefined for a take that is gone, and when the take is deleted first.
+   */
+  shareMidi(file: string): Promise<Shared | undefined> {
+    return this.job(file, async (signal) => {
+      const bytes = await this.midiFile(file);
+      return bytes && this.share(file, 'mid', 'audio/midi', new Blob([bytes]), signal);
+    });
   }
 
-  async shareAudio(file: string, progress: (fraction: number) => void, waiting?: (fraction: number | undefined) => void): Promise<ShareOutcome | undefined> {
+  /**
+   * As `shareMidi`, of the take rendered as a WAV (`progress` gets the fraction done; `waiting`, before it,
+   * how far the piano's download is).
+   */
+  shareAudio(file: string, progress: (fraction: number) => void, waiting?: (fraction: number | undefined) => void): Promise<Shared | undefined> {
+    return this.job(file, async (signal) => {
+      const audio = await this.audioFile(file, progress, signal, waiting);
+      return audio && this.share(file, 'wav', 'audio/wav', audio, signal);
+    });
+  }
+
+  private async share(file: string, extension: string, mimeType: string, bytes: Blob, signal: AbortSignal): Promise<Shared | undefined> {
     const take = this.takeOf(file);
-    const audio = await this.audioFile(file, progress, waiting);
-    if (!take || !audio) return undefined;
-    return this.options.sharing.share({ name: `${fileNameOf(take.name)}.wav`, mimeType: 'audio/wav', bytes: audio });
+    if (!take || signal.aborted) return undefined;
+    const name = safeFileName(take.name, extension);
+    return { outcome: await this.options.sharing.share({ name, mimeType, bytes }), name };
+  }
+
+  /** Runs a render or share of a take, cancelled when the take is deleted: it then ends with undefined. */
+  private async job<T>(file: string, run: (signal: AbortSignal) => Promise<T | undefined>): Promise<T | undefined> {
+    const controller = new AbortController();
+    const jobs = this.jobs.get(file) ?? new Set();
+    this.jobs.set(file, jobs.add(controller));
+    try {
+      return await run(controller.signal);
+    } catch (error) {
+      if (controller.signal.aborted) return undefined;
+      throw error;
+    } finally {
+      jobs.delete(controller);
+      if (jobs.size === 0 && this.jobs.get(file) === jobs) this.jobs.delete(file);
+    }
   }
 
   private takeOf(file: string): Take | undefined {
@@ -157,6 +298,8 @@ export class Recordings {
   }
 }
 
-/** A take's name as a file name: the characters that file systems refuse become dashes. */
-const fileNameOf = (name: string) =>
-  [...name].map((char) => (char < ' ' || '\\/:*?"<>|'.includes(char) ? '-' : char)).join('').trim() || 'Recording';
+/** A take shared or saved: how, and under which file name. */
+export interface Shared {
+  readonly outcome: ShareOutcome;
+  readonly name: string;
+}

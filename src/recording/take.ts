@@ -77,10 +77,15 @@ export interface Take {
   readonly createdAt: number;
   readonly durationMs: number;
   readonly events: TakeEvents;
+  /** The number its default name was given ("Take 3"), so the next take's is one more. */
+  readonly number?: number;
+  /** Kept from the journal of a page that went away while it was being recorded. */
+  readonly recovered?: boolean;
 }
 
-const formatName = 'piano-take';
-const formatVersion = 1;
+/** The stored take's format and version, the first fields of its document. */
+export const formatName = 'piano-take';
+export const formatVersion = 1;
 const fieldsPerEvent = 5;
 const kindCount = Object.keys(TakeEventKind).length;
 
@@ -103,6 +108,8 @@ export function encodeTake(take: Take): string {
     name: take.name,
     createdAt: take.createdAt,
     durationMs: take.durationMs,
+    ...(take.number !== undefined && { number: take.number }),
+    ...(take.recovered && { recovered: true }),
     events: flat,
   });
 }
@@ -110,7 +117,7 @@ export function encodeTake(take: Take): string {
 /** Reads a stored take back; throws on anything that is not one whole take (a cut or damaged file). */
 export function decodeTake(text: string): Take {
   const data = JSON.parse(text) as Record<string, unknown>;
-  const { id, name, createdAt, durationMs, events: flat } = data;
+  const { id, name, createdAt, durationMs, events: flat, number, recovered } = data;
   if (data.format !== formatName || data.version !== formatVersion) throw new Error('not a stored take');
   if (typeof id !== 'string' || typeof name !== 'string') throw new Error('a take without its name');
   if (!isTime(createdAt) || !isTime(durationMs)) throw new Error('a take without its date or length');
@@ -126,7 +133,15 @@ export function decodeTake(text: string): Take {
     events.push(time, kind as TakeEventKind, note, velocity, source);
     last = time;
   }
-  return { id, name, createdAt, durationMs, events };
+  return {
+    id,
+    name,
+    createdAt,
+    durationMs,
+    events,
+    ...(Number.isInteger(number) && { number: number as number }),
+    ...(recovered === true && { recovered: true }),
+  };
 }
 
 const isTime = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0;

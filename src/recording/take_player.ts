@@ -1,3 +1,5 @@
+import { timedEventCapacity } from '../platform/audio/index.ts';
+import { createClock, type Clock } from '../platform/clock/index.ts';
 import type { NoteSource } from '../plugins/midi/note_listener.ts';
 import type { PerformanceEvent } from './performance.ts';
 
@@ -15,10 +17,7 @@ export interface PlaybackTarget {
   cancelTimedNotes(source: NoteSource, struck: Uint8Array, at: number): void;
 }
 
-export interface PlaybackTimers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(timer: unknown): void;
-}
+export type PlaybackTimers = Pick<Clock, 'setTimeout' | 'clearTimeout'>;
 
 /**
  * How far ahead of the output's clock events are posted: further than a loaded phone or page holds its
@@ -26,15 +25,16 @@ export interface PlaybackTimers {
  * A stop drops what waits there, so the reach costs nothing.
  */
 const aheadSeconds = 1;
+/**
+ * The most events posted ahead that have not sounded yet: the synthesizer's timed queue holds a few
+ * thousand, so a dense take (a MIDI flood recorded) is posted less than a second ahead rather than
+ * overflow it. A quarter of the queue leaves room for the note-offs a pedal's lift adds.
+ */
+const aheadEvents = timedEventCapacity / 4;
 /** How often the player wakes to post the events coming into that reach and light the keys whose time came. */
 const wakeMs = 20;
 /** The take's first moment sounds this long after the start, so that the chord it may begin with is posted whole. */
 const leadSeconds = 0.03;
-
-const browserTimers: PlaybackTimers = {
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
-};
 
 /**
  * Plays a take's events through the note player as the source 'playback', each at its time from the start
@@ -59,7 +59,7 @@ export class TakePlayer {
     private readonly target: PlaybackTarget,
     private readonly events: readonly PerformanceEvent[],
     private readonly ended: () => void,
-    private readonly timers: PlaybackTimers = browserTimers,
+    private readonly timers: PlaybackTimers = createClock(),
   ) {}
 
   start(): void {
@@ -90,8 +90,11 @@ export class TakePlayer {
     this.timer = undefined;
     const { events, target } = this;
     const now = target.outputTime();
-    while (this.next < events.length && this.timeOf(events[this.next]) <= now + aheadSeconds) this.play(events[this.next++]);
     while (this.nextShown < this.next && this.timeOf(events[this.nextShown]) <= now) this.show(events[this.nextShown++]);
+    // Those posted and shown have sounded; the rest wait in the synthesizer.
+    while (this.next < events.length && this.next - this.nextShown < aheadEvents && this.timeOf(events[this.next]) <= now + aheadSeconds) {
+      this.play(events[this.next++]);
+    }
     const endsAt = events.length === 0 ? this.startsAt : this.timeOf(events[events.length - 1]);
     if (this.next >= events.length && now >= endsAt) {
       this.stop();

@@ -4,9 +4,11 @@ import { ConsentGatedAdsService, PrivacyOptionsEntry } from '../platform/ads/ind
 import { FakeAssets } from '../platform/assets/fake.ts';
 import { FakeSynthesizer } from '../platform/audio/fake.ts';
 import { FakeBackButton } from '../platform/back_button/fake.ts';
+import { FakeClock } from '../platform/clock/fake.ts';
 import { FakeDocuments } from '../platform/files/fake.ts';
 import { FakeHaptics } from '../platform/haptics/fake.ts';
 import { FakeAppActivity, FakeLifecycleBinding } from '../platform/lifecycle/fake.ts';
+import { FakeLocks } from '../platform/locks/fake.ts';
 import { OwnOverlays } from '../platform/lifecycle/index.ts';
 import { FakeMidiInputs } from '../platform/midi_inputs/fake.ts';
 import { FakeOrientation } from '../platform/orientation/fake.ts';
@@ -39,18 +41,20 @@ export class FakeInstrument implements Instrument {
 /**
  * Every service as a fake, on the web unless told otherwise; `overrides` puts the test's own in. The note
  * player is made as the app's is, over the synthesizer and the highlight given here, and the MIDI keyboard
- * and the recordings play through it.
+ * and the recordings play through it. The clock stands still until the test moves it (`FakeClock`).
  */
 export function createFakeServices(overrides: Partial<Services> = {}): Services {
   const fakeSynthesizer = new FakeSynthesizer();
   const synthesizer = overrides.synthesizer ?? (() => fakeSynthesizer);
   const recordingFiles = overrides.recordingFiles ?? new FakeRecordingFiles();
   const fileSharing = overrides.fileSharing ?? new FakeFileSharing();
+  const clock = overrides.clock ?? new FakeClock();
   const keyHighlights: KeyHighlights = overrides.keyHighlights ?? { light() {}, unlight() {}, clear() {} };
   const notePlayer = overrides.notePlayer ?? new NotePlayer(synthesizer, keyHighlights);
   const consent = new FakeConsentService([], { canRequestAds: false, consentFormRequired: false, privacyOptionsRequired: false });
   return {
     platform: 'web',
+    clock,
     ads: {
       adPlatform: undefined,
       consent,
@@ -82,6 +86,8 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
       sharing: fileSharing,
       player: () => notePlayer,
       instrument: async () => new ArrayBuffer(0),
+      clock,
+      locks: new FakeLocks(),
     }),
     ...overrides,
   };

@@ -1,11 +1,13 @@
 import { createMidiKeyboard, type MidiKeyboard } from '../midi_keyboard/index.ts';
 import { createAdsServices, type AdsServices } from '../platform/ads/index.ts';
 import { createAssets, type Assets } from '../platform/assets/index.ts';
+import { createClock, type Clock } from '../platform/clock/index.ts';
 import { createSynthesizer, type Synthesizer } from '../platform/audio/index.ts';
 import { createBackButton, type BackButton } from '../platform/back_button/index.ts';
 import { createDocuments, type DocumentsDirectory } from '../platform/files/index.ts';
 import { createHaptics, type HapticsService } from '../platform/haptics/index.ts';
 import { createLifecycle, type Lifecycle } from '../platform/lifecycle/index.ts';
+import { createPageLocks } from '../platform/locks/index.ts';
 import { createMidiInputs } from '../platform/midi_inputs/index.ts';
 import { createOrientation, type Orientation } from '../platform/orientation/index.ts';
 import type { Platform } from '../platform/platform.ts';
@@ -22,6 +24,7 @@ import { initMidiUtils } from '../plugins/midi/midi.ts';
 import { instrumentAsset, MidiUtils } from '../plugins/midi/mobile.ts';
 import { Recordings } from '../recording/recording_session.ts';
 import { NotePlayer, type KeyHighlights } from '../plugins/midi/note_player.ts';
+import { adRequestSettings } from '../util/ad_request_settings.ts';
 
 /** The note player as the keyboard's first show starts it. */
 export interface Instrument {
@@ -34,6 +37,8 @@ export interface Instrument {
 /** Every platform service of the app, made once at start-up for the platform it runs on. */
 export interface Services {
   readonly platform: Platform;
+  /** The one clock and timers of recording and the strip's time: a test hands in one it moves itself. */
+  readonly clock: Clock;
   readonly ads: AdsServices;
   readonly lifecycle: Lifecycle;
   readonly tracking: TrackingService;
@@ -75,6 +80,7 @@ export interface Services {
 
 /** `keyHighlights`: the keys' press highlight on screen, made by the composition root with the views' input. */
 export function createServices(platform: Platform, keyHighlights: KeyHighlights): Services {
+  const clock = createClock();
   const lifecycle = createLifecycle(platform);
   const documents = createDocuments(platform);
   let synthesizer: Synthesizer | undefined;
@@ -84,7 +90,8 @@ export function createServices(platform: Platform, keyHighlights: KeyHighlights)
   const fileSharing = createFileSharing(platform);
   return {
     platform,
-    ads: createAdsServices(platform, lifecycle.overlays),
+    clock,
+    ads: createAdsServices(platform, lifecycle.overlays, adRequestSettings(import.meta.env)),
     lifecycle,
     tracking: createTrackingService(platform),
     review: createReviewService(platform, lifecycle.overlays),
@@ -110,6 +117,9 @@ export function createServices(platform: Platform, keyHighlights: KeyHighlights)
       sharing: fileSharing,
       player: () => notePlayer,
       instrument: (waiting) => MidiUtils.instrumentBytes(instrumentAsset, waiting),
+      lifecycle: lifecycle.binding,
+      clock,
+      locks: createPageLocks(),
     }),
   };
 }

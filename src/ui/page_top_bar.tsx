@@ -26,15 +26,19 @@ export function useMirrorInRtl() {
   return useTheme().direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined;
 }
 
-/** `lifted`: content is scrolled under the bar, which then stands off it with a shadow. */
-export function PageTopBar({ title, background, lifted = false }: { title: string; background: string; lifted?: boolean }) {
+/**
+ * `lifted`: content is scrolled under the bar, which then stands off it with a shadow. `foreground` colours
+ * the title and the back arrow (black unless given).
+ */
+export function PageTopBar(props: { title: string; background: string; foreground?: string; lifted?: boolean }) {
+  const { title, background, foreground = 'black', lifted = false } = props;
   const texts = useMaterialTexts();
   const { pop } = usePageStack();
   const mirror = useMirrorInRtl();
   return (
-    <AppBar position="relative" elevation={lifted ? 4 : 0} sx={{ bgcolor: background, color: 'black', pt: 'env(safe-area-inset-top)', zIndex: 1 }}>
+    <AppBar position="relative" elevation={lifted ? 4 : 0} sx={{ bgcolor: background, color: foreground, pt: 'env(safe-area-inset-top)', zIndex: 1 }}>
       <Toolbar sx={{ minHeight: 56 }} style={toolbarInsets}>
-        <IconButton aria-label={texts.backButtonTooltip} onClick={pop} sx={{ color: 'black', mr: 2 }}>
+        <IconButton aria-label={texts.backButtonTooltip} onClick={pop} sx={{ color: foreground, mr: 2 }}>
           <ArrowBackRounded sx={mirror} />
         </IconButton>
         <Typography variant="h6" component="h1">

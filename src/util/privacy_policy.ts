@@ -1,5 +1,5 @@
 // Also read by the build (vite.config.ts), so nothing here may touch `import.meta.env`.
-/** The privacy policy page the build ships beside the app (public/privacy.html), in the five languages. */
+/** The privacy policy page the build ships beside the app (assets/privacy.html, filled in by tools/privacy_page.ts), in the five languages. */
 export const shippedPrivacyPolicy = 'privacy.html';
 
 /**

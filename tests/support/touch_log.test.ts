@@ -14,7 +14,22 @@ const play = (note: number, during?: [string, number]): LogEntry => ({
 });
 const stop = (note: number, during: [string, number]): LogEntry => ({ kind: 'stop', note, during: { type: during[0], pointerId: during[1] } });
 
+const glide = (pointerId: number, x: number, key: string): LogEntry => ({ kind: 'pointermove', pointerId, x, y: 100, key });
+
 describe('touch invariants', () => {
+  it('accept, with scrolling disabled, a glissando playing each key it enters once', () => {
+    const log = [down(1, 'C4'), play(60, ['pointerdown', 1]), glide(1, 140, 'C4'), glide(1, 180, 'D4'), play(62, ['pointermove', 1]), glide(1, 220, 'E4'), play(64, ['pointermove', 1]), up(1)];
+    expect(touchInvariantBreaches(log, { glissando: true })).toEqual([]);
+  });
+
+  it.each([
+    ['a key it never entered', [down(1, 'C4'), play(60, ['pointerdown', 1]), glide(1, 180, 'D4'), play(64, ['pointermove', 1])], 'on a touch of key 62'],
+    ['a key entered twice in one turn', [down(1, 'C4'), play(60, ['pointerdown', 1]), glide(1, 180, 'D4'), play(62, ['pointermove', 1]), play(62, ['pointermove', 1])], 'a second time'],
+    ['a slide from the start edge', [down(1, 'C4', 10), play(60, ['pointerdown', 1]), glide(1, 180, 'D4'), play(62, ['pointermove', 1])], 'on a touch of key 60'],
+  ])('flag, in a glissando, a play of %s', (_, log, breach) => {
+    expect(touchInvariantBreaches(log, { glissando: true }).join('\n')).toContain(breach);
+  });
+
   it('accept a tap, a delayed tap-down with its stop on a slide, and a scroll that never sounded', () => {
     const log = [
       down(1, 'C4'),

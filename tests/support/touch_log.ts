@@ -9,7 +9,10 @@ export type LogEntry =
       pointerId: number;
       x: number;
       y: number;
-      /** For pointerdown: the label of the key under the finger, or null off the keys. */
+      /**
+       * The label of the key under the finger, or null off the keys: for pointerdown the key it landed on,
+       * for pointermove the key of the same keyboard under it now.
+       */
       key: string | null;
     }
   | {
@@ -51,12 +54,23 @@ export async function recordSynthesizerSide(page: Page): Promise<void> {
       const face = target.closest('.piano-key-face') ?? target.closest('.piano-key')?.querySelector('.piano-key-face');
       return face?.getAttribute('aria-label') ?? null;
     };
+    /** The keyboard each finger landed on. */
+    const keyboards = new Map<number, Element | null>();
+    const keyOf = (kind: string, event: PointerEvent): string | null => {
+      if (kind === 'pointerdown') {
+        keyboards.set(event.pointerId, (event.target as Element).closest?.('.piano-scroller') ?? null);
+        return keyUnder(event.target);
+      }
+      if (kind !== 'pointermove') return null;
+      const under = document.elementFromPoint(event.clientX, event.clientY);
+      return under && keyboards.get(event.pointerId)?.contains(under) ? keyUnder(under) : null;
+    };
     for (const kind of ['pointerdown', 'pointermove', 'pointerup', 'pointercancel'] as const) {
       window.addEventListener(
         kind,
         (event) => {
           if (event.pointerType !== 'touch') return;
-          const key = kind === 'pointerdown' ? keyUnder(event.target) : null;
+          const key = keyOf(kind, event);
           side.log.push({ kind, pointerId: event.pointerId, x: event.clientX, y: event.clientY, key });
         },
         { capture: true },
@@ -115,6 +129,8 @@ export const takeSynthesizerSide = (page: Page): Promise<SynthesizerSide> =>
 
 /** The keys' slop: a touch that moves farther than this from where it went down is no tap. */
 const touchSlopPx = 18;
+/** A touch landing this near the start (left) edge may be the drawer's swipe: it keeps the slop. */
+const edgeSwipeWidthPx = 20;
 
 interface Touch {
   pointerId: number;
@@ -145,9 +161,10 @@ function isRestrikeRelease(stop: NoteEntry, next: LogEntry | undefined): boolean
  *   (a stop right before a play of the same note, in the same dispatch, releases that key's earlier note);
  * - a touch cancelled or slid past the slop before its tap-down never plays;
  * - a touch on a key lifted before any movement plays exactly once;
- * - no touch plays twice.
+ * - no touch plays a key twice; with `glissando` (scrolling disabled), a touch that sounded, away from the
+ *   start edge, moves on to each key it enters, which it may play once in its turn.
  */
-export function touchInvariantBreaches(log: LogEntry[]): string[] {
+export function touchInvariantBreaches(log: LogEntry[], { glissando = false } = {}): string[] {
   const breaches: string[] = [];
   const touches: Touch[] = [];
   const latest = new Map<number, Touch>();
@@ -187,7 +204,13 @@ export function touchInvariantBreaches(log: LogEntry[]): string[] {
     if (!touch || !touch.open) return;
     if (entry.kind === 'pointermove') {
       touch.moved = true;
-      const { x, y } = entry as PointerEntry;
+      const { x, y, key } = entry as PointerEntry;
+      const next = key === null ? null : noteOfName(key);
+      if (glissando && touch.plays > 0 && touch.x > edgeSwipeWidthPx && next !== null && next !== touch.note) {
+        // The glissando enters another key: the touch is now that key's press.
+        Object.assign(touch, { note: next, plays: 0, stops: 0 });
+        return;
+      }
       const far = Math.hypot(x - touch.x, y - touch.y) > touchSlopPx;
       if (far && touch.plays === 0) touch.abandoned = true;
     } else if (entry.kind === 'pointercancel') {

@@ -23,9 +23,20 @@ export interface AppOpenAdLoadCallback {
   onAdFailedToLoad(error: unknown): void;
 }
 
+/**
+ * What every ad request says about the app's audience: the highest content rating of the ads it may get
+ * (G, PG, T or MA), whether it is to be treated as directed at children, and whether the player is to be
+ * treated as under the age of consent.
+ */
+export interface AdRequestSettings {
+  maxAdContentRating: 'G' | 'PG' | 'T' | 'MA';
+  childDirected: boolean;
+  underAgeOfConsent: boolean;
+}
+
 /** The mobile ads service, reduced to what the app-open format needs. */
 export interface AdsService {
-  /** Starts the ads SDK once; loads do not wait for it. */
+  /** Starts the ads SDK once, with the audience every later request carries; loads do not wait for it. */
   initialize(): Promise<void>;
   /** Starts one load of an app-open ad for `adUnitId` with a default request in portrait orientation. */
   loadAppOpenAd(adUnitId: string, callback: AppOpenAdLoadCallback): void;

@@ -1,6 +1,7 @@
 import { AdMob } from '@capacitor-community/admob';
 import type { OwnOverlays } from '../lifecycle/index.ts';
 import type { Platform } from '../platform.ts';
+import type { AdRequestSettings } from './ads_service.ts';
 import type { ConsentService } from './consent.ts';
 import { ConsentGatedAdsService } from './consent_gate.ts';
 import { NativeConsentService } from './consent_native.ts';
@@ -9,7 +10,7 @@ import { NativeAdsService } from './native.ts';
 import { PrivacyOptionsEntry } from './privacy_options.ts';
 import { WebAdsService } from './web.ts';
 
-export type { AdsService, AppOpenAd, AppOpenAdLoadCallback, FullScreenContentCallback } from './ads_service.ts';
+export type { AdRequestSettings, AdsService, AppOpenAd, AppOpenAdLoadCallback, FullScreenContentCallback } from './ads_service.ts';
 export type { ConsentInfo, ConsentService } from './consent.ts';
 export { ConsentInfoRequestError } from './consent.ts';
 export { ConsentGatedAdsService } from './consent_gate.ts';
@@ -18,7 +19,10 @@ export { PrivacyOptionsEntry } from './privacy_options.ts';
 /** The platforms that have ad units. */
 export type AdPlatform = 'android' | 'ios';
 
-/** The ads world of one platform: consent, the ads service and the drawer's privacy-options entry. */
+/**
+ * The ads world of one platform: consent, the ads service and the drawer's privacy-options entry. Every ad
+ * request carries `requestSettings` (the build's content rating and audience).
+ */
 export interface AdsServices {
   /** The platform's ad units, or undefined where there are none (the web). */
   adPlatform: AdPlatform | undefined;
@@ -28,9 +32,9 @@ export interface AdsServices {
   privacyOptions: PrivacyOptionsEntry;
 }
 
-export function createAdsServices(platform: Platform, overlays: OwnOverlays): AdsServices {
+export function createAdsServices(platform: Platform, overlays: OwnOverlays, requestSettings: AdRequestSettings): AdsServices {
   const adPlatform = platform === 'web' ? undefined : platform;
   const consent: ConsentService = adPlatform ? new NativeConsentService(AdMob, overlays) : new WebConsentService();
-  const ads = new ConsentGatedAdsService(adPlatform ? new NativeAdsService(AdMob) : new WebAdsService());
+  const ads = new ConsentGatedAdsService(adPlatform ? new NativeAdsService(AdMob, requestSettings) : new WebAdsService());
   return { adPlatform, consent, ads, privacyOptions: new PrivacyOptionsEntry(consent) };
 }

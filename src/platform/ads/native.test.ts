@@ -55,10 +55,28 @@ function recordingCallback(events: string[]): FullScreenContentCallback {
   };
 }
 
+const audience = { maxAdContentRating: 'T', childDirected: false, underAgeOfConsent: false } as const;
+
+describe('NativeAdsService start', () => {
+  it.each([
+    [audience, { maxAdContentRating: 'Teen', tagForChildDirectedTreatment: false, tagForUnderAgeOfConsent: false }],
+    [
+      { maxAdContentRating: 'G', childDirected: true, underAgeOfConsent: true },
+      { maxAdContentRating: 'General', tagForChildDirectedTreatment: true, tagForUnderAgeOfConsent: true },
+    ],
+    [{ ...audience, maxAdContentRating: 'PG' }, expect.objectContaining({ maxAdContentRating: 'ParentalGuidance' })],
+    [{ ...audience, maxAdContentRating: 'MA' }, expect.objectContaining({ maxAdContentRating: 'MatureAudience' })],
+  ] as const)('starts the ads SDK with the audience %j', async (settings, options) => {
+    const { plugin } = fakePlugin();
+    await new NativeAdsService(plugin, settings).initialize();
+    expect(plugin.initialize).toHaveBeenCalledWith(options);
+  });
+});
+
 describe('NativeAdsService loading', () => {
   it('reports a resolved load as a loaded ad of that unit, once per load', async () => {
     const { plugin, loads } = fakePlugin();
-    const service = new NativeAdsService(plugin);
+    const service = new NativeAdsService(plugin, audience);
     const first = await loadedAd(service, loads);
     expect(plugin.loadAppOpen).toHaveBeenCalledWith({ adId: unit });
     expect(String(first)).toContain(unit);
@@ -67,7 +85,7 @@ describe('NativeAdsService loading', () => {
 
   it('reports the ad the plug-in still holds as the same ad, and a new one once that was shown', async () => {
     const { plugin, loads, shows } = fakePlugin();
-    const service = new NativeAdsService(plugin);
+    const service = new NativeAdsService(plugin, audience);
     const first = await loadedAd(service, loads);
     // The plug-in answers a load with the ad it caches until that ad is shown.
     expect(await loadedAd(service, loads)).toBe(first);
@@ -84,7 +102,7 @@ describe('NativeAdsService loading', () => {
   it('reports a rejected load as a failed load and nothing else', async () => {
     const { plugin, loads } = fakePlugin();
     const callback = { onAdLoaded: vi.fn(), onAdFailedToLoad: vi.fn() };
-    new NativeAdsService(plugin).loadAppOpenAd(unit, callback);
+    new NativeAdsService(plugin, audience).loadAppOpenAd(unit, callback);
     const error = new Error('Failed to load App Open Ad');
     loads[0].reject(error);
     await vi.waitFor(() => expect(callback.onAdFailedToLoad).toHaveBeenCalledWith(error));
@@ -95,7 +113,7 @@ describe('NativeAdsService loading', () => {
 describe('NativeAdsService showing', () => {
   it('reports the opened event, then the dismissal when the show resolves', async () => {
     const { plugin, loads, shows, opened } = fakePlugin();
-    const service = new NativeAdsService(plugin);
+    const service = new NativeAdsService(plugin, audience);
     const ad = await loadedAd(service, loads);
     const events: string[] = [];
     ad.fullScreenContentCallback = recordingCallback(events);
@@ -108,7 +126,7 @@ describe('NativeAdsService showing', () => {
 
   it('reports a rejected show as failed with its error', async () => {
     const { plugin, loads, shows } = fakePlugin();
-    const service = new NativeAdsService(plugin);
+    const service = new NativeAdsService(plugin, audience);
     const ad = await loadedAd(service, loads);
     const events: string[] = [];
     ad.fullScreenContentCallback = recordingCallback(events);
@@ -119,7 +137,7 @@ describe('NativeAdsService showing', () => {
 
   it('gives an opened event to the ad whose show is still waiting, not to one that already failed', async () => {
     const { plugin, loads, shows, opened } = fakePlugin();
-    const service = new NativeAdsService(plugin);
+    const service = new NativeAdsService(plugin, audience);
     const first = await loadedAd(service, loads);
     const second = await loadedAd(service, loads);
     const events: string[] = [];
@@ -135,7 +153,7 @@ describe('NativeAdsService showing', () => {
 
   it('never shows a released ad', async () => {
     const { plugin, loads } = fakePlugin();
-    const service = new NativeAdsService(plugin);
+    const service = new NativeAdsService(plugin, audience);
     const ad = await loadedAd(service, loads);
     const events: string[] = [];
     ad.fullScreenContentCallback = recordingCallback(events);

@@ -1,13 +1,21 @@
-import { AppOpenAdPluginEvents, type AdLoadInfo } from '@capacitor-community/admob';
-import type { AdsService, AppOpenAd, AppOpenAdLoadCallback, FullScreenContentCallback } from './ads_service.ts';
+import { AppOpenAdPluginEvents, MaxAdContentRating, type AdLoadInfo, type AdMobInitializationOptions } from '@capacitor-community/admob';
+import type { AdRequestSettings, AdsService, AppOpenAd, AppOpenAdLoadCallback, FullScreenContentCallback } from './ads_service.ts';
 
 /** The part of the admob plug-in that the app-open format uses. */
 export interface AdMobAppOpen {
-  initialize(): Promise<void>;
+  initialize(options: AdMobInitializationOptions): Promise<void>;
   loadAppOpen(options: { adId: string }): Promise<AdLoadInfo>;
   showAppOpen(options: { adId: string }): Promise<void>;
   addListener(eventName: AppOpenAdPluginEvents.Opened, listener: () => void): Promise<unknown>;
 }
+
+/** The plug-in's names of the ad content ratings. */
+const contentRatings: Record<AdRequestSettings['maxAdContentRating'], MaxAdContentRating> = {
+  G: MaxAdContentRating.General,
+  PG: MaxAdContentRating.ParentalGuidance,
+  T: MaxAdContentRating.Teen,
+  MA: MaxAdContentRating.MatureAudience,
+};
 
 /**
  * Android and iOS, over the admob plug-in.
@@ -32,10 +40,18 @@ export class NativeAdsService implements AdsService {
   private readonly awaitingOpen: NativeAppOpenAd[] = [];
   private openedListener: Promise<unknown> | undefined;
 
-  constructor(private readonly plugin: AdMobAppOpen) {}
+  constructor(
+    private readonly plugin: AdMobAppOpen,
+    private readonly requestSettings: AdRequestSettings,
+  ) {}
 
   initialize(): Promise<void> {
-    return this.plugin.initialize();
+    const { maxAdContentRating, childDirected, underAgeOfConsent } = this.requestSettings;
+    return this.plugin.initialize({
+      maxAdContentRating: contentRatings[maxAdContentRating],
+      tagForChildDirectedTreatment: childDirected,
+      tagForUnderAgeOfConsent: underAgeOfConsent,
+    });
   }
 
   loadAppOpenAd(adUnitId: string, callback: AppOpenAdLoadCallback): void {

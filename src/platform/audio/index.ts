@@ -18,3 +18,4 @@ export function createSynthesizer(platform: Platform): Synthesizer {
 }
 
 export { renderTakeAudio } from './take_audio.ts';
+export { timedEventCapacity } from './timed_events.ts';

@@ -17,7 +17,10 @@ export interface Synthesizer {
   noteOff(midi: number, channel?: number, at?: number): void;
   /** The output's own clock, in seconds: it stands still while the output does not run. */
   outputTime(): number;
-  /** Drops every timed note not yet sounded; a timed note posted after this call still sounds. */
+  /**
+   * Drops every timed note-on not yet sounded and sounds the timed note-offs that wait at once; a timed note
+   * posted after this call still sounds at its time.
+   */
   cancelTimedNotes(): void;
   /** Ends every sounding note at once (a MIDI keyboard's all-notes-off, a port gone mid-chord). */
   allNotesOff(): void;

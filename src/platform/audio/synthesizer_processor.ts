@@ -77,8 +77,8 @@ class SynthesizerProcessor extends scope.AudioWorkletProcessor {
     this.synth.createMIDIChannel();
     SpessaLog.setLogLevel(false, true, false);
     this.port.onmessage = ({ data }: MessageEvent<ProcessorRequest>) => {
-      if (data.type === 'timedEvent') this.timed.add(data.event, data.at);
-      else if (data.type === 'cancelTimedEvents') this.timed.clear();
+      if (data.type === 'timedEvent') this.timed.add(data.event, data.at, eventKind(data.event) !== NoteEventKind.noteOn);
+      else if (data.type === 'cancelTimedEvents') this.timed.cancel(this.apply);
       else if (data.type === 'reportVoices') this.reportVoices = true;
       else this.loading = this.loading.then(() => this.load(data.bytes));
     };

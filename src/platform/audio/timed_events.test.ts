@@ -31,11 +31,30 @@ describe('the timed event queue', () => {
     expect(rest.at(-1)).toBe(-2);
   });
 
-  it('clears what waits', () => {
+  it('a release gets in however full it is of note-ons, in the place of the latest; none gets in once it holds only releases', () => {
+    const queue = new TimedEventQueue();
+    for (let i = 0; i < timedEventCapacity; i++) expect(queue.add(i, i)).toBe(true);
+    expect(queue.add(-1, 0.5)).toBe(false);
+    expect(queue.add(-2, 0.5, true)).toBe(true);
+    const all = taken(queue, Infinity);
+    expect(all.slice(0, 3)).toEqual([0, -2, 1]);
+    expect(all.length).toBe(timedEventCapacity);
+    expect(all.at(-1)).toBe(timedEventCapacity - 2);
+
+    for (let i = 0; i < timedEventCapacity; i++) expect(queue.add(i, i, true)).toBe(true);
+    expect(queue.add(-3, 0, true)).toBe(false);
+  });
+
+  it('a cancel drops the note-ons that wait and hands over the releases at once; what comes after waits for its time', () => {
     const queue = new TimedEventQueue();
     queue.add(1, 0.1);
-    queue.clear();
-    queue.add(2, 0.2);
-    expect(taken(queue, 1)).toEqual([2]);
+    queue.add(2, 0.2, true);
+    queue.add(3, 0.1, true);
+    const released: number[] = [];
+    queue.cancel((event) => released.push(event));
+    expect(released).toEqual([3, 2]);
+    queue.add(4, 0.2);
+    expect(taken(queue, 0.1)).toEqual([]);
+    expect(taken(queue, 1)).toEqual([4]);
   });
 });

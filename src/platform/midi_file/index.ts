@@ -41,6 +41,7 @@ export interface ReadMidiFile {
   readonly tracks: number;
   /** The tempo in force at the start, in beats a minute. */
   readonly tempoBpm: number | undefined;
+  /** The track's name, read as UTF-8 (as the app writes it) where its bytes are not plain ASCII. */
   readonly name: string | undefined;
   /** Every note and pedal event of every channel in time order; a note-on of velocity 0 counts as a note-off. */
   readonly events: MidiFileEvent[];
@@ -62,5 +63,5 @@ export async function readMidiFile(bytes: ArrayBuffer): Promise<ReadMidiFile> {
     else if (kind === 0x80 || kind === 0x90) events.push({ timeMs, channel, type: 'noteOff', note: data1 });
     else if (kind === 0xb0 && data1 === sustainPedal) events.push({ timeMs, channel, type: 'pedal', down: data2 >= 64 });
   }
-  return { format: midi.format, tracks: midi.tracks.length, tempoBpm: midi.tempoChanges.at(-1)?.tempo, name: midi.getName(), events };
+  return { format: midi.format, tracks: midi.tracks.length, tempoBpm: midi.tempoChanges.at(-1)?.tempo, name: midi.getName('utf-8'), events };
 }

@@ -22,6 +22,12 @@ export class FakeRecordingFiles implements RecordingFiles {
     this.files.set(name, text);
   }
 
+  async append(name: string, text: string): Promise<void> {
+    this.writes++;
+    if (this.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    this.files.set(name, (this.files.get(name) ?? '') + text);
+  }
+
   async remove(name: string): Promise<void> {
     this.files.delete(name);
   }

@@ -30,6 +30,11 @@ function fakeFilesystem() {
     async deleteFile({ path }: { path: string }) {
       files.delete(path);
     },
+    async appendFile({ path, data }: { path: string; data: string }) {
+      if (state.full) throw new Error('No space left on device');
+      if (!files.has(path)) throw new Error('File does not exist');
+      files.set(path, files.get(path)! + data);
+    },
   };
   return { state, plugin: plugin as unknown as FilesystemPlugin };
 }
@@ -54,5 +59,15 @@ describe('the recordings folder on the shells', () => {
     state.files.set('recordings/2-b.take.partial', 'cut sh');
     expect(await folder.list()).toEqual(['1-a.take']);
     expect(state.files.has('recordings/2-b.take.partial')).toBe(false);
+  });
+
+  it('makes a journal at its first append and adds to it after; a failed append leaves what is there', async () => {
+    const { state, plugin } = fakeFilesystem();
+    const folder = new FilesystemRecordingFiles(plugin, Directory.Data);
+    await folder.append('1-a.journal', 'head\n');
+    await folder.append('1-a.journal', 'one\n');
+    state.full = true;
+    await expect(folder.append('1-a.journal', 'two\n')).rejects.toThrow('No space');
+    expect([...state.files]).toEqual([['recordings/1-a.journal', 'head\none\n']]);
   });
 });

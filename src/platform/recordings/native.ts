@@ -42,6 +42,13 @@ export class FilesystemRecordingFiles implements RecordingFiles {
     }
   }
 
+  async append(name: string, text: string): Promise<void> {
+    const exists = await this.filesystem.stat(this.at(name)).then(() => true, () => false);
+    // The first append makes the file (and the folder); a later one that fails leaves what is there.
+    if (exists) await this.filesystem.appendFile({ ...this.at(name), data: text, encoding: Encoding.UTF8 });
+    else await this.filesystem.writeFile({ ...this.at(name), data: text, encoding: Encoding.UTF8, recursive: true });
+  }
+
   async remove(name: string): Promise<void> {
     await this.filesystem.deleteFile(this.at(name));
   }

@@ -9,6 +9,11 @@ export interface RecordingFiles {
    * half-written (a full disk fails the write and leaves the earlier file, if any, as it was).
    */
   write(name: string, text: string): Promise<void>;
+  /**
+   * Adds `text` at the end of the file, making it if there is none (a take's journal as it grows). Each
+   * append lands whole or not at all, so a journal read back ends with its last whole line.
+   */
+  append(name: string, text: string): Promise<void>;
   remove(name: string): Promise<void>;
 }
 

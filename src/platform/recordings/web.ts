@@ -62,6 +62,23 @@ export class OpfsRecordingFiles implements RecordingFiles {
     }
   }
 
+  async append(name: string, text: string): Promise<void> {
+    const folder = await this.opened();
+    if (!folder) return this.fallback.append(name, text);
+    const handle = await folder.getFileHandle(name, { create: true });
+    const size = (await handle.getFile()).size;
+    // The browser writes into a copy and puts it in place on close: an append is whole or not there.
+    const writable = await handle.createWritable({ keepExistingData: true });
+    try {
+      await writable.seek(size);
+      await writable.write(text);
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => {});
+      throw error;
+    }
+  }
+
   async remove(name: string): Promise<void> {
     const folder = await this.opened();
     if (!folder) return this.fallback.remove(name);

@@ -1,3 +1,4 @@
+import { safeFileName, stemAndExtension } from '../../lib/file_names/index.ts';
 import type { FileSharing, SharedFile, ShareOutcome } from './share.ts';
 
 /**
@@ -7,7 +8,7 @@ import type { FileSharing, SharedFile, ShareOutcome } from './share.ts';
  */
 export class WebFileSharing implements FileSharing {
   async share(shared: SharedFile): Promise<ShareOutcome> {
-    const file = new File([shared.bytes], shared.name, { type: shared.mimeType });
+    const file = new File([shared.bytes], safeFileName(...stemAndExtension(shared.name)), { type: shared.mimeType });
     if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
       try {
         await navigator.share({ files: [file], title: shared.name });

@@ -125,9 +125,9 @@ export class MidiUtils {
     return parts[parts.length - 1].read(() => {});
   }
 
-  /** Strikes a key at the keys' velocity; `key` is the key element pressed, whose slot lights. */
-  static play(midi: number, source: NoteSource = 'touch', key: Element | null = null): void {
-    MidiUtils.player.press(midi, keyVelocity, source, key);
+  /** Strikes a key, at the keys' velocity unless told; `key` is the key element pressed, whose slot lights. */
+  static play(midi: number, source: NoteSource = 'touch', key: Element | null = null, velocity = keyVelocity): void {
+    MidiUtils.player.press(midi, velocity, source, key);
   }
 
   /** Ends the note that `play` started (a touch that slid off or was cancelled). */

@@ -1,5 +1,6 @@
 import { memo, useCallback } from 'react';
-import { noteName } from '../../lib/notes/index.ts';
+import { noteLabel, noteName, type NoteLabel, type NoteNaming } from '../../lib/notes/index.ts';
+import { useAppLocale } from '../app_locale.ts';
 import { registerKey } from '../keyboard_input/key_gesture.ts';
 import { useKeyboardInput } from '../keyboard_input/keyboard_input.tsx';
 
@@ -20,6 +21,8 @@ export interface PianoKeyProps {
   midi: number;
   showLabels: boolean;
   onlyForOctaves: boolean;
+  /** The naming of the label and of the face's accessible name; which keys carry a label does not depend on it. */
+  noteNames: NoteNaming;
   feedback: boolean;
   /** The face's id is this followed by `midi`: the section's keyboard focus finds the face by it. */
   idPrefix: string;
@@ -32,8 +35,9 @@ export interface PianoKeyProps {
  * slot's CSS, so a press renders nothing. Keys a keyboard or screen reader plays are `KeyFocus`'s, which
  * finds the face by its id.
  */
-export const PianoKey = memo(function PianoKey({ accidental, midi, showLabels, onlyForOctaves, feedback, idPrefix }: PianoKeyProps) {
+export const PianoKey = memo(function PianoKey({ accidental, midi, showLabels, onlyForOctaves, noteNames, feedback, idPrefix }: PianoKeyProps) {
   const label = keyLabel(midi);
+  const named = noteLabel(midi, noteNames, useAppLocale()?.languageCode);
   const register = useCallback(
     (element: HTMLElement | null) => (element ? registerKey(element, { midi, feedback }) : undefined),
     [midi, feedback],
@@ -50,13 +54,26 @@ export const PianoKey = memo(function PianoKey({ accidental, midi, showLabels, o
       ref={registerSlot}
       className={accidental ? 'piano-key piano-key-black' : 'piano-key piano-key-white'}
     >
-      <div id={idPrefix + midi} className="piano-key-face" role="button" aria-label={label} ref={register}>
-        {buildShowLabels(label, showLabels, onlyForOctaves) && <span className="piano-key-label">{label}</span>}
+      <div id={idPrefix + midi} className="piano-key-face" role="button" aria-label={named.spoken} ref={register}>
+        {buildShowLabels(label, showLabels, onlyForOctaves) && <KeyLabel label={named} />}
       </div>
       {accidental && <span className="piano-key-hit" aria-hidden ref={register} />}
     </div>
   );
 });
+
+/** The drawn label: the name, and a numbered note's octave dots above or below its digit. */
+function KeyLabel({ label }: { label: NoteLabel }) {
+  if (label.dotsAbove === 0 && label.dotsBelow === 0) return <span className="piano-key-label">{label.text}</span>;
+  const dots = (count: number) => <span className="piano-key-label-dots">{'•'.repeat(count)}</span>;
+  return (
+    <span className="piano-key-label piano-key-label-numbered">
+      {label.dotsAbove > 0 && dots(label.dotsAbove)}
+      <span>{label.text}</span>
+      {label.dotsBelow > 0 && dots(label.dotsBelow)}
+    </span>
+  );
+}
 
 const join = (first: (() => void) | undefined, second: () => void) => () => {
   first?.();

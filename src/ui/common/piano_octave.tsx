@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { lowestNote } from '../../lib/notes/index.ts';
+import { lowestNote, type NoteNaming } from '../../lib/notes/index.ts';
 import { PianoKey } from './piano_key.tsx';
 
 /** Note numbers of the white keys C D E F G A B of octave 0, the keyboard's lowest. */
@@ -10,6 +10,7 @@ export interface PianoOctaveProps {
   octave: number;
   showLabels: boolean;
   onlyForOctaves: boolean;
+  noteNames: NoteNaming;
   feedback: boolean;
   /** Each key face's id is this followed by its note number. */
   idPrefix: string;
@@ -19,7 +20,7 @@ export interface PianoOctaveProps {
  * One octave: seven white keys side by side with the black row laid over them, 115 shorter. The black
  * row is half a key of space, C♯ D♯, a key of space, F♯ G♯ A♯, half a key of space, with equal gaps.
  */
-export const PianoOctave = memo(function PianoOctave({ octave, showLabels, onlyForOctaves, feedback, idPrefix }: PianoOctaveProps) {
+export const PianoOctave = memo(function PianoOctave({ octave, showLabels, onlyForOctaves, noteNames, feedback, idPrefix }: PianoOctaveProps) {
   const _buildKey = (note: number, accidental: boolean) => (
     <PianoKey
       key={note}
@@ -27,6 +28,7 @@ export const PianoOctave = memo(function PianoOctave({ octave, showLabels, onlyF
       midi={note + octave}
       showLabels={showLabels}
       onlyForOctaves={onlyForOctaves}
+      noteNames={noteNames}
       feedback={feedback}
       idPrefix={idPrefix}
     />

@@ -6,6 +6,8 @@ import { bodyFont, ThemeUtils, useThemeData } from '../theme.ts';
 import { afterNextPaint } from '../after_next_paint.ts';
 import { faceIdsInPitchOrder, KeyFocus } from '../keyboard_input/key_focus.ts';
 import { KeyGestures } from '../keyboard_input/key_gesture.ts';
+import { useKeyboardInput } from '../keyboard_input/keyboard_input.tsx';
+import type { NoteNaming } from '../../lib/notes/index.ts';
 import { useOctavesInView } from './octaves_in_view.ts';
 import { octaveCount } from '../../lib/notes/index.ts';
 import { PianoOctave } from './piano_octave.tsx';
@@ -18,8 +20,12 @@ import './piano.css';
 export interface PianoSectionProps {
   controller: ScrollController;
   disableScroll: boolean;
+  /** A touch's velocity follows where on the key it lands. */
+  touchSensitivity?: boolean;
   onlyForOctaves: boolean;
   showLabels: boolean;
+  /** How the keys name their notes. */
+  noteNames?: NoteNaming;
   feedback: boolean;
   keyWidth: number;
   instrument: string;
@@ -35,7 +41,7 @@ export interface PianoSectionProps {
  * Tab order (`KeyFocus`).
  */
 export function PianoSection(props: PianoSectionProps) {
-  const { controller, disableScroll, onlyForOctaves, showLabels, feedback, keyWidth, keyboardName } = props;
+  const { controller, disableScroll, touchSensitivity = false, onlyForOctaves, showLabels, noteNames = 'letters', feedback, keyWidth, keyboardName } = props;
   const [canVibrate, setCanVibrate] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
   const gestures = useRef<KeyGestures>(null);
@@ -55,16 +61,20 @@ export function PianoSection(props: PianoSectionProps) {
   // After the controller has put the keyboard at its offset.
   const inView = useOctavesInView(scroller, controller, octaveWidth, octaveCount);
 
+  const { screenPedal } = useKeyboardInput();
   useLayoutEffect(() => {
-    const keyGestures = new KeyGestures(scroller.current!);
+    const keyGestures = new KeyGestures(scroller.current!, screenPedal);
     gestures.current = keyGestures;
     return () => keyGestures.dispose();
-  }, []);
+  }, [screenPedal]);
   const scrollable = useRef(!disableScroll);
   useLayoutEffect(() => {
     gestures.current!.scrollable = !disableScroll;
     scrollable.current = !disableScroll;
   }, [disableScroll]);
+  useLayoutEffect(() => {
+    gestures.current!.touchSensitivity = touchSensitivity;
+  }, [touchSensitivity]);
   useLayoutEffect(() => scrollSidewaysByWheel(scroller.current!, controller, () => scrollable.current), [controller]);
 
   useLayoutEffect(() => {
@@ -128,6 +138,7 @@ export function PianoSection(props: PianoSectionProps) {
                 octave={index * 12}
                 showLabels={showLabels}
                 onlyForOctaves={onlyForOctaves}
+                noteNames={noteNames}
                 feedback={haptics}
                 idPrefix={idPrefix}
               />

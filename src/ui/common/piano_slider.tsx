@@ -1,12 +1,13 @@
 import { memo, useLayoutEffect, useRef, type CSSProperties, type FocusEvent, type KeyboardEvent, type MouseEvent, type PointerEvent, type RefObject } from 'react';
 import { useMaterialTexts } from '../../l10n/material_texts.ts';
 import { useServices } from '../../services/services_context.tsx';
-import { lowestNote } from '../../lib/notes/index.ts';
+import { lowestNote, noteLabel, type NoteNaming } from '../../lib/notes/index.ts';
+import { useAppLocale } from '../app_locale.ts';
 import { globalKey } from '../global_key.ts';
 import { InstrumentLoadingBar } from './instrument_loading_bar.tsx';
 import type { ThemeUtils } from '../theme.ts';
 import { touchSlopPx } from '../keyboard_input/key_gesture.ts';
-import { keyLabel } from './piano_key.tsx';
+import { PedalButton } from './pedal_button.tsx';
 import { RecordButton } from './record_button.tsx';
 import { StripButton } from './strip_button.tsx';
 import { StripStatus } from './strip_status.tsx';
@@ -20,6 +21,8 @@ export interface PianoSliderProps {
   currentOctave: number;
   octaveTapped: (octave: number) => void;
   themeUtils: ThemeUtils;
+  /** How the pictures' names call the notes. */
+  noteNames?: NoteNaming;
 }
 
 /**
@@ -28,7 +31,9 @@ export interface PianoSliderProps {
  * (window width − 200) / 49, so the pictures end 150 short of the window's width and follow its resizing
  * at once. For the keyboard it is a toolbar: one Tab stop, the arrows move between its buttons.
  */
-export const PianoSlider = memo(function PianoSlider({ currentOctave, octaveTapped, themeUtils }: PianoSliderProps) {
+export const PianoSlider = memo(function PianoSlider({ currentOctave, octaveTapped, themeUtils, noteNames = 'letters' }: PianoSliderProps) {
+  const language = useAppLocale()?.languageCode;
+  const name = (midi: number) => noteLabel(midi, noteNames, language).spoken;
   const texts = useMaterialTexts();
   const { instrumentLoading } = useServices();
   const taps = usePictureTaps(octaveTapped);
@@ -43,7 +48,7 @@ export const PianoSlider = memo(function PianoSlider({ currentOctave, octaveTapp
       key={octave}
       type="button"
       className="piano-slider-picture"
-      aria-label={`${keyLabel(lowestNote + 12 * octave)}–${keyLabel(lowestNote + 11 + 12 * octave)}`}
+      aria-label={`${name(lowestNote + 12 * octave)}–${name(lowestNote + 11 + 12 * octave)}`}
       aria-current={octave === currentOctave}
       data-octave={octave}
       {...taps}
@@ -74,7 +79,7 @@ export const PianoSlider = memo(function PianoSlider({ currentOctave, octaveTapp
       </div>
       {octaves.map(_buildSection)}
       <StripStatus store={instrumentLoading}>
-        <RecordButton />
+        <RecordButton pedal={<PedalButton />} />
       </StripStatus>
       <InstrumentLoadingBar store={instrumentLoading} />
     </div>

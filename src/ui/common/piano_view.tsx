@@ -2,7 +2,9 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ThemeUtils, useThemeData } from '../theme.ts';
 import { useKeyboardInput } from '../keyboard_input/keyboard_input.tsx';
 import { instrumentAsset } from '../../plugins/midi/mobile.ts';
+import type { NoteNaming } from '../../lib/notes/index.ts';
 import { PianoSection } from './piano_section.tsx';
+import { useRevealPlayback } from './playback_reveal.ts';
 import { PianoSlider } from './piano_slider.tsx';
 import { ScrollController } from './scroll_controller.ts';
 import './piano.css';
@@ -14,6 +16,8 @@ export interface PianoViewProps {
   showLabels: boolean;
   onlyForOctaves: boolean;
   disableScroll: boolean;
+  touchSensitivity: boolean;
+  noteNames: NoteNaming;
   feedback: boolean;
   /** The keyboard's name for screen readers: "Piano keyboard", or the upper or lower of two. */
   keyboardName: string;
@@ -28,7 +32,7 @@ export const octaveOffset = (keyWidth: number, octave: number): number => keyWid
  * octave current and jumps the keyboard to it.
  */
 export const PianoView = memo(function PianoView(props: PianoViewProps) {
-  const { keyWidth, showLabels, onlyForOctaves, disableScroll, feedback, keyboardName } = props;
+  const { keyWidth, showLabels, onlyForOctaves, disableScroll, touchSensitivity, noteNames, feedback, keyboardName } = props;
   const [currentOctave, setCurrentOctave] = useState(firstOctave);
   const [controller] = useState(() => new ScrollController(octaveOffset(keyWidth, firstOctave)));
   const theme = useThemeData();
@@ -48,6 +52,7 @@ export const PianoView = memo(function PianoView(props: PianoViewProps) {
     },
     [controller],
   );
+  useRevealPlayback(octaveTapped);
   const root = useRef<HTMLDivElement>(null);
   const { computerKeyboard } = useKeyboardInput();
   useEffect(
@@ -58,12 +63,14 @@ export const PianoView = memo(function PianoView(props: PianoViewProps) {
   return (
     <div className="piano-view" ref={root}>
       <div className="piano-view-slider">
-        <PianoSlider currentOctave={currentOctave} octaveTapped={octaveTapped} themeUtils={themeUtils} />
+        <PianoSlider currentOctave={currentOctave} octaveTapped={octaveTapped} themeUtils={themeUtils} noteNames={noteNames} />
       </div>
       <div className="piano-view-section">
         <PianoSection
           controller={controller}
           disableScroll={disableScroll}
+          touchSensitivity={touchSensitivity}
+          noteNames={noteNames}
           onlyForOctaves={onlyForOctaves}
           showLabels={showLabels}
           feedback={feedback}

@@ -1,10 +1,11 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useS } from '../../generated/l10n.ts';
+import type { Clock } from '../../platform/clock/index.ts';
 import { formatDuration } from '../../recording/duration.ts';
-import type { Recordings } from '../../recording/recording_session.ts';
 import { useServices } from '../../services/services_context.tsx';
 import { lazyPart, PartBoundary } from '../lazy_part.tsx';
 import { usePageStack } from '../page_stack.tsx';
+import { defaultTakeName } from '../take_names.ts';
 import { StripButton } from './strip_button.tsx';
 import './record_button.css';
 
@@ -22,20 +23,32 @@ const recordRed = '#FF5252';
 
 /**
  * The record button, in the plain end of the octave strip once the piano can sound (the strip's status
- * words stand there until then). A tap arms it, the first note starts the take (a red mark and the
- * time since show it), a tap again ends it; after a take, a second button opens the Recordings page.
+ * words stand there until then), in the middle of three places so that it never moves: before it what is
+ * going on (armed: "Play to start", pulsing; recording: a red mark and the time; a take playing: its
+ * time), or, idle, the way to the Recordings page whenever takes are kept; after it `pedal` (the screen's
+ * sustain pedal), or a take's Stop while it plays. The plain end is 150 px at every window width, room
+ * for three 44 px buttons and no more. A tap arms it, the first note starts the take, a tap again ends it.
  */
-export function RecordButton() {
-  const { recordings } = useServices();
+export function RecordButton({ pedal }: { pedal?: ReactNode }) {
+  const { recordings, clock } = useServices();
   const state = useSyncExternalStore(recordings.subscribe, recordings.state);
+  const hasTakes = useSyncExternalStore(recordings.library.subscribe, () => recordings.library.entries().length > 0);
   const s = useS();
   const { push } = usePageStack();
   useEffect(() => recordings.attach(), [recordings]);
 
   const active = state.phase !== 'idle';
+  const playing = state.playing !== undefined;
   return (
     <div className="record-button">
-      {state.phase === 'recording' && <ElapsedTime recordings={recordings} label={s.RecordingTime} />}
+      <span className="record-button-before">
+        {state.phase === 'armed' && <span className="record-button-hint">{s.PlayToStart}</span>}
+        {state.phase === 'recording' && <ElapsedTime clock={clock} since={state.startedAt} label={s.RecordingTime} mark />}
+        {!active && playing && <ElapsedTime clock={clock} since={state.playingSince} label={s.PlaybackTime} />}
+        {!active && !playing && hasTakes && (
+          <StripButton icon="recordings" className="record-button-tap" aria-label={s.Recordings} onClick={() => push(recordingsPage())} />
+        )}
+      </span>
       <StripButton
         icon={active ? 'stop' : 'record'}
         iconColor={active ? 'white' : recordRed}
@@ -43,27 +56,32 @@ export function RecordButton() {
         aria-label={active ? s.StopRecording : s.StartRecording}
         aria-pressed={active}
         data-phase={state.phase}
-        onClick={() => recordings.toggle((number) => `${s.TakeName} ${number}`)}
+        onClick={() => recordings.toggle((number, createdAt) => defaultTakeName(s, number, createdAt))}
       />
-      {!active && state.lastTake !== undefined && (
-        <StripButton icon="recordings" className="record-button-tap" aria-label={s.Recordings} onClick={() => push(recordingsPage())} />
-      )}
+      <span className="record-button-after">
+        {!active && playing ? (
+          <StripButton icon="stop" className="record-button-tap" aria-label={s.StopPlaying} onClick={() => recordings.stop()} />
+        ) : (
+          pedal
+        )}
+      </span>
     </div>
   );
 }
 
-/** The red mark and the take's length so far, m:ss, updated every second. */
-function ElapsedTime({ recordings, label }: { recordings: Recordings; label: string }) {
-  const [now, setNow] = useState(() => performance.now());
+/** A time since `since` (the clock's `now()`), m:ss, updated every second; with the red mark while recording. */
+function ElapsedTime({ clock, since, label, mark = false }: { clock: Clock; since: number; label: string; mark?: boolean }) {
+  const [now, setNow] = useState(() => clock.now());
   useEffect(() => {
-    const timer = setInterval(() => setNow(performance.now()), 1000);
-    return () => clearInterval(timer);
-  }, []);
-  const seconds = Math.max(0, Math.floor((now - recordings.state().startedAt) / 1000));
+    const timer = clock.setInterval(() => setNow(clock.now()), 1000);
+    return () => clock.clearInterval(timer);
+  }, [clock]);
+  const seconds = Math.max(0, Math.floor((now - since) / 1000));
   return (
     <span className="record-button-time" role="timer" aria-label={label}>
-      <span className="record-button-mark" />
+      {mark && <span className="record-button-mark" />}
       {formatDuration(seconds * 1000)}
     </span>
   );
 }
+

@@ -9,6 +9,8 @@ const icons = {
   recordings: (
     <path d="M20 2H8c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2m-3 5h-2v5.37c0 1.27-.9 2.44-2.16 2.6-1.69.23-3.11-1.25-2.8-2.95.2-1.1 1.18-1.95 2.3-2.02.63-.04 1.2.16 1.66.51V6c0-.55.45-1 1-1h2c.55 0 1 .45 1 1s-.45 1-1 1M3 6c-.55 0-1 .45-1 1v13c0 1.1.9 2 2 2h13c.55 0 1-.45 1-1s-.45-1-1-1H5c-.55 0-1-.45-1-1V7c0-.55-.45-1-1-1" />
   ),
+  // A piano's pedal seen from the player's seat: its rod, and the foot plate widening towards the player.
+  pedal: <path d="M11 2h2c.55 0 1 .45 1 1v7h-4V3c0-.55.45-1 1-1M8.2 11h7.6c.62 0 1.1.55 1 1.16l-1.24 8.1c-.11.7-.71 1.24-1.42 1.24H9.86c-.71 0-1.31-.53-1.42-1.24L7.2 12.16c-.1-.61.38-1.16 1-1.16" />,
 } as const;
 
 export interface StripButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
+import { edgeSwipeWidthPx as edgeWidthPx } from '../keyboard_input/key_gesture.ts';
 
-/** How near the start edge a touch must land to open the drawer, and how far inwards it must then slide. */
-const edgeWidthPx = 20;
+/** How far inwards a touch that landed near the start edge must slide to open the drawer. */
 const openDistancePx = 24;
 
 /**

@@ -39,9 +39,11 @@ describe('the drawer’s "Privacy policy"', () => {
     ['web', '', 'en', `${location.origin}/privacy.html#en`],
     ['web', '', 'zh-HK', `${location.origin}/privacy.html#zh-hk`],
     ['web', '', 'ar', `${location.origin}/privacy.html#ar`],
-    ['web', 'https://maker.example/privacy', 'ja', 'https://maker.example/privacy'],
-    ['ios', 'https://maker.example/privacy', 'en', 'https://maker.example/privacy'],
-    ['android', 'https://maker.example/privacy', 'en', 'https://maker.example/privacy'],
+    // A hosted copy of the page opens at the app's language too, unless the address names a place of its own.
+    ['web', 'https://maker.example/privacy', 'ja', 'https://maker.example/privacy#ja'],
+    ['ios', 'https://maker.example/privacy.html', 'zh-HK', 'https://maker.example/privacy.html#zh-hk'],
+    ['android', 'https://maker.example/privacy?v=2', 'ar', 'https://maker.example/privacy?v=2#ar'],
+    ['android', 'https://maker.example/privacy#top', 'ar', 'https://maker.example/privacy#top'],
     // A setting the build would have refused never reaches the browser.
     ['web', 'javascript:alert(1)', 'en', `${location.origin}/privacy.html#en`],
   ])('on %s with %j, in %s, opens %s', async (platform, setting, lang, url) => {
@@ -52,7 +54,8 @@ describe('the drawer’s "Privacy policy"', () => {
   it.each<Platform>(['android', 'ios'])('on %s shows the shipped page over the home screen, its in-app browser reaching public pages only', async (platform) => {
     const webPage = await tapRow(platform, '', 'ja');
     expect(webPage.opened).toEqual([]);
-    expect(await screen.findByRole('heading', { name: 'Privacy policy' })).toBeTruthy();
+    // The page comes with a part fetched on first use, which a busy machine may take seconds over.
+    expect(await screen.findByRole('heading', { name: 'Privacy policy' }, { timeout: 30_000 })).toBeTruthy();
     expect(screen.getByTitle('Privacy policy').getAttribute('src')).toBe(`${location.origin}/privacy.html#ja`);
   });
 });

@@ -107,10 +107,11 @@ describe('the keyboards', () => {
     setWindowHeight(700);
     const bloc = await renderHome();
     const { settings } = bloc.state as SettingsReady;
-    Object.assign(settings, { keyWidth: 0.25, showLabels: false, onlyForOctaves: true, disableScroll: true });
+    const changed = { showLabels: false, onlyForOctaves: true, disableScroll: true, touchSensitivity: true, noteNames: 'numbers' } as const;
+    Object.assign(settings, { keyWidth: 0.25, ...changed });
     bloc.add(new ChangeSettings(settings));
     await settle();
-    const expected = { keyWidth: 60, showLabels: false, onlyForOctaves: true, disableScroll: true, feedback: false };
+    const expected = { keyWidth: 60, ...changed, feedback: false };
     expect(keyboards()).toEqual([
       { ...expected, keyboardName: 'Upper keyboard' },
       { ...expected, keyboardName: 'Lower keyboard' },

@@ -72,6 +72,8 @@ function _buildKeys(settings: Settings, windowHeight: number, s: S): ReactElemen
       showLabels={settings.showLabels}
       onlyForOctaves={settings.onlyForOctaves}
       disableScroll={settings.disableScroll}
+      touchSensitivity={settings.touchSensitivity}
+      noteNames={settings.noteNames}
       feedback={false}
       keyboardName={keyboardName}
     />

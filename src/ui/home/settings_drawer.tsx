@@ -26,7 +26,7 @@ const panelPreloadMs = 5_000;
 export const SettingsDrawer = memo(function SettingsDrawer({ ref }: { ref: Ref<ScaffoldState> }) {
   const { open, openDrawer, closeDrawer } = useDrawerHistory();
   const panelLoaded = usePanelLoaded(open, closeDrawer);
-  useImperativeHandle(ref, () => ({ openDrawer }), [openDrawer]);
+  useImperativeHandle(ref, () => ({ openDrawer, isDrawerOpen: () => open }), [openDrawer, open]);
   useEdgeSwipeToOpen(openDrawer);
   const { backButton } = useServices();
   // Android's back button closes the open drawer (a page pushed over it claims the button first); closing

@@ -8,9 +8,12 @@ import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import Slider from '@mui/material/Slider';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useTheme } from '@mui/material/styles';
 import type { Settings } from '../../data/blocs/settings/settings.ts';
+import type { NoteNaming } from '../../lib/notes/index.ts';
 import { SettingsBloc } from '../../data/blocs/settings/settings_bloc.ts';
 import { ChangeSettings } from '../../data/blocs/settings/settings_event.ts';
 import { SettingsReady } from '../../data/blocs/settings/settings_state.ts';
@@ -39,6 +42,13 @@ const drawerWidth = 304;
 const accentSwitch = {
   '& .MuiSwitch-switchBase.Mui-checked': { color: accent },
   '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: accent },
+};
+
+/** The three namings side by side, white on the drawer, the chosen one in the accent. */
+const noteNamesChoice = {
+  '& .MuiToggleButton-root': { color: white, borderColor: 'rgba(255, 255, 255, 0.5)', textTransform: 'none', whiteSpace: 'nowrap', px: 1 },
+  '& .MuiToggleButton-root.Mui-selected': { color: '#000000', backgroundColor: accent },
+  '& .MuiToggleButton-root.Mui-selected:hover': { backgroundColor: accent },
 };
 
 const slider = {
@@ -87,6 +97,7 @@ function SettingsItems() {
   const settingsBloc = useBloc(SettingsBloc);
   const state = useBlocState(settingsBloc);
   const keyWidthTitle = useId();
+  const noteNamesTitle = useId();
   const settings = state instanceof SettingsReady ? state.settings : undefined;
 
   const onChange = useMemo(() => {
@@ -100,6 +111,9 @@ function SettingsItems() {
       showLabels: (on: boolean) => change((settings) => (settings.showLabels = on)),
       onlyForOctaves: (on: boolean) => change((settings) => (settings.onlyForOctaves = on)),
       keyWidth: (_event: Event, value: number) => change((settings) => (settings.keyWidth = value)),
+      touchSensitivity: (on: boolean) => change((settings) => (settings.touchSensitivity = on)),
+      // A tap on the chosen one deselects nothing: the choice stays as it was.
+      noteNames: (_event: unknown, value: NoteNaming | null) => value !== null && change((settings) => (settings.noteNames = value)),
     };
   }, [settings, settingsBloc]);
 
@@ -130,6 +144,22 @@ function SettingsItems() {
           sx={slider}
           onChange={onChange.keyWidth}
         />
+      </ListItem>
+      <SwitchRow title={s.TouchSensitivity} checked={settings.touchSensitivity} sx={accentSwitch} onChange={onChange.touchSensitivity} />
+      <HeadingRow id={noteNamesTitle} title={s.NoteNames} />
+      <ListItem>
+        <ToggleButtonGroup
+          aria-labelledby={noteNamesTitle}
+          value={settings.noteNames}
+          exclusive
+          fullWidth
+          sx={noteNamesChoice}
+          onChange={onChange.noteNames}
+        >
+          <ToggleButton value="letters">{s.NoteNamesLetters}</ToggleButton>
+          <ToggleButton value="solfege">{s.NoteNamesSolfege}</ToggleButton>
+          <ToggleButton value="numbers">{s.NoteNamesNumbers}</ToggleButton>
+        </ToggleButtonGroup>
       </ListItem>
       <MoreAppsEntry title={s.MoreApps} />
       <RecordingsEntry title={s.Recordings} />

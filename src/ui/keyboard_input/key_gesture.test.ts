@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSynthesizer } from '../../platform/audio/fake.ts';
 import { MidiUtils } from '../../plugins/midi/mobile.ts';
 import { VibrateUtils } from '../../plugins/vibrate/mobile.ts';
-import { KeyGestures, pressDelayMs, registerKey, touchSlopPx } from './key_gesture.ts';
+import { edgeSwipeWidthPx, KeyGestures, pressDelayMs, registerKey, touchSlopPx } from './key_gesture.ts';
 import { KeySlots, pressedClass } from './key_highlight.ts';
+import { ScreenPedal } from './screen_pedal.ts';
 import { createFakeServices } from '../../services/fake_services.ts';
 
 /** What the synthesizer was asked, touch notes (channel 0, the keys' velocity) written short. */
@@ -12,6 +13,7 @@ const played = () => calls.map((call) => call.replace(' velocity 100 channel 0',
 
 let keyboard: HTMLElement;
 let gestures: KeyGestures;
+let pedal: ScreenPedal;
 const keys: Record<number, HTMLElement> = {};
 const unregister: (() => void)[] = [];
 
@@ -32,7 +34,8 @@ beforeEach(() => {
     keyboard.append(keys[midi]);
   }
   document.body.append(keyboard);
-  gestures = new KeyGestures(keyboard);
+  pedal = new ScreenPedal(MidiUtils.player);
+  gestures = new KeyGestures(keyboard, pedal);
 });
 
 afterEach(() => {
@@ -43,7 +46,7 @@ afterEach(() => {
 });
 
 type Step =
-  | ['down' | 'move' | 'up' | 'cancel', { midi?: number; id?: number; x?: number; y?: number; type?: string }]
+  | ['down' | 'move' | 'up' | 'cancel', { midi?: number; id?: number; x?: number; y?: number; type?: string; pressure?: number }]
   | ['wait', number];
 
 function run(steps: Step[]): void {
@@ -52,10 +55,10 @@ function run(steps: Step[]): void {
       vi.advanceTimersByTime(step[1]);
       continue;
     }
-    const [kind, { midi = 60, id = 1, x = 0, y = 0, type = 'touch' }] = step;
+    const [kind, { midi = 60, id = 1, x = 0, y = 0, type = 'touch', pressure = 0.5 }] = step;
     const eventType = { down: 'pointerdown', move: 'pointermove', up: 'pointerup', cancel: 'pointercancel' }[kind];
     keys[midi].dispatchEvent(
-      new PointerEvent(eventType, { bubbles: true, pointerId: id, pointerType: type, clientX: x, clientY: y, button: kind === 'move' ? -1 : 0 }),
+      new PointerEvent(eventType, { bubbles: true, pointerId: id, pointerType: type, clientX: x, clientY: y, pressure, button: kind === 'move' ? -1 : 0 }),
     );
   }
 }
@@ -165,4 +168,87 @@ describe('haptics', () => {
 it('an element that is not a key is ignored', () => {
   keyboard.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1, pointerType: 'mouse' }));
   expect(played()).toEqual([]);
+});
+
+describe('a glissando, with scrolling disabled', () => {
+  // The keys lie 100 px apart, from x 0: C4, E4, G4; the keyboard's start edge is far off.
+  const start = 100;
+  const keyAt = (x: number) => keys[[60, 64, 67][Math.floor((x - start) / 100)]] ?? null;
+  beforeEach(() => {
+    gestures.scrollable = false;
+    document.elementFromPoint = (x: number) => keyAt(x);
+  });
+
+  const glide: Step[] = [
+    ['down', { x: start + 10 }],
+    ['move', { x: start + 60 }],
+    ['move', { x: start + 110 }],
+    ['move', { x: start + 150 }],
+    ['move', { x: start + 210 }],
+    ['up', {}],
+  ];
+
+  it('strikes each key the finger enters, and lets the ringing ones ring with the pedal latched down', () => {
+    run(glide);
+    // G4 gives haptic feedback: each key entered is a tap-down of its own.
+    expect(played()).toEqual(['on 60', 'on 64', 'on 67', 'light']);
+  });
+
+  it('ends the key it leaves with the pedal up, and the last one at the lift', () => {
+    pedal.press();
+    pedal.letGo(true);
+    run(glide);
+    expect(played()).toEqual(['on 60', 'off 60', 'on 64', 'off 64', 'on 67', 'light', 'off 67']);
+  });
+
+  it('strikes every key at the strength of the touch', () => {
+    gestures.touchSensitivity = true;
+    run([['down', { x: start + 10, type: 'pen', pressure: 0.2 }], ['move', { x: start + 110 }], ['up', {}]]);
+    expect(calls).toEqual(['on 60 velocity 49 channel 0', 'on 64 velocity 49 channel 0']);
+  });
+
+  it('leaves a touch that landed where the drawer’s edge swipe begins to cancel at the slop', () => {
+    run([['down', { x: edgeSwipeWidthPx }], ['move', { x: start + 110 }], ['up', {}]]);
+    expect(played()).toEqual(['on 60', 'off 60']);
+  });
+});
+
+describe('the touch velocity', () => {
+  it.each<[string, boolean, Step, string]>([
+    ['off: every touch at the keys’ velocity', false, ['down', { type: 'pen', pressure: 0.9 }], 'on 60 velocity 100 channel 0'],
+    ['on: a pen by its pressure', true, ['down', { type: 'pen', pressure: 0.9 }], 'on 60 velocity 117 channel 0'],
+    // jsdom lays nothing out: a touch reads as landing at the player's end.
+    ['on: a finger by where it lands, whatever its pressure', true, ['down', { type: 'touch', pressure: 0.3 }], 'on 60 velocity 127 channel 0'],
+  ])('%s', (_, on, step, expected) => {
+    gestures.scrollable = false;
+    gestures.touchSensitivity = on;
+    run([step]);
+    expect(calls).toEqual([expected]);
+  });
+});
+
+describe('a lift, by the screen’s pedal', () => {
+  const tapUp = () => {
+    pedal.press();
+    pedal.letGo(true);
+  };
+  it.each<[string, () => void, Step[], string[]]>([
+    ['latched down (the start): the note rings on', () => {}, [['down', { type: 'mouse' }], ['up', {}]], ['on 60']],
+    ['tapped up: the note ends', tapUp, [['down', { type: 'mouse' }], ['up', {}]], ['on 60', 'off 60']],
+    ['tapped up and down again: it rings on', () => (tapUp(), tapUp()), [['down', { type: 'mouse' }], ['up', {}]], ['on 60']],
+  ])('%s', (_, setUp, steps, expected) => {
+    setUp();
+    run(steps);
+    expect(played()).toEqual(expected);
+  });
+
+  it('up and held: the notes let go sound until the pedal is let go, and the pedal stays up', () => {
+    tapUp();
+    pedal.press();
+    run([['down', { type: 'mouse' }], ['up', {}], ['down', { midi: 64, type: 'mouse', id: 2 }], ['up', { midi: 64, id: 2 }]]);
+    expect(played()).toEqual(['on 60', 'on 64']);
+    pedal.letGo(true);
+    expect(played()).toEqual(['on 60', 'on 64', 'off 60', 'off 64']);
+    expect(pedal.isDown()).toBe(false);
+  });
 });

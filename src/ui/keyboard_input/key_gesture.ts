@@ -1,10 +1,14 @@
-import { MidiUtils } from '../../plugins/midi/mobile.ts';
+import { keyVelocity, MidiUtils } from '../../plugins/midi/mobile.ts';
 import { VibrateUtils } from '../../plugins/vibrate/mobile.ts';
+import type { ScreenPedal } from './screen_pedal.ts';
+import { touchVelocity } from './touch_velocity.ts';
 
 /** How long a touch must stay put on a scrollable keyboard before it counts as a key press. */
 export const pressDelayMs = 100;
 /** How far a pointer may slide from where it went down before its press is cancelled. */
 export const touchSlopPx = 18;
+/** A touch landing this near the window's start edge may be the drawer's edge swipe. */
+export const edgeSwipeWidthPx = 20;
 /** Touches followed at once; a further finger is ignored until one lifts. */
 const maxPointers = 10;
 
@@ -29,6 +33,8 @@ class Press {
   target: Element | null = null;
   x = 0;
   y = 0;
+  /** The strength of the touch, kept for every key a glissando enters. */
+  velocity = keyVelocity;
   down = false;
   timer = 0;
 }
@@ -36,7 +42,7 @@ class Press {
 /** Sounds the key and lights the slot pressed, until the press ends. */
 function tapDown(press: Press): void {
   press.down = true;
-  MidiUtils.play(press.key!.midi, 'touch', press.target);
+  MidiUtils.play(press.key!.midi, 'touch', press.target, press.velocity);
   if (press.key!.feedback) VibrateUtils.light();
 }
 
@@ -46,10 +52,19 @@ function cancel(press: Press): void {
   forget(press);
 }
 
-/** A lift: the slot goes dark, the note rings out as the instrument lets it. */
-function end(press: Press): void {
-  if (press.down) MidiUtils.player.lift(press.key!.midi, 'touch', press.target);
+/**
+ * A lift: the slot goes dark; with the screen's pedal latched down the note rings out as the instrument
+ * lets it, else it ends (or waits for the pedal the player holds).
+ */
+function end(press: Press, pedal: ScreenPedal): void {
+  letGo(press, pedal);
   forget(press);
+}
+
+function letGo(press: Press, pedal: ScreenPedal): void {
+  if (!press.down) return;
+  if (pedal.latched) MidiUtils.player.lift(press.key!.midi, 'touch', press.target);
+  else MidiUtils.stop(press.key!.midi, 'touch', press.target);
 }
 
 function forget(press: Press): void {
@@ -69,13 +84,20 @@ const onPressDelay = (press: Press): void => {
  * Tap-down comes at pointer-down for a mouse or on a keyboard that cannot scroll; for a touch or pen on a
  * scrollable keyboard it waits `pressDelayMs` (or the lift, if sooner), so a touch that the browser takes
  * for scrolling (`pointercancel`) sounds nothing. A cancel or a slide past `touchSlopPx` after tap-down
- * stops the note; lifting does nothing.
+ * stops the note; lifting does what the screen's pedal says. On a keyboard that cannot scroll a slide is a
+ * glissando instead: each key the pointer enters is struck at the touch's strength, and the one it leaves
+ * let go as at a lift (except for a touch that landed where the drawer's edge swipe begins).
+ * With `touchSensitivity`, the strength is where on the key's length the touch lands, or a pen's pressure.
  */
 export class KeyGestures {
   scrollable = true;
+  touchSensitivity = false;
   private readonly presses: Press[] = Array.from({ length: maxPointers }, () => new Press());
 
-  constructor(private readonly element: HTMLElement) {
+  constructor(
+    private readonly element: HTMLElement,
+    private readonly pedal: ScreenPedal,
+  ) {
     element.addEventListener('pointerdown', this.onPointerDown);
     element.addEventListener('pointermove', this.onPointerMove);
     element.addEventListener('pointerup', this.onPointerUp);
@@ -89,7 +111,7 @@ export class KeyGestures {
     this.element.removeEventListener('pointerup', this.onPointerUp);
     this.element.removeEventListener('pointercancel', this.onPointerCancel);
     this.element.removeEventListener('contextmenu', preventDefault);
-    for (const press of this.presses) end(press);
+    for (const press of this.presses) end(press, this.pedal);
   }
 
   private readonly onPointerDown = (event: PointerEvent): void => {
@@ -102,6 +124,7 @@ export class KeyGestures {
     press.target = event.target as Element;
     press.x = event.clientX;
     press.y = event.clientY;
+    press.velocity = this.touchSensitivity ? velocityOf(event) : keyVelocity;
     if (event.pointerType === 'mouse' || !this.scrollable) {
       // a mouse is not captured by default; keep its moves and lift coming here
       if (event.pointerType === 'mouse') (event.target as Element).setPointerCapture(event.pointerId);
@@ -114,6 +137,10 @@ export class KeyGestures {
   private readonly onPointerMove = (event: PointerEvent): void => {
     const press = this.find(event.pointerId);
     if (press === undefined) return;
+    if (!this.scrollable && press.down && !this.landedAtEdge(press)) {
+      this.glide(press, event);
+      return;
+    }
     const dx = event.clientX - press.x;
     const dy = event.clientY - press.y;
     if (dx * dx + dy * dy > touchSlopPx * touchSlopPx) cancel(press);
@@ -123,7 +150,7 @@ export class KeyGestures {
     const press = this.find(event.pointerId);
     if (press === undefined) return;
     if (!press.down) tapDown(press);
-    end(press);
+    end(press, this.pedal);
   };
 
   private readonly onPointerCancel = (event: PointerEvent): void => {
@@ -131,10 +158,38 @@ export class KeyGestures {
     if (press !== undefined) cancel(press);
   };
 
+  /** A glissando's step: the key under the pointer, if another one, takes over the press. */
+  private glide(press: Press, event: PointerEvent): void {
+    const under = this.element.ownerDocument.elementFromPoint(event.clientX, event.clientY);
+    // Only this keyboard's keys: a finger that slides onto the other keyboard stays on its last key.
+    const key = under === null || !this.element.contains(under) ? undefined : keyOfElement.get(under);
+    if (key === undefined || key.midi === press.key!.midi) return;
+    letGo(press, this.pedal);
+    press.key = key;
+    press.target = under;
+    tapDown(press);
+  }
+
+  private landedAtEdge(press: Press): boolean {
+    const document = this.element.ownerDocument;
+    const inset = document.documentElement.dir === 'rtl' ? document.documentElement.clientWidth - press.x : press.x;
+    return inset <= edgeSwipeWidthPx;
+  }
+
   private find(pointerId: number): Press | undefined {
     for (const press of this.presses) if (press.pointerId === pointerId) return press;
     return undefined;
   }
+}
+
+/**
+ * Where on its key's length the pointer landed (the element under it spans the key's length: a white
+ * key's face or slot, a black key's touch area or face), or the pen's pressure. Read from the event and one
+ * height, so nothing is allocated before the note.
+ */
+function velocityOf(event: PointerEvent): number {
+  const height = (event.target as HTMLElement).clientHeight;
+  return touchVelocity(height > 0 ? event.offsetY / height : 1, event.pressure, event.pointerType);
 }
 
 function preventDefault(event: Event): void {

@@ -32,6 +32,8 @@ describe('SettingsBloc', () => {
       onlyForOctaves: false,
       disableScroll: false,
       keyWidth: 0.5,
+      touchSensitivity: false,
+      noteNames: 'letters',
     });
   });
 
