@@ -269,12 +269,12 @@ describe('one instrument per run', () => {
     await keyboard.tap('C4');
     await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
     await page.getByRole('button', { name: 'Recordings', exact: true }).click();
-    const row = page.getByRole('listitem', { name: 'Take 1', exact: true });
+    const row = page.getByRole('listitem', { name: /^Take 1 — / });
     const download = page.waitForEvent('download');
     await row.getByRole('button', { name: 'Share or save as audio', exact: true }).click();
     await row.getByText(/^Waiting for the piano to load… \d+\u00a0%$/).waitFor();
     release();
-    expect((await download).suggestedFilename()).toBe('Take 1.wav');
+    expect((await download).suggestedFilename()).toMatch(/^Take 1 — .*\.wav$/);
     await keyboard.instrumentLoaded(instrumentFiles.length);
     expect(requests).toBe(1);
     expect(failedTries(keyboard.logs)).toEqual([]);
