@@ -108,6 +108,8 @@ describe('the rest of the instrument, wrong from the server', () => {
     await expect.poll(() => server.requests.length).toBeGreaterThan(asked);
     server.mend();
     await backOnline(page);
+    // The whole instrument takes the first bank's place while the output runs.
+    await piano.letAudioRun();
     await piano.instrumentLoaded(2);
     await expect.poll(() => retryMessage(page).count()).toBe(0);
     await piano.expectNoFaults();
