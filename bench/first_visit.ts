@@ -2,7 +2,7 @@ import { createServer, request as httpRequest, type IncomingMessage, type Server
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext } from 'playwright-core';
-import { webInstrumentFiles } from '../src/platform/assets/instrument_files.ts';
+import { grandPiano } from '../src/lib/instruments/index.ts';
 import { installAudioProbe } from '../tools/browser/audio_probe.ts';
 import { tapUntilSound, waitForKeys } from './app_driver.ts';
 import { PageChannel, sleep } from './cdp.ts';
@@ -238,7 +238,7 @@ async function visit(context: BrowserContext, proxy: ThrottlingProxy, tapInterva
     run.bytesBeforeSound = before.bytes;
     run.instrumentBytesBeforeSound = before.instrumentBytes;
     // The whole instrument follows the first bank: the total counts once every file the page loads is in.
-    const files = webInstrumentFiles.length;
+    const files = grandPiano.webFiles.length;
     const end = Date.now() + TIMEOUT_MS;
     while (Date.now() < end) {
       const loaded = await channel.evaluate<number>("window.audioProbe.processorMessages().filter((type) => type === 'instrumentLoaded').length");

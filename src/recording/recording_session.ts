@@ -37,11 +37,15 @@ export interface RecordingsOptions {
   readonly sharing: FileSharing;
   /** The app's note player (made at its first use). */
   readonly player: () => RecordingNotePlayer;
+  /** The id of the instrument the note player plays now, which a take is stored with. */
+  readonly instrument: () => string;
   /**
-   * The instrument's SoundFont 2 bytes, for rendering audio; while the piano still downloads, `waiting`
-   * gets how far it is (a fraction, or undefined without a length).
+   * The SoundFont 2 bytes of the instrument of that id, for rendering a take's audio; while the piano still
+   * downloads, `waiting` gets how far it is (a fraction, or undefined without a length).
    */
-  readonly instrument: (waiting: (fraction: number | undefined) => void) => Promise<ArrayBuffer>;
+  readonly instrumentBytes: (id: string, waiting: (fraction: number | undefined) => void) => Promise<ArrayBuffer>;
+  /** The metronome's tempo while it clicks (a take keeps it), else undefined. */
+  readonly tempo?: () => number | undefined;
   /** Where the app learns that the page goes away or out of sight: the journal is written then. */
   readonly lifecycle?: LifecycleBinding;
   /** The app's clock and timers: the takes' times and dates, the journal's flushes, playback, the Undo. */
@@ -59,6 +63,8 @@ export type TakeNamer = (number: number, createdAt: number) => string;
 /** What a take being recorded is to be kept as: its id, fixed at its first note, then its name. */
 interface TakeInProgress {
   readonly id: string;
+  /** The instrument the take is played on, as its first note found it. */
+  readonly instrument: string;
   readonly named: Promise<NamedTake>;
   /** The journal, once named: it is written from then on. */
   journal?: TakeJournal;
@@ -133,12 +139,22 @@ export class Recordings {
     // A stop in the same task as the first note comes before the take's own start.
     const inProgress = this.recorder.isRecording ? this.takeInProgress() : undefined;
     const recorded = this.recorder.finish();
+    const tempoBpm = this.options.tempo?.();
     this.inProgress = undefined;
     this.clock.clearInterval(this.journalTimer);
     this.set({ phase: 'idle' });
     if (!recorded || !inProgress) return;
     void inProgress.named.then(({ name, number, journal }) => {
-      const take: Take = { id: inProgress.id, name, number, createdAt: recorded.startedAt, durationMs: recorded.durationMs, events: recorded.events };
+      const take: Take = {
+        id: inProgress.id,
+        name,
+        number,
+        createdAt: recorded.startedAt,
+        durationMs: recorded.durationMs,
+        events: recorded.events,
+        instrument: inProgress.instrument,
+        ...(tempoBpm !== undefined && { tempoBpm }),
+      };
       void journal.flush(recorded.events, recorded.durationMs);
       return this.library.add(take).then((saved) => {
         if (saved) return journal.remove();
@@ -164,13 +180,14 @@ export class Recordings {
     if (this.inProgress) return this.inProgress;
     const id = newTakeId(take.startedAt);
     const namer = this.namer;
+    const instrument = this.options.instrument();
     const named = this.library.takeNumber().then((number): NamedTake => {
       const name = namer(number, take.startedAt);
-      const journal = new TakeJournal(this.options.files, { id, name, number, createdAt: take.startedAt }, this.locks);
+      const journal = new TakeJournal(this.options.files, { id, name, number, createdAt: take.startedAt, instrument }, this.locks);
       if (this.inProgress === inProgress) inProgress.journal = journal;
       return { name, number, journal };
     });
-    const inProgress: TakeInProgress = { id, named };
+    const inProgress: TakeInProgress = { id, instrument, named };
     return (this.inProgress = inProgress);
   }
 
@@ -226,7 +243,7 @@ export class Recordings {
   /** The take as a Standard MIDI File. */
   async midiFile(file: string): Promise<ArrayBuffer | undefined> {
     const take = this.takeOf(file);
-    return take && writeMidiFile(take.name, takePerformance(take));
+    return take && writeMidiFile(take.name, takePerformance(take), take.tempoBpm);
   }
 
   /**
@@ -236,7 +253,7 @@ export class Recordings {
   async audioFile(file: string, progress: (fraction: number) => void, signal?: AbortSignal, waiting: (fraction: number | undefined) => void = () => {}): Promise<Blob | undefined> {
     const take = this.takeOf(file);
     if (!take) return undefined;
-    const instrument = await this.options.instrument(waiting);
+    const instrument = await this.options.instrumentBytes(take.instrument, waiting);
     signal?.throwIfAborted();
     progress(0);
     return renderTakeAudio(instrument, takePerformance(take), take.durationMs, progress, signal);

@@ -21,7 +21,7 @@ const early = new EarlyHandOff<Started>();
 export function startEarlyDownload(): void {
   const native = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() ?? false;
   if (native) return;
-  const url = new URL(soundAddress(firstBank, __SOUND_FILES__), document.baseURI).href;
+  const url = new URL(soundAddress(firstBank.name, __SOUND_FILES__), document.baseURI).href;
   early.start(() => {
     const abort = new AbortController();
     const response = fetch(url, { signal: abort.signal });

@@ -1,7 +1,7 @@
 import { startEarlyOutput } from '../audio/early_output.ts';
 import { startEarlyRead } from '../files/early_read.ts';
 import { startEarlyDownload } from './early_download.ts';
-import { decodedCopyOf, firstBank } from './instrument_files.ts';
+import { firstBank } from './instrument_files.ts';
 import { laterVisit } from './later_visit.ts';
 
 // The page's first script, small and on its own, run as soon as it arrives (from the page's head). On a
@@ -12,7 +12,7 @@ import { laterVisit } from './later_visit.ts';
 // trip later for it.
 if (laterVisit()) {
   startEarlyOutput();
-  startEarlyRead(decodedCopyOf(firstBank));
+  startEarlyRead(firstBank.copyName);
 } else {
   startEarlyDownload();
 }

@@ -1,3 +1,4 @@
+import type { Instrument } from '../../lib/instruments/index.ts';
 import type { Assets, InstrumentPart } from '../../platform/assets/index.ts';
 import type { InstrumentLoading, InstrumentLoadingStore } from './instrument_loading.ts';
 
@@ -25,40 +26,46 @@ export const retryDelayMs = (failures: number): number => Math.min(firstRetryMs 
  * logged in one line naming the file and tried again after a growing pause, for as long as the page is
  * open, until that part sounds; from the first failure until then, the part's state is retrying.
  */
-export function instrumentLoader(services: InstrumentLoaderServices): (asset: string) => Promise<void> {
+export function instrumentLoader(services: InstrumentLoaderServices): (instrument: Instrument) => Promise<void> {
   const loads = new Map<string, Promise<void>>();
-  return (asset) => {
-    let load = loads.get(asset);
+  return (instrument) => {
+    let load = loads.get(instrument.id);
     if (!load) {
-      load = loadUntilReady(asset, services);
-      loads.set(asset, load);
+      load = loadUntilReady(instrument, services);
+      loads.set(instrument.id, load);
     }
     return load;
   };
 }
 
-async function loadUntilReady(asset: string, services: InstrumentLoaderServices): Promise<void> {
+async function loadUntilReady(instrument: Instrument, services: InstrumentLoaderServices): Promise<void> {
   const { parts, loading } = services;
-  const [first, ...later] = await parts(asset);
-  await loadPart(first, services, (state) => {
+  const [first, ...later] = await parts(instrument);
+  await loadPart(instrument, first, services, (state) => {
     loading.set(state);
     if (later.length === 0) loading.setWhole(state);
   });
   // The rest loads behind the first part, which plays meanwhile; nobody waits for it.
-  if (later.length > 0) void loadLater(later, services);
+  if (later.length > 0) void loadLater(instrument, later, services);
 }
 
-async function loadLater(later: InstrumentPart[], services: InstrumentLoaderServices): Promise<void> {
+async function loadLater(instrument: Instrument, later: InstrumentPart[], services: InstrumentLoaderServices): Promise<void> {
   for (const [i, part] of later.entries()) {
     const last = i === later.length - 1;
-    await loadPart(part, services, (state) => {
-      if (last || state.phase !== 'ready') services.loading.setWhole(state);
-    });
+    // A part in before the last one ends its retrying; the whole is in with the last.
+    await loadPart(instrument, part, services, (state) =>
+      services.loading.setWhole(last || state.phase !== 'ready' ? state : { phase: 'loading', received: 0, total: undefined }),
+    );
   }
 }
 
 /** Reads and prepares one part, trying again until it sounds, and reports where it stands; never rejects. */
-async function loadPart(part: InstrumentPart, { prepare, retryDelay }: InstrumentLoaderServices, report: (state: InstrumentLoading) => void): Promise<void> {
+async function loadPart(
+  instrument: Instrument,
+  part: InstrumentPart,
+  { prepare, loading, retryDelay }: InstrumentLoaderServices,
+  report: (state: InstrumentLoading) => void,
+): Promise<void> {
   let failed = false;
   // A try after a failure stays "retrying" until the part sounds: a server that keeps sending what is
   // refused (another revision) must not read as a load on its way.
@@ -70,6 +77,7 @@ async function loadPart(part: InstrumentPart, { prepare, retryDelay }: Instrumen
       const bytes = await part.read(progress);
       if (bytes.byteLength === 0) throw new Error('the file is empty');
       await prepare(bytes, part.keepAs);
+      loading.partLoaded({ instrument, part });
       report({ phase: 'ready' });
       return;
     } catch (error) {
