@@ -36,6 +36,8 @@ export const messages: MessageCatalogue = {
     ShareMidi: 'MIDIとして共有・保存',
     ShareAudio: 'オーディオとして共有・保存',
     RenderingAudio: 'オーディオを作成しています…',
+    WaitingForThePiano: 'ピアノの読み込みを待っています…',
+    PageCouldNotLoad: 'ピアノを読み込めませんでした。オンラインに戻ると自動的に始まります。',
     CouldNotShare: '録音を共有できませんでした',
     Rename: '名前を変更',
     RecordingName: '名前',

@@ -53,6 +53,8 @@ export const messages: MessageCatalogue = {
     ShareMidi: '以 MIDI 分享或保存',
     ShareAudio: '以音频分享或保存',
     RenderingAudio: '正在生成音频…',
+    WaitingForThePiano: '正在等待钢琴加载…',
+    PageCouldNotLoad: '无法加载钢琴。恢复联网后会自动开始。',
     CouldNotShare: '无法分享录音',
     Rename: '重命名',
     RecordingName: '名称',

@@ -53,6 +53,8 @@ export const messages: MessageCatalogue = {
     ShareMidi: '以 MIDI 分享或儲存',
     ShareAudio: '以音訊分享或儲存',
     RenderingAudio: '正在產生音訊…',
+    WaitingForThePiano: '正在等待鋼琴載入…',
+    PageCouldNotLoad: '無法載入鋼琴。恢復連線後會自動開始。',
     CouldNotShare: '無法分享錄音',
     Rename: '重新命名',
     RecordingName: '名稱',
