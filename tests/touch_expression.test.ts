@@ -1,6 +1,6 @@
 // Playing expressively by touch, heard at the output: the screen's sustain pedal, a glissando with
 // scrolling disabled, and Touch Sensitivity.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test, type OpenApp } from './support/browser_test.ts';
 import { poll, type Piano } from './support/piano.ts';
 import { magnitudeAt, noteFrequency } from '../tools/signal/index.ts';
@@ -42,8 +42,28 @@ async function turnOn(piano: Piano, name: string): Promise<void> {
   await piano.closeDrawer();
 }
 
+/**
+ * How far, across and down through its centre, a touch lands on `button`: what the page's hit testing
+ * gives it, so a part clipped away or covered by the keyboard does not count.
+ */
+const touchTarget = (button: Locator) =>
+  button.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+    const count = (from: number, to: number, at: (v: number) => Element | null) => {
+      let hits = 0;
+      for (let v = Math.floor(from) - 10; v <= Math.ceil(to) + 10; v++) if (element.contains(at(v))) hits++;
+      return hits;
+    };
+    return {
+      across: count(box.left, box.right, (v) => document.elementFromPoint(v, y)),
+      down: count(box.top, box.bottom, (v) => document.elementFromPoint(x, v)),
+    };
+  });
+
 describe('the sustain pedal on the screen', () => {
-  test('stands in both strips, 44 px or more, beside the record button, at the end the strip runs to', async ({ open }) => {
+  test('stands in both strips beside the record button, at the end the strip runs to: each takes 44 px of touch and is drawn within the strip', async ({ open }) => {
+    // Two keyboards 700 high: each strip is 39 high, lower than the targets.
     for (const [locale, rtl] of [['en-US', false], ['ar', true]] as const) {
       const piano = await open({ viewport: { width: 844, height: 700 }, locale, listen: true });
       // The strip's controls stand there once the piano can sound.
@@ -52,9 +72,16 @@ describe('the sustain pedal on the screen', () => {
       const pedals = piano.page.locator('.pedal-button');
       await poll(() => pedals.count()).toBe(2);
       for (const index of [0, 1]) {
+        const strip = (await piano.page.locator('.piano-slider').nth(index).boundingBox())!;
+        for (const button of [pedals.nth(index), piano.page.locator('.record-button-tap').nth(index)]) {
+          const target = await touchTarget(button);
+          expect(Math.min(target.across, target.down), `${await button.getAttribute('aria-label')}: ${JSON.stringify(target)}`).toBeGreaterThanOrEqual(44);
+          const drawn = (await button.boundingBox())!;
+          expect(drawn.y).toBeGreaterThanOrEqual(strip.y - 0.5);
+          expect(drawn.y + drawn.height).toBeLessThanOrEqual(strip.y + strip.height + 0.5);
+        }
         const pedal = (await pedals.nth(index).boundingBox())!;
         const record = (await piano.page.locator('.record-button-tap').nth(index).boundingBox())!;
-        expect(Math.min(pedal.width, pedal.height)).toBeGreaterThanOrEqual(44);
         // Right of the record button in English, left of it in Arabic.
         expect(rtl ? pedal.x + pedal.width <= record.x : pedal.x >= record.x + record.width).toBe(true);
       }

@@ -45,13 +45,13 @@ export function RecordButton({ pedal }: { pedal?: ReactNode }) {
         {state.phase === 'recording' && <ElapsedTime since={state.startedAt} label={s.RecordingTime} mark />}
         {!active && playing && <ElapsedTime since={state.playingSince} label={s.PlaybackTime} />}
         {!active && !playing && hasTakes && (
-          <StripButton icon="recordings" className="record-button-tap" aria-label={s.Recordings} onClick={() => push(recordingsPage())} />
+          <StripButton icon="recordings" className="record-button-tap strip-button-target" aria-label={s.Recordings} onClick={() => push(recordingsPage())} />
         )}
       </span>
       <StripButton
         icon={active ? 'stop' : 'record'}
         iconColor={active ? 'white' : recordRed}
-        className="record-button-tap"
+        className="record-button-tap strip-button-target"
         aria-label={active ? s.StopRecording : s.StartRecording}
         aria-pressed={active}
         data-phase={state.phase}
@@ -59,7 +59,7 @@ export function RecordButton({ pedal }: { pedal?: ReactNode }) {
       />
       <span className="record-button-after">
         {!active && playing ? (
-          <StripButton icon="stop" className="record-button-tap" aria-label={s.StopPlaying} onClick={() => recordings.stop()} />
+          <StripButton icon="stop" className="record-button-tap strip-button-target" aria-label={s.StopPlaying} onClick={() => recordings.stop()} />
         ) : (
           pedal
         )}
