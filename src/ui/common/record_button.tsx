@@ -24,9 +24,9 @@ const recordRed = '#FF5252';
  * The record button, in the plain end of the octave strip once the piano can sound (the strip's status
  * words stand there until then), in the middle of three places so that it never moves: before it what is
  * going on (armed: "Play to start", pulsing; recording: a red mark and the time; a take playing: its
- * time), or, idle, the way to the Recordings page whenever takes are kept; after it `pedal` (the screen's
- * sustain pedal), or a take's Stop while it plays. The plain end is 150 px at every window width, room
- * for three 44 px buttons and no more. A tap arms it, the first note starts the take, a tap again ends it.
+ * Stop, the time under its icon), or, idle, the way to the Recordings page whenever takes are kept; after
+ * it `pedal` (the screen's sustain pedal), always. The plain end is 150 px at every window width, room for
+ * three 44 px buttons and no more. A tap arms it, the first note starts the take, a tap again ends it.
  */
 export function RecordButton({ pedal }: { pedal?: ReactNode }) {
   const { recordings } = useServices();
@@ -43,7 +43,11 @@ export function RecordButton({ pedal }: { pedal?: ReactNode }) {
       <span className="record-button-before">
         {state.phase === 'armed' && <span className="record-button-hint">{s.PlayToStart}</span>}
         {state.phase === 'recording' && <ElapsedTime since={state.startedAt} label={s.RecordingTime} mark />}
-        {!active && playing && <ElapsedTime since={state.playingSince} label={s.PlaybackTime} />}
+        {!active && playing && (
+          <StripButton icon="stop" className="record-button-playback strip-button-target" aria-label={s.StopPlaying} onClick={() => recordings.stop()}>
+            <ElapsedTime since={state.playingSince} label={s.PlaybackTime} />
+          </StripButton>
+        )}
         {!active && !playing && hasTakes && (
           <StripButton icon="recordings" className="record-button-tap strip-button-target" aria-label={s.Recordings} onClick={() => push(recordingsPage())} />
         )}
@@ -57,13 +61,7 @@ export function RecordButton({ pedal }: { pedal?: ReactNode }) {
         data-phase={state.phase}
         onClick={() => recordings.toggle((number, createdAt) => defaultTakeName(s, number, createdAt))}
       />
-      <span className="record-button-after">
-        {!active && playing ? (
-          <StripButton icon="stop" className="record-button-tap strip-button-target" aria-label={s.StopPlaying} onClick={() => recordings.stop()} />
-        ) : (
-          pedal
-        )}
-      </span>
+      <span className="record-button-after">{pedal}</span>
     </div>
   );
 }
