@@ -1,7 +1,7 @@
 // The Recordings page as a player meets it: its look in both themes, a take deleted and brought back,
 // the record button that stays put, a take played back on the keyboard, and takes that outlive the page.
 import type { Download, Page } from 'playwright-core';
-import { describe, expect, test } from './support/browser_test.ts';
+import { describe, expect, test, type OpenTabs } from './support/browser_test.ts';
 import { measureContrast } from './support/contrast.ts';
 import { poll, type Piano } from './support/piano.ts';
 import { encodeTake, recordedSources, TakeEventKind, TakeEvents, type Take } from '../src/recording/take.ts';
@@ -265,6 +265,56 @@ describe('a take', () => {
     expect(files.map(({ name }) => name.replace(/^\d+-\w+/, ''))).toEqual(['.take', '.take']);
     expect(files.every(({ size }) => size > 0)).toBe(true);
     await piano.expectNoFaults();
+  });
+
+  /**
+   * Two tabs: the first records a take, whose journal holds its first note; the second, opened then, lists
+   * the kept take "Kept" and nothing else. `journal` counts the journal's lines.
+   */
+  async function recordingInOneTab(openTabs: OpenTabs) {
+    const [recording, second] = await openTabs(2, { instrument: 'sine', serviceWorkers: 'block' });
+    await keptTakes(recording, [aTake('1736033000000-a', 'Kept', [[60, 0, 500]])]);
+    await readyToRecord(recording);
+    await recording.page.getByRole('button', { name: 'Record', exact: true }).click();
+    const point = await recording.keyPoint('C4');
+    await recording.page.mouse.click(point.x, point.y);
+    const journal = async () => (await folderFiles(recording.page)).find(({ name }) => name.endsWith('.journal'))?.lines ?? 0;
+    await poll(journal).toBeGreaterThanOrEqual(2);
+
+    await second.page.reload();
+    await readyToRecord(second);
+    await openRecordings(second);
+    // Listed once the folder is read: what it recovered would be listed with it.
+    await second.page.getByRole('listitem', { name: 'Kept', exact: true }).waitFor();
+    expect(await second.page.getByRole('listitem').count()).toBe(1);
+    return { recording, second, journal };
+  }
+
+  test('recorded in one tab is left to it by a second tab, which lists it once it is stopped', async ({ openTabs }) => {
+    const { recording, second, journal } = await recordingInOneTab(openTabs);
+    // The recording tab's journal is still there, and still grows.
+    const lines = await journal();
+    await poll(journal).toBeGreaterThan(lines);
+
+    await recording.page.getByRole('button', { name: 'Stop recording', exact: true }).click();
+    await poll(async () => (await folderFiles(recording.page)).map(({ name }) => name.split('.').slice(1).join('.'))).toEqual(['take', 'take']);
+    await second.page.reload();
+    await readyToRecord(second);
+    await openRecordings(second);
+    const take = second.page.getByRole('listitem', { name: /^Take 2 — / });
+    await take.waitFor();
+    expect(await take.getByText('recovered', { exact: false }).count()).toBe(0);
+    expect(await second.page.getByRole('listitem').count()).toBe(2);
+    await recording.expectNoFaults();
+    await second.expectNoFaults();
+  });
+
+  test('recorded in a tab that closes is recovered by the second tab, still open', async ({ openTabs }) => {
+    const { recording, second } = await recordingInOneTab(openTabs);
+    await recording.page.close();
+    await second.page.getByRole('listitem', { name: /^Take 2 — / }).getByText('recovered', { exact: false }).waitFor();
+    expect(await second.page.getByRole('listitem').count()).toBe(2);
+    await second.expectNoFaults();
   });
 
   test('deleted while its audio renders is neither rendered on nor shared', async ({ open }) => {

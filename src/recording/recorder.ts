@@ -1,3 +1,4 @@
+import type { Clock } from '../platform/clock/index.ts';
 import type { NoteListener, NoteSource } from '../plugins/midi/note_listener.ts';
 import { recordedSources, TakeEventKind, TakeEvents } from './take.ts';
 
@@ -9,14 +10,9 @@ export interface RecordedTake {
   readonly startedAt: number;
 }
 
-export interface RecorderClock {
-  /** A monotonic time in ms (the events' times). */
-  now(): number;
-  /** The wall clock in ms since the epoch (the take's date). */
-  date(): number;
-}
+/** The monotonic clock stamps the events, the wall clock the take's date. */
+export type RecorderClock = Pick<Clock, 'now' | 'date'>;
 
-const browserClock: RecorderClock = { now: () => performance.now(), date: () => Date.now() };
 const sourceNumber = (source: NoteSource): number => recordedSources.indexOf(source as (typeof recordedSources)[number]);
 
 /**
@@ -33,9 +29,9 @@ export class TakeRecorder implements NoteListener {
   private pedals = 0;
 
   constructor(
-    /** Called once, when a take's first note starts it; not on the touch path's own time (the next task). */
-    private readonly onStarted: () => void = () => {},
-    private readonly clock: RecorderClock = browserClock,
+    /** Called once, on the touch path, when a take's first note starts it: it only schedules what follows. */
+    private readonly onStarted: () => void,
+    private readonly clock: RecorderClock,
   ) {}
 
   /** Whether a take runs now (armed and its first note played). */
@@ -106,6 +102,6 @@ export class TakeRecorder implements NoteListener {
     for (let number = 0; number < recordedSources.length; number++) {
       if (this.pedals & (1 << number)) this.events?.push(0, TakeEventKind.pedalDown, 0, 0, number);
     }
-    setTimeout(this.onStarted, 0);
+    this.onStarted();
   }
 }

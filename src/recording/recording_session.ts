@@ -1,6 +1,8 @@
 import { safeFileName } from '../lib/file_names/index.ts';
 import { renderTakeAudio } from '../platform/audio/index.ts';
+import { createClock, type Clock } from '../platform/clock/index.ts';
 import type { LifecycleBinding } from '../platform/lifecycle/index.ts';
+import { createPageLocks, type PageLocks } from '../platform/locks/index.ts';
 import { writeMidiFile } from '../platform/midi_file/index.ts';
 import type { RecordingFiles } from '../platform/recordings/index.ts';
 import type { FileSharing, ShareOutcome } from '../platform/share/index.ts';
@@ -25,7 +27,7 @@ export interface RecordingState {
   readonly startedAt: number;
   /** The take playing now. */
   readonly playing: string | undefined;
-  /** When it started (`performance.now()`), for the strip's time, and its first note, which the keyboard shows. */
+  /** When it started (the clock's `now()`), for the strip's time, and its first note, which the keyboard shows. */
   readonly playingSince: number;
   readonly playingFirstNote: number | undefined;
 }
@@ -37,20 +39,15 @@ export interface RecordingsOptions {
   readonly player: () => RecordingNotePlayer;
   /** The instrument's SoundFont 2 bytes, for rendering audio. */
   readonly instrument: () => Promise<ArrayBuffer>;
+  /** The metronome's tempo while it clicks (a take keeps it), else undefined. */
+  readonly tempo?: () => number | undefined;
   /** Where the app learns that the page goes away or out of sight: the journal is written then. */
   readonly lifecycle?: LifecycleBinding;
-  readonly timers?: SessionTimers;
+  /** The app's clock and timers: the takes' times and dates, the journal's flushes, playback, the Undo. */
+  readonly clock?: Clock;
+  /** The pages' locks, which keep another tab from recovering the journal of a take recorded here. */
+  readonly locks?: PageLocks;
 }
-
-export interface SessionTimers {
-  setInterval(run: () => void, ms: number): unknown;
-  clearInterval(timer: unknown): void;
-}
-
-const browserTimers: SessionTimers = {
-  setInterval: (run, ms) => setInterval(run, ms),
-  clearInterval: (timer) => clearInterval(timer as ReturnType<typeof setInterval>),
-};
 
 /** How often a take being recorded is written to its journal. */
 const journalEveryMs = 1000;
@@ -58,9 +55,16 @@ const journalEveryMs = 1000;
 /** A default name from the take's number and the date of its first note ("Take 3 — 4 Jan, 23:40"). */
 export type TakeNamer = (number: number, createdAt: number) => string;
 
-/** What a take being recorded is to be kept as, fixed at its first note. */
+/** What a take being recorded is to be kept as: its id, fixed at its first note, then its name. */
 interface TakeInProgress {
   readonly id: string;
+  readonly named: Promise<NamedTake>;
+  /** The journal, once named: it is written from then on. */
+  journal?: TakeJournal;
+}
+
+/** A take's number and default name, given once the kept takes are read, and its journal, begun then. */
+interface NamedTake {
   readonly name: string;
   readonly number: number;
   readonly journal: TakeJournal;
@@ -73,7 +77,7 @@ interface TakeInProgress {
  */
 export class Recordings {
   readonly library: RecordingLibrary;
-  private readonly recorder = new TakeRecorder(() => this.started());
+  private readonly recorder: TakeRecorder;
   private current: RecordingState = { phase: 'idle', startedAt: 0, playing: undefined, playingSince: 0, playingFirstNote: undefined };
   private readonly followers = new Followers();
   private detach: (() => void) | undefined;
@@ -83,11 +87,15 @@ export class Recordings {
   private journalTimer: unknown;
   /** The renders and shares under way, by take file: a deleted take's are cancelled. */
   private readonly jobs = new Map<string, Set<AbortController>>();
-  private readonly timers: SessionTimers;
+  private readonly clock: Clock;
+  private readonly locks: PageLocks;
 
   constructor(private readonly options: RecordingsOptions) {
-    this.library = new RecordingLibrary(options.files, () => this.inProgress?.id);
-    this.timers = options.timers ?? browserTimers;
+    this.clock = options.clock ?? createClock();
+    this.locks = options.locks ?? createPageLocks();
+    // The button's state follows in the next task, never on the touch path.
+    this.recorder = new TakeRecorder(() => this.clock.setTimeout(() => this.started(), 0), this.clock);
+    this.library = new RecordingLibrary(options.files, { liveTake: () => this.inProgress?.id, clock: this.clock, locks: this.locks });
     options.lifecycle?.addObserver({
       didChangeAppLifecycleState: (state) => {
         if (state !== 'paused' && state !== 'detached') return;
@@ -124,25 +132,25 @@ export class Recordings {
     // A stop in the same task as the first note comes before the take's own start.
     const inProgress = this.recorder.isRecording ? this.takeInProgress() : undefined;
     const recorded = this.recorder.finish();
+    const tempoBpm = this.options.tempo?.();
     this.inProgress = undefined;
-    this.timers.clearInterval(this.journalTimer);
-    if (!recorded || !inProgress) {
-      this.set({ phase: 'idle' });
-      return;
-    }
-    const take: Take = {
-      id: inProgress.id,
-      name: inProgress.name,
-      number: inProgress.number,
-      createdAt: recorded.startedAt,
-      durationMs: recorded.durationMs,
-      events: recorded.events,
-    };
+    this.clock.clearInterval(this.journalTimer);
     this.set({ phase: 'idle' });
-    const { journal } = inProgress;
-    void journal.flush(recorded.events, recorded.durationMs);
-    void this.library.add(take).then((saved) => {
-      if (saved) return journal.remove();
+    if (!recorded || !inProgress) return;
+    void inProgress.named.then(({ name, number, journal }) => {
+      const take: Take = {
+        id: inProgress.id,
+        name,
+        number,
+        createdAt: recorded.startedAt,
+        durationMs: recorded.durationMs,
+        events: recorded.events,
+        ...(tempoBpm !== undefined && { tempoBpm }),
+      };
+      void journal.flush(recorded.events, recorded.durationMs);
+      return this.library.add(take).then((saved) => {
+        if (saved) return journal.remove();
+      });
     });
   }
 
@@ -150,24 +158,34 @@ export class Recordings {
   private started(): void {
     if (!this.recorder.isRecording || this.inProgress) return;
     this.takeInProgress();
-    this.journalTimer = this.timers.setInterval(() => this.writeJournal(), journalEveryMs);
-    this.set({ phase: 'recording', startedAt: performance.now() - this.recorder.elapsedMs() });
+    this.journalTimer = this.clock.setInterval(() => this.writeJournal(), journalEveryMs);
+    this.set({ phase: 'recording', startedAt: this.clock.now() - this.recorder.elapsedMs() });
   }
 
-  /** The take being recorded: its id, number and name, fixed at its first note, and its journal. */
+  /**
+   * The take being recorded: its id, fixed at its first note; its number, name and journal once the kept
+   * takes are read (at once, unless the first note came before they were), so its number is none of theirs.
+   */
   private takeInProgress(): TakeInProgress | undefined {
     const take = this.recorder.current();
     if (!take) return undefined;
     if (this.inProgress) return this.inProgress;
-    const number = this.library.nextNumber();
     const id = newTakeId(take.startedAt);
-    const name = this.namer(number, take.startedAt);
-    return (this.inProgress = { id, name, number, journal: new TakeJournal(this.options.files, { id, name, number, createdAt: take.startedAt }) });
+    const namer = this.namer;
+    const named = this.library.takeNumber().then((number): NamedTake => {
+      const name = namer(number, take.startedAt);
+      const journal = new TakeJournal(this.options.files, { id, name, number, createdAt: take.startedAt }, this.locks);
+      if (this.inProgress === inProgress) inProgress.journal = journal;
+      return { name, number, journal };
+    });
+    const inProgress: TakeInProgress = { id, named };
+    return (this.inProgress = inProgress);
   }
 
   private writeJournal(): void {
     const take = this.recorder.current();
-    if (take && this.inProgress) void this.inProgress.journal.flush(take.events, take.durationMs);
+    const journal = this.inProgress?.journal;
+    if (take && journal) void journal.flush(take.events, take.durationMs);
   }
 
   /**
@@ -190,14 +208,19 @@ export class Recordings {
     if (!take) return;
     this.stop();
     const events = takePerformance(take);
-    const player = new TakePlayer(this.options.player(), events, () => {
-      if (this.playback !== player) return;
-      this.playback = undefined;
-      this.set({ playing: undefined });
-    });
+    const player = new TakePlayer(
+      this.options.player(),
+      events,
+      () => {
+        if (this.playback !== player) return;
+        this.playback = undefined;
+        this.set({ playing: undefined });
+      },
+      this.clock,
+    );
     this.playback = player;
     const firstNote = events.find((event) => event.type === 'noteOn')?.note;
-    this.set({ playing: file, playingSince: performance.now(), playingFirstNote: firstNote });
+    this.set({ playing: file, playingSince: this.clock.now(), playingFirstNote: firstNote });
     player.start();
   }
 
@@ -211,7 +234,7 @@ export class Recordings {
   /** The take as a Standard MIDI File. */
   async midiFile(file: string): Promise<ArrayBuffer | undefined> {
     const take = this.takeOf(file);
-    return take && writeMidiFile(take.name, takePerformance(take));
+    return take && writeMidiFile(take.name, takePerformance(take), take.tempoBpm);
   }
 
   /** The take as a WAV, rendered in a Worker; `progress` gets the fraction done; `signal` ends the render. */

@@ -1,7 +1,9 @@
 import { limitName } from '../lib/file_names/index.ts';
+import { createClock, type Clock } from '../platform/clock/index.ts';
+import { createPageLocks, type PageLocks } from '../platform/locks/index.ts';
 import type { RecordingFiles } from '../platform/recordings/index.ts';
 import { decodeTake, encodeTake, type Take } from './take.ts';
-import { journalSuffix, recoverTake } from './take_journal.ts';
+import { journalLockName, journalSuffix, recoverTake } from './take_journal.ts';
 import { Followers } from '../lib/followers/index.ts';
 
 /** A kept take as the Recordings page lists it. */
@@ -21,15 +23,14 @@ const fileSuffix = '.take';
 /** How long a deleted take can still be brought back: the Undo the page offers. */
 export const undoSeconds = 6;
 
-export interface LibraryTimers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(timer: unknown): void;
+export interface LibraryOptions {
+  /** The take being recorded now, whose journal is no leftover of a page that went away. */
+  readonly liveTake?: () => string | undefined;
+  /** The Undo's timers. */
+  readonly clock?: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
+  /** The journals' locks, held by the page that writes one: a journal whose lock is held is not recovered. */
+  readonly locks?: PageLocks;
 }
-
-const browserTimers: LibraryTimers = {
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
-};
 
 /**
  * The kept takes, newest first: read from the recordings folder once, then kept in step with it. A take
@@ -42,13 +43,20 @@ export class RecordingLibrary {
   private readonly followers = new Followers();
   /** Takes deleted and not yet removed from the folder, while their Undo lasts. */
   private readonly deleted = new Map<string, { entry: TakeEntry; timer: unknown }>();
+  /** The last number `takeNumber` gave. */
+  private lastNumber = 0;
+  private readonly liveTake: () => string | undefined;
+  private readonly timers: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
+  private readonly locks: PageLocks;
 
   constructor(
     private readonly files: RecordingFiles,
-    /** The take being recorded now, whose journal is no leftover of a page that went away. */
-    private readonly liveTake: () => string | undefined = () => undefined,
-    private readonly timers: LibraryTimers = browserTimers,
-  ) {}
+    options: LibraryOptions = {},
+  ) {
+    this.liveTake = options.liveTake ?? (() => undefined);
+    this.timers = options.clock ?? createClock();
+    this.locks = options.locks ?? createPageLocks();
+  }
 
   readonly subscribe = this.followers.subscribe;
 
@@ -68,6 +76,16 @@ export class RecordingLibrary {
   nextNumber(): number {
     const takes = [...this.list, ...[...this.deleted.values()].map(({ entry }) => entry)].filter((entry) => entry.kind === 'take');
     return Math.max(takes.length, ...takes.map((entry) => entry.take.number ?? 0)) + 1;
+  }
+
+  /**
+   * The number of a new take, once the kept takes are read (a take started before they are would
+   * otherwise share a number with one of them): `nextNumber()`, and never one given before in this run.
+   */
+  async takeNumber(): Promise<number> {
+    await this.load();
+    this.lastNumber = Math.max(this.nextNumber(), this.lastNumber + 1);
+    return this.lastNumber;
   }
 
   /** Keeps a new take: listed at once, written in the background; resolves with whether it was saved. */
@@ -159,15 +177,19 @@ export class RecordingLibrary {
     const journals = all.filter((name) => name.endsWith(journalSuffix) && name !== `${this.liveTake()}${journalSuffix}`);
     const recovered = await Promise.all(journals.map((journal) => this.recover(journal, all)));
     const names = [...all.filter((name) => name.endsWith(fileSuffix)), ...recovered.filter((name) => name !== undefined)];
-    const read = await Promise.all(
-      names.map(async (file): Promise<TakeEntry> => {
-        try {
-          return { kind: 'take', file, take: decodeTake(await this.files.read(file)), saved: true, saving: false };
-        } catch {
-          return { kind: 'unreadable', file, createdAt: createdAtOf(file) };
-        }
-      }),
-    );
+    this.listRead(await Promise.all(names.map((file) => this.readEntry(file))));
+  }
+
+  private async readEntry(file: string): Promise<TakeEntry> {
+    try {
+      return { kind: 'take', file, take: decodeTake(await this.files.read(file)), saved: true, saving: false };
+    } catch {
+      return { kind: 'unreadable', file, createdAt: createdAtOf(file) };
+    }
+  }
+
+  /** Lists takes read from the folder, but for those listed already (kept since, or recovered twice). */
+  private listRead(read: readonly TakeEntry[]): void {
     const known = new Set(this.list.map((entry) => entry.file));
     this.update([...this.list, ...read.filter((entry) => !known.has(entry.file))]);
   }
@@ -175,24 +197,45 @@ export class RecordingLibrary {
   /**
    * Stores the take of a journal that a page left (it went away while recording): under its take's name,
    * marked recovered, then drops the journal. A journal whose take was stored already is dropped. The
-   * journal stays while its take cannot be stored, to be tried again at the next start.
+   * journal stays while its take cannot be stored, to be tried again at the next start. A journal whose
+   * lock a page (another tab) holds is that page's to write: it is recovered here only if that page lets
+   * it go without storing its take (it closed while recording).
    */
   private async recover(journal: string, names: readonly string[]): Promise<string | undefined> {
-    const file = journal.slice(0, -journalSuffix.length) + fileSuffix;
     try {
-      let take: Take | undefined;
-      if (!names.includes(file)) {
-        const text = await this.files.read(journal);
-        // A journal cut inside its first line holds nothing to recover.
-        take = recoverTakeOrNone(text);
-        if (take) await this.files.write(file, encodeTake(take));
-      }
-      await this.files.remove(journal);
-      return take && file;
+      const recovered = await this.locks.ifFree(journalLockName(journal), async () => ({ file: await this.recoverLeft(journal, names) }));
+      if (recovered) return recovered.file;
+      void this.recoverOnceLeft(journal);
     } catch (error) {
       console.warn(`Could not recover a recording: ${String(error)}`);
-      return undefined;
     }
+    return undefined;
+  }
+
+  /** Recovers a journal another page writes, once that page lets it go, if it is still there then. */
+  private async recoverOnceLeft(journal: string): Promise<void> {
+    try {
+      const file = await this.locks.whenFree(journalLockName(journal), async () => {
+        const names = await this.files.list();
+        return names.includes(journal) ? this.recoverLeft(journal, names) : undefined;
+      });
+      if (file) this.listRead([await this.readEntry(file)]);
+    } catch (error) {
+      console.warn(`Could not recover a recording: ${String(error)}`);
+    }
+  }
+
+  private async recoverLeft(journal: string, names: readonly string[]): Promise<string | undefined> {
+    const file = journal.slice(0, -journalSuffix.length) + fileSuffix;
+    let take: Take | undefined;
+    if (!names.includes(file)) {
+      const text = await this.files.read(journal);
+      // A journal cut inside its first line holds nothing to recover.
+      take = recoverTakeOrNone(text);
+      if (take) await this.files.write(file, encodeTake(take));
+    }
+    await this.files.remove(journal);
+    return take && file;
   }
 
   private find(file: string) {

@@ -1,3 +1,4 @@
+import type { PageLocks } from '../platform/locks/index.ts';
 import type { RecordingFiles } from '../platform/recordings/index.ts';
 import { decodeTake, formatName, formatVersion, type Take, type TakeEvents } from './take.ts';
 
@@ -9,15 +10,21 @@ const journalVersion = 1;
 export const journalSuffix = '.journal';
 const fieldsPerEvent = 5;
 
+/** The lock the page writing a journal holds: another page recovers no journal whose lock is held. */
+export const journalLockName = (file: string): string => `${journalFormat} ${file}`;
+
 /**
  * A take written as it grows, so that it outlives the page: a first line with its name and date, then one
  * line per flush with the events since the one before and the take's length so far. It is only ever
  * appended to, and each append lands whole, so a page that dies leaves every flush before its last.
- * Appends go one after the other; a failed one is tried again with the next flush's events.
+ * Appends go one after the other; a failed one is tried again with the next flush's events. The page
+ * holds the journal's lock from before its first append until it is removed (or the page goes away), so
+ * that no other page takes it for one left behind.
  */
 export class TakeJournal {
   private written = 0;
-  private writes: Promise<void> = Promise.resolve();
+  private writes: Promise<void>;
+  private release: () => void = () => {};
   private warned = false;
   /** The first line, until an append has written it. */
   private header: string | undefined;
@@ -26,9 +33,13 @@ export class TakeJournal {
   constructor(
     private readonly files: RecordingFiles,
     header: JournalHeader,
+    locks: PageLocks,
   ) {
     this.file = header.id + journalSuffix;
     this.header = `${JSON.stringify({ format: journalFormat, version: journalVersion, ...header })}\n`;
+    this.writes = locks.hold(journalLockName(this.file)).then((release) => {
+      this.release = release;
+    });
     void this.append('', 0);
   }
 
@@ -48,9 +59,12 @@ export class TakeJournal {
     return this.append(`${JSON.stringify({ until: Math.round(untilMs), events: flat })}\n`, from);
   }
 
-  /** Removes the journal, once its take is stored whole, after the appends that wait. */
+  /** Removes the journal, once its take is stored whole, after the appends that wait; then lets its lock go. */
   remove(): Promise<void> {
-    return (this.writes = this.writes.then(() => this.files.remove(this.file)).catch(() => {}));
+    return (this.writes = this.writes
+      .then(() => this.files.remove(this.file))
+      .catch(() => {})
+      .then(() => this.release()));
   }
 
   private append(line: string, from: number): Promise<void> {

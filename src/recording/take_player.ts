@@ -1,4 +1,5 @@
 import { timedEventCapacity } from '../platform/audio/index.ts';
+import { createClock, type Clock } from '../platform/clock/index.ts';
 import type { NoteSource } from '../plugins/midi/note_listener.ts';
 import type { PerformanceEvent } from './performance.ts';
 
@@ -16,10 +17,7 @@ export interface PlaybackTarget {
   cancelTimedNotes(source: NoteSource, struck: Uint8Array, at: number): void;
 }
 
-export interface PlaybackTimers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(timer: unknown): void;
-}
+export type PlaybackTimers = Pick<Clock, 'setTimeout' | 'clearTimeout'>;
 
 /**
  * How far ahead of the output's clock events are posted: further than a loaded phone or page holds its
@@ -37,11 +35,6 @@ const aheadEvents = timedEventCapacity / 4;
 const wakeMs = 20;
 /** The take's first moment sounds this long after the start, so that the chord it may begin with is posted whole. */
 const leadSeconds = 0.03;
-
-const browserTimers: PlaybackTimers = {
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
-};
 
 /**
  * Plays a take's events through the note player as the source 'playback', each at its time from the start
@@ -66,7 +59,7 @@ export class TakePlayer {
     private readonly target: PlaybackTarget,
     private readonly events: readonly PerformanceEvent[],
     private readonly ended: () => void,
-    private readonly timers: PlaybackTimers = browserTimers,
+    private readonly timers: PlaybackTimers = createClock(),
   ) {}
 
   start(): void {

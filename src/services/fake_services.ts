@@ -4,9 +4,11 @@ import { ConsentGatedAdsService, PrivacyOptionsEntry } from '../platform/ads/ind
 import { FakeAssets } from '../platform/assets/fake.ts';
 import { FakeSynthesizer } from '../platform/audio/fake.ts';
 import { FakeBackButton } from '../platform/back_button/fake.ts';
+import { FakeClock } from '../platform/clock/fake.ts';
 import { FakeDocuments } from '../platform/files/fake.ts';
 import { FakeHaptics } from '../platform/haptics/fake.ts';
 import { FakeAppActivity, FakeLifecycleBinding } from '../platform/lifecycle/fake.ts';
+import { FakeLocks } from '../platform/locks/fake.ts';
 import { OwnOverlays } from '../platform/lifecycle/index.ts';
 import { FakeMidiInputs } from '../platform/midi_inputs/fake.ts';
 import { FakeOrientation } from '../platform/orientation/fake.ts';
@@ -22,6 +24,9 @@ import { Recordings } from '../recording/recording_session.ts';
 import { InstrumentLoadingStore } from '../plugins/midi/instrument_loading.ts';
 import { NotePlayer, type KeyHighlights } from '../plugins/midi/note_player.ts';
 import type { Instrument, Services } from './services.ts';
+import { Metronome } from '../metronome/index.ts';
+import { Songs } from '../songs/index.ts';
+import { FakeSongFiles } from '../platform/song_files/fake.ts';
 
 /** An instrument for tests: records what it was asked, in order. */
 export class FakeInstrument implements Instrument {
@@ -39,18 +44,22 @@ export class FakeInstrument implements Instrument {
 /**
  * Every service as a fake, on the web unless told otherwise; `overrides` puts the test's own in. The note
  * player is made as the app's is, over the synthesizer and the highlight given here, and the MIDI keyboard
- * and the recordings play through it.
+ * and the recordings play through it. The clock stands still until the test moves it (`FakeClock`).
  */
 export function createFakeServices(overrides: Partial<Services> = {}): Services {
   const fakeSynthesizer = new FakeSynthesizer();
   const synthesizer = overrides.synthesizer ?? (() => fakeSynthesizer);
   const recordingFiles = overrides.recordingFiles ?? new FakeRecordingFiles();
   const fileSharing = overrides.fileSharing ?? new FakeFileSharing();
+  const clock = overrides.clock ?? new FakeClock();
   const keyHighlights: KeyHighlights = overrides.keyHighlights ?? { light() {}, unlight() {}, clear() {} };
   const notePlayer = overrides.notePlayer ?? new NotePlayer(synthesizer, keyHighlights);
+  const preferences = overrides.preferences ?? sharedPreferences(new FakePreferencesBackend());
+  const metronome = overrides.metronome ?? new Metronome(synthesizer, clock);
   const consent = new FakeConsentService([], { canRequestAds: false, consentFormRequired: false, privacyOptionsRequired: false });
   return {
     platform: 'web',
+    clock,
     ads: {
       adPlatform: undefined,
       consent,
@@ -60,7 +69,7 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
     lifecycle: { binding: new FakeLifecycleBinding(), activity: new FakeAppActivity(), overlays: new OwnOverlays() },
     tracking: new FakeTrackingService(),
     review: new FakeReviewService(),
-    preferences: sharedPreferences(new FakePreferencesBackend()),
+    preferences,
     haptics: new FakeHaptics(),
     orientation: new FakeOrientation(),
     backButton: new FakeBackButton(),
@@ -82,7 +91,12 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
       sharing: fileSharing,
       player: () => notePlayer,
       instrument: async () => new ArrayBuffer(0),
+      clock,
+      locks: new FakeLocks(),
     }),
+    metronome,
+    songs: new Songs({ player: () => notePlayer, guides: { guide() {} }, countIn: metronome, files: new FakeRecordingFiles(), preferences, timers: clock }),
+    songFiles: new FakeSongFiles(),
     ...overrides,
   };
 }

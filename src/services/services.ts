@@ -1,11 +1,13 @@
 import { createMidiKeyboard, type MidiKeyboard } from '../midi_keyboard/index.ts';
 import { createAdsServices, type AdsServices } from '../platform/ads/index.ts';
 import { createAssets, type Assets } from '../platform/assets/index.ts';
+import { createClock, type Clock } from '../platform/clock/index.ts';
 import { createSynthesizer, type Synthesizer } from '../platform/audio/index.ts';
 import { createBackButton, type BackButton } from '../platform/back_button/index.ts';
 import { createDocuments, type DocumentsDirectory } from '../platform/files/index.ts';
 import { createHaptics, type HapticsService } from '../platform/haptics/index.ts';
 import { createLifecycle, type Lifecycle } from '../platform/lifecycle/index.ts';
+import { createPageLocks } from '../platform/locks/index.ts';
 import { createMidiInputs } from '../platform/midi_inputs/index.ts';
 import { createOrientation, type Orientation } from '../platform/orientation/index.ts';
 import type { Platform } from '../platform/platform.ts';
@@ -23,6 +25,9 @@ import { instrumentAsset, MidiUtils } from '../plugins/midi/mobile.ts';
 import { Recordings } from '../recording/recording_session.ts';
 import { NotePlayer, type KeyHighlights } from '../plugins/midi/note_player.ts';
 import { adRequestSettings } from '../util/ad_request_settings.ts';
+import { Metronome } from '../metronome/index.ts';
+import { Songs, type GuideMarks } from '../songs/index.ts';
+import { createSongFiles, type SongFiles } from '../platform/song_files/index.ts';
 
 /** The note player as the keyboard's first show starts it. */
 export interface Instrument {
@@ -35,6 +40,8 @@ export interface Instrument {
 /** Every platform service of the app, made once at start-up for the platform it runs on. */
 export interface Services {
   readonly platform: Platform;
+  /** The one clock and timers of recording and the strip's time: a test hands in one it moves itself. */
+  readonly clock: Clock;
   readonly ads: AdsServices;
   readonly lifecycle: Lifecycle;
   readonly tracking: TrackingService;
@@ -72,10 +79,20 @@ export interface Services {
   readonly fileSharing: FileSharing;
   /** Recording over the note player, the two above and the instrument, as the strip and the Recordings page use it. */
   readonly recordings: Recordings;
+  /** The metronome's clicks on the synthesizer's output, and the count-in before a take or a piece. */
+  readonly metronome: Metronome;
+  /** Learning a piece: the piece on the keyboard screen, the player's own MIDI files, the best scores. */
+  readonly songs: Songs;
+  /** MIDI files from outside the app: the picker, and files opened with it on the shells. */
+  readonly songFiles: SongFiles;
 }
 
-/** `keyHighlights`: the keys' press highlight on screen, made by the composition root with the views' input. */
-export function createServices(platform: Platform, keyHighlights: KeyHighlights): Services {
+/**
+ * `keyHighlights`: the keys' press highlight on screen and their marks of a piece's next notes, made by the
+ * composition root with the views' input.
+ */
+export function createServices(platform: Platform, keyHighlights: KeyHighlights & GuideMarks): Services {
+  const clock = createClock();
   const lifecycle = createLifecycle(platform);
   const documents = createDocuments(platform);
   let synthesizer: Synthesizer | undefined;
@@ -83,13 +100,16 @@ export function createServices(platform: Platform, keyHighlights: KeyHighlights)
   const notePlayer = new NotePlayer(synthesizerOnFirstUse, keyHighlights);
   const recordingFiles = createRecordingFiles(platform);
   const fileSharing = createFileSharing(platform);
+  const preferences = createPreferences(platform);
+  const metronome = new Metronome(synthesizerOnFirstUse, clock);
   return {
     platform,
+    clock,
     ads: createAdsServices(platform, lifecycle.overlays, adRequestSettings(import.meta.env)),
     lifecycle,
     tracking: createTrackingService(platform),
     review: createReviewService(platform, lifecycle.overlays),
-    preferences: createPreferences(platform),
+    preferences,
     haptics: createHaptics(platform),
     orientation: createOrientation(),
     backButton: createBackButton(platform),
@@ -112,6 +132,12 @@ export function createServices(platform: Platform, keyHighlights: KeyHighlights)
       player: () => notePlayer,
       instrument: () => MidiUtils.instrumentBytes(instrumentAsset),
       lifecycle: lifecycle.binding,
+      clock,
+      locks: createPageLocks(),
+      tempo: () => (metronome.state().on ? metronome.state().bpm : undefined),
     }),
+    metronome,
+    songs: new Songs({ player: () => notePlayer, guides: keyHighlights, countIn: metronome, files: createRecordingFiles(platform, 'songs'), preferences, timers: clock }),
+    songFiles: createSongFiles(platform),
   };
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useS } from '../../generated/l10n.ts';
+import type { Clock } from '../../platform/clock/index.ts';
 import { formatDuration } from '../../recording/duration.ts';
 import { useServices } from '../../services/services_context.tsx';
 import { lazyPart, PartBoundary } from '../lazy_part.tsx';
@@ -29,7 +30,7 @@ const recordRed = '#FF5252';
  * three 44 px buttons and no more. A tap arms it, the first note starts the take, a tap again ends it.
  */
 export function RecordButton({ pedal }: { pedal?: ReactNode }) {
-  const { recordings } = useServices();
+  const { recordings, clock, metronome } = useServices();
   const state = useSyncExternalStore(recordings.subscribe, recordings.state);
   const hasTakes = useSyncExternalStore(recordings.library.subscribe, () => recordings.library.entries().length > 0);
   const s = useS();
@@ -42,10 +43,10 @@ export function RecordButton({ pedal }: { pedal?: ReactNode }) {
     <div className="record-button">
       <span className="record-button-before">
         {state.phase === 'armed' && <span className="record-button-hint">{s.PlayToStart}</span>}
-        {state.phase === 'recording' && <ElapsedTime since={state.startedAt} label={s.RecordingTime} mark />}
+        {state.phase === 'recording' && <ElapsedTime clock={clock} since={state.startedAt} label={s.RecordingTime} mark />}
         {!active && playing && (
           <StripButton icon="stop" className="record-button-playback strip-button-target" aria-label={s.StopPlaying} onClick={() => recordings.stop()}>
-            <ElapsedTime since={state.playingSince} label={s.PlaybackTime} />
+            <ElapsedTime clock={clock} since={state.playingSince} label={s.PlaybackTime} />
           </StripButton>
         )}
         {!active && !playing && hasTakes && (
@@ -59,20 +60,25 @@ export function RecordButton({ pedal }: { pedal?: ReactNode }) {
         aria-label={active ? s.StopRecording : s.StartRecording}
         aria-pressed={active}
         data-phase={state.phase}
-        onClick={() => recordings.toggle((number, createdAt) => defaultTakeName(s, number, createdAt))}
+        onClick={() => {
+          const toggle = () => recordings.toggle((number, createdAt) => defaultTakeName(s, number, createdAt));
+          // With the metronome on, a take starts after a bar counted in.
+          if (state.phase === 'idle' && metronome.state().on) metronome.countInThen(toggle);
+          else toggle();
+        }}
       />
       <span className="record-button-after">{pedal}</span>
     </div>
   );
 }
 
-/** A time since `since` (`performance.now()`), m:ss, updated every second; with the red mark while recording. */
-function ElapsedTime({ since, label, mark = false }: { since: number; label: string; mark?: boolean }) {
-  const [now, setNow] = useState(() => performance.now());
+/** A time since `since` (the clock's `now()`), m:ss, updated every second; with the red mark while recording. */
+function ElapsedTime({ clock, since, label, mark = false }: { clock: Clock; since: number; label: string; mark?: boolean }) {
+  const [now, setNow] = useState(() => clock.now());
   useEffect(() => {
-    const timer = setInterval(() => setNow(performance.now()), 1000);
-    return () => clearInterval(timer);
-  }, []);
+    const timer = clock.setInterval(() => setNow(clock.now()), 1000);
+    return () => clock.clearInterval(timer);
+  }, [clock]);
   const seconds = Math.max(0, Math.floor((now - since) / 1000));
   return (
     <span className="record-button-time" role="timer" aria-label={label}>
