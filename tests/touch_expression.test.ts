@@ -1,8 +1,9 @@
 // Playing expressively by touch, heard at the output: the screen's sustain pedal, a glissando with
 // scrolling disabled, and Touch Sensitivity.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, test, type OpenApp } from './support/browser_test.ts';
 import { poll, type Piano } from './support/piano.ts';
+import { touchTarget } from './support/touch_target.ts';
 import { magnitudeAt, noteFrequency } from '../tools/signal/index.ts';
 import { noteOfName } from '../src/lib/notes/index.ts';
 
@@ -41,25 +42,6 @@ async function turnOn(piano: Piano, name: string): Promise<void> {
   await poll(() => control.isChecked()).toBe(true);
   await piano.closeDrawer();
 }
-
-/**
- * How far, across and down through its centre, a touch lands on `button`: what the page's hit testing
- * gives it, so a part clipped away or covered by the keyboard does not count.
- */
-const touchTarget = (button: Locator) =>
-  button.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
-    const count = (from: number, to: number, at: (v: number) => Element | null) => {
-      let hits = 0;
-      for (let v = Math.floor(from) - 10; v <= Math.ceil(to) + 10; v++) if (element.contains(at(v))) hits++;
-      return hits;
-    };
-    return {
-      across: count(box.left, box.right, (v) => document.elementFromPoint(v, y)),
-      down: count(box.top, box.bottom, (v) => document.elementFromPoint(x, v)),
-    };
-  });
 
 describe('the sustain pedal on the screen', () => {
   test('stands in both strips beside the record button, at the end the strip runs to: each takes 44 px of touch and is drawn within the strip', async ({ open }) => {
