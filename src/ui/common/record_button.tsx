@@ -45,9 +45,11 @@ export function RecordButton({ pedal }: { pedal?: ReactNode }) {
         {state.phase === 'armed' && <span className="record-button-hint">{s.PlayToStart}</span>}
         {state.phase === 'recording' && <ElapsedTime clock={clock} since={state.startedAt} label={s.RecordingTime} mark />}
         {!active && playing && (
-          <StripButton icon="stop" className="record-button-playback strip-button-target" aria-label={s.StopPlaying} onClick={() => recordings.stop()}>
+          // The time is drawn on the Stop but is not its content, so that the button's name is its word alone.
+          <span className="record-button-playback">
+            <StripButton icon="stop" className="strip-button-target" aria-label={s.StopPlaying} onClick={() => recordings.stop()} />
             <ElapsedTime clock={clock} since={state.playingSince} label={s.PlaybackTime} />
-          </StripButton>
+          </span>
         )}
         {!active && !playing && hasTakes && (
           <StripButton icon="recordings" className="record-button-tap strip-button-target" aria-label={s.Recordings} onClick={() => push(recordingsPage())} />

@@ -29,15 +29,14 @@ export interface StripButtonProps extends ButtonHTMLAttributes<HTMLButtonElement
 /**
  * A round icon button of the octave strip, drawn by static CSS so that the keyboard's first frame needs
  * none of the material toolkit: the icon 24 across in a 40 round button that lights while pressed and
- * shows the keyboard's focus; what it holds besides (a time) stands after the icon.
+ * shows the keyboard's focus.
  */
-export function StripButton({ icon, iconColor = 'white', className, children, ...button }: StripButtonProps) {
+export function StripButton({ icon, iconColor = 'white', className, ...button }: StripButtonProps) {
   return (
     <button type="button" className={className ? `strip-button ${className}` : 'strip-button'} {...button}>
       <svg viewBox="0 0 24 24" fill={iconColor} aria-hidden="true" focusable="false">
         {icons[icon]}
       </svg>
-      {children}
     </button>
   );
 }
