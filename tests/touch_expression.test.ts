@@ -121,6 +121,17 @@ describe('the sustain pedal on the screen', () => {
     expect(await loudnessFrom(piano, 0.8), 'rings on after the lift').toBeGreaterThan(quiet);
   });
 
+  test('tapped up while a tap rings on, damps it: silent within 1 s', async ({ open }) => {
+    const piano = await open({ listen: true, hasTouch: true });
+    await piano.instrumentLoaded();
+    await piano.letAudioRun();
+    await piano.output.expectSound(() => piano.tap('C4'));
+    await pedalButton(piano).click();
+    await poll(() => pedalDown(piano)).toBe(false);
+    const damped = await loudnessFrom(piano, 0.8);
+    expect(damped, `${(20 * Math.log10(damped)).toFixed(1)} dBFS 1 s after the pedal's lift`).toBeLessThan(quiet);
+  });
+
   test('tapped up and then held by a finger, it holds what the other fingers let go until it is let go', async ({ open }) => {
     const piano = await open({ listen: true, hasTouch: true });
     const { touch } = piano;
