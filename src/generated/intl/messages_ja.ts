@@ -23,7 +23,7 @@ export const messages: MessageCatalogue = {
     NoteNamesSolfege: 'ドレミ',
     NoteNamesNumbers: '1 2 3',
     SustainPedal: 'サステインペダル',
-    StartRecording: '録音',
+    StartRecording: '録音を開始',
     StopRecording: '録音を停止',
     RecordingTime: '録音時間',
     Recordings: '録音',

@@ -40,7 +40,7 @@ export const messages: MessageCatalogue = {
     NoteNamesSolfege: 'Do Re Mi',
     NoteNamesNumbers: '1 2 3',
     SustainPedal: '延音踏板',
-    StartRecording: '录音',
+    StartRecording: '开始录音',
     StopRecording: '停止录音',
     RecordingTime: '录音时长',
     Recordings: '录音',

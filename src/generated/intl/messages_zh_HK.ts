@@ -40,7 +40,7 @@ export const messages: MessageCatalogue = {
     NoteNamesSolfege: 'Do Re Mi',
     NoteNamesNumbers: '1 2 3',
     SustainPedal: '延音踏板',
-    StartRecording: '錄音',
+    StartRecording: '開始錄音',
     StopRecording: '停止錄音',
     RecordingTime: '錄音時長',
     Recordings: '錄音',

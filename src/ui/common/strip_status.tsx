@@ -34,7 +34,7 @@ export function StripStatus({ children, store }: { children?: ReactNode; store: 
     return () => clearTimeout(timer);
   }, []);
 
-  if (ready && outputRunning) return <div className="strip-status">{children}</div>;
+  if (ready && outputRunning) return <div className="strip-status strip-status-controls">{children}</div>;
   return (
     <div className="strip-status" ref={place}>
       <span className="strip-status-words">
