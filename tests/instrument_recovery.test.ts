@@ -7,10 +7,12 @@ import { baseUrl, describe, expect, test } from './support/browser_test.ts';
 import { fetchFromApp, serveThrough } from './support/proxy_server.ts';
 import type { Piano } from './support/piano.ts';
 import { firstInstrumentFile, instrumentFiles } from './support/instrument_files.ts';
+import { grandPiano } from '../src/lib/instruments/index.ts';
 import { fundamentalFrequency } from '../tools/signal/index.ts';
 
 const retrying = 'Piano sound could not be loaded. Retrying…';
-const restFile = instrumentFiles[instrumentFiles.length - 1];
+/** The rest of the instrument, which follows the first bank (the layered bank waits for it). */
+const restFile = grandPiano.webFiles.find((file) => file.kind === 'rest')!.name;
 
 /** How the server gets a file wrong, from the file as the build made it. */
 type Wrong = '404' | 'garbage of its length' | 'another revision';
