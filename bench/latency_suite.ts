@@ -29,6 +29,11 @@ export interface LatencyCase {
   notePath?: NoteEventPath;
   /** A take records every measured tap: the record button is tapped after the warm-up. */
   recording?: boolean;
+  /**
+   * A piece is played along, waiting, both hands, while the taps are measured: the session hears every
+   * tap as a listener of the note player (the taps are mostly wrong keys for it, so the piece waits).
+   */
+  playAlong?: boolean;
 }
 
 export const LATENCY_CASES: LatencyCase[] = [
@@ -41,7 +46,31 @@ export const LATENCY_CASES: LatencyCase[] = [
   { name: 'app, touch, scroll locked, touch sensitivity', page: 'app', input: 'touch', disableScroll: true, touchSensitivity: true, notePath: 'params' },
   { name: 'app, touch, scrolling on', page: 'app', input: 'touch', disableScroll: false, notePath: 'params' },
   { name: 'app, touch, scroll locked, recording', page: 'app', input: 'touch', disableScroll: true, notePath: 'params', recording: true },
+  { name: 'app, touch, scroll locked, playing along', page: 'app', input: 'touch', disableScroll: true, notePath: 'params', playAlong: true },
 ];
+
+/**
+ * Opens the Songs page from the strip, picks the first bundled piece, both hands waiting, and starts it:
+ * true once a key carries its mark (after the bar counted in).
+ */
+async function startPlayAlong(channel: PageChannel): Promise<boolean> {
+  return channel.call(async () => {
+    const until = async <T>(find: () => T | null | undefined): Promise<T | undefined> => {
+      for (let i = 0; i < 400; i++) {
+        const found = find();
+        if (found) return found;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      return undefined;
+    };
+    (await until(() => document.querySelector<HTMLElement>('.song-strip-tap')))?.click();
+    // The Songs page's first list (the drawer, mounted behind it, has list rows of its own).
+    (await until(() => document.querySelector('.MuiListSubheader-root')?.parentElement?.querySelector<HTMLElement>('.MuiListItemButton-root')))?.click();
+    (await until(() => document.querySelector<HTMLElement>('section button[value="both"]')))?.click();
+    (await until(() => document.querySelector<HTMLElement>('section button.MuiButton-contained')))?.click();
+    return Boolean(await until(() => document.querySelector('.piano-key[data-guide]')));
+  }, null);
+}
 
 export interface CaseResult {
   case: LatencyCase;
@@ -108,6 +137,7 @@ export async function runLatencyCase(browser: Browser, baseUrl: string, latencyC
       );
       if (!armed) return { ...result, unavailable: 'no record button in the strip' };
     }
+    if (latencyCase.playAlong && !(await startPlayAlong(channel))) return { ...result, unavailable: 'no piece to play along' };
     const trace = await traceDispatch(channel);
     result.taps = await measureTaps(channel, targets, options);
     result.dispatchSplits = await trace.stop();

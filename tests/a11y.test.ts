@@ -58,6 +58,16 @@ describe('axe finds no serious or critical violation', () => {
     expect(await seriousViolations(page)).toEqual([]);
   });
 
+  test.for(['light', 'dark'] as const)('on the Songs page with a piece open, in the %s theme', async (colorScheme, { open }) => {
+    const page = await openHome(open, { colorScheme });
+    await openDrawer(page);
+    await page.getByRole('button', { name: 'Songs', exact: true }).click();
+    await page.getByRole('button', { name: /^Ode to Joy/ }).click();
+    await page.getByRole('region', { name: 'Ode to Joy' }).waitFor();
+    await page.waitForTimeout(600);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
   test('on the home screen in Arabic, right to left', async ({ open }) => {
     const page = await openHome(open, { locale: 'ar' });
     expect(await seriousViolations(page)).toEqual([]);

@@ -80,7 +80,9 @@ describe('the sustain pedal on the screen', () => {
         return { count: things.length, clash };
       });
     const record = page.getByRole('button', { name: 'Record', exact: true });
-    expect(await overlaps()).toEqual({ count: 2, clash: [] });
+    // The record button, the pedal, and the Songs button in the place the take's words and the Recordings
+    // button take later.
+    expect(await overlaps()).toEqual({ count: 3, clash: [] });
     await record.click();
     await page.locator('.record-button-hint').first().waitFor();
     expect(await overlaps()).toEqual({ count: 3, clash: [] });

@@ -23,7 +23,7 @@ export const layers: readonly Layer[] = [
   { name: 'pages and frames', folders: ['ui', 'more_apps_page.tsx'] },
   { name: 'keyboard input', folders: ['ui/keyboard_input'] },
   { name: 'services', folders: ['services'] },
-  { name: 'notes and engagement', folders: ['plugins/midi', 'plugins/vibrate', 'midi_keyboard', 'recording', 'util', 'data'] },
+  { name: 'notes and engagement', folders: ['plugins/midi', 'plugins/vibrate', 'midi_keyboard', 'recording', 'songs', 'metronome', 'util', 'data'] },
   { name: 'platform services', folders: ['platform'] },
   { name: 'libraries and texts', folders: ['lib', 'generated', 'l10n'] },
 ];

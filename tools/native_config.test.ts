@@ -113,6 +113,15 @@ describe('Android shell', () => {
     expect(androidAttr(mainActivity, 'screenOrientation')).toBe('sensorLandscape');
   });
 
+  it('opens a MIDI file viewed with the app, by a content or file address', () => {
+    const filters = [...mainActivity.getElementsByTagName('intent-filter')].filter((filter) =>
+      [...filter.getElementsByTagName('action')].some((action) => androidAttr(action, 'name') === 'android.intent.action.VIEW'),
+    );
+    const data = filters.flatMap((filter) => [...filter.getElementsByTagName('data')]);
+    expect(data.map((element) => androidAttr(element, 'mimeType')).filter(Boolean)).toContain('audio/midi');
+    expect(data.map((element) => androidAttr(element, 'scheme')).filter(Boolean).sort()).toEqual(['content', 'file']);
+  });
+
   it('names the app and the ads app from Gradle properties, by default Piano and the test ads app', () => {
     const adsAppId = [...manifest.getElementsByTagName('meta-data')].find(
       (meta) => androidAttr(meta, 'name') === 'com.google.android.gms.ads.APPLICATION_ID',
@@ -290,6 +299,13 @@ describe('iOS shell', () => {
       );
     },
   );
+
+  it('opens MIDI files as a viewer of them, copied into the app', () => {
+    const types = info.CFBundleDocumentTypes as { LSItemContentTypes: string[]; CFBundleTypeRole: string }[];
+    expect(types.flatMap((type) => type.LSItemContentTypes)).toContain('public.midi-audio');
+    expect(types.every((type) => type.CFBundleTypeRole === 'Viewer')).toBe(true);
+    expect(info.LSSupportsOpeningDocumentsInPlace).toBe(false);
+  });
 
   it('keeps the iPad app full screen before iPadOS 26 and, from 26 on, resizable with the orientation locked', () => {
     // The full-screen mode holds the orientation lock up to iPadOS 18; iPadOS 26 deprecates it.

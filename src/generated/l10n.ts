@@ -332,6 +332,251 @@ export class S {
   get TapOnceToStartTheSound(): string {
     return message('TapOnceToStartTheSound', 'Tap once to start the sound');
   }
+
+  // Learning a piece: the Songs page, the strip's piece bar, the metronome; the bundled pieces' titles.
+  get Songs(): string {
+    return message('Songs', 'Songs');
+  }
+
+  get OpenMidiFile(): string {
+    return message('OpenMidiFile', 'Open a MIDI file…');
+  }
+
+  get DropMidiFile(): string {
+    return message('DropMidiFile', 'Drop a MIDI file here to open it');
+  }
+
+  get BundledPieces(): string {
+    return message('BundledPieces', 'Pieces to learn');
+  }
+
+  get YourFiles(): string {
+    return message('YourFiles', 'Your files');
+  }
+
+  get LevelEasy(): string {
+    return message('LevelEasy', 'Easy');
+  }
+
+  get LevelMedium(): string {
+    return message('LevelMedium', 'Medium');
+  }
+
+  get LevelOwn(): string {
+    return message('LevelOwn', 'Your piece');
+  }
+
+  get ModeListen(): string {
+    return message('ModeListen', 'Listen');
+  }
+
+  get ModeWait(): string {
+    return message('ModeWait', 'Play along, waiting');
+  }
+
+  get ModeTime(): string {
+    return message('ModeTime', 'Play along, in time');
+  }
+
+  get HandsRight(): string {
+    return message('HandsRight', 'Right hand');
+  }
+
+  get HandsLeft(): string {
+    return message('HandsLeft', 'Left hand');
+  }
+
+  get HandsBoth(): string {
+    return message('HandsBoth', 'Both hands');
+  }
+
+  get Accompaniment(): string {
+    return message('Accompaniment', 'The other hand plays by itself');
+  }
+
+  get TempoPercent(): string {
+    return message('TempoPercent', 'Tempo {n} %');
+  }
+
+  get LoopBars(): string {
+    return message('LoopBars', 'Loop bars');
+  }
+
+  get FromBar(): string {
+    return message('FromBar', 'From bar');
+  }
+
+  get ToBar(): string {
+    return message('ToBar', 'To bar');
+  }
+
+  get StartPiece(): string {
+    return message('StartPiece', 'Start');
+  }
+
+  get StopPiece(): string {
+    return message('StopPiece', 'Stop the piece');
+  }
+
+  get PlayPiece(): string {
+    return message('PlayPiece', 'Play the piece');
+  }
+
+  get ClosePiece(): string {
+    return message('ClosePiece', 'Close the piece');
+  }
+
+  get RemoveFile(): string {
+    return message('RemoveFile', 'Remove');
+  }
+
+  get SongNotMidi(): string {
+    return message('SongNotMidi', '“{name}” is not a MIDI file.');
+  }
+
+  get SongDamaged(): string {
+    return message('SongDamaged', '“{name}” is damaged and could not be read.');
+  }
+
+  get SongDrumsOnly(): string {
+    return message('SongDrumsOnly', '“{name}” holds only drums, which the piano does not play.');
+  }
+
+  get SongNoNotes(): string {
+    return message('SongNoNotes', '“{name}” holds no notes.');
+  }
+
+  get SongLeftOut(): string {
+    return message('SongLeftOut', 'Left out: {drums} drum notes and {range} notes beyond the keys.');
+  }
+
+  get MarkHit(): string {
+    return message('MarkHit', 'Hit');
+  }
+
+  get MarkEarly(): string {
+    return message('MarkEarly', 'Early {ms} ms');
+  }
+
+  get MarkLate(): string {
+    return message('MarkLate', 'Late {ms} ms');
+  }
+
+  get MarkMissed(): string {
+    return message('MarkMissed', 'Missed');
+  }
+
+  get CountingIn(): string {
+    return message('CountingIn', 'Counting in…');
+  }
+
+  get SummaryTitle(): string {
+    return message('SummaryTitle', 'How it went');
+  }
+
+  get SummaryHit(): string {
+    return message('SummaryHit', 'Notes hit: {hit} of {notes}');
+  }
+
+  get SummaryEarlyLate(): string {
+    return message('SummaryEarlyLate', 'Early: {early} · Late: {late} · Missed: {missed}');
+  }
+
+  get SummaryWrong(): string {
+    return message('SummaryWrong', 'Wrong notes: {wrong}');
+  }
+
+  get SummaryTiming(): string {
+    return message('SummaryTiming', 'Timing: ±{ms} ms on average');
+  }
+
+  get SummaryTime(): string {
+    return message('SummaryTime', 'Time taken: {time}');
+  }
+
+  get SummaryScore(): string {
+    return message('SummaryScore', 'Score: {score} %');
+  }
+
+  get BestScore(): string {
+    return message('BestScore', 'Best: {score} %');
+  }
+
+  get MetronomeTempo(): string {
+    return message('MetronomeTempo', 'Metronome tempo: {bpm} beats a minute');
+  }
+
+  get BeatsPerBar(): string {
+    return message('BeatsPerBar', 'Beats per bar: {n}');
+  }
+
+  get AccentFirstBeat(): string {
+    return message('AccentFirstBeat', 'Accent the first beat');
+  }
+
+  get MetronomeBeat(): string {
+    return message('MetronomeBeat', 'Metronome beat');
+  }
+
+  get CloseSummary(): string {
+    return message('CloseSummary', 'Close');
+  }
+
+  get PlayAgain(): string {
+    return message('PlayAgain', 'Play again');
+  }
+
+  get Song_ode_to_joy(): string {
+    return message('Song_ode_to_joy', 'Ode to Joy');
+  }
+
+  get Song_twinkle(): string {
+    return message('Song_twinkle', 'Twinkle, Twinkle, Little Star');
+  }
+
+  get Song_minuet_in_g(): string {
+    return message('Song_minuet_in_g', 'Minuet in G');
+  }
+
+  get Song_prelude_in_c(): string {
+    return message('Song_prelude_in_c', 'Prelude in C, first bars');
+  }
+
+  get Song_fur_elise(): string {
+    return message('Song_fur_elise', 'Für Elise, opening');
+  }
+
+  get Song_gymnopedie(): string {
+    return message('Song_gymnopedie', 'Gymnopédie No. 1, opening');
+  }
+
+  get Song_canon_in_d(): string {
+    return message('Song_canon_in_d', 'Canon in D, theme');
+  }
+
+  get Song_turkish_march(): string {
+    return message('Song_turkish_march', 'Turkish March, theme');
+  }
+
+  get Song_sakura(): string {
+    return message('Song_sakura', 'Sakura Sakura');
+  }
+
+  get Song_mo_li_hua(): string {
+    return message('Song_mo_li_hua', 'Mo Li Hua (Jasmine Flower)');
+  }
+
+  get Song_lamma_bada(): string {
+    return message('Song_lamma_bada', 'Lamma Bada Yatathanna');
+  }
+
+  get Song_c_major_scale(): string {
+    return message('Song_c_major_scale', 'C major scale and arpeggio');
+  }
+
+  get Song_au_clair_de_la_lune(): string {
+    return message('Song_au_clair_de_la_lune', 'Au clair de la lune');
+  }
 }
 
 function message(key: MessageKey, defaultText: string): string {

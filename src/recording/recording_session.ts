@@ -39,6 +39,8 @@ export interface RecordingsOptions {
   readonly player: () => RecordingNotePlayer;
   /** The instrument's SoundFont 2 bytes, for rendering audio. */
   readonly instrument: () => Promise<ArrayBuffer>;
+  /** The metronome's tempo while it clicks (a take keeps it), else undefined. */
+  readonly tempo?: () => number | undefined;
   /** Where the app learns that the page goes away or out of sight: the journal is written then. */
   readonly lifecycle?: LifecycleBinding;
   /** The app's clock and timers: the takes' times and dates, the journal's flushes, playback, the Undo. */
@@ -130,12 +132,21 @@ export class Recordings {
     // A stop in the same task as the first note comes before the take's own start.
     const inProgress = this.recorder.isRecording ? this.takeInProgress() : undefined;
     const recorded = this.recorder.finish();
+    const tempoBpm = this.options.tempo?.();
     this.inProgress = undefined;
     this.clock.clearInterval(this.journalTimer);
     this.set({ phase: 'idle' });
     if (!recorded || !inProgress) return;
     void inProgress.named.then(({ name, number, journal }) => {
-      const take: Take = { id: inProgress.id, name, number, createdAt: recorded.startedAt, durationMs: recorded.durationMs, events: recorded.events };
+      const take: Take = {
+        id: inProgress.id,
+        name,
+        number,
+        createdAt: recorded.startedAt,
+        durationMs: recorded.durationMs,
+        events: recorded.events,
+        ...(tempoBpm !== undefined && { tempoBpm }),
+      };
       void journal.flush(recorded.events, recorded.durationMs);
       return this.library.add(take).then((saved) => {
         if (saved) return journal.remove();
@@ -223,7 +234,7 @@ export class Recordings {
   /** The take as a Standard MIDI File. */
   async midiFile(file: string): Promise<ArrayBuffer | undefined> {
     const take = this.takeOf(file);
-    return take && writeMidiFile(take.name, takePerformance(take));
+    return take && writeMidiFile(take.name, takePerformance(take), take.tempoBpm);
   }
 
   /** The take as a WAV, rendered in a Worker; `progress` gets the fraction done; `signal` ends the render. */

@@ -81,6 +81,8 @@ export interface Take {
   readonly number?: number;
   /** Kept from the journal of a page that went away while it was being recorded. */
   readonly recovered?: boolean;
+  /** The metronome's tempo the take was played to (beats a minute), if it was on; its .mid keeps it. */
+  readonly tempoBpm?: number;
 }
 
 /** The stored take's format and version, the first fields of its document. */
@@ -110,6 +112,7 @@ export function encodeTake(take: Take): string {
     durationMs: take.durationMs,
     ...(take.number !== undefined && { number: take.number }),
     ...(take.recovered && { recovered: true }),
+    ...(take.tempoBpm !== undefined && { tempoBpm: take.tempoBpm }),
     events: flat,
   });
 }
@@ -117,7 +120,7 @@ export function encodeTake(take: Take): string {
 /** Reads a stored take back; throws on anything that is not one whole take (a cut or damaged file). */
 export function decodeTake(text: string): Take {
   const data = JSON.parse(text) as Record<string, unknown>;
-  const { id, name, createdAt, durationMs, events: flat, number, recovered } = data;
+  const { id, name, createdAt, durationMs, events: flat, number, recovered, tempoBpm } = data;
   if (data.format !== formatName || data.version !== formatVersion) throw new Error('not a stored take');
   if (typeof id !== 'string' || typeof name !== 'string') throw new Error('a take without its name');
   if (!isTime(createdAt) || !isTime(durationMs)) throw new Error('a take without its date or length');
@@ -133,6 +136,7 @@ export function decodeTake(text: string): Take {
     events.push(time, kind as TakeEventKind, note, velocity, source);
     last = time;
   }
+  if (tempoBpm !== undefined && !(typeof tempoBpm === 'number' && tempoBpm >= 20 && tempoBpm <= 300)) throw new Error('a take with a damaged tempo');
   return {
     id,
     name,
@@ -141,6 +145,7 @@ export function decodeTake(text: string): Take {
     events,
     ...(Number.isInteger(number) && { number: number as number }),
     ...(recovered === true && { recovered: true }),
+    ...(tempoBpm !== undefined && { tempoBpm }),
   };
 }
 

@@ -24,6 +24,9 @@ import { Recordings } from '../recording/recording_session.ts';
 import { InstrumentLoadingStore } from '../plugins/midi/instrument_loading.ts';
 import { NotePlayer, type KeyHighlights } from '../plugins/midi/note_player.ts';
 import type { Instrument, Services } from './services.ts';
+import { Metronome } from '../metronome/index.ts';
+import { Songs } from '../songs/index.ts';
+import { FakeSongFiles } from '../platform/song_files/fake.ts';
 
 /** An instrument for tests: records what it was asked, in order. */
 export class FakeInstrument implements Instrument {
@@ -51,6 +54,8 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
   const clock = overrides.clock ?? new FakeClock();
   const keyHighlights: KeyHighlights = overrides.keyHighlights ?? { light() {}, unlight() {}, clear() {} };
   const notePlayer = overrides.notePlayer ?? new NotePlayer(synthesizer, keyHighlights);
+  const preferences = overrides.preferences ?? sharedPreferences(new FakePreferencesBackend());
+  const metronome = overrides.metronome ?? new Metronome(synthesizer, clock);
   const consent = new FakeConsentService([], { canRequestAds: false, consentFormRequired: false, privacyOptionsRequired: false });
   return {
     platform: 'web',
@@ -64,7 +69,7 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
     lifecycle: { binding: new FakeLifecycleBinding(), activity: new FakeAppActivity(), overlays: new OwnOverlays() },
     tracking: new FakeTrackingService(),
     review: new FakeReviewService(),
-    preferences: sharedPreferences(new FakePreferencesBackend()),
+    preferences,
     haptics: new FakeHaptics(),
     orientation: new FakeOrientation(),
     backButton: new FakeBackButton(),
@@ -89,6 +94,9 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
       clock,
       locks: new FakeLocks(),
     }),
+    metronome,
+    songs: new Songs({ player: () => notePlayer, guides: { guide() {} }, countIn: metronome, files: new FakeRecordingFiles(), preferences, timers: clock }),
+    songFiles: new FakeSongFiles(),
     ...overrides,
   };
 }

@@ -25,6 +25,9 @@ import { instrumentAsset, MidiUtils } from '../plugins/midi/mobile.ts';
 import { Recordings } from '../recording/recording_session.ts';
 import { NotePlayer, type KeyHighlights } from '../plugins/midi/note_player.ts';
 import { adRequestSettings } from '../util/ad_request_settings.ts';
+import { Metronome } from '../metronome/index.ts';
+import { Songs, type GuideMarks } from '../songs/index.ts';
+import { createSongFiles, type SongFiles } from '../platform/song_files/index.ts';
 
 /** The note player as the keyboard's first show starts it. */
 export interface Instrument {
@@ -76,10 +79,19 @@ export interface Services {
   readonly fileSharing: FileSharing;
   /** Recording over the note player, the two above and the instrument, as the strip and the Recordings page use it. */
   readonly recordings: Recordings;
+  /** The metronome's clicks on the synthesizer's output, and the count-in before a take or a piece. */
+  readonly metronome: Metronome;
+  /** Learning a piece: the piece on the keyboard screen, the player's own MIDI files, the best scores. */
+  readonly songs: Songs;
+  /** MIDI files from outside the app: the picker, and files opened with it on the shells. */
+  readonly songFiles: SongFiles;
 }
 
-/** `keyHighlights`: the keys' press highlight on screen, made by the composition root with the views' input. */
-export function createServices(platform: Platform, keyHighlights: KeyHighlights): Services {
+/**
+ * `keyHighlights`: the keys' press highlight on screen and their marks of a piece's next notes, made by the
+ * composition root with the views' input.
+ */
+export function createServices(platform: Platform, keyHighlights: KeyHighlights & GuideMarks): Services {
   const clock = createClock();
   const lifecycle = createLifecycle(platform);
   const documents = createDocuments(platform);
@@ -88,6 +100,8 @@ export function createServices(platform: Platform, keyHighlights: KeyHighlights)
   const notePlayer = new NotePlayer(synthesizerOnFirstUse, keyHighlights);
   const recordingFiles = createRecordingFiles(platform);
   const fileSharing = createFileSharing(platform);
+  const preferences = createPreferences(platform);
+  const metronome = new Metronome(synthesizerOnFirstUse, clock);
   return {
     platform,
     clock,
@@ -95,7 +109,7 @@ export function createServices(platform: Platform, keyHighlights: KeyHighlights)
     lifecycle,
     tracking: createTrackingService(platform),
     review: createReviewService(platform, lifecycle.overlays),
-    preferences: createPreferences(platform),
+    preferences,
     haptics: createHaptics(platform),
     orientation: createOrientation(),
     backButton: createBackButton(platform),
@@ -120,6 +134,10 @@ export function createServices(platform: Platform, keyHighlights: KeyHighlights)
       lifecycle: lifecycle.binding,
       clock,
       locks: createPageLocks(),
+      tempo: () => (metronome.state().on ? metronome.state().bpm : undefined),
     }),
+    metronome,
+    songs: new Songs({ player: () => notePlayer, guides: keyHighlights, countIn: metronome, files: createRecordingFiles(platform, 'songs'), preferences, timers: clock }),
+    songFiles: createSongFiles(platform),
   };
 }

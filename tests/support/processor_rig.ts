@@ -102,6 +102,8 @@ export class ProcessorRig {
     outputTime: () => this.time,
     cancelTimedNotes: () => this.post({ type: 'cancelTimedEvents' }),
     allNotesOff: () => this.ring.write(encodeNoteEvent(NoteEventKind.allNotesOff, 0, 0)),
+    // The metronome's clicks do not pass the processor.
+    click: () => {},
     isOutputRunning: () => true,
     onOutputRunningChange: () => () => {},
   };

@@ -49,6 +49,10 @@ export class FakeSynthesizer implements Synthesizer {
     this.calls.push('cancel timed notes');
   }
 
+  click(at: number, accent: boolean): void {
+    this.calls.push(`click at ${at}${accent ? ' accent' : ''}`);
+  }
+
   allNotesOff(): void {
     this.calls.push('all notes off');
   }

@@ -3,6 +3,7 @@ import { addProcessorModule, outputContext, takeEarlyOutput } from './early_outp
 import { encodeNoteEvent, eventKind, NoteEventKind, processorName, ringBytes, slotNames, type NoteEventPath } from './note_events.ts';
 import { ParamSlotWriter, RingWriter, type NoteEventWriter } from './note_event_writers.ts';
 import type { Synthesizer } from './synthesizer.ts';
+import { Clicks } from './clicks.ts';
 
 /** Every note is played with this velocity unless the caller gives one; the keys pass only note numbers. */
 export const defaultVelocity = 100;
@@ -67,6 +68,7 @@ export class SpessaSynthesizer implements Synthesizer {
   private readonly runningListeners = new Set<() => void>();
   private readonly heldBack = new Int32Array(heldBackCapacity);
   private heldBackCount = 0;
+  private clicks: Clicks | undefined;
 
   constructor(
     private readonly path: NoteEventPath,
@@ -217,6 +219,10 @@ export class SpessaSynthesizer implements Synthesizer {
    */
   private postTimed(event: number, at: number): void {
     this.port?.postMessage({ type: 'timedEvent', event, at } satisfies ProcessorRequest);
+  }
+
+  click(at: number, accent: boolean): void {
+    (this.clicks ??= new Clicks(this.context)).play(at, accent);
   }
 
   outputTime(): number {

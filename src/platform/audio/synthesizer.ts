@@ -22,6 +22,8 @@ export interface Synthesizer {
    * posted after this call still sounds at its time.
    */
   cancelTimedNotes(): void;
+  /** Plays a metronome click at `at` (a time of `outputTime`), on the same output, under the piano's level. */
+  click(at: number, accent: boolean): void;
   /** Ends every sounding note at once (a MIDI keyboard's all-notes-off, a port gone mid-chord). */
   allNotesOff(): void;
   /** Whether the audio output runs now (a browser holds it until the player's first gesture). */

@@ -13,18 +13,20 @@ export type MidiFileEvent =
 
 /** Ticks per quarter note; at 120 beats a minute one tick is 0.52 ms. */
 export const ticksPerQuarter = 960;
+/** The tempo of a take played without the metronome. */
 export const tempoBpm = 120;
-const msPerTick = 60_000 / tempoBpm / ticksPerQuarter;
 const track = 0;
 const sustainPedal = 64;
 
 /**
- * A format 0 file: one track with the take's name, a tempo event, then the events in time order on their
- * channels (note-ons with their velocities, CC64 for the pedal, note-offs). `events` must be in time order.
+ * A format 0 file: one track with the take's name, a tempo event (the tempo it was played to, so that
+ * another program's bars fall on the metronome's), then the events in time order on their channels
+ * (note-ons with their velocities, CC64 for the pedal, note-offs). `events` must be in time order.
  */
-export async function writeMidiFile(name: string, events: readonly MidiFileEvent[]): Promise<ArrayBuffer> {
+export async function writeMidiFile(name: string, events: readonly MidiFileEvent[], bpm = tempoBpm): Promise<ArrayBuffer> {
   const { MIDIBuilder } = await library();
-  const midi = new MIDIBuilder({ format: 0, timeDivision: ticksPerQuarter, initialTempo: tempoBpm, name });
+  const msPerTick = 60_000 / bpm / ticksPerQuarter;
+  const midi = new MIDIBuilder({ format: 0, timeDivision: ticksPerQuarter, initialTempo: bpm, name });
   for (const event of events) {
     const ticks = Math.round(event.timeMs / msPerTick);
     if (event.type === 'noteOn') midi.noteOn(ticks, track, event.channel, event.note, event.velocity);
@@ -47,6 +49,16 @@ export interface ReadMidiFile {
   readonly events: MidiFileEvent[];
 }
 
+/**
+ * The tempo at tick 0, to the hundredth of a beat (a file's tempo is whole microseconds a beat). The
+ * parser lists the changes from the last back and adds its own 120 at tick 0 behind them, so the first
+ * change at tick 0 is the file's, where it has one.
+ */
+const startTempo = (changes: readonly { ticks: number; tempo: number }[]) => {
+  const tempo = changes.find((change) => change.ticks === 0)?.tempo;
+  return tempo === undefined ? undefined : Math.round(tempo * 100) / 100;
+};
+
 /** Reads a Standard MIDI File with spessasynth_core's parser (what another player makes of a written take). */
 export async function readMidiFile(bytes: ArrayBuffer): Promise<ReadMidiFile> {
   const { BasicMIDI } = await library();
@@ -63,5 +75,5 @@ export async function readMidiFile(bytes: ArrayBuffer): Promise<ReadMidiFile> {
     else if (kind === 0x80 || kind === 0x90) events.push({ timeMs, channel, type: 'noteOff', note: data1 });
     else if (kind === 0xb0 && data1 === sustainPedal) events.push({ timeMs, channel, type: 'pedal', down: data2 >= 64 });
   }
-  return { format: midi.format, tracks: midi.tracks.length, tempoBpm: midi.tempoChanges.at(-1)?.tempo, name: midi.getName('utf-8'), events };
+  return { format: midi.format, tracks: midi.tracks.length, tempoBpm: startTempo(midi.tempoChanges), name: midi.getName('utf-8'), events };
 }

@@ -10,10 +10,11 @@ export class FilesystemRecordingFiles implements RecordingFiles {
   constructor(
     private readonly filesystem: FilesystemPlugin,
     private readonly directory: Directory.Data | Directory.Documents,
+    private readonly folder: string = recordingsFolder,
   ) {}
 
   async list(): Promise<string[]> {
-    const listing = await this.filesystem.readdir({ path: recordingsFolder, directory: this.directory }).catch(() => undefined);
+    const listing = await this.filesystem.readdir({ path: this.folder, directory: this.directory }).catch(() => undefined);
     if (!listing) return [];
     const names: string[] = [];
     for (const { name } of listing.files) {
@@ -54,6 +55,6 @@ export class FilesystemRecordingFiles implements RecordingFiles {
   }
 
   private at(name: string) {
-    return { path: `${recordingsFolder}/${name}`, directory: this.directory };
+    return { path: `${this.folder}/${name}`, directory: this.directory };
   }
 }

@@ -15,7 +15,10 @@ interface ListableDirectory extends FileSystemDirectoryHandle {
 export class OpfsRecordingFiles implements RecordingFiles {
   private folder: Promise<FileSystemDirectoryHandle | undefined> | undefined;
 
-  constructor(private readonly fallback: RecordingFiles) {}
+  constructor(
+    private readonly fallback: RecordingFiles,
+    private readonly folderName: string = recordingsFolder,
+  ) {}
 
   async list(): Promise<string[]> {
     const folder = await this.opened();
@@ -86,13 +89,13 @@ export class OpfsRecordingFiles implements RecordingFiles {
   }
 
   private opened(): Promise<FileSystemDirectoryHandle | undefined> {
-    return (this.folder ??= openFolder());
+    return (this.folder ??= openFolder(this.folderName));
   }
 }
 
-async function openFolder(): Promise<FileSystemDirectoryHandle | undefined> {
+async function openFolder(name: string): Promise<FileSystemDirectoryHandle | undefined> {
   try {
-    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(recordingsFolder, { create: true });
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(name, { create: true });
     // A store that opens but cannot write (no writable streams) is no store for takes.
     const probe = await folder.getFileHandle(`probe${partialSuffix}`, { create: true });
     if (typeof probe.createWritable !== 'function') return undefined;

@@ -1,8 +1,9 @@
 /**
  * Who plays a note. Each source holds its own notes: a release from one source never ends a note that
- * another source started on the same key. `playback` is a recorded take being played back.
+ * another source started on the same key. `playback` is a recorded take being played back; `song` a piece
+ * the app plays (listening, or the hand the player leaves to it).
  */
-export type NoteSource = 'touch' | 'focus' | 'computer' | 'midi' | 'playback';
+export type NoteSource = 'touch' | 'focus' | 'computer' | 'midi' | 'playback' | 'song';
 
 /**
  * What the note player tells whoever listens (a recorder is one listener), synchronously, after the note

@@ -20,8 +20,8 @@ const noteCount = 128;
  * Each source plays on a channel of its own, so that a note-off of one source can only end a note of that
  * source: the synthesizer matches a note-off with the oldest unreleased note-on of its pitch and channel.
  */
-export const channelOfSource: Readonly<Record<NoteSource, number>> = { touch: 0, focus: 1, computer: 2, midi: 3, playback: 4 };
-const channelCount = 5;
+export const channelOfSource: Readonly<Record<NoteSource, number>> = { touch: 0, focus: 1, computer: 2, midi: 3, playback: 4, song: 5 };
+const channelCount = 6;
 
 /**
  * The one player of every note, whatever plays it. It knows, per source and note, how many presses hold

@@ -9,6 +9,8 @@ import type { ThemeUtils } from '../theme.ts';
 import { touchSlopPx } from '../keyboard_input/key_gesture.ts';
 import { PedalButton } from './pedal_button.tsx';
 import { RecordButton } from './record_button.tsx';
+import { MetronomeBeat } from './metronome_beat.tsx';
+import { SongStrip } from './song_strip.tsx';
 import { StripButton } from './strip_button.tsx';
 import { StripStatus } from './strip_status.tsx';
 import { useRtl } from './use_rtl.ts';
@@ -80,6 +82,8 @@ export const PianoSlider = memo(function PianoSlider({ currentOctave, octaveTapp
       {octaves.map(_buildSection)}
       <StripStatus store={instrumentLoading}>
         <RecordButton pedal={<PedalButton />} />
+        <SongStrip />
+        <MetronomeBeat />
       </StripStatus>
       <InstrumentLoadingBar store={instrumentLoading} />
     </div>

@@ -7,6 +7,7 @@ import { PianoSection } from './piano_section.tsx';
 import { useRevealPlayback } from './playback_reveal.ts';
 import { PianoSlider } from './piano_slider.tsx';
 import { ScrollController } from './scroll_controller.ts';
+import { useFollowSong } from './follow_song.ts';
 import './piano.css';
 
 const firstOctave = 3;
@@ -54,6 +55,7 @@ export const PianoView = memo(function PianoView(props: PianoViewProps) {
   );
   useRevealPlayback(octaveTapped);
   const root = useRef<HTMLDivElement>(null);
+  useFollowSong(root, controller, currentKeyWidth, octaveTapped);
   const { computerKeyboard } = useKeyboardInput();
   useEffect(
     () => computerKeyboard.addView({ element: root.current!, octave: () => octaveNow.current, showOctave: octaveTapped }),

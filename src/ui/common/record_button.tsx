@@ -30,7 +30,7 @@ const recordRed = '#FF5252';
  * for three 44 px buttons and no more. A tap arms it, the first note starts the take, a tap again ends it.
  */
 export function RecordButton({ pedal }: { pedal?: ReactNode }) {
-  const { recordings, clock } = useServices();
+  const { recordings, clock, metronome } = useServices();
   const state = useSyncExternalStore(recordings.subscribe, recordings.state);
   const hasTakes = useSyncExternalStore(recordings.library.subscribe, () => recordings.library.entries().length > 0);
   const s = useS();
@@ -56,7 +56,12 @@ export function RecordButton({ pedal }: { pedal?: ReactNode }) {
         aria-label={active ? s.StopRecording : s.StartRecording}
         aria-pressed={active}
         data-phase={state.phase}
-        onClick={() => recordings.toggle((number, createdAt) => defaultTakeName(s, number, createdAt))}
+        onClick={() => {
+          const toggle = () => recordings.toggle((number, createdAt) => defaultTakeName(s, number, createdAt));
+          // With the metronome on, a take starts after a bar counted in.
+          if (state.phase === 'idle' && metronome.state().on) metronome.countInThen(toggle);
+          else toggle();
+        }}
       />
       <span className="record-button-after">
         {!active && playing ? (

@@ -15,6 +15,7 @@ import { Spinner } from '../spinner.tsx';
 import { globalKey } from '../global_key.ts';
 import { whiteKeyWidth } from './key_width.ts';
 import { RecordingSaveAlert } from './recording_save_alert.tsx';
+import { SongDrop, SongSummary } from './song_summary.tsx';
 import { SettingsDrawer } from './settings_drawer.tsx';
 import './screen.css';
 
@@ -47,6 +48,8 @@ export function HomeScreen() {
     <div className="home-screen">
       <SettingsDrawer ref={globalKey} />
       <RecordingSaveAlert />
+      <SongSummary />
+      <SongDrop />
       {state instanceof SettingsReady ? (
         <div className="home-screen-body" style={safeArea}>
           {_buildKeys(state.settings, windowHeight, s)}

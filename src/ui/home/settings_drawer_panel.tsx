@@ -23,6 +23,8 @@ import { useMaterialTexts } from '../../l10n/material_texts.ts';
 import { useBloc, useBlocState } from '../../lib/bloc/index.ts';
 import { useServices } from '../../services/services_context.tsx';
 import { recordingsPage } from '../common/record_button.tsx';
+import { songsPage } from '../common/song_strip.tsx';
+import { MetronomeRows } from './metronome_rows.tsx';
 import { lazyPart, PartBoundary } from '../lazy_part.tsx';
 import { usePageStack } from '../page_stack.tsx';
 import { backgroundColor } from '../theme.ts';
@@ -163,6 +165,8 @@ function SettingsItems() {
       </ListItem>
       <MoreAppsEntry title={s.MoreApps} />
       <RecordingsEntry title={s.Recordings} />
+      <SongsEntry title={s.Songs} />
+      <MetronomeRows sliderSx={slider} />
       <MidiKeyboardRow title={s.MidiKeyboard} />
       <PrivacyPolicyRow />
       <PartBoundary>
@@ -192,6 +196,12 @@ const MoreAppsEntry = memo(function MoreAppsEntry({ title }: { title: string }) 
 const RecordingsEntry = memo(function RecordingsEntry({ title }: { title: string }) {
   const { push } = usePageStack();
   return <ButtonRow title={title} opensPage onClick={() => push(recordingsPage())} />;
+});
+
+/** Opens the Songs page over the home screen, the drawer left open. */
+const SongsEntry = memo(function SongsEntry({ title }: { title: string }) {
+  const { push } = usePageStack();
+  return <ButtonRow title={title} opensPage onClick={() => push(songsPage())} />;
 });
 
 /**

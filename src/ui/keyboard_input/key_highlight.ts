@@ -1,4 +1,5 @@
 import type { KeyHighlights } from '../../plugins/midi/note_player.ts';
+import type { GuideMarks, Hand } from '../../songs/index.ts';
 
 /** Marks a key's slot while something holds it; the CSS lights the slot's ground. */
 export const pressedClass = 'piano-key-pressed';
@@ -20,12 +21,14 @@ const isLit = (slot: KeySlot, noteHolds: Uint16Array) => slot.presses > 0 || not
  * so nothing renders. Notes without a key on screen light nothing. The composition root makes the one the
  * note player sets and the keys register with.
  */
-export class KeySlots implements KeyHighlights {
+export class KeySlots implements KeyHighlights, GuideMarks {
   /** Every key slot on screen, by its note: one per keyboard view whose octave is built. */
   private readonly slots: KeySlot[][] = Array.from({ length: noteCount }, () => []);
   private readonly slotOfElement = new WeakMap<Element, KeySlot>();
   /** How many holds of the whole note (MIDI keyboards, computer keys, a take) there are now, by note. */
   private readonly noteHolds = new Uint16Array(noteCount);
+  /** The hand whose next note each key is, for a piece played along. */
+  private readonly guides: (Hand | undefined)[] = new Array<Hand | undefined>(noteCount).fill(undefined);
 
   /**
    * Adds a key's slot to those the press highlight lights; undone by the returned function. A slot that
@@ -36,6 +39,8 @@ export class KeySlots implements KeyHighlights {
     this.slots[midi].push(slot);
     this.slotOfElement.set(element, slot);
     if (isLit(slot, this.noteHolds)) element.classList.add(pressedClass);
+    const guide = this.guides[midi];
+    if (guide) (element as HTMLElement).dataset.guide = guide;
     return () => {
       const list = this.slots[midi];
       list.splice(list.indexOf(slot), 1);
@@ -75,6 +80,17 @@ export class KeySlots implements KeyHighlights {
         slot.presses = 0;
         slot.element.classList.remove(pressedClass);
       }
+    }
+  }
+
+  /** Marks every slot of `note` as the next note of `hand` (the CSS draws the hand's colour and mark), or none. */
+  guide(note: number, hand: Hand | undefined): void {
+    if (note < 0 || note >= noteCount || this.guides[note] === hand) return;
+    this.guides[note] = hand;
+    for (const slot of this.slots[note]) {
+      const element = slot.element as HTMLElement;
+      if (hand) element.dataset.guide = hand;
+      else delete element.dataset.guide;
     }
   }
 

@@ -1,0 +1,1 @@
+export { Metronome, tempoRange, beatsPerBarRange, type MetronomeState } from './metronome.ts';
