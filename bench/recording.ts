@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { grandPiano } from '../src/lib/instruments/index.ts';
 import { renderTake } from '../src/platform/audio/take_render.ts';
 import { writeMidiFile } from '../src/platform/midi_file/index.ts';
 import { takePerformance } from '../src/recording/performance.ts';
@@ -57,7 +58,7 @@ function scriptedTake(minutes: number): Take {
   }
   now = end;
   const recorded = recorder.finish()!;
-  return { id: 'bench', name: 'Bench', createdAt: 0, durationMs: recorded.durationMs, events: recorded.events };
+  return { id: 'bench', name: 'Bench', createdAt: 0, durationMs: recorded.durationMs, events: recorded.events, instrument: grandPiano.id };
 }
 
 export async function measureRecording(sf2Path: string): Promise<RecordingResult> {

@@ -3,6 +3,7 @@ import type { CaseResult } from './latency_suite.ts';
 import type { DispatchSplit } from './dispatch_trace.ts';
 import { renderInstrumentTakeover, type TakeoverResult } from './instrument_takeover.ts';
 import { renderRecording, type RecordingResult } from './recording.ts';
+import { renderInstrumentBank, type InstrumentBankResult } from './instrument_bank.ts';
 import type { HeapResult } from './memory.ts';
 import { renderMidiLatency, type MidiLatencyResult } from './midi_latency.ts';
 import type { PolyphonyResult } from './polyphony.ts';
@@ -22,6 +23,7 @@ export interface BenchFigures {
   polyphony: PolyphonyResult;
   takeover?: TakeoverResult;
   recording?: RecordingResult;
+  bank?: InstrumentBankResult;
   heap: HeapResult;
   firstVisit?: FirstVisitResult;
 }
@@ -303,6 +305,7 @@ export function renderMarkdown(figures: BenchFigures): string {
 
   lines.push(...renderInstrumentTakeover(figures.takeover));
   lines.push(...renderRecording(figures.recording));
+  lines.push(...renderInstrumentBank(figures.bank));
 
   lines.push('', '## Heap', '');
   const { heap } = figures;
@@ -360,6 +363,7 @@ export function jsonLine(figures: BenchFigures): string {
     polyphony: figures.polyphony,
     takeover: figures.takeover,
     recording: figures.recording,
+    bank: figures.bank,
     heap: figures.heap,
     firstVisit: figures.firstVisit,
   });

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { launchChromium } from '../tools/browser/chromium.ts';
 import { LATENCY_CASES, runLatencyCase, type CaseResult } from './latency_suite.ts';
 import { measureFirstVisit, renderFirstVisit } from './first_visit.ts';
+import { measureInstrumentBank, renderInstrumentBank } from './instrument_bank.ts';
 import { measureInstrumentTakeover } from './instrument_takeover.ts';
 import { measureHeap } from './memory.ts';
 import { measureMidiLatency } from './midi_latency.ts';
@@ -21,9 +22,16 @@ const STARTUP_RUNS = 5;
  * measurement, prints the report and a JSON line, and writes bench/results.md. It never fails on a figure.
  * `npm run bench -- first-visit` measures the first visit only and puts its section into results.md in
  * place of the one there, with the machine's load; `npm run bench -- touch` does the same with touch-to-sound
- * with Touch Sensitivity off and on.
+ * with Touch Sensitivity off and on, and `npm run bench -- instrument` for the instrument's bytes, decoded
+ * samples and output level, from the committed sounds.
  */
 async function main(): Promise<void> {
+  if (process.argv.slice(2).includes('instrument')) {
+    // Node only, from the committed sounds: no build, no browser.
+    const bank = renderInstrumentBank(await measureInstrumentBank('assets/sounds'));
+    putSection(bank[1], [...bank, '', `Measured on its own (\`npm run bench -- instrument\`), ${sectionLoad()}.`]);
+    return;
+  }
   const app = await buildAndServe();
   const browser = await launchChromium();
   const only = process.argv.slice(2).find((part) => part === 'first-visit' || part === 'touch');
@@ -62,6 +70,8 @@ async function main(): Promise<void> {
     const takeover = await measureInstrumentTakeover(join(app.outDir, 'assets/sounds/Piano.first.sf3'), sf2Path);
     progress('recording: a take rendered, a long take held');
     const recording = await measureRecording(sf2Path);
+    progress('the instrument: bytes, decoded samples, output level');
+    const bank = await measureInstrumentBank(join(app.outDir, 'assets/sounds'));
 
     const output = latency.find((result) => result.output)?.output;
     const figures: BenchFigures = {
@@ -86,6 +96,7 @@ async function main(): Promise<void> {
       polyphony,
       takeover,
       recording,
+      bank,
       heap,
       firstVisit,
     };

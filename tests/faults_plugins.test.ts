@@ -98,12 +98,14 @@ describe('the review prompt failing', () => {
 });
 
 describe('the instrument copy on the shells', () => {
+  // Beside it, the layered bank's decoded copy is looked for in the app's folder (here never found: the
+  // shell never answers), before the page would decode the bank into it.
   test.for([
-    ['a shell that copies it from its bundle: no bytes cross the bridge', 'copies', ['InstrumentCopy.copyBundledInstrument'], []],
+    ['a shell that copies it from its bundle: no bytes cross the bridge', 'copies', ['Filesystem.getUri', 'InstrumentCopy.copyBundledInstrument'], []],
     [
       'a shell built before its copy: the page writes it, with one warning',
       'missing',
-      ['Filesystem.writeFile'],
+      ['Filesystem.getUri', 'Filesystem.writeFile'],
       ['Could not copy the bundled Piano.sf2, writing it from the page: Error: "InstrumentCopy" plugin is not implemented on android'],
     ],
   ] as const)('%s', async ([, instrumentCopy, calls, warnings], { open }) => {
@@ -112,7 +114,7 @@ describe('the instrument copy on the shells', () => {
     await nativeCallsMade(page, [...calls]);
     await piano.expectWorks();
     const made = await nativeCalls(page);
-    expect(made.filter((call) => call.startsWith('Filesystem.') || call.startsWith('InstrumentCopy.'))).toEqual(calls);
+    expect(made.filter((call) => call.startsWith('Filesystem.') || call.startsWith('InstrumentCopy.')).sort()).toEqual(calls);
     expect(logs.filter((line) => line.includes('Piano.sf2'))).toEqual(warnings);
   });
 });

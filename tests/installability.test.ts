@@ -118,8 +118,11 @@ describe('installability', () => {
     // The instrument's offline copy is the page's own download, never a second one.
     expect([...precache.keys()].filter((url) => /\.sf[23]$/.test(url))).toEqual([]);
     const cached = () => page.evaluate(async () => (await (await caches.open('piano-instrument')).keys()).map((request) => request.url));
-    // One copy of each file the page downloaded: the first bank and the whole instrument.
+    // One copy of each file the page downloaded: the first bank, the rest of the whole instrument and the
+    // layered bank, which is fetched once the whole instrument has taken over. That is readied on the audio
+    // thread, so the output must run: a tap on an octave picture, a gesture that sounds nothing.
+    await page.getByRole('button', { name: 'C4–B4' }).first().click();
     const cachedFiles = async () => (await cached()).filter((url) => /\?v=\w{16}$/.test(url)).map((url) => new URL(url).pathname.split('/').pop()).sort();
-    await expect.poll(cachedFiles, { timeout: 30_000 }).toEqual([...instrumentFiles].sort());
+    await expect.poll(cachedFiles, { timeout: 90_000 }).toEqual([...instrumentFiles].sort());
   });
 });

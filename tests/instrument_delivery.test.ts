@@ -309,22 +309,24 @@ const countDecodes = (page: Page) =>
   });
 const decodes = (page: Page) => page.evaluate(() => (window as unknown as { decodes: number }).decodes);
 
-/** The length of the decoded copy in the origin's private file system, 0 without one. */
-const decodedCopyBytes = (page: Page) =>
-  page.evaluate(async () => {
+/** The length of a decoded copy (the whole mono instrument's unless named) in the origin's private file system, 0 without one. */
+const decodedCopyBytes = (page: Page, name = 'Piano.sf2') =>
+  page.evaluate(async (name) => {
     try {
-      return (await (await (await navigator.storage.getDirectory()).getFileHandle('Piano.sf2')).getFile()).size;
+      return (await (await (await navigator.storage.getDirectory()).getFileHandle(name)).getFile()).size;
     } catch {
       return 0;
     }
-  });
+  }, name);
 
 describe('a later start', () => {
   test('loads the copies decoded on the first visit without decoding again; a copy cut short is decoded anew and rebuilt', async ({ open }) => {
     const keyboard = await open({ listen: true, beforeLoad: countDecodes });
     const { page, logs } = keyboard;
     expect(await pitchOfMiddleC(keyboard)).toBeCloseTo(middleC, -0.5);
+    await keyboard.instrumentLoaded(instrumentFiles.length);
     await expect.poll(() => decodedCopyBytes(page)).toBeGreaterThan(10_000_000);
+    await expect.poll(() => decodedCopyBytes(page, 'Piano.layers.sf2')).toBeGreaterThan(10_000_000);
     // One decoding for each file.
     expect(await decodes(page)).toBe(instrumentFiles.length);
     const whole = await decodedCopyBytes(page);

@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import { grandPiano } from '../src/lib/instruments/index.ts';
 import type { Page } from 'playwright-core';
 import { describe, expect, notePaths, test, type OpenApp } from './support/browser_test.ts';
 import type { NoteEventPath } from '../src/platform/audio/note_events.ts';
@@ -320,7 +321,7 @@ describe('recording a take', () => {
     const midi = recordedSources.indexOf('midi');
     for (let k = 0; k < 12; k++) events.push(0, TakeEventKind.press, C4 + k, 100, midi);
     for (let k = 0; k < 12; k++) events.push(500 + 1000 * k, TakeEventKind.release, C4 + k, 0, midi);
-    const take = encodeTake({ id: '1700000000000-stop', name: 'Staggered', createdAt: 1_700_000_000_000, durationMs: 12_000, events });
+    const take = encodeTake({ id: '1700000000000-stop', name: 'Staggered', createdAt: 1_700_000_000_000, durationMs: 12_000, events, instrument: grandPiano.id });
     await page.evaluate(async (take) => {
       const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('recordings', { create: true });
       const writable = await (await folder.getFileHandle('1700000000000-stop.take', { create: true })).createWritable();

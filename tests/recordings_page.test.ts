@@ -1,6 +1,7 @@
 // The Recordings page as a player meets it: its look in both themes, a take deleted and brought back,
 // the record button that stays put, a take played back on the keyboard, and takes that outlive the page.
 import type { Download, Page } from 'playwright-core';
+import { grandPiano } from '../src/lib/instruments/index.ts';
 import { describe, expect, test, type OpenTabs } from './support/browser_test.ts';
 import { measureContrast } from './support/contrast.ts';
 import { poll, type Piano } from './support/piano.ts';
@@ -14,7 +15,7 @@ function aTake(id: string, name: string, notes: [number, number, number][], extr
   const timed = notes.flatMap(([note, from, to]) => [[from, TakeEventKind.press, note], [to, TakeEventKind.release, note]] as const);
   for (const [at, kind, note] of [...timed].sort((a, b) => a[0] - b[0])) events.push(at, kind, note, kind === TakeEventKind.press ? 100 : 0, midi);
   const durationMs = Math.max(...notes.map(([, , to]) => to));
-  return { id, name, createdAt: Number.parseInt(id, 10), durationMs, events, ...extra };
+  return { id, name, createdAt: Number.parseInt(id, 10), durationMs, events, instrument: grandPiano.id, ...extra };
 }
 
 /** Puts files in the page's recordings folder, as an earlier visit left them, and reloads. */

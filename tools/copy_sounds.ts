@@ -25,12 +25,12 @@ export function copySounds(dir = 'assets/sounds'): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: () =>
-        files[firstBank]
+        files[firstBank.name]
           ? [
               {
                 tag: 'link',
                 // as="fetch" with crossorigin is what the page's own fetch() of it matches, so the bytes cross once.
-                attrs: { rel: 'preload', href: `./${soundAddress(firstBank, files)}`, as: 'fetch', crossorigin: 'anonymous', fetchpriority: 'high' },
+                attrs: { rel: 'preload', href: `./${soundAddress(firstBank.name, files)}`, as: 'fetch', crossorigin: 'anonymous', fetchpriority: 'high' },
                 injectTo: 'head-prepend',
               },
             ]

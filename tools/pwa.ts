@@ -43,8 +43,8 @@ export function installableWebApp() {
       globPatterns: ['**/*.{html,js,css,png,svg,ico,json,woff2}'],
       runtimeCaching: [
         {
-          // The whole instrument and its first bank, each a file of its own in the one cache.
-          urlPattern: ({ url }) => /\/assets\/sounds\/Piano\.(first|rest)\.sf3$/.test(url.pathname),
+          // The first bank, the rest of the whole instrument and the layered bank, each a file of its own in the one cache.
+          urlPattern: ({ url }) => /\/assets\/sounds\/Piano\.(first|rest|layers)\.sf3$/.test(url.pathname),
           handler: 'CacheFirst',
           options: { cacheName: instrumentCacheName, cacheableResponse: { statuses: [200] } },
         },

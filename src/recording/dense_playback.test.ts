@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { grandPiano } from '../lib/instruments/index.ts';
 import { FakeRecordingFiles } from '../platform/recordings/fake.ts';
 import { FakeFileSharing } from '../platform/share/fake.ts';
 import { NotePlayer } from '../plugins/midi/note_player.ts';
@@ -23,7 +24,7 @@ beforeEach(async () => {
 });
 afterEach(() => rig.close());
 
-const aTake = (id: string, events: TakeEvents, durationMs: number): Take => ({ id, name: id, createdAt: 1, durationMs, events });
+const aTake = (id: string, events: TakeEvents, durationMs: number): Take => ({ id, name: id, createdAt: 1, durationMs, events, instrument: grandPiano.id });
 
 /** Timers that fire only when the test's render loop says their time has come. */
 function renderLoopTimers() {
@@ -92,7 +93,8 @@ describe('a take played back on the synthesizer', () => {
       files: new FakeRecordingFiles(),
       sharing: new FakeFileSharing(),
       player: () => notePlayer,
-      instrument: async () => new ArrayBuffer(0),
+      instrument: () => grandPiano.id,
+      instrumentBytes: async () => new ArrayBuffer(0),
     });
     await recordings.library.add(aTake('1-a', held(72), 5000));
     await recordings.library.add(aTake('2-b', held(60), 5000));

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { grandPiano } from '../lib/instruments/index.ts';
 import { readMidiFile, writeMidiFile } from '../platform/midi_file/index.ts';
 import { FakeRecordingFiles } from '../platform/recordings/fake.ts';
 import type { NoteSource } from '../plugins/midi/note_listener.ts';
@@ -24,7 +25,7 @@ function scriptedRecorder() {
   };
 }
 
-const take = (recorded: RecordedTake, name = 'Take 1'): Take => ({ id: '1700000000000-a', name, createdAt: recorded.startedAt, ...recorded });
+const take = (recorded: RecordedTake, name = 'Take 1'): Take => ({ id: '1700000000000-a', name, createdAt: recorded.startedAt, instrument: grandPiano.id, ...recorded });
 
 const [touch, focus, computer, midi] = [0, 1, 2, 3];
 const on = (timeMs: number, channel: number, note: number, velocity: number): PerformanceEvent => ({ timeMs, channel, type: 'noteOn', note, velocity });
@@ -140,10 +141,21 @@ describe('a stored take', () => {
   });
 
   it.each([
+    { label: 'the instrument it was played on', stored: (text: string) => text.replace(`"instrument":"${grandPiano.id}"`, '"instrument":"a-harpsichord"'), instrument: 'a-harpsichord' },
+    // Kept before takes named their instrument: it was played on the grand piano.
+    { label: 'the grand piano for a take kept without one', stored: (text: string) => text.replace(`"instrument":"${grandPiano.id}",`, ''), instrument: grandPiano.id },
+  ])('names $label', ({ stored, instrument }) => {
+    const text = stored(encodeTake(recorded()));
+    expect(text.includes('"instrument"')).toBe(instrument !== grandPiano.id);
+    expect(decodeTake(text).instrument).toBe(instrument);
+  });
+
+  it.each([
     ['cut short', (text: string) => text.slice(0, text.length - 10)],
     ['not a take', () => JSON.stringify({ format: 'something else' })],
     ['events out of order', (text: string) => text.replace('"events":[0,', '"events":[300,')],
     ['a damaged event', (text: string) => text.replace(/,60,30,/, ',600,30,')],
+    ['a damaged instrument', (text: string) => text.replace(`"instrument":"${grandPiano.id}"`, '"instrument":7')],
   ])('refuses a file %s', (_name, damage) => {
     expect(() => decodeTake(damage(encodeTake(recorded())))).toThrow();
   });

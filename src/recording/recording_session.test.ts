@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { grandPiano } from '../lib/instruments/index.ts';
 import { FakeClock } from '../platform/clock/fake.ts';
 import { FakeLocks } from '../platform/locks/fake.ts';
 import { FakeRecordingFiles } from '../platform/recordings/fake.ts';
@@ -30,7 +31,8 @@ function aPage(files: FakeRecordingFiles, clock: FakeClock, locks: FakeLocks) {
       outputTime: () => clock.now() / 1000,
       cancelTimedNotes: () => {},
     }),
-    instrument: async () => new ArrayBuffer(0),
+    instrument: () => grandPiano.id,
+    instrumentBytes: async () => new ArrayBuffer(0),
     clock,
     locks,
   });
@@ -65,7 +67,7 @@ function storedTake(files: FakeRecordingFiles, number: number): void {
   const events = new TakeEvents();
   events.push(0, TakeEventKind.press, 60, 90, 3);
   const id = `${1000 + number}-kept`;
-  files.files.set(`${id}.take`, encodeTake({ id, name: `Take ${number}`, number, createdAt: 1000 + number, durationMs: 500, events }));
+  files.files.set(`${id}.take`, encodeTake({ id, name: `Take ${number}`, number, createdAt: 1000 + number, durationMs: 500, events, instrument: grandPiano.id }));
 }
 
 describe('a take on the injected clock', () => {
@@ -97,7 +99,7 @@ describe('a take on the injected clock', () => {
     page.recordings.toggle(namer);
     await settled();
     const [take] = page.takes();
-    expect(take).toMatchObject({ name: 'Take 1', number: 1, durationMs: minutes30, createdAt: clock.date() - minutes30 });
+    expect(take).toMatchObject({ name: 'Take 1', number: 1, durationMs: minutes30, createdAt: clock.date() - minutes30, instrument: grandPiano.id });
     expect(take.events.length).toBe(7200);
     expect([take.events.timeAt(0), take.events.kindAt(7199), take.events.timeAt(7199)]).toEqual([0, TakeEventKind.release, minutes30 - 250]);
     expect([...files.files.keys()]).toEqual([`${take.id}.take`]);
@@ -163,7 +165,7 @@ describe('a journal', () => {
     // That tab goes away: the browser lets its lock go, and the second tab recovers the take at once.
     locks.pagesGone();
     await settled();
-    expect(second.takes()).toMatchObject([{ name: 'Take 1', recovered: true }]);
+    expect(second.takes()).toMatchObject([{ name: 'Take 1', recovered: true, instrument: grandPiano.id }]);
     expect(second.takes()[0].events.length).toBe(3);
     expect(journalsOf(files)).toEqual([]);
     const third = aPage(files, new FakeClock(), locks);

@@ -37,8 +37,10 @@ export interface RecordingsOptions {
   readonly sharing: FileSharing;
   /** The app's note player (made at its first use). */
   readonly player: () => RecordingNotePlayer;
-  /** The instrument's SoundFont 2 bytes, for rendering audio. */
-  readonly instrument: () => Promise<ArrayBuffer>;
+  /** The id of the instrument the note player plays now, which a take is stored with. */
+  readonly instrument: () => string;
+  /** The SoundFont 2 bytes of the instrument of that id, for rendering a take's audio. */
+  readonly instrumentBytes: (id: string) => Promise<ArrayBuffer>;
   /** The metronome's tempo while it clicks (a take keeps it), else undefined. */
   readonly tempo?: () => number | undefined;
   /** Where the app learns that the page goes away or out of sight: the journal is written then. */
@@ -58,6 +60,8 @@ export type TakeNamer = (number: number, createdAt: number) => string;
 /** What a take being recorded is to be kept as: its id, fixed at its first note, then its name. */
 interface TakeInProgress {
   readonly id: string;
+  /** The instrument the take is played on, as its first note found it. */
+  readonly instrument: string;
   readonly named: Promise<NamedTake>;
   /** The journal, once named: it is written from then on. */
   journal?: TakeJournal;
@@ -145,6 +149,7 @@ export class Recordings {
         createdAt: recorded.startedAt,
         durationMs: recorded.durationMs,
         events: recorded.events,
+        instrument: inProgress.instrument,
         ...(tempoBpm !== undefined && { tempoBpm }),
       };
       void journal.flush(recorded.events, recorded.durationMs);
@@ -172,13 +177,14 @@ export class Recordings {
     if (this.inProgress) return this.inProgress;
     const id = newTakeId(take.startedAt);
     const namer = this.namer;
+    const instrument = this.options.instrument();
     const named = this.library.takeNumber().then((number): NamedTake => {
       const name = namer(number, take.startedAt);
-      const journal = new TakeJournal(this.options.files, { id, name, number, createdAt: take.startedAt }, this.locks);
+      const journal = new TakeJournal(this.options.files, { id, name, number, createdAt: take.startedAt, instrument }, this.locks);
       if (this.inProgress === inProgress) inProgress.journal = journal;
       return { name, number, journal };
     });
-    const inProgress: TakeInProgress = { id, named };
+    const inProgress: TakeInProgress = { id, instrument, named };
     return (this.inProgress = inProgress);
   }
 
@@ -241,7 +247,7 @@ export class Recordings {
   async audioFile(file: string, progress: (fraction: number) => void, signal?: AbortSignal): Promise<Blob | undefined> {
     const take = this.takeOf(file);
     if (!take) return undefined;
-    const instrument = await this.options.instrument();
+    const instrument = await this.options.instrumentBytes(take.instrument);
     signal?.throwIfAborted();
     return renderTakeAudio(instrument, takePerformance(take), take.durationMs, progress, signal);
   }

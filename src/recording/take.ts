@@ -1,3 +1,4 @@
+import { grandPiano } from '../lib/instruments/index.ts';
 import type { NoteSource } from '../plugins/midi/note_listener.ts';
 
 /** What happened at one moment of a take. */
@@ -77,6 +78,8 @@ export interface Take {
   readonly createdAt: number;
   readonly durationMs: number;
   readonly events: TakeEvents;
+  /** The id of the instrument it was played on, which its audio is rendered with. */
+  readonly instrument: string;
   /** The number its default name was given ("Take 3"), so the next take's is one more. */
   readonly number?: number;
   /** Kept from the journal of a page that went away while it was being recorded. */
@@ -110,6 +113,7 @@ export function encodeTake(take: Take): string {
     name: take.name,
     createdAt: take.createdAt,
     durationMs: take.durationMs,
+    instrument: take.instrument,
     ...(take.number !== undefined && { number: take.number }),
     ...(take.recovered && { recovered: true }),
     ...(take.tempoBpm !== undefined && { tempoBpm: take.tempoBpm }),
@@ -120,10 +124,12 @@ export function encodeTake(take: Take): string {
 /** Reads a stored take back; throws on anything that is not one whole take (a cut or damaged file). */
 export function decodeTake(text: string): Take {
   const data = JSON.parse(text) as Record<string, unknown>;
-  const { id, name, createdAt, durationMs, events: flat, number, recovered, tempoBpm } = data;
+  const { id, name, createdAt, durationMs, instrument = grandPiano.id, events: flat, number, recovered, tempoBpm } = data;
   if (data.format !== formatName || data.version !== formatVersion) throw new Error('not a stored take');
   if (typeof id !== 'string' || typeof name !== 'string') throw new Error('a take without its name');
   if (!isTime(createdAt) || !isTime(durationMs)) throw new Error('a take without its date or length');
+  // A take kept before takes named their instrument was played on the grand piano.
+  if (typeof instrument !== 'string') throw new Error('a take with a damaged instrument');
   if (!Array.isArray(flat) || flat.length % fieldsPerEvent !== 0) throw new Error('a take with cut events');
   const events = new TakeEvents();
   let last = 0;
@@ -143,6 +149,7 @@ export function decodeTake(text: string): Take {
     createdAt,
     durationMs,
     events,
+    instrument,
     ...(Number.isInteger(number) && { number: number as number }),
     ...(recovered === true && { recovered: true }),
     ...(tempoBpm !== undefined && { tempoBpm }),

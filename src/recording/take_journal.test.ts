@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { grandPiano } from '../lib/instruments/index.ts';
 import type { AppLifecycleState, LifecycleObserver } from '../platform/lifecycle/index.ts';
 import { FakeRecordingFiles } from '../platform/recordings/fake.ts';
 import { FakeFileSharing } from '../platform/share/fake.ts';
@@ -26,7 +27,8 @@ function aRun(files: FakeRecordingFiles) {
       outputTime: () => 0,
       cancelTimedNotes: () => {},
     }),
-    instrument: async () => new ArrayBuffer(0),
+    instrument: () => grandPiano.id,
+    instrumentBytes: async () => new ArrayBuffer(0),
     lifecycle: { addObserver: (observer) => observers.push(observer) },
   });
   recordings.attach();

@@ -3,7 +3,7 @@ import type { RecordingFiles } from '../platform/recordings/index.ts';
 import { decodeTake, formatName, formatVersion, type Take, type TakeEvents } from './take.ts';
 
 /** What a journal says of its take before its first event: all but the events and the length. */
-export type JournalHeader = Pick<Take, 'id' | 'name' | 'createdAt' | 'number'>;
+export type JournalHeader = Pick<Take, 'id' | 'name' | 'createdAt' | 'number' | 'instrument'>;
 
 const journalFormat = 'piano-take-journal';
 const journalVersion = 1;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { grandPiano } from '../lib/instruments/index.ts';
 import { readMidiFile, writeMidiFile } from '../platform/midi_file/index.ts';
 import { readSongFile } from '../songs/smf_reader.ts';
 import { pieceOf } from '../songs/piece.ts';
@@ -12,7 +13,7 @@ function take(tempoBpm?: number): Take {
   events.push(500, TakeEventKind.release, 60, 0, midi);
   events.push(1000, TakeEventKind.press, 64, 90, midi);
   events.push(1500, TakeEventKind.release, 64, 0, midi);
-  return { id: '1-a', name: 'Take 1', createdAt: 1, durationMs: 2000, events, ...(tempoBpm === undefined ? {} : { tempoBpm }) };
+  return { id: '1-a', name: 'Take 1', createdAt: 1, durationMs: 2000, events, instrument: grandPiano.id, ...(tempoBpm === undefined ? {} : { tempoBpm }) };
 }
 
 describe("a take's tempo", () => {

@@ -1,3 +1,4 @@
+import { grandPiano } from '../lib/instruments/index.ts';
 import { createMidiKeyboard } from '../midi_keyboard/index.ts';
 import { FakeAdsService, FakeConsentService } from '../platform/ads/fake.ts';
 import { ConsentGatedAdsService, PrivacyOptionsEntry } from '../platform/ads/index.ts';
@@ -90,7 +91,8 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
       files: recordingFiles,
       sharing: fileSharing,
       player: () => notePlayer,
-      instrument: async () => new ArrayBuffer(0),
+      instrument: () => grandPiano.id,
+      instrumentBytes: async () => new ArrayBuffer(0),
       clock,
       locks: new FakeLocks(),
     }),

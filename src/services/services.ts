@@ -1,3 +1,4 @@
+import { instrumentById, instrumentOfAsset } from '../lib/instruments/index.ts';
 import { createMidiKeyboard, type MidiKeyboard } from '../midi_keyboard/index.ts';
 import { createAdsServices, type AdsServices } from '../platform/ads/index.ts';
 import { createAssets, type Assets } from '../platform/assets/index.ts';
@@ -130,7 +131,8 @@ export function createServices(platform: Platform, keyHighlights: KeyHighlights 
       files: recordingFiles,
       sharing: fileSharing,
       player: () => notePlayer,
-      instrument: () => MidiUtils.instrumentBytes(instrumentAsset),
+      instrument: () => instrumentOfAsset(instrumentAsset).id,
+      instrumentBytes: (id) => MidiUtils.instrumentBytes(instrumentById(id)),
       lifecycle: lifecycle.binding,
       clock,
       locks: createPageLocks(),

@@ -42,7 +42,7 @@ const pluginMethods: Record<string, string[]> = {
   AppLauncher: ['canOpenUrl', 'openUrl'],
   AppTrackingTransparency: ['requestPermission', 'getStatus'],
   Browser: ['open'],
-  Filesystem: ['writeFile', 'readFile'],
+  Filesystem: ['writeFile', 'readFile', 'getUri'],
   Haptics: ['impact'],
   InstrumentCopy: ['copyBundledInstrument'],
   InAppReview: ['requestReview'],

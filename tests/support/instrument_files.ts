@@ -1,7 +1,7 @@
-import { webInstrumentFiles } from '../../src/platform/assets/instrument_files.ts';
+import { grandPiano } from '../../src/lib/instruments/index.ts';
 
-/** The files the web app loads in turn: the first bank, then the rest of the instrument. */
-export const instrumentFiles: readonly string[] = webInstrumentFiles;
+/** The files the web app loads in turn: the first bank, the rest of the instrument, the layered bank. */
+export const instrumentFiles: readonly string[] = grandPiano.webFiles.map((file) => file.name);
 
 /** The file the player waits for: the strip shows its progress, and the keys sound once it is in. */
 export const firstInstrumentFile = instrumentFiles[0];

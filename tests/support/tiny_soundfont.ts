@@ -9,10 +9,10 @@ import {
 import type { Page } from 'playwright-core';
 
 /**
- * The instrument as the web app downloads it: the compressed form and its first bank, each address tagged
- * with the build's revision. A test's stand-in answers both, so nothing of the piano sounds before it.
+ * The instrument as the web app downloads it: its first bank, the rest and the layered bank, each address tagged
+ * with the build's revision. A test's stand-in answers them all, so nothing of the piano sounds before it.
  */
-export const instrumentRoute = /\/assets\/sounds\/Piano\.(first|rest)\.sf3(\?|$)/;
+export const instrumentRoute = /\/assets\/sounds\/Piano\.(first|rest|layers)\.sf3(\?|$)/;
 
 /** 44 000 Hz holds exactly 100 periods of A4 (440 Hz), so the looped sine has no seam. */
 const sampleRate = 44_000;

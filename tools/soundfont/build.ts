@@ -21,12 +21,14 @@ import { Generator, writeSf2, writeSf3, type Sf2Bank, type Sf2Sample, type Sf2Zo
 import { attackStart, peakOf, playedStart, trimNote } from './trim.ts';
 import { checkVorbisEncoder, encodeVorbis } from './vorbis.ts';
 import { firstBankFadeSeconds } from '../../src/platform/assets/instrument_files.ts';
+import { buildLayeredBank } from './layered_bank.ts';
 import { joinedInstrument, restOfInstrument, sameBytes, sampleStreams } from '../../src/platform/assets/sample_streams.ts';
 import { zoneCorrections, type HeardKey, type ZoneCorrection } from './zone_corrections.ts';
 
 const SF2_OUTPUT = fileURLToPath(new URL('../../assets/sounds/Piano.sf2', import.meta.url));
 const FIRST_OUTPUT = fileURLToPath(new URL('../../assets/sounds/Piano.first.sf3', import.meta.url));
 const REST_OUTPUT = fileURLToPath(new URL('../../assets/sounds/Piano.rest.sf3', import.meta.url));
+const LAYERED_OUTPUT = fileURLToPath(new URL('../../assets/sounds/Piano.layers.sf3', import.meta.url));
 /** Compare with the committed files instead of writing them. */
 const CHECK = process.argv.slice(2).includes('--check');
 const SAMPLE_RATE = 32000;
@@ -230,11 +232,14 @@ async function main(): Promise<void> {
   if (!sameBytes(joinedInstrument(first.bytes, rest), sf3)) throw new Error('The first bank and the rest do not join into the instrument');
 
   printSamples(bank.samples, notes, corrections);
-  printKeys(heard, await hear(sf2), fidelity);
+  const levelled = await hear(sf2);
+  printKeys(heard, levelled, fidelity);
   printFirstBank(first.matches);
   output(SF2_OUTPUT, sf2, `${(sf2.length / 1e6).toFixed(2)} MB`);
   output(FIRST_OUTPUT, first.bytes, `${(first.bytes.length / 1e3).toFixed(1)} KB, the first pages of the instrument (${(sf3.length / 1e6).toFixed(2)} MB, Vorbis quality ${quality})`);
   output(REST_OUTPUT, rest, `${(rest.length / 1e6).toFixed(2)} MB, the rest of each sample`);
+  const layered = await buildLayeredBank(new Map([...levelled].map(([midi, key]) => [midi, key.loudness])));
+  output(LAYERED_OUTPUT, layered, `${(layered.length / 1e6).toFixed(2)} MB, the layered stereo bank`);
   if (CHECK && mismatched.length > 0) throw new Error(`The rebuild differs from the committed ${mismatched.join(', ')}`);
 }
 

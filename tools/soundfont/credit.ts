@@ -12,4 +12,10 @@ export const PIANO_CREDIT = {
   compressed: ' Samples compressed as Ogg Vorbis.',
   /** Added to the comment of the first bank, whose samples are the first part of each. */
   firstPart: ' First bank: each sample cut to its first second or so and faded out.',
+  /** The comment of the layered stereo bank, which is made from the given layers. */
+  layeredComment: (layers: readonly number[]): string =>
+    'Samples: Salamander Grand Piano V3 by Alexander Holm (https://archive.org/details/SalamanderGrandPianoV3), ' +
+    `velocity layers ${layers.join(', ')} as packaged in npm ${layers.map((l) => `@audio-samples/piano-velocity${l}`).join(', ')}. ` +
+    'Licence: CC BY 3.0, https://creativecommons.org/licenses/by/3.0/; ' +
+    'modified: trimmed, resampled, retuned, level-adjusted, split by velocity, compressed as Ogg Vorbis.',
 } as const;

@@ -12,6 +12,14 @@ export function noteLoudnessLufs(channel: Float32Array, sampleRate: number): num
   return -0.691 + 10 * Math.log10(Math.max((2 * sum) / weighted.length, 1e-20));
 }
 
+/** The same loudness of a note played in stereo: both channels, each K-weighted, summed. */
+export function stereoLoudnessLufs(left: Float32Array, right: Float32Array, sampleRate: number): number {
+  const length = Math.round(LOUDNESS_SECONDS * sampleRate);
+  let sum = 0;
+  for (const channel of [left, right]) for (const v of kWeighted(channel.subarray(0, length), sampleRate)) sum += v * v;
+  return -0.691 + 10 * Math.log10(Math.max(sum / Math.min(length, left.length), 1e-20));
+}
+
 /** The K-weighting filter of ITU-R BS.1770 at any sample rate, from its analogue prototypes. */
 export function kWeighted(signal: Float32Array, sampleRate: number): Float64Array {
   // High-frequency shelf.

@@ -23,3 +23,32 @@ export function registerOf(midi: number): Register {
 export function timecents(seconds: number): number {
   return Math.round(1200 * Math.log2(seconds));
 }
+
+/** How one sample of the layered stereo bank is kept: its rate and the filter's cutoff below that rate's Nyquist, its length. */
+export interface LayeredRegister {
+  sampleRate: number;
+  cutoffHz: number;
+  keepSeconds: number;
+  fadeOutSeconds: number;
+}
+
+/**
+ * The layered bank holds four layers in stereo, eight times the samples of the mono bank, within what a phone
+ * holds decoded (160 MB of 32-bit samples) and a first visit downloads (8 MB in all, the app with it): so
+ * its notes are kept shorter (the bass longest, as it rings longest), the bass at 24 kHz (its strings give
+ * little above 11 kHz, and it is the longest), and a softer layer shorter still (`loudness` 0 for the softest layer, 1 for the loudest), as its
+ * tail sinks under the others and the room sooner. A note held longer fades out at its sample's end.
+ */
+export function layeredRegisterOf(midi: number, loudness: number): LayeredRegister {
+  const scale = 0.7 + 0.3 * loudness;
+  const kept = (seconds: number, fadeOutSeconds: number, sampleRate = 32000, cutoffHz = 14800) => ({
+    sampleRate,
+    cutoffHz,
+    keepSeconds: Math.round(10 * seconds * scale) / 10,
+    fadeOutSeconds,
+  });
+  if (midi < 48) return kept(6, 1.5, 24000, 11000);
+  if (midi < 72) return kept(4, 1);
+  if (midi < FIRST_UNDAMPED_NOTE) return kept(3, 0.8);
+  return kept(2, 0.6);
+}

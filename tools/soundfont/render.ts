@@ -62,3 +62,35 @@ export async function renderKeys(bank: BasicSoundBank, keys: readonly number[], 
 export async function decodeToSf2(sf3: Uint8Array, options: { fadeOutSeconds?: number } = {}): Promise<Uint8Array> {
   return new Uint8Array(await pcmSoundFont(sf3.slice().buffer, options));
 }
+
+/** Both output channels of one key, from its note-on. */
+export interface StereoRender {
+  left: Float32Array;
+  right: Float32Array;
+}
+
+/**
+ * Plays each key alone on the bank's first preset at `velocity`, dry, and returns both channels from its
+ * note-on for `seconds`: a stereo bank's two samples of a key sound on a channel each.
+ */
+export async function renderStereoKeys(
+  bank: BasicSoundBank,
+  keys: readonly number[],
+  seconds: number,
+  velocity: number,
+): Promise<Map<number, StereoRender>> {
+  const synth = new SpessaSynthProcessor(RENDER_RATE, { effectsEnabled: false });
+  await synth.processorInitialized;
+  synth.soundBankManager.addSoundBank(bank, 'piano');
+  synth.programChange(0, 0);
+  const length = Math.round(seconds * RENDER_RATE);
+  const renders = new Map<number, StereoRender>();
+  for (const midi of keys) {
+    const render = { left: new Float32Array(length), right: new Float32Array(length) };
+    synth.noteOn(0, midi, velocity);
+    for (let at = 0; at < length; at += 128) synth.process(render.left, render.right, at, Math.min(128, length - at));
+    synth.stopAllChannels(true);
+    renders.set(midi, render);
+  }
+  return renders;
+}

@@ -1,6 +1,7 @@
 import type { NoteFidelity } from './fidelity.ts';
 import type { FirstBankMatch } from './first_bank.ts';
 import type { HeardKey } from './zone_corrections.ts';
+import { inLayerStepDb, pitchSpreadCents, splitStepDb, type KeyHeard, type VelocityRange } from './velocity_layers.ts';
 import { noteName } from '../../src/lib/notes/index.ts';
 
 /** The note's name in ASCII ('#' for the sharp), so that the report stays plain text in any terminal or log. */
@@ -81,4 +82,41 @@ export function printFirstBank(matches: Map<number, FirstBankMatch>): void {
       ].join(' '),
     );
   }
+}
+
+/**
+ * Prints every key of the layered bank: at each split, the loudness on either side and the step there, and
+ * whether it grows brighter; in each layer, its pitch, brightness and the channels' correlation. Then the
+ * whole: the largest step at a split beside the steps within the layers, the widest pitch spread, the width.
+ */
+export function printLayeredKeys(keys: readonly KeyHeard[], layers: readonly number[], ranges: readonly VelocityRange[]): void {
+  console.log(`Layers ${layers.map((layer, i) => `v${layer} ${ranges[i].low}-${ranges[i].high}`).join(', ')}`);
+  const splitHeads = ranges.slice(0, -1).map((r) => `  split ${r.high}|${r.high + 1}: LUFS, step, in-layer, centroid Hz`);
+  const layerHeads = layers.map((layer) => `  v${layer}: cents, centroid Hz, L/R corr.`);
+  console.log(`key     ${splitHeads.join('')}${layerHeads.join('')}`);
+  for (const key of keys) {
+    const splits = key.splits.map(
+      (s) =>
+        `  ${fixed(s.lufs[1], 1, 6)} ${fixed(splitStepDb(s), 2, 5)} ${fixed(inLayerStepDb(s), 2, 5)} ${fixed(s.centroidBelow, 0, 5)}>${fixed(s.centroidAbove, 0, 5)}`.padEnd(
+          splitHeads[0].length,
+        ),
+    );
+    const inLayers = key.layers.map((l) => `  ${fixed(l.cents, 2, 6)} ${fixed(l.centroidHz, 0, 6)} ${fixed(l.correlation, 3, 6)}`.padEnd(layerHeads[0].length));
+    console.log(`${`${key.midi} ${asciiName(key.midi)}`.padEnd(8)}${splits.join('')}${inLayers.join('')}`);
+  }
+  const splits = keys.flatMap((k) => k.splits);
+  const largest = splits.reduce((a, b) => (splitStepDb(b) > splitStepDb(a) ? b : a));
+  const excess = Math.max(...splits.map((s) => splitStepDb(s) - inLayerStepDb(s)));
+  const smallest = Math.min(...splits.map(splitStepDb));
+  const correlations = keys.flatMap((k) => k.layers.map((l) => l.correlation));
+  const c4 = keys.find((k) => k.midi === 60);
+  console.log(
+    [
+      `Largest step at a split ${splitStepDb(largest).toFixed(2)} dB (in-layer ${inLayerStepDb(largest).toFixed(2)} dB), `,
+      `most over the in-layer step ${excess.toFixed(2)} dB, smallest step ${smallest.toFixed(2)} dB; `,
+      `widest pitch spread across layers ${Math.max(...keys.map(pitchSpreadCents)).toFixed(2)} c; `,
+      `left/right correlation ${Math.min(...correlations).toFixed(3)}–${Math.max(...correlations).toFixed(3)}`,
+      c4 ? `; C4 centroid ${c4.layers.map((l) => l.centroidHz.toFixed(0)).join(' < ')} Hz` : '',
+    ].join(''),
+  );
 }

@@ -1,8 +1,10 @@
 /** SoundFont 2 generator numbers that the instrument uses. */
 export const Generator = {
+  pan: 17,
   releaseVolEnv: 38,
   instrument: 41,
   keyRange: 43,
+  velRange: 44,
   sampleID: 53,
   sampleModes: 54,
 } as const;
@@ -15,11 +17,15 @@ export interface Sf2Sample {
   rootKey: number;
   /** Cents added when the sample is played, −99 … 99. */
   pitchCorrection: number;
+  /** One channel of a stereo pair, and the index of the other channel's sample; a mono sample has none. */
+  stereo?: { channel: 'left' | 'right'; partner: number };
 }
 
 export interface Sf2Zone {
   keyLow: number;
   keyHigh: number;
+  /** The velocities the zone plays, 0–127 where not given. */
+  velocities?: { low: number; high: number };
   sampleIndex: number;
   /** Further generators of the zone as [generator, amount] pairs, amount a signed 16-bit value. */
   generators: ReadonlyArray<readonly [number, number]>;
@@ -47,8 +53,15 @@ export interface Sf2Bank {
 const SAMPLE_PAD = 46;
 /** Sample type flag of SoundFont 3: the sample data is an Ogg Vorbis stream. */
 const VORBIS_SAMPLE = 0x10;
+/** Sample types of SoundFont 2: a mono sample, or the left or right channel of a linked pair. */
+const MONO_SAMPLE = 1;
+const RIGHT_SAMPLE = 2;
+const LEFT_SAMPLE = 4;
 
-/** Writes a one-preset, one-instrument SoundFont 2 bank of mono 16-bit samples. */
+const sampleType = (sample: Sf2Sample): number =>
+  sample.stereo === undefined ? MONO_SAMPLE : sample.stereo.channel === 'left' ? LEFT_SAMPLE : RIGHT_SAMPLE;
+
+/** Writes a one-preset, one-instrument SoundFont 2 bank of 16-bit samples, mono or linked stereo pairs. */
 export function writeSf2(bank: Sf2Bank): Uint8Array {
   const offsets: number[] = [];
   let frames = 0;
@@ -65,7 +78,7 @@ export function writeSf2(bank: Sf2Bank): Uint8Array {
   const headers = bank.samples.map((sample, s) => {
     const start = offsets[s];
     const end = start + sample.data.length;
-    return sampleHeader(sample, { start, end, loopStart: start, loopEnd: end - 1, type: 1 });
+    return sampleHeader(sample, { start, end, loopStart: start, loopEnd: end - 1, type: sampleType(sample) });
   });
   return writeBank(bank, { major: 2, minor: 1 }, pcm, headers);
 }
@@ -82,7 +95,7 @@ export function writeSf3(bank: Sf2Bank, vorbis: readonly Uint8Array[]): Uint8Arr
   const headers = bank.samples.map((sample, s) => {
     const start = at;
     at += vorbis[s].length;
-    return sampleHeader(sample, { start, end: at, loopStart: 0, loopEnd: sample.data.length - 1, type: 1 | VORBIS_SAMPLE });
+    return sampleHeader(sample, { start, end: at, loopStart: 0, loopEnd: sample.data.length - 1, type: sampleType(sample) | VORBIS_SAMPLE });
   });
   return writeBank(bank, { major: 3, minor: 0 }, streams, headers);
 }
@@ -107,6 +120,8 @@ function writeBank(bank: Sf2Bank, version: { major: number; minor: number }, sam
     instrumentBags.push(u16s(instrumentGens.length, 0));
     instrumentGens.push(
       rangeGen(Generator.keyRange, zone.keyLow, zone.keyHigh),
+      // The format orders the ranges first: keys, then velocities.
+      ...(zone.velocities ? [rangeGen(Generator.velRange, zone.velocities.low, zone.velocities.high)] : []),
       ...zone.generators.map(([type, amount]) => gen(type, amount)),
       gen(Generator.sampleID, zone.sampleIndex),
     );
@@ -151,7 +166,7 @@ function sampleHeader(sample: Sf2Sample, { start, end, loopStart, loopEnd, type 
   view.setUint32(36, sample.sampleRate, true);
   view.setUint8(40, sample.rootKey);
   view.setInt8(41, sample.pitchCorrection);
-  view.setUint16(42, 0, true);
+  view.setUint16(42, sample.stereo?.partner ?? 0, true);
   view.setUint16(44, type, true);
   return bytes;
 }

@@ -1,3 +1,4 @@
+import type { Instrument } from '../../lib/instruments/index.ts';
 import type { DownloadProgress } from './resumable_download.ts';
 
 /** One SoundFont of the instrument, as the note player loads it. */
@@ -11,13 +12,18 @@ export interface InstrumentPart {
    * (bytes read from such a copy). Settled when `read` resolves.
    */
   readonly keepAs: string | undefined;
+  /**
+   * The documents directory's copy of the part once it is loaded (the one read, or written as `keepAs`), from
+   * which a take is rendered on what it sounded; none for a first bank cut short.
+   */
+  readonly copyName: string | undefined;
 }
 
 /** The app's bundled assets as the note player reads them. */
 export interface Assets {
   /**
    * Where the instrument comes from, in the order to load it: each part plays every key, each later one
-   * replaces the one before (a small first bank that sounds soon, then the whole instrument).
+   * replaces the one before (a small first bank that sounds soon, then the whole instrument, then its layers).
    */
-  instrumentParts(asset: string): Promise<InstrumentPart[]>;
+  instrumentParts(instrument: Instrument): Promise<InstrumentPart[]>;
 }

@@ -1,7 +1,7 @@
 import { startEarlyOutput } from '../audio/early_output.ts';
 import { startEarlyRead } from '../files/early_read.ts';
 import { startEarlyDecoder } from './early_decoder.ts';
-import { decodedCopyOf, firstBank } from './instrument_files.ts';
+import { firstBank } from './instrument_files.ts';
 import { laterVisit } from './later_visit.ts';
 
 // The page's first script, small and on its own, run as soon as it arrives (from the page's head). On a
@@ -10,7 +10,7 @@ import { laterVisit } from './later_visit.ts';
 // first visit it starts the decoder only, and leaves the link to the first bank and the app's script.
 if (laterVisit()) {
   startEarlyOutput();
-  startEarlyRead(decodedCopyOf(firstBank));
+  startEarlyRead(firstBank.copyName);
 } else {
   startEarlyDecoder();
 }

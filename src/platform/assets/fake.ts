@@ -1,3 +1,4 @@
+import type { Instrument } from '../../lib/instruments/index.ts';
 import type { Assets, InstrumentPart } from './assets.ts';
 
 /**
@@ -8,8 +9,8 @@ export class FakeAssets implements Assets {
   readonly files = new Map<string, ArrayBuffer>();
   firstBank: string | undefined;
 
-  async instrumentParts(asset: string): Promise<InstrumentPart[]> {
-    const part = (file: string, keepAs?: string): InstrumentPart => ({ file, keepAs, read: async () => this.read(file) });
+  async instrumentParts({ asset }: Instrument): Promise<InstrumentPart[]> {
+    const part = (file: string, keepAs?: string): InstrumentPart => ({ file, keepAs, copyName: keepAs, read: async () => this.read(file) });
     return this.firstBank ? [part(this.firstBank), part(asset, 'Piano.sf2')] : [part(asset, 'Piano.sf2')];
   }
 

@@ -6,15 +6,15 @@ import { BundledAssets } from './native.ts';
 import { WebInstrument } from './web_instrument.ts';
 
 export type { Assets, InstrumentPart } from './assets.ts';
-export { decodedCopyName } from './instrument_files.ts';
 
 /**
- * The instrument's bytes as the synthesizer loads them. The native shells read the SoundFont they bundle;
+ * The instrument's bytes as the synthesizer loads them. The native shells read the SoundFont they bundle,
+ * then the layered bank, decoded once into a copy in the documents directory;
  * the browser reads the copy it decoded on an earlier start, or downloads the compressed form (a first
  * bank, then the whole), keeps it for offline play and decodes it.
  */
 export function createAssets(platform: Platform, documents: DocumentsDirectory): Assets {
-  return platform === 'web' ? new WebInstrument(documents) : new BundledAssets();
+  return platform === 'web' ? new WebInstrument(documents) : new BundledAssets(documents);
 }
 
 /**

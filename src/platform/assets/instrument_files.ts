@@ -1,17 +1,9 @@
+import { grandPiano, type Instrument, type InstrumentFile } from '../../lib/instruments/index.ts';
 import { chunksOf, fourCC } from '../riff_chunks.ts';
 
 /** The build's facts about each file of assets/sounds/, by name: the first 16 hex digits of its SHA-256, its length. */
 export type SoundFiles = Readonly<Record<string, { readonly revision: string; readonly bytes: number }>>;
 
-/**
- * A small bank of the piano (Ogg Vorbis samples) that sounds while the whole one arrives: every sample's
- * stream cut after its first pages, about a second of each key.
- */
-export const firstBank = 'Piano.first.sf3';
-/** The rest of each of those streams; with the first bank, it makes the whole instrument (sample_streams.ts). */
-export const instrumentRest = 'Piano.rest.sf3';
-/** The files the browser loads, in order. */
-export const webInstrumentFiles: readonly string[] = [firstBank, instrumentRest];
 /** The fade the app gives the end of each of the first bank's samples as it decodes them. */
 export const firstBankFadeSeconds = 0.1;
 /** The folder of the build (and of the project) the sounds are served from. */
@@ -26,11 +18,15 @@ export function soundAddress(name: string, files: SoundFiles, folder = soundsFol
   return `${folder}${name}${revision ? `?v=${revision}` : ''}`;
 }
 
-/** The PCM copy of the whole instrument in the documents directory, which a later start loads as it is. */
-export const decodedCopyName = 'Piano.sf2';
+/** The file of `instrument` named `name`, among those either platform loads. */
+export function instrumentFile(instrument: Instrument, name: string): InstrumentFile {
+  const file = [...instrument.webFiles, ...instrument.nativeFiles].find((candidate) => candidate.name === name);
+  if (!file) throw new Error(`${name} is no file of ${instrument.id}`);
+  return file;
+}
 
-/** The documents directory's PCM copy of what a file gives: "Piano.first.sf2" for the first bank, "Piano.sf2" for the whole instrument. */
-export const decodedCopyOf = (name: string): string => (name === instrumentRest ? decodedCopyName : name.replace(/\.sf3$/, '.sf2'));
+/** The grand piano's first bank, which the page's head preloads and a later visit's early read reads the copy of. */
+export const firstBank = grandPiano.webFiles[0];
 
 /** The mark a PCM copy carries (its ISFT field), naming the file and revision it was decoded from. */
 export const copyTag = (name: string, revision: string): string => `Piano web copy of ${name} ${revision}`;

@@ -3,25 +3,15 @@ import type { Assets, InstrumentPart } from './assets.ts';
 import { InstrumentDecoder } from './decode_instrument.ts';
 import { takeEarlyDecoder } from './early_decoder.ts';
 import { instrumentCacheName } from './instrument_cache.ts';
-import {
-  copyTag,
-  decodedCopyOf,
-  firstBank,
-  firstBankFadeSeconds,
-  instrumentRest,
-  isCompressedSoundFont,
-  isTaggedCopy,
-  soundAddress,
-  soundsFolder,
-  webInstrumentFiles,
-  type SoundFiles,
-} from './instrument_files.ts';
+import { folderOf, grandPiano, type Instrument, type InstrumentFile } from '../../lib/instruments/index.ts';
+import { copyTag, firstBankFadeSeconds, instrumentFile, isCompressedSoundFont, isTaggedCopy, soundAddress, type SoundFiles } from './instrument_files.ts';
 import { ResumableDownload, type DownloadProgress } from './resumable_download.ts';
 
 /**
- * The instrument as the browser gets it, in the order the page loads it: a small first bank that sounds
- * soon, then the whole instrument, decoded from the rest of each sample behind the first bank's bytes, so
- * that no byte crosses twice (each compressed file tagged with its build's revision). Each is read
+ * The instrument as the browser gets it, in the order the page loads it (its `webFiles`): a small first bank
+ * that sounds soon, then the whole instrument, decoded from the rest of each sample behind the first bank's
+ * bytes, so that no byte crosses twice, then the layered bank (each compressed file tagged with its build's
+ * revision). Each is read
  * from the PCM copy an earlier start decoded into the documents directory, if that copy is whole and of
  * this build's revision; otherwise from the compressed file, decoded in a Worker into the PCM SoundFont
  * the synthesizer loads, and kept as that copy once loaded. The first file's read begins as the app
@@ -46,18 +36,20 @@ export class WebInstrument implements Assets {
   /** The first bank's compressed bytes, which the rest is decoded behind, once read. */
   private firstBankBytes: Promise<ArrayBuffer> | undefined;
 
+  /** `instrument`: the one the app starts with, whose files this run reads from its start. */
   constructor(
     private readonly documents: DocumentsDirectory,
     private readonly files: SoundFiles = __SOUND_FILES__,
+    private readonly instrument: Instrument = grandPiano,
   ) {
-    const names = webInstrumentFiles;
+    const names = instrument.webFiles.map((file) => file.name);
     let previous: Promise<unknown> = Promise.resolve();
     for (const name of names) {
       const copy = previous.then(() => this.decodedCopy(name));
       this.earlyCopies.set(name, copy);
       previous = copy;
     }
-    const urls = names.map((name) => addressOf(name, files, soundsFolder));
+    const urls = names.map((name) => addressOf(name, files, folderOf(instrument)));
     const first = names[0];
     const bytes = this.earlyCopies.get(first)!.then((copy) => {
       // A visit that started the decoder early and has its copy after all needs no decoder for it.
@@ -74,9 +66,10 @@ export class WebInstrument implements Assets {
     this.earlyProgressTo?.(received, total);
   };
 
-  async instrumentParts(asset: string): Promise<InstrumentPart[]> {
-    const names = webInstrumentFiles;
-    const folder = asset.slice(0, asset.lastIndexOf('/') + 1);
+  async instrumentParts(instrument: Instrument): Promise<InstrumentPart[]> {
+    if (instrument !== this.instrument) throw new Error(`the page reads ${this.instrument.id}, not ${instrument.id}`);
+    const names = instrument.webFiles.map((file) => file.name);
+    const folder = folderOf(instrument);
     const urls = names.map((name) => addressOf(name, this.files, folder));
     const firstCopy = this.earlyCopies.get(names[0]) ?? this.decodedCopy(names[0]);
     // A start whose first file comes from its copy takes the preload's answer all the same (below).
@@ -85,11 +78,12 @@ export class WebInstrument implements Assets {
       const part: { -readonly [key in keyof InstrumentPart]: InstrumentPart[key] } = {
         file: folder + name,
         keepAs: undefined,
+        copyName: this.fileOf(name).kind === 'first' ? undefined : this.fileOf(name).copyName,
         read: async (progress) => {
           // The early reads serve the first try; a later one (the copy taken by the synthesizer) reads again.
           const copy = await (this.earlyCopies.get(name) ?? this.decodedCopy(name));
           this.earlyCopies.delete(name);
-          part.keepAs = copy ? undefined : decodedCopyOf(name);
+          part.keepAs = copy ? undefined : this.fileOf(name).copyName;
           const early = this.earlyRead?.url === urls[i] ? this.earlyRead : undefined;
           if (early) {
             this.earlyRead = undefined;
@@ -110,13 +104,22 @@ export class WebInstrument implements Assets {
    */
   private copyTag(name: string): string {
     const revision = (file: string) => this.files[file]?.revision ?? '';
-    return copyTag(name, name === instrumentRest ? `${revision(firstBank)}+${revision(instrumentRest)}` : revision(name));
+    return copyTag(name, this.fileOf(name).kind === 'rest' ? `${revision(this.firstBankName)}+${revision(name)}` : revision(name));
+  }
+
+  private fileOf(name: string): InstrumentFile {
+    return instrumentFile(this.instrument, name);
+  }
+
+  /** The file the rest of the instrument is decoded behind. */
+  private get firstBankName(): string {
+    return this.instrument.webFiles[0].name;
   }
 
   /** The copy of `name` an earlier start decoded, if it is all there and of this revision. */
   private async decodedCopy(name: string): Promise<ArrayBuffer | undefined> {
     try {
-      const bytes = await this.documents.read(decodedCopyOf(name));
+      const bytes = await this.documents.read(this.fileOf(name).copyName);
       return isTaggedCopy(bytes, this.copyTag(name)) ? bytes : undefined;
     } catch {
       return undefined; // none yet
@@ -132,7 +135,8 @@ export class WebInstrument implements Assets {
     tag: string,
     { preloaded = false } = {},
   ): Promise<ArrayBuffer> {
-    const first = name === instrumentRest ? await this.firstBankCompressed(current[0]) : undefined;
+    const { kind } = this.fileOf(name);
+    const first = kind === 'rest' ? await this.firstBankCompressed(current[0]) : undefined;
     // Made first, so that the decoder's script arrives beside the download.
     const decoder = new InstrumentDecoder(first);
     try {
@@ -151,11 +155,11 @@ export class WebInstrument implements Assets {
           }));
       // Kept beside the decoding, which does not wait for it; removed again if the bytes do not decode.
       const kept = cached ? Promise.resolve() : keepCopy(url, compressed.slice(0), current);
-      if (name === firstBank) this.firstBankBytes = Promise.resolve(compressed.slice(0));
+      if (kind === 'first') this.firstBankBytes = Promise.resolve(compressed.slice(0));
       try {
-        return await decoder.decode({ bytes: compressed, software: tag, ...(name === firstBank && { fadeOutSeconds: firstBankFadeSeconds }) });
+        return await decoder.decode({ bytes: compressed, software: tag, ...(kind === 'first' && { fadeOutSeconds: firstBankFadeSeconds }) });
       } catch (error) {
-        if (name === firstBank) this.firstBankBytes = undefined;
+        if (kind === 'first') this.firstBankBytes = undefined;
         void kept.then(() => removeCopy(url));
         throw error;
       }
@@ -170,7 +174,7 @@ export class WebInstrument implements Assets {
    */
   private firstBankCompressed(url: string): Promise<ArrayBuffer> {
     this.firstBankBytes ??= cachedCopy(url)
-      .then((cached) => cached ?? this.download(firstBank, url).fetch(() => {}))
+      .then((cached) => cached ?? this.download(this.firstBankName, url).fetch(() => {}))
       .catch((error: unknown) => {
         this.firstBankBytes = undefined;
         throw error;

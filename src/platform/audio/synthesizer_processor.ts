@@ -3,6 +3,7 @@
 import { SoundBankLoader, SpessaLog, SpessaSynthProcessor, type BasicSoundBank } from 'spessasynth_core';
 import { channelCount, eventChannel, eventKind, eventNote, eventVelocity, NoteEventKind, processorName, slotMaxValue, slotNames } from './note_events.ts';
 import { RingReader, SlotReader, type NoteEventReader } from './note_event_readers.ts';
+import { OutputLimiter } from './output_level.ts';
 import { ReadyingBank } from './readying_bank.ts';
 import { TimedEventQueue } from './timed_events.ts';
 
@@ -59,6 +60,7 @@ class SynthesizerProcessor extends scope.AudioWorkletProcessor {
   }));
 
   private readonly synth = new SpessaSynthProcessor(scope.sampleRate);
+  private readonly limiter = new OutputLimiter(scope.sampleRate);
   private readonly events: NoteEventReader;
   private readonly timed = new TimedEventQueue();
   private loaded = false;
@@ -150,6 +152,7 @@ class SynthesizerProcessor extends scope.AudioWorkletProcessor {
     if (!this.loaded) return true;
     const [left, right] = outputs[0];
     this.synth.process(left, right ?? left);
+    this.limiter.process(left, right ?? left);
     if (this.readying) this.readyNextSamples(this.readying);
     if (this.reportVoices && ++this.quantaSinceReport >= voiceReportQuanta) this.reportVoiceCount();
     return true;

@@ -1,5 +1,6 @@
 import { SoundBankLoader, SpessaLog, SpessaSynthProcessor } from 'spessasynth_core';
 import type { MidiFileEvent } from '../midi_file/index.ts';
+import { OutputLimiter } from './output_level.ts';
 
 export const renderSampleRate = 44_100;
 const block = 128;
@@ -18,7 +19,7 @@ export interface RenderedAudio {
 
 /**
  * Renders a take through spessasynth_core as the live synthesizer plays it (a channel per source, the same
- * engine and instrument), faster than real time: every event at its own frame, 16-bit 44.1 kHz stereo. `progress`
+ * engine, instrument, output gain and limiter), faster than real time: every event at its own frame, 16-bit 44.1 kHz stereo. `progress`
  * gets the fraction rendered now and then. Runs in a Worker in the app, in Node in the bench.
  */
 export async function renderTake(
@@ -31,6 +32,7 @@ export async function renderTake(
   const synth = new SpessaSynthProcessor(renderSampleRate, { maxBufferSize: block });
   synth.soundBankManager.addSoundBank(SoundBankLoader.fromArrayBuffer(instrument), 'instrument');
   await synth.processorInitialized;
+  const limiter = new OutputLimiter(renderSampleRate);
 
   const endFrame = Math.ceil((durationMs / 1000) * renderSampleRate);
   const maxFrame = endFrame + maxTailSeconds * renderSampleRate;
@@ -51,6 +53,7 @@ export async function renderTake(
       const eventFrame = next < events.length ? frameOf(events[next]) : Infinity;
       const count = Math.min(block, partFrames - offset, Math.max(1, eventFrame - frame - offset));
       synth.process(left, right, offset, count);
+      limiter.process(left, right, offset, offset + count);
       offset += count;
     }
     parts.push(toPcm16(left, right, partFrames));

@@ -2,6 +2,6 @@
 export interface DocumentsDirectory {
   /** Writes all of `bytes` to the file `name`, replacing it; gives the file's full path. */
   write(name: string, bytes: ArrayBuffer): Promise<string>;
-  /** Reads the whole file at a path that `write` gave (the browser's also takes the name written). */
+  /** Reads the whole file at a path that `write` gave, or the file of that name. */
   read(path: string): Promise<ArrayBuffer>;
 }

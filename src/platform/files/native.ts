@@ -22,8 +22,10 @@ export class NativeDocuments implements DocumentsDirectory {
     return uri;
   }
 
+  /** Reads a path `write` gave, or a file of the folder by its name (a copy an earlier run wrote). */
   async read(path: string): Promise<ArrayBuffer> {
-    const response = await fetch(Capacitor.convertFileSrc(path));
+    const uri = path.includes('/') ? path : (await Filesystem.getUri({ path, directory: this.directory })).uri;
+    const response = await fetch(Capacitor.convertFileSrc(uri));
     if (!response.ok) throw new Error(`cannot read ${path}: HTTP ${response.status}`);
     return response.arrayBuffer();
   }

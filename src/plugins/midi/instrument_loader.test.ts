@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { grandPiano, type Instrument } from '../../lib/instruments/index.ts';
 import { InstrumentLoadingStore, type InstrumentLoading } from './instrument_loading.ts';
 import { instrumentLoader, retryDelayMs, retryDelayOnline } from './instrument_loader.ts';
 
 const bytes = (...values: number[]) => new Uint8Array(values).buffer;
+/** An instrument whose last part is read from `asset`. */
+const bundledAs = (asset: string): Instrument => ({ ...grandPiano, asset });
 
 /**
  * A loader over fakes: `answers` are what each read in turn gives (an error fails it); with `firstBank`, the
@@ -18,10 +21,11 @@ function loaderWith(answers: (ArrayBuffer | Error)[], prepareFailures = 0, first
   loading.subscribe(() => phases.push(loading.current().phase));
   let failuresLeft = prepareFailures;
   const load = instrumentLoader({
-    parts: async (asset) =>
+    parts: async ({ asset }) =>
       [...(firstBank ? [firstBank] : []), asset].map((file) => ({
         file,
         keepAs: file === asset ? 'Piano.sf2' : undefined,
+        copyName: file === asset ? 'Piano.sf2' : undefined,
         read: async (progress) => {
           reads.push(file);
           const answer = answers.shift() ?? bytes(1);
@@ -53,10 +57,10 @@ afterEach(() => vi.restoreAllMocks());
 describe('the instrument loader', () => {
   it('reads and prepares the instrument once, however many keyboards ask for it', async () => {
     const { load, reads, prepared, loading } = loaderWith([bytes(1, 2, 3)]);
-    const first = load('assets/sounds/Piano.sf2');
-    expect(load('assets/sounds/Piano.sf2')).toBe(first);
+    const first = load(bundledAs('assets/sounds/Piano.sf2'));
+    expect(load(bundledAs('assets/sounds/Piano.sf2'))).toBe(first);
     await first;
-    await load('assets/sounds/Piano.sf2');
+    await load(bundledAs('assets/sounds/Piano.sf2'));
     expect(reads).toEqual(['assets/sounds/Piano.sf2']);
     expect(prepared).toEqual([3]);
     expect(loading.current()).toEqual({ phase: 'ready' });
@@ -64,7 +68,7 @@ describe('the instrument loader', () => {
 
   it('tries again after 1, 2, 4 s, with one warning line per failure, until the instrument is ready', async () => {
     const { load, delays, phases, prepared } = loaderWith([new Error('Failed to fetch'), new Error('HTTP 404'), bytes()]);
-    await load('assets/sounds/Piano.sf2');
+    await load(bundledAs('assets/sounds/Piano.sf2'));
     expect(delays).toEqual([1000, 2000, 4000]);
     expect(prepared).toEqual([1]);
     expect(phases).toEqual(['retrying', 'retrying', 'loading', 'retrying', 'loading', 'ready']);
@@ -77,7 +81,7 @@ describe('the instrument loader', () => {
 
   it('reads again when the synthesizer cannot prepare what was read', async () => {
     const { load, reads, prepared } = loaderWith([bytes(1), bytes(1, 2)], 1);
-    await load('assets/sounds/Piano.sf2');
+    await load(bundledAs('assets/sounds/Piano.sf2'));
     expect(reads).toHaveLength(2);
     expect(prepared).toEqual([2]);
     expect(warnings).toEqual(['Piano sound could not be loaded (assets/sounds/Piano.sf2): Error: not a SoundFont']);
@@ -89,13 +93,16 @@ describe('the instrument loader', () => {
       0,
       'assets/sounds/Piano.first.sf3',
     );
-    await load('assets/sounds/Piano.rest.sf3');
+    await load(bundledAs('assets/sounds/Piano.rest.sf3'));
     expect(loading.current()).toEqual({ phase: 'ready' });
     // The whole instrument's failure and retry behind the playing first bank.
     await expect.poll(() => prepared).toEqual([1, 3]);
     expect(reads).toEqual(['assets/sounds/Piano.first.sf3', 'assets/sounds/Piano.rest.sf3', 'assets/sounds/Piano.rest.sf3']);
     expect(kept).toEqual([undefined, 'Piano.sf2']);
     expect(phases).toEqual(['loading', 'ready']);
+    // What sounds now, which a take's audio is rendered with: the last part, of that instrument.
+    expect(loading.sounding()?.instrument.id).toBe(grandPiano.id);
+    expect(loading.sounding()?.part.file).toBe('assets/sounds/Piano.rest.sf3');
     expect(warnings).toEqual(['Piano sound could not be loaded (assets/sounds/Piano.rest.sf3): Error: Failed to fetch']);
   });
 

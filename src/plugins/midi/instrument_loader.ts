@@ -1,3 +1,4 @@
+import type { Instrument } from '../../lib/instruments/index.ts';
 import type { Assets, InstrumentPart } from '../../platform/assets/index.ts';
 import type { InstrumentLoadingStore } from './instrument_loading.ts';
 
@@ -23,33 +24,34 @@ export const retryDelayMs = (failures: number): number => Math.min(firstRetryMs 
  * player sees one load. A read or preparation that fails (network, HTTP error, a file that does not parse)
  * is logged in one line naming the file and tried again after a growing pause, until that part sounds.
  */
-export function instrumentLoader(services: InstrumentLoaderServices): (asset: string) => Promise<void> {
+export function instrumentLoader(services: InstrumentLoaderServices): (instrument: Instrument) => Promise<void> {
   const loads = new Map<string, Promise<void>>();
-  return (asset) => {
-    let load = loads.get(asset);
+  return (instrument) => {
+    let load = loads.get(instrument.id);
     if (!load) {
-      load = loadUntilReady(asset, services);
-      loads.set(asset, load);
+      load = loadUntilReady(instrument, services);
+      loads.set(instrument.id, load);
     }
     return load;
   };
 }
 
-async function loadUntilReady(asset: string, services: InstrumentLoaderServices): Promise<void> {
+async function loadUntilReady(instrument: Instrument, services: InstrumentLoaderServices): Promise<void> {
   const { parts, loading } = services;
-  const [first, ...later] = await parts(asset);
-  await loadPart(first, services, (received, total) => loading.set({ phase: 'loading', received, total }));
+  const [first, ...later] = await parts(instrument);
+  await loadPart(instrument, first, services, (received, total) => loading.set({ phase: 'loading', received, total }));
   loading.set({ phase: 'ready' });
   // The rest loads behind the first part, which plays meanwhile; nobody waits for it.
-  if (later.length > 0) void loadLater(later, services);
+  if (later.length > 0) void loadLater(instrument, later, services);
 }
 
-async function loadLater(later: InstrumentPart[], services: InstrumentLoaderServices): Promise<void> {
-  for (const part of later) await loadPart(part, services, () => {});
+async function loadLater(instrument: Instrument, later: InstrumentPart[], services: InstrumentLoaderServices): Promise<void> {
+  for (const part of later) await loadPart(instrument, part, services, () => {});
 }
 
 /** Reads and prepares one part, trying again until it sounds; never rejects. */
 async function loadPart(
+  instrument: Instrument,
   part: InstrumentPart,
   { prepare, loading, retryDelay }: InstrumentLoaderServices,
   progress: (received: number, total: number | undefined) => void,
@@ -59,6 +61,7 @@ async function loadPart(
       const bytes = await part.read(progress);
       if (bytes.byteLength === 0) throw new Error('the file is empty');
       await prepare(bytes, part.keepAs);
+      loading.partLoaded({ instrument, part });
       return;
     } catch (error) {
       console.warn(`Piano sound could not be loaded (${part.file}): ${String(error)}`);

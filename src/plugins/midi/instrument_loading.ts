@@ -1,4 +1,13 @@
 import { Followers } from '../../lib/followers/index.ts';
+import type { Instrument } from '../../lib/instruments/index.ts';
+import type { InstrumentPart } from '../../platform/assets/index.ts';
+
+/** The part of an instrument the synthesizer plays now. */
+export interface SoundingPart {
+  readonly instrument: Instrument;
+  readonly part: InstrumentPart;
+}
+
 /** Where the instrument's load stands: what the octave strip's progress bar and message follow. */
 export type InstrumentLoading =
   | { readonly phase: 'loading'; readonly received: number; readonly total: number | undefined }
@@ -11,6 +20,7 @@ export type InstrumentLoading =
  */
 export class InstrumentLoadingStore {
   private state: InstrumentLoading = { phase: 'loading', received: 0, total: undefined };
+  private soundingPart: SoundingPart | undefined;
   private readonly followers = new Followers();
 
   readonly current = (): InstrumentLoading => this.state;
@@ -21,6 +31,14 @@ export class InstrumentLoadingStore {
     if (this.state.phase === 'ready') return;
     this.state = state;
     this.followers.notify();
+  }
+
+  /** What the synthesizer plays now: the last part of an instrument it has loaded. */
+  readonly sounding = (): SoundingPart | undefined => this.soundingPart;
+
+  /** Told by the loader each time a part has loaded and sounds in place of the one before. */
+  partLoaded(sounding: SoundingPart): void {
+    this.soundingPart = sounding;
   }
 
   /** Resolves once the piano can sound. */

@@ -1,4 +1,5 @@
-import { decodedCopyName, type Assets } from '../../platform/assets/index.ts';
+import { grandPiano, instrumentOfAsset, type Instrument } from '../../lib/instruments/index.ts';
+import type { Assets } from '../../platform/assets/index.ts';
 import type { Synthesizer } from '../../platform/audio/index.ts';
 import type { DocumentsDirectory } from '../../platform/files/index.ts';
 import { instrumentLoader, retryDelayOnline } from './instrument_loader.ts';
@@ -6,10 +7,10 @@ import type { InstrumentLoadingStore } from './instrument_loading.ts';
 import type { NoteSource } from './note_listener.ts';
 import type { NotePlayer } from './note_player.ts';
 
-/** The instrument every keyboard plays: the asset its section loads, and a take's audio renders with. */
-export const instrumentAsset = 'assets/sounds/Piano.sf2';
-/** The synthesizer's copy of the instrument, in the documents directory. */
-export const instrumentFileName = decodedCopyName;
+/** The instrument every keyboard plays: the asset its section is given. */
+export const instrumentAsset = grandPiano.asset;
+/** The synthesizer's copy of the bundled instrument, in the documents directory. */
+export const instrumentFileName = 'Piano.sf2';
 /** The velocity of a key played on screen or on the computer's keys, which tell no velocity. */
 export const keyVelocity = 100;
 
@@ -26,9 +27,9 @@ export interface MidiUtilsServices {
 }
 
 let services: MidiUtilsServices | undefined;
-/** Where the instrument's copy was written (its path), once a load has written one. */
-let instrumentCopy: Promise<string> | undefined;
-let load: ((asset: string) => Promise<void>) | undefined;
+/** Where each copy of an instrument's part was written (its path), by name, once a load has written it. */
+const writtenCopies = new Map<string, Promise<string>>();
+let load: ((instrument: Instrument) => Promise<void>) | undefined;
 
 function given(): MidiUtilsServices {
   if (!services) throw new Error('MidiUtils used before MidiUtils.setServices');
@@ -46,9 +47,9 @@ export class MidiUtils {
    */
   static setServices(next: MidiUtilsServices): void {
     services = next;
-    instrumentCopy = undefined;
+    writtenCopies.clear();
     load = instrumentLoader({
-      parts: (name) => next.assets.instrumentParts(name),
+      parts: (instrument) => next.assets.instrumentParts(instrument),
       prepare: (bytes, keepAs) => MidiUtils.prepare(bytes, { keepAs: keepAs ?? null }),
       loading: next.instrumentLoading,
       retryDelay: retryDelayOnline,
@@ -68,10 +69,13 @@ export class MidiUtils {
     return given().assets;
   }
 
-  /** The run's one load of the instrument (`initMidiUtils`): read once, retried until it sounds, its state in `instrumentLoading`. */
+  /**
+   * The run's one load of the instrument bundled as `asset` (`initMidiUtils`): read once, retried until it
+   * sounds, its state in `instrumentLoading`.
+   */
   static loadInstrument(asset: string): Promise<void> {
     if (!load) throw new Error('MidiUtils used before MidiUtils.setServices');
-    return load(asset);
+    return load(instrumentOfAsset(asset));
   }
 
   static unmute(): Promise<void> {
@@ -92,7 +96,7 @@ export class MidiUtils {
     const loaded = instance.loadInstrument(bytes);
     if (keepAs && copy) {
       const written = given().documents.write(keepAs, copy);
-      if (keepAs === instrumentFileName) instrumentCopy = written;
+      writtenCopies.set(keepAs, written);
       void written.catch((error: unknown) => {
         console.warn(`Could not write ${keepAs}: ${String(error)}`);
       });
@@ -101,20 +105,23 @@ export class MidiUtils {
   }
 
   /**
-   * The instrument's SoundFont 2 bytes, for work beside the live synthesizer (rendering a take's audio):
-   * read back from the copy in the documents directory, or, where no copy could be written, read from the
-   * assets again.
+   * The SoundFont 2 bytes of what the synthesizer plays of `instrument`, for work beside it (rendering a
+   * take's audio, which then sounds as the take did live): read back from that part's copy in the documents
+   * directory, or, where there is none (no copy could be written, only the first bank has loaded), the
+   * instrument's most complete part read from the assets again.
    */
-  static async instrumentBytes(asset: string): Promise<ArrayBuffer> {
-    const path = await instrumentCopy?.catch(() => undefined);
-    if (path) {
+  static async instrumentBytes(instrument: Instrument = grandPiano): Promise<ArrayBuffer> {
+    const sounding = given().instrumentLoading.sounding();
+    const copyName = sounding?.instrument.id === instrument.id ? sounding.part.copyName : undefined;
+    if (copyName) {
+      const path = await (writtenCopies.get(copyName) ?? Promise.resolve(copyName)).catch(() => undefined);
       try {
-        return await given().documents.read(path);
+        if (path) return await given().documents.read(path);
       } catch (error) {
-        console.warn(`Could not read ${instrumentFileName}: ${String(error)}`);
+        console.warn(`Could not read ${copyName}: ${String(error)}`);
       }
     }
-    const parts = await given().assets.instrumentParts(asset);
+    const parts = await given().assets.instrumentParts(instrument);
     return parts[parts.length - 1].read(() => {});
   }
 
