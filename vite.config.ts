@@ -4,6 +4,7 @@ import { installableWebApp } from './tools/pwa.ts';
 import { copySounds } from './tools/copy_sounds.ts';
 import { earlyStartScript } from './tools/early_start.ts';
 import { contentSecurityPolicyMeta } from './tools/content_security_policy.ts';
+import { scriptLoadWatchScript } from './tools/script_load_watch.ts';
 import { paletteStyle } from './tools/palette_style.ts';
 import { privacyPage } from './tools/privacy_page.ts';
 import { processorWithoutVorbis } from './tools/processor_bundle.ts';
@@ -14,7 +15,7 @@ import { soundFilesServer } from './tools/sound_files_server.ts';
 export default defineConfig({
   // Relative asset paths, so the build runs from any static server and inside the native shells.
   base: './',
-  plugins: [releaseBuildCheck(), react(), copySounds(), earlyStartScript(), soundFilesServer(), installableWebApp(), privacyPage(), contentSecurityPolicyMeta(), paletteStyle()],
+  plugins: [releaseBuildCheck(), react(), copySounds(), earlyStartScript(), soundFilesServer(), installableWebApp(), privacyPage(), contentSecurityPolicyMeta(), scriptLoadWatchScript(), paletteStyle()],
   worker: { plugins: () => [processorWithoutVorbis()] },
   server: { host: 'localhost', port: 5173 },
   preview: { host: 'localhost', port: 4173, headers: securityHeaders },

@@ -2,6 +2,7 @@ import { createServer, request as httpRequest, type IncomingMessage, type Server
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext } from 'playwright-core';
+import { grandPiano } from '../src/lib/instruments/index.ts';
 import { installAudioProbe } from '../tools/browser/audio_probe.ts';
 import { tapUntilSound, waitForKeys } from './app_driver.ts';
 import { PageChannel, sleep } from './cdp.ts';
@@ -18,9 +19,26 @@ export interface LinkProfile {
 export const LINKS: LinkProfile[] = [
   { name: '9 Mbit/s, 60 ms', bitsPerSecond: 9e6, latencyMs: 60 },
   { name: '1.6 Mbit/s, 300 ms', bitsPerSecond: 1.6e6, latencyMs: 300 },
+  { name: '0.4 Mbit/s, 400 ms', bitsPerSecond: 0.4e6, latencyMs: 400 },
 ];
 
+/** What the page's resource timing says crossed the link before the keyboard painted: each file and its bytes. */
+export interface PaintedResource {
+  name: string;
+  bytes: number;
+}
+
 export interface VisitRun {
+  /** Navigation start → the frame after the keyboard's keys were first on the page (ms), or null. */
+  paintMs: number | null;
+  /**
+   * Bytes of bodies that crossed the link before that paint; the files they were of, as the link carried
+   * them (a Worker's script too, and a file still crossing); the files the page's resource timing had
+   * finished by then.
+   */
+  bytesBeforePaint: number;
+  filesBeforePaint: PaintedResource[];
+  resourcesBeforePaint: PaintedResource[];
   /** Navigation start → the pointer-down of the first tap that sounded (ms), or null within the time limit. */
   firstSoundingTapMs: number | null;
   /** Taps before it that sounded nothing. */
@@ -62,8 +80,8 @@ class ThrottlingProxy {
   private linkFreeAt = 0;
   bytes = 0;
   instrumentBytes = 0;
-  /** When each body chunk went out (epoch ms), with the running totals after it. */
-  private sent: { at: number; bytes: number; instrumentBytes: number }[] = [];
+  /** When each body chunk went out (epoch ms), its file and size, with the running totals after it. */
+  private sent: { at: number; file: string; length: number; bytes: number; instrumentBytes: number }[] = [];
   private readonly server: Server;
   url = '';
 
@@ -91,6 +109,13 @@ class ThrottlingProxy {
   /** The running totals at an epoch time. */
   sentBy(at: number): { bytes: number; instrumentBytes: number } {
     return this.sent.findLast((chunk) => chunk.at <= at) ?? { bytes: 0, instrumentBytes: 0 };
+  }
+
+  /** The bytes of each file that crossed by an epoch time, in the order the files began to cross. */
+  filesBy(at: number): PaintedResource[] {
+    const files = new Map<string, number>();
+    for (const chunk of this.sent) if (chunk.at <= at) files.set(chunk.file, (files.get(chunk.file) ?? 0) + chunk.length);
+    return [...files].map(([name, bytes]) => ({ name, bytes }));
   }
 
   close(): Promise<void> {
@@ -134,7 +159,8 @@ class ThrottlingProxy {
         response.write(chunk);
         this.bytes += chunk.length;
         if (isInstrument) this.instrumentBytes += chunk.length;
-        this.sent.push({ at: Date.now(), bytes: this.bytes, instrumentBytes: this.instrumentBytes });
+        const file = new URL(request.url!, 'http://proxy').pathname.split('/').pop() || 'index.html';
+        this.sent.push({ at: Date.now(), file, length: chunk.length, bytes: this.bytes, instrumentBytes: this.instrumentBytes });
       }
       response.end();
     } catch {
@@ -196,21 +222,23 @@ async function visit(context: BrowserContext, proxy: ThrottlingProxy, tapInterva
   const page = await context.newPage();
   await installAudioProbe(page);
   await addTapRecorder(page);
+  await page.addInitScript(recordKeyboardPaint);
   let decoded = false;
   page.on('request', (request) => (decoded ||= /decode_worker[^/]*\.js$/.test(new URL(request.url()).pathname)));
   await page.goto(proxy.url, { waitUntil: 'commit' });
   const channel = await PageChannel.open(page);
-  const run: VisitRun = { firstSoundingTapMs: null, silentTaps: 0, bytesBeforeSound: 0, instrumentBytesBeforeSound: 0, bytes: 0, instrumentBytes: 0, decoded: false };
-  if (await waitForKeys(channel, TIMEOUT_MS)) Object.assign(run, await tapUntilSound(channel, tapIntervalMs, TIMEOUT_MS));
+  const run: VisitRun = { paintMs: null, bytesBeforePaint: 0, filesBeforePaint: [], resourcesBeforePaint: [], firstSoundingTapMs: null, silentTaps: 0, bytesBeforeSound: 0, instrumentBytesBeforeSound: 0, bytes: 0, instrumentBytes: 0, decoded: false };
+  if (await waitForKeys(channel, TIMEOUT_MS)) {
+    Object.assign(run, await paintOf(channel, proxy));
+    Object.assign(run, await tapUntilSound(channel, tapIntervalMs, TIMEOUT_MS));
+  }
   if (run.firstSoundingTapMs !== null) {
     const timeOrigin = await channel.evaluate<number>('performance.timeOrigin');
     const before = proxy.sentBy(timeOrigin + run.firstSoundingTapMs);
     run.bytesBeforeSound = before.bytes;
     run.instrumentBytesBeforeSound = before.instrumentBytes;
     // The whole instrument follows the first bank: the total counts once every file the page loads is in.
-    const files = await channel.evaluate<number>(
-      "document.querySelector('link[rel=preload][href*=\"Piano.first\"]') ? 2 : 1",
-    );
+    const files = grandPiano.webFiles.length;
     const end = Date.now() + TIMEOUT_MS;
     while (Date.now() < end) {
       const loaded = await channel.evaluate<number>("window.audioProbe.processorMessages().filter((type) => type === 'instrumentLoaded').length");
@@ -224,6 +252,38 @@ async function visit(context: BrowserContext, proxy: ThrottlingProxy, tapInterva
   return run;
 }
 
+/**
+ * In the page, before its scripts: stamps the frame after the first key face is on the page (the keyboard
+ * painted) as `benchKeyboardPaint`, performance clock.
+ */
+function recordKeyboardPaint(): void {
+  const stamp = () => {
+    if (!document.querySelector('.piano-key-face')) return false;
+    requestAnimationFrame(() => requestAnimationFrame((at) => Object.assign(window, { benchKeyboardPaint: at })));
+    return true;
+  };
+  const observer = new MutationObserver(() => stamp() && observer.disconnect());
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** The keyboard's paint, the link's bytes before it, and the files the page's resource timing had finished by then. */
+async function paintOf(channel: PageChannel, proxy: ThrottlingProxy): Promise<Pick<VisitRun, 'paintMs' | 'bytesBeforePaint' | 'filesBeforePaint' | 'resourcesBeforePaint'>> {
+  const end = Date.now() + TIMEOUT_MS;
+  let paintMs: number | null = null;
+  while (paintMs === null && Date.now() < end) {
+    paintMs = await channel.evaluate<number | null>('window.benchKeyboardPaint ?? null');
+    if (paintMs === null) await sleep(20);
+  }
+  if (paintMs === null) return { paintMs, bytesBeforePaint: 0, filesBeforePaint: [], resourcesBeforePaint: [] };
+  const timeOrigin = await channel.evaluate<number>('performance.timeOrigin');
+  const resourcesBeforePaint = await channel.evaluate<PaintedResource[]>(
+    `[performance.getEntriesByType('navigation')[0], ...performance.getEntriesByType('resource')]
+      .filter((entry) => entry.responseEnd <= ${paintMs})
+      .map((entry) => ({ name: new URL(entry.name).pathname.split('/').pop() || 'index.html', bytes: entry.encodedBodySize }))`,
+  );
+  const at = timeOrigin + paintMs;
+  return { paintMs, bytesBeforePaint: proxy.sentBy(at).bytes, filesBeforePaint: proxy.filesBy(at), resourcesBeforePaint };
+}
 
 const seconds = (ms: number | null) => (ms === null ? 'n/a' : `${(ms / 1000).toFixed(2)} s`);
 const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
@@ -235,23 +295,33 @@ export function renderFirstVisit(result: FirstVisitResult | undefined): string[]
   lines.push(
     `Fresh browser profile per link, through ${result.server}, which carries every response (the service worker's too) over one simulated link and gzip-compresses text (HTML, scripts, styles, JSON, SVG, the manifest) as a static host does; the sounds go as they are. Middle C clicked from the keyboard's first paint: every 200 ms over the throttled links, every 50 ms locally. "Before sound": bodies over the link until the first sounding tap; "total": once the whole instrument has loaded behind the first bank.`,
     '',
-    '| visit | first tap that sounds | silent taps before it | bytes before sound (sounds) | bytes in total (sounds) | decoder ran | target | verdict |',
-    '| --- | --- | --- | --- | --- | --- | --- | --- |',
+    '| visit | keyboard painted | first tap that sounds | silent taps before it | bytes before paint | bytes before sound (sounds) | bytes in total (sounds) | decoder ran | target | verdict |',
+    '| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |',
   );
   const mb = 1e6;
-  const row = (name: string, run: VisitRun, limitMs: number, target: string, bytesMet: boolean, extra = true) => {
-    const met = run.firstSoundingTapMs !== null && run.firstSoundingTapMs <= limitMs && bytesMet && extra;
+  const row = (name: string, run: VisitRun, limitMs: number, target: string, bytesMet: boolean, extra = true, paintLimitMs = Infinity) => {
+    const painted = paintLimitMs === Infinity || (run.paintMs !== null && run.paintMs <= paintLimitMs);
+    const met = run.firstSoundingTapMs !== null && run.firstSoundingTapMs <= limitMs && bytesMet && extra && painted;
     lines.push(
-      `| ${name} | ${seconds(run.firstSoundingTapMs)} | ${run.silentTaps} | ${megabytes(run.bytesBeforeSound)} (${megabytes(run.instrumentBytesBeforeSound)}) | ${megabytes(run.bytes)} (${megabytes(run.instrumentBytes)}) | ${run.decoded ? 'yes' : 'no'} | ${target} | ${met ? 'met' : '**missed**'} |`,
+      `| ${name} | ${seconds(run.paintMs)} | ${seconds(run.firstSoundingTapMs)} | ${run.silentTaps} | ${megabytes(run.bytesBeforePaint)} | ${megabytes(run.bytesBeforeSound)} (${megabytes(run.instrumentBytesBeforeSound)}) | ${megabytes(run.bytes)} (${megabytes(run.instrumentBytes)}) | ${run.decoded ? 'yes' : 'no'} | ${target} | ${met ? 'met' : '**missed**'} |`,
     );
   };
-  const targets: Record<string, [number, string]> = { '9 Mbit/s, 60 ms': [1200, '≤ 1.2 s'], '1.6 Mbit/s, 300 ms': [5000, '≤ 5 s'] };
+  // [first sound, paint] limits and their words.
+  const targets: Record<string, [number, number, string]> = {
+    '9 Mbit/s, 60 ms': [1200, Infinity, 'sound ≤ 1.2 s'],
+    '1.6 Mbit/s, 300 ms': [5000, 2000, 'paint ≤ 2 s, sound ≤ 5 s'],
+    '0.4 Mbit/s, 400 ms': [Infinity, 5000, 'paint ≤ 5 s'],
+  };
   for (const run of result.throttled) {
-    const [limit, text] = targets[run.link] ?? [Infinity, ''];
-    row(`cold, ${run.link}`, run, limit, `${text}; ≤ 0.7 MB before sound, ≤ 2.6 MB in total`, run.bytesBeforeSound <= 0.7 * mb && run.bytes <= 2.6 * mb);
+    const [limit, paintLimit, text] = targets[run.link] ?? [Infinity, Infinity, ''];
+    const bytesMet = limit === Infinity || (run.bytesBeforeSound <= 0.7 * mb && run.bytes <= 2.6 * mb);
+    row(`cold, ${run.link}`, run, limit, `${text}${limit === Infinity ? '' : '; ≤ 0.7 MB before sound, ≤ 2.6 MB in total'}`, bytesMet, true, paintLimit);
   }
   row('cold, local', result.coldLocal, 700, '≤ 0.7 s', true);
   row('warm, from the decoded copy, local', result.warm, 350, '≤ 0.35 s, no decoder', true, !result.warm.decoded);
-  lines.push('', 'Over the throttled links the first sounding tap is up to 200 ms after the instrument is ready (the tap interval). MB are 10⁶ bytes.');
+  lines.push('', 'Over the throttled links the first sounding tap is up to 200 ms after the instrument is ready (the tap interval). "Keyboard painted": the frame after the first key is on the page. MB are 10⁶ bytes.');
+  const kB = (files: PaintedResource[]) => files.map(({ name, bytes }) => `${name} ${(bytes / 1000).toFixed(0)} kB`).join(', ') || 'n/a';
+  lines.push('', 'Before the paint, what the link carried (each file\'s bytes by then, a Worker\'s script and a file still crossing too), and what the page\'s resource timing had finished:', '');
+  for (const run of result.throttled) lines.push(`- ${run.link}: link: ${kB(run.filesBeforePaint)}; resource timing: ${kB(run.resourcesBeforePaint)}`);
   return lines;
 }

@@ -246,6 +246,41 @@ describe('one instrument per run', () => {
     expect(await tapSounds(keyboard, 'A4')).toBe(true);
   });
 
+  test('a take’s audio asked for while the whole piano downloads waits for that one download, saying so, then renders', async ({ open }) => {
+    const rest = instrumentFiles[instrumentFiles.length - 1];
+    let requests = 0;
+    let release = () => {};
+    const proxy = await serveThrough(async (request, response) => {
+      const { status, headers, body } = await fetchFromApp(request, baseUrl());
+      response.writeHead(status, { ...headers, 'content-length': String(body.length) });
+      if (!request.url!.startsWith(`/assets/sounds/${rest}`)) return void response.end(body);
+      // The first download of the rest sends half and holds the other half until the test lets it go.
+      if (++requests > 1) return void response.end(body);
+      response.write(body.subarray(0, body.length / 2));
+      release = () => response.end(body.subarray(body.length / 2));
+    });
+    onTestFinished(() => void proxy.server.close());
+    const keyboard = await open({ listen: true, path: 'about:blank' });
+    const { page } = keyboard;
+    await page.goto(proxy.url);
+    await keyboard.instrumentLoaded();
+    await keyboard.letAudioRun();
+    await page.getByRole('button', { name: 'Record', exact: true }).click();
+    await keyboard.tap('C4');
+    await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
+    await page.getByRole('button', { name: 'Recordings', exact: true }).click();
+    const row = page.getByRole('listitem', { name: /^Take 1 — / });
+    const download = page.waitForEvent('download');
+    await row.getByRole('button', { name: 'Share or save as audio', exact: true }).click();
+    await row.getByText(/^Waiting for the piano to load… \d+\u00a0%$/).waitFor();
+    release();
+    expect((await download).suggestedFilename()).toMatch(/^Take 1 — .*\.wav$/);
+    await keyboard.instrumentLoaded(instrumentFiles.length);
+    expect(requests).toBe(1);
+    expect(failedTries(keyboard.logs)).toEqual([]);
+    await keyboard.expectNoFaults();
+  });
+
   test('two tabs opened at the same moment both sound (10 trials)', async ({ openTabs }) => {
     for (let trial = 0; trial < 10; trial++) {
       const tabs = await openTabs(2, { listen: true, instrument: 'sine' });
@@ -309,11 +344,16 @@ const countDecodes = (page: Page) =>
   });
 const decodes = (page: Page) => page.evaluate(() => (window as unknown as { decodes: number }).decodes);
 
-/** The length of a decoded copy (the whole mono instrument's unless named) in the origin's private file system, 0 without one. */
+/**
+ * The length of a decoded copy (the whole mono instrument's unless named) in the origin's private file system,
+ * 0 without one, or until the digest written after it is there too (a copy without one is made anew).
+ */
 const decodedCopyBytes = (page: Page, name = 'Piano.sf2') =>
   page.evaluate(async (name) => {
     try {
-      return (await (await (await navigator.storage.getDirectory()).getFileHandle(name)).getFile()).size;
+      const root = await navigator.storage.getDirectory();
+      await root.getFileHandle(`${name}.sha256`);
+      return (await (await root.getFileHandle(name)).getFile()).size;
     } catch {
       return 0;
     }

@@ -30,4 +30,36 @@ describe('the Note Names choice', () => {
     expect(cs).toContain(labels[0]);
     expect(cs.filter((label) => !new RegExp(`^${c}\\d?$`).test(label!.replace(/•/g, '')))).toEqual([]);
   });
+
+  test('in Arabic, numbers still run left to right: the choice reads "1 2 3", a black key "♯1", its sharp first', async ({ open }) => {
+    const piano = await open({ locale: 'ar' });
+    const { page } = piano;
+    await piano.openDrawer();
+    const numbers = page.getByRole('button', { name: '1 2 3', exact: true });
+    await numbers.click();
+    await poll(() => numbers.getAttribute('aria-pressed')).toBe('true');
+    expect(await numbers.evaluate(readAcross)).toBe('123');
+    await piano.closeDrawer();
+    const cSharp4 = page.getByRole('button', { name: '♯1₄', exact: true }).first().locator('.piano-key-label');
+    expect(await cSharp4.evaluate(readAcross)).toBe('♯1');
+  });
 });
+
+/** The element's text as it reads on screen from left to right, spaces left out: its characters ordered by where they stand. */
+function readAcross(element: Element): string {
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  const placed: { character: string; x: number }[] = [];
+  for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+    for (let index = 0; index < text.textContent!.length; index++) {
+      if (!text.textContent![index].trim()) continue;
+      const range = document.createRange();
+      range.setStart(text, index);
+      range.setEnd(text, index + 1);
+      placed.push({ character: text.textContent![index], x: range.getBoundingClientRect().x });
+    }
+  }
+  return placed
+    .sort((a, b) => a.x - b.x)
+    .map(({ character }) => character)
+    .join('');
+}

@@ -38,9 +38,10 @@ describe('the strip’s words on a 640 × 360 phone', () => {
   test.for(locales)('in %s are 13 px or more and shown whole, loading and retrying', async (locale, { open }) => {
     const piano = await open({ viewport: phone, locale, instrument: 'missing', waitFor: 'keys' });
     const { page } = piano;
+    // Loading, then (the file missing) retrying, which the message along the strip's edge says; the status
+    // place says no "Loading" meanwhile.
     await page.locator('.instrument-loading-message').first().waitFor();
-    await poll(() => page.locator('.strip-status-words').first().textContent()).not.toBe('');
-    const shown = [...(await textsAsShown(page, '.strip-status-words')), ...(await textsAsShown(page, '.instrument-loading-message'))];
+    const shown = [...(await textsAsShown(page, '.strip-status-words')), ...(await textsAsShown(page, '.instrument-loading-message'))].filter((words) => words.text);
     for (const words of shown) {
       expect(words.fontSize, words.text!).toBeGreaterThanOrEqual(13);
       expect(words.whole, words.text!).toBe(true);

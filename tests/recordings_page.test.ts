@@ -138,7 +138,7 @@ describe('the Recordings page', () => {
     await piano.expectNoFaults();
   });
 
-  test('playing a take returns to the keyboard at its first note and lights its keys; the strip stops it', async ({ open }) => {
+  test('playing a take returns to the keyboard at its first note and lights its keys; the strip stops it, its pedal in place', async ({ open }) => {
     const piano = await open({ instrument: 'sine', serviceWorkers: 'block' });
     const { page } = piano;
     // Two octaves above the keyboard's first view (C4): it has to move for the keys to be seen.
@@ -158,6 +158,15 @@ describe('the Recordings page', () => {
     expect(key.x).toBeGreaterThanOrEqual(scroller.x);
     expect(key.x + key.width).toBeLessThanOrEqual(scroller.x + scroller.width);
     await page.getByRole('timer', { name: 'Playback time' }).first().waitFor();
+    // The small player's Stop stands before the record button, the pedal stays after it, each 44 across.
+    const [stop, record, pedal] = await Promise.all(
+      [page.getByRole('button', { name: 'Stop', exact: true }), page.getByRole('button', { name: 'Record', exact: true }), page.getByRole('button', { name: 'Sustain Pedal' })].map(
+        async (button) => (await button.first().boundingBox())!,
+      ),
+    );
+    expect(stop.x + stop.width).toBeLessThanOrEqual(record.x);
+    expect(pedal.x).toBeGreaterThanOrEqual(record.x + record.width);
+    expect(Math.min(stop.width, pedal.width)).toBeGreaterThanOrEqual(44);
 
     await page.getByRole('button', { name: 'Stop', exact: true }).first().click();
     await poll(() => page.locator('.piano-key-pressed').count()).toBe(0);

@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 import { baseUrl, describe, expect, test } from './support/browser_test.ts';
 import { recordSynthesizerSide, takeSynthesizerSide } from './support/touch_log.ts';
+import { scriptLoadWatchSource } from '../tools/script_load_watch.ts';
 
 const fetchText = async (path: string) => (await fetch(new URL(path, baseUrl()))).text();
 
@@ -35,7 +36,8 @@ describe('the content security policy', () => {
   test('lets scripts and worklets come from the app itself only, and evaluates no text', async () => {
     const policy = await builtPolicy();
     // WebAssembly may compile (the synthesizer's decoder); JavaScript from text may not.
-    expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    // The one inline script, the head's watch over the app's script's load, by its hash.
+    expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", scriptLoadWatchSource]);
     expect(policy.get('worker-src')).toEqual(["'self'"]);
     expect(policy.get('default-src')).toEqual(["'self'"]);
     expect(policy.get('object-src')).toEqual(["'none'"]);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from './support/browser_test.ts';
 import type { Piano } from './support/piano.ts';
+import { touchTarget } from './support/touch_target.ts';
 import { installFakeMidi } from '../tools/browser/fake_midi.ts';
 import { clickStarts, onsetsOfNotes } from '../tools/signal/index.ts';
 import { writeSongFile } from '../tools/songs/smf_writer.ts';
@@ -334,9 +335,17 @@ describe('learning a piece', () => {
       );
     const overlaps = (list: Awaited<ReturnType<typeof boxes>>) =>
       list.flatMap((a, i) => list.slice(i + 1).filter((b) => a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5).map((b) => `${a.name} / ${b.name}`));
-    // No take yet: the Songs button stands before the record button.
+    // No take yet: the Songs button stands before the record button, level with it, 44 px of touch on the screen.
     await page.locator('.song-strip-songs').waitFor();
     expect(overlaps(await boxes())).toEqual([]);
+    const songs = page.locator('.song-strip-songs');
+    const target = await touchTarget(songs);
+    expect(Math.min(target.across, target.down), JSON.stringify(target)).toBeGreaterThanOrEqual(44);
+    const middle = async (button: typeof songs) => {
+      const box = (await button.boundingBox())!;
+      return box.y + box.height / 2;
+    };
+    expect(await middle(songs)).toBeCloseTo(await middle(page.getByRole('button', { name: 'Record', exact: true })), 0);
     // A take, so that the Recordings button stands beside the record button.
     await page.getByRole('button', { name: 'Record', exact: true }).click();
     await piano.tap('C4');

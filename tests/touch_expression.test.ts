@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test, type OpenApp } from './support/browser_test.ts';
 import { poll, type Piano } from './support/piano.ts';
+import { touchTarget } from './support/touch_target.ts';
 import { magnitudeAt, noteFrequency } from '../tools/signal/index.ts';
 import { noteOfName } from '../src/lib/notes/index.ts';
 
@@ -43,7 +44,8 @@ async function turnOn(piano: Piano, name: string): Promise<void> {
 }
 
 describe('the sustain pedal on the screen', () => {
-  test('stands in both strips, 44 px or more, beside the record button, at the end the strip runs to', async ({ open }) => {
+  test('stands in both strips beside the record button, at the end the strip runs to: each takes 44 px of touch and is drawn within the strip', async ({ open }) => {
+    // Two keyboards 700 high: each strip is 39 high, lower than the targets.
     for (const [locale, rtl] of [['en-US', false], ['ar', true]] as const) {
       const piano = await open({ viewport: { width: 844, height: 700 }, locale, listen: true });
       // The strip's controls stand there once the piano can sound.
@@ -52,9 +54,16 @@ describe('the sustain pedal on the screen', () => {
       const pedals = piano.page.locator('.pedal-button');
       await poll(() => pedals.count()).toBe(2);
       for (const index of [0, 1]) {
+        const strip = (await piano.page.locator('.piano-slider').nth(index).boundingBox())!;
+        for (const button of [pedals.nth(index), piano.page.locator('.record-button-tap').nth(index)]) {
+          const target = await touchTarget(button);
+          expect(Math.min(target.across, target.down), `${await button.getAttribute('aria-label')}: ${JSON.stringify(target)}`).toBeGreaterThanOrEqual(44);
+          const drawn = (await button.boundingBox())!;
+          expect(drawn.y).toBeGreaterThanOrEqual(strip.y - 0.5);
+          expect(drawn.y + drawn.height).toBeLessThanOrEqual(strip.y + strip.height + 0.5);
+        }
         const pedal = (await pedals.nth(index).boundingBox())!;
         const record = (await piano.page.locator('.record-button-tap').nth(index).boundingBox())!;
-        expect(Math.min(pedal.width, pedal.height)).toBeGreaterThanOrEqual(44);
         // Right of the record button in English, left of it in Arabic.
         expect(rtl ? pedal.x + pedal.width <= record.x : pedal.x >= record.x + record.width).toBe(true);
       }
@@ -110,6 +119,17 @@ describe('the sustain pedal on the screen', () => {
     await poll(() => pedalDown(piano)).toBe(true);
     await piano.output.expectSound(() => piano.tap('C4'));
     expect(await loudnessFrom(piano, 0.8), 'rings on after the lift').toBeGreaterThan(quiet);
+  });
+
+  test('tapped up while a tap rings on, damps it: silent within 1 s', async ({ open }) => {
+    const piano = await open({ listen: true, hasTouch: true });
+    await piano.instrumentLoaded();
+    await piano.letAudioRun();
+    await piano.output.expectSound(() => piano.tap('C4'));
+    await pedalButton(piano).click();
+    await poll(() => pedalDown(piano)).toBe(false);
+    const damped = await loudnessFrom(piano, 0.8);
+    expect(damped, `${(20 * Math.log10(damped)).toFixed(1)} dBFS 1 s after the pedal's lift`).toBeLessThan(quiet);
   });
 
   test('tapped up and then held by a finger, it holds what the other fingers let go until it is let go', async ({ open }) => {

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { scriptLoadWatchSource } from './script_load_watch.ts';
 
 /**
  * The web build's content security policy. Scripts, the synthesizer's AudioWorklet module and the service
@@ -7,11 +8,12 @@ import type { Plugin } from 'vite';
  * decoder when it loads, in the synthesizer's AudioWorklet.
  * Styles allow inline: emotion, under MUI, writes its rules into <style> elements at run time, and a static
  * build has no per-response nonce to give it. Images allow data: for the small icons the build inlines.
- * The native shells serve the same files from their own origin, so 'self' holds there too.
+ * The native shells serve the same files from their own origin, so 'self' holds there too. The one inline
+ * script, the page head's watch over its own script's load, is allowed by its hash.
  */
 export const contentSecurityPolicy = [
   "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
+  `script-src 'self' 'wasm-unsafe-eval' ${scriptLoadWatchSource}`,
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data:",
   "font-src 'self' data:",

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { firstBank, soundAddress, type SoundFiles } from '../src/platform/assets/instrument_files.ts';
+import type { SoundFiles } from '../src/platform/assets/instrument_files.ts';
 
 /**
  * Puts every file of assets/sounds/ into the build as assets/sounds/<name>. The files are emitted into
@@ -12,8 +12,9 @@ import { firstBank, soundAddress, type SoundFiles } from '../src/platform/assets
  * It also gives the app `__SOUND_FILES__`, each file's revision (a hash of its bytes) and length: the page
  * puts the revision in the file's address (a new instrument is a new address, so no cache keeps serving
  * the old one) and checks the bytes against it, and shows a download's progress against the length where
- * a host sends none. The page's head gets a preload of the first file the browser plays, the first bank,
- * so its download starts before the app's script runs.
+ * a host sends none. The first bank is not preloaded by the page's head: on a slow link it took the link
+ * from the app's script, and the page stayed blank; the head's first script asks for it
+ * (src/platform/assets/early_download.ts).
  */
 export function copySounds(dir = 'assets/sounds'): Plugin {
   const files = soundFiles(dir);
@@ -22,20 +23,6 @@ export function copySounds(dir = 'assets/sounds'): Plugin {
     config: () => ({
       define: { __SOUND_FILES__: JSON.stringify(files) },
     }),
-    transformIndexHtml: {
-      order: 'post',
-      handler: () =>
-        files[firstBank.name]
-          ? [
-              {
-                tag: 'link',
-                // as="fetch" with crossorigin is what the page's own fetch() of it matches, so the bytes cross once.
-                attrs: { rel: 'preload', href: `./${soundAddress(firstBank.name, files)}`, as: 'fetch', crossorigin: 'anonymous', fetchpriority: 'high' },
-                injectTo: 'head-prepend',
-              },
-            ]
-          : [],
-    },
     generateBundle() {
       for (const name of Object.keys(files)) {
         this.emitFile({ type: 'asset', fileName: `${dir}/${name}`, source: readFileSync(join(dir, name)) });

@@ -43,8 +43,10 @@ export function installableWebApp() {
       globPatterns: ['**/*.{html,js,css,png,svg,ico,json,woff2}'],
       runtimeCaching: [
         {
-          // The first bank, the rest of the whole instrument and the layered bank, each a file of its own in the one cache.
-          urlPattern: ({ url }) => /\/assets\/sounds\/Piano\.(first|rest|layers)\.sf3$/.test(url.pathname),
+          // The first bank, the rest of the whole instrument and the layered bank, each a file of its own in the
+          // one cache. A request the page makes past every cache (`cache: 'reload'`, after it refused what came:
+          // another revision) matches no route, so the browser takes it to the network as it is.
+          urlPattern: ({ url, request }) => /\/assets\/sounds\/Piano\.(first|rest|layers)\.sf3$/.test(url.pathname) && request.cache !== 'reload',
           handler: 'CacheFirst',
           options: { cacheName: instrumentCacheName, cacheableResponse: { statuses: [200] } },
         },

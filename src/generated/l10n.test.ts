@@ -40,6 +40,12 @@ describe('S', () => {
     expect(s.MoreApps).toBe(moreApps);
   });
 
+  it.each([chosen('en'), chosen('ar'), chosen('ja'), chosen('zh'), chosen('zh', 'HK')])('names each of the strip’s buttons apart in %s', async (locale) => {
+    const s = await l10n.S.load(locale);
+    const names = [s.StartRecording, s.StopRecording, s.Recordings, s.SustainPedal, s.StopPlaying];
+    expect(new Set(names).size, names.join(' · ')).toBe(names.length);
+  });
+
   it('keeps the one ordinary space in the Japanese DisableScroll', async () => {
     const s = await l10n.S.load(chosen('ja'));
     expect(s.DisableScroll).toBe('スクロール\u0020ロックを無効にする');

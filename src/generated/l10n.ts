@@ -255,6 +255,19 @@ export class S {
     return message('RenderingAudio', 'Making the audio…');
   }
 
+  /**
+   * The page's own words when its script could not be loaded (a first visit that lost the network). Shown by
+   * the page's head before the app runs (`tools/script_load_watch.ts`), which takes it from the catalogues.
+   */
+  get PageCouldNotLoad(): string {
+    return message('PageCouldNotLoad', 'The piano could not be loaded. It starts by itself when you are back online.');
+  }
+
+  /** Before a take's audio is made: the piano it plays on is still on its way. */
+  get WaitingForThePiano(): string {
+    return message('WaitingForThePiano', 'Waiting for the piano to load…');
+  }
+
   get CouldNotShare(): string {
     return message('CouldNotShare', 'Could not share the recording');
   }

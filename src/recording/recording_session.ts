@@ -39,8 +39,11 @@ export interface RecordingsOptions {
   readonly player: () => RecordingNotePlayer;
   /** The id of the instrument the note player plays now, which a take is stored with. */
   readonly instrument: () => string;
-  /** The SoundFont 2 bytes of the instrument of that id, for rendering a take's audio. */
-  readonly instrumentBytes: (id: string) => Promise<ArrayBuffer>;
+  /**
+   * The SoundFont 2 bytes of the instrument of that id, for rendering a take's audio; while the piano still
+   * downloads, `waiting` gets how far it is (a fraction, or undefined without a length).
+   */
+  readonly instrumentBytes: (id: string, waiting: (fraction: number | undefined) => void) => Promise<ArrayBuffer>;
   /** The metronome's tempo while it clicks (a take keeps it), else undefined. */
   readonly tempo?: () => number | undefined;
   /** Where the app learns that the page goes away or out of sight: the journal is written then. */
@@ -243,12 +246,16 @@ export class Recordings {
     return take && writeMidiFile(take.name, takePerformance(take), take.tempoBpm);
   }
 
-  /** The take as a WAV, rendered in a Worker; `progress` gets the fraction done; `signal` ends the render. */
-  async audioFile(file: string, progress: (fraction: number) => void, signal?: AbortSignal): Promise<Blob | undefined> {
+  /**
+   * The take as a WAV, rendered in a Worker; `progress` gets the fraction done, and before that, while the
+   * piano still downloads, `waiting` how far the download is; `signal` ends the render.
+   */
+  async audioFile(file: string, progress: (fraction: number) => void, signal?: AbortSignal, waiting: (fraction: number | undefined) => void = () => {}): Promise<Blob | undefined> {
     const take = this.takeOf(file);
     if (!take) return undefined;
-    const instrument = await this.options.instrumentBytes(take.instrument);
+    const instrument = await this.options.instrumentBytes(take.instrument, waiting);
     signal?.throwIfAborted();
+    progress(0);
     return renderTakeAudio(instrument, takePerformance(take), take.durationMs, progress, signal);
   }
 
@@ -263,10 +270,13 @@ export class Recordings {
     });
   }
 
-  /** As `shareMidi`, of the take rendered as a WAV (`progress` gets the fraction done). */
-  shareAudio(file: string, progress: (fraction: number) => void): Promise<Shared | undefined> {
+  /**
+   * As `shareMidi`, of the take rendered as a WAV (`progress` gets the fraction done; `waiting`, before it,
+   * how far the piano's download is).
+   */
+  shareAudio(file: string, progress: (fraction: number) => void, waiting?: (fraction: number | undefined) => void): Promise<Shared | undefined> {
     return this.job(file, async (signal) => {
-      const audio = await this.audioFile(file, progress, signal);
+      const audio = await this.audioFile(file, progress, signal, waiting);
       return audio && this.share(file, 'wav', 'audio/wav', audio, signal);
     });
   }

@@ -132,7 +132,7 @@ export function createServices(platform: Platform, keyHighlights: KeyHighlights 
       sharing: fileSharing,
       player: () => notePlayer,
       instrument: () => instrumentOfAsset(instrumentAsset).id,
-      instrumentBytes: (id) => MidiUtils.instrumentBytes(instrumentById(id)),
+      instrumentBytes: (id, waiting) => MidiUtils.instrumentBytes(instrumentById(id), waiting),
       lifecycle: lifecycle.binding,
       clock,
       locks: createPageLocks(),

@@ -160,6 +160,8 @@ function TakeRow(props: {
   const { entry, s, recordings, playing, onRename, onDelete, tell } = props;
   const { take, file } = entry;
   const [rendering, setRendering] = useState<number | undefined>();
+  // While the piano still downloads (a first visit), what the audio waits for: its share, or undefined without a length.
+  const [waitingForPiano, setWaitingForPiano] = useState<{ fraction: number | undefined }>();
   const shared = (what: string, sharing: Promise<Shared | undefined>) =>
     sharing.then(
       (done) => {
@@ -173,7 +175,14 @@ function TakeRow(props: {
     );
   const shareAudio = () => {
     setRendering(0);
-    void shared('the audio', recordings.shareAudio(file, setRendering)).finally(() => setRendering(undefined));
+    const rendered = (fraction: number) => {
+      setWaitingForPiano(undefined);
+      setRendering(fraction);
+    };
+    void shared('the audio', recordings.shareAudio(file, rendered, (fraction) => setWaitingForPiano({ fraction }))).finally(() => {
+      setWaitingForPiano(undefined);
+      setRendering(undefined);
+    });
   };
   // Playing gives the page up to the keyboard, which lights the keys as they sound; the strip holds its Stop.
   const play = () => {
@@ -212,7 +221,19 @@ function TakeRow(props: {
           </Button>
         </Box>
       )}
-      {rendering !== undefined && (
+      {waitingForPiano && (
+        <Box sx={{ flexBasis: '100%' }}>
+          <Typography variant="body2">
+            {waitingForPiano.fraction === undefined ? s.WaitingForThePiano : `${s.WaitingForThePiano} ${Math.floor(waitingForPiano.fraction * 100)}\u00a0%`}
+          </Typography>
+          <LinearProgress
+            variant={waitingForPiano.fraction === undefined ? 'indeterminate' : 'determinate'}
+            value={Math.round((waitingForPiano.fraction ?? 0) * 100)}
+            aria-label={s.WaitingForThePiano}
+          />
+        </Box>
+      )}
+      {rendering !== undefined && !waitingForPiano && (
         <LinearProgress variant="determinate" value={Math.round(rendering * 100)} aria-label={s.RenderingAudio} sx={{ flexBasis: '100%' }} />
       )}
     </ListItem>

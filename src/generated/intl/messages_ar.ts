@@ -53,6 +53,8 @@ export const messages: MessageCatalogue = {
     ShareMidi: 'مشاركة أو حفظ كملف MIDI',
     ShareAudio: 'مشاركة أو حفظ كملف صوتي',
     RenderingAudio: 'جارٍ إنشاء الملف الصوتي…',
+    WaitingForThePiano: 'في انتظار تحميل البيانو…',
+    PageCouldNotLoad: 'تعذّر تحميل البيانو. سيبدأ من تلقاء نفسه عند عودة الاتصال بالإنترنت.',
     CouldNotShare: 'تعذّرت مشاركة التسجيل',
     Rename: 'إعادة التسمية',
     RecordingName: 'الاسم',

@@ -53,6 +53,8 @@ export const messages: MessageCatalogue = {
     ShareMidi: 'Share or save as MIDI',
     ShareAudio: 'Share or save as audio',
     RenderingAudio: 'Making the audio…',
+    WaitingForThePiano: 'Waiting for the piano to load…',
+    PageCouldNotLoad: 'The piano could not be loaded. It starts by itself when you are back online.',
     CouldNotShare: 'Could not share the recording',
     Rename: 'Rename',
     RecordingName: 'Name',

@@ -1,5 +1,3 @@
-import { decoderWorker, takeEarlyDecoder } from './early_decoder.ts';
-
 type DecodeAnswer = { pcm: ArrayBuffer } | { error: string };
 
 export interface DecodeRequest {
@@ -29,7 +27,7 @@ export type DecoderMessage = DecodeRequest | ArrivedBytes | FirstBank;
  * decodes one file and ends.
  */
 export class InstrumentDecoder {
-  private readonly worker = takeEarlyDecoder() ?? decoderWorker();
+  private readonly worker = new Worker(new URL('./decode_worker.ts', import.meta.url), { type: 'module' });
   /** Why the worker failed before it was asked to decode (its script did not arrive, say). */
   private failure: Error | undefined;
 

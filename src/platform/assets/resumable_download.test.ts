@@ -1,6 +1,6 @@
 // @vitest-environment node
 // Web Crypto's digest takes only this realm's buffers, which jsdom's are not.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createHash } from 'node:crypto';
 import { ResumableDownload, type DownloadOptions } from './resumable_download.ts';
 
@@ -36,15 +36,36 @@ const rest: Answer = (headers) => {
 
 function downloadAnswering(answers: Answer[], options: Omit<DownloadOptions, 'fetchFile'> = {}) {
   const requests: (string | null)[] = [];
+  const cacheModes: (RequestCache | undefined)[] = [];
   const download = new ResumableDownload('https://example.test/Piano.rest.sf3', {
     ...options,
     fetchFile: async (_, init) => {
       const headers = new Headers(init?.headers);
       requests.push(headers.get('range'));
+      cacheModes.push(init?.cache);
       return answers.shift()!(headers);
     },
   });
-  return { download, requests };
+  return { download, requests, cacheModes };
+}
+
+/** A body of `file` given in two halves, the second once `release` is called. */
+function heldAtHalf(): { answer: Answer; release: () => void } {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const answer: Answer = () =>
+    new Response(
+      new ReadableStream<Uint8Array>({
+        async start(controller) {
+          controller.enqueue(file.slice(0, 500));
+          await released;
+          controller.enqueue(file.slice(500));
+          controller.close();
+        },
+      }),
+      { headers: { 'content-length': String(file.length), etag: '"v1"' } },
+    );
+  return { answer, release };
 }
 
 describe('a resumable download', () => {
@@ -130,6 +151,37 @@ describe('a resumable download', () => {
     await expect(download.fetch(() => {})).rejects.toThrow('is not the file of revision');
     expect(new Uint8Array(await download.fetch(() => {}))).toEqual(file);
     expect(requests).toEqual([null, 'bytes=400-', null]);
+  });
+
+  it('makes one request for two callers at once: the second joins it, sees its progress, and each gets its own bytes', async () => {
+    const held = heldAtHalf();
+    const { download, requests } = downloadAnswering([held.answer, whole()]);
+    const firstProgress: number[] = [];
+    const secondProgress: number[] = [];
+    const first = download.fetch((received) => firstProgress.push(received));
+    await vi.waitFor(() => expect(firstProgress).toEqual([500]));
+    const second = download.fetch((received) => secondProgress.push(received));
+    held.release();
+    const [a, b] = await Promise.all([first, second]);
+    expect(requests).toEqual([null]);
+    expect(new Uint8Array(a)).toEqual(file);
+    expect(new Uint8Array(b)).toEqual(file);
+    expect(a).not.toBe(b);
+    expect(secondProgress).toEqual([500, 1000]);
+    // A later call, once the first is done, is a request of its own.
+    await download.fetch(() => {});
+    expect(requests).toEqual([null, null]);
+  });
+
+  const otherRevision: Answer = () => new Response(body(file.map((byte) => byte ^ 0xff)), { headers: { 'content-length': '1000' } });
+  it.each<[string, Answer, (download: ResumableDownload) => Promise<unknown>]>([
+    ['of another revision', otherRevision, (download) => expect(download.fetch(() => {})).rejects.toThrow('is not the file of revision')],
+    ['that did not decode', whole(), async (download) => (await download.fetch(() => {}), download.refuse())],
+  ])('asks again for a file %s past the browser’s cache', async (_, first, refuse) => {
+    const { download, cacheModes } = downloadAnswering([first, whole()], { expected });
+    await refuse(download);
+    await download.fetch(() => {});
+    expect(cacheModes).toEqual([undefined, 'reload']);
   });
 
   it('fails on an HTTP error', async () => {

@@ -1,3 +1,5 @@
+import { isRevision } from './revision.ts';
+
 export type DownloadProgress = (received: number, total: number | undefined) => void;
 
 /** What the build knows of the file: the first 16 hex digits of its SHA-256 and its length. */
@@ -26,8 +28,15 @@ const defaultStallMs = 5_000;
  * against the revision its address names (`?v=`, the first 16 hex digits of its SHA-256) before it is given
  * out: a server that ignores If-Range, or the browser's own cache of a part, splices two versions into one.
  * A file refused so is asked for again past the browser's cache.
+ *
+ * One request at a time: a caller that asks while a request runs (a take's audio export during the first
+ * visit's download) joins it, with its own progress, instead of starting a second request over the same
+ * bytes received. Every caller gets a buffer of its own, since each may hand it away (a transfer).
  */
 export class ResumableDownload {
+  /** The request that runs, and the progress of every caller waiting for it. */
+  private running: Promise<ArrayBuffer> | undefined;
+  private readonly listeners = new Set<DownloadProgress>();
   private chunks: Uint8Array[] = [];
   private received = 0;
   private total: number | undefined;
@@ -49,8 +58,31 @@ export class ResumableDownload {
     this.fetchFile = fetchFile;
   }
 
-  /** The whole file; `arrived` gets each chunk as it comes, with its offset in the file. */
+  /**
+   * The whole file; `arrived` gets each chunk as it comes, with its offset in the file (the caller that
+   * starts the request; one that joins it gets only the progress).
+   */
   async fetch(progress: DownloadProgress, arrived?: (offset: number, chunk: Uint8Array) => void): Promise<ArrayBuffer> {
+    this.listeners.add(progress);
+    // A caller that joins sees at once how far the request is.
+    if (this.running && this.received > 0) progress(this.received, this.total ?? this.expected?.bytes);
+    this.running ??= this.request(arrived).finally(() => {
+      this.running = undefined;
+      this.listeners.clear();
+    });
+    try {
+      return (await this.running).slice(0);
+    } finally {
+      this.listeners.delete(progress);
+    }
+  }
+
+  /** Takes the next try for a refused one: a file that did not decode is asked for past the browser's cache. */
+  refuse(): void {
+    this.refused = true;
+  }
+
+  private async request(arrived?: (offset: number, chunk: Uint8Array) => void): Promise<ArrayBuffer> {
     const abort = new AbortController();
     const init: RequestInit = { headers: this.resumeHeaders(), signal: abort.signal, ...(this.refused && { cache: 'reload' }) };
     const response = await this.within(this.fetchFile(this.url, init), abort);
@@ -65,7 +97,7 @@ export class ResumableDownload {
       this.chunks.push(value);
       arrived?.(this.received, value);
       this.received += value.byteLength;
-      progress(this.received, shownTotal);
+      for (const progress of this.listeners) progress(this.received, shownTotal);
     }
     const length = this.total ?? this.expected?.bytes;
     if (length !== undefined && this.received < length) {
@@ -128,13 +160,9 @@ export class ResumableDownload {
   }
 }
 
-/** Fails unless the bytes are the build's file: the first 16 hex digits of their SHA-256 are its revision. */
+/** Fails unless the bytes are the build's file of `revision`. */
 async function checkRevision(url: string, bytes: ArrayBuffer, revision: string): Promise<void> {
-  // Without Web Crypto (a page not served securely) there is nothing to check with.
-  if (!globalThis.crypto?.subtle) return;
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
-  const hex = Array.from(digest.subarray(0, revision.length / 2), (byte) => byte.toString(16).padStart(2, '0')).join('');
-  if (hex !== revision) throw new Error(`${url} is not the file of revision ${revision} (spliced from two versions, or damaged)`);
+  if (!(await isRevision(bytes, revision))) throw new Error(`${url} is not the file of revision ${revision} (spliced from two versions, or damaged)`);
 }
 
 function joined(chunks: Uint8Array[], length: number): ArrayBuffer {

@@ -1,11 +1,12 @@
 import type { DocumentsDirectory } from '../files/index.ts';
 import type { Assets, InstrumentPart } from './assets.ts';
 import { InstrumentDecoder } from './decode_instrument.ts';
-import { takeEarlyDecoder } from './early_decoder.ts';
+import { dropEarlyDownload, fetchTakingEarly } from './early_download.ts';
 import { instrumentCacheName } from './instrument_cache.ts';
 import { folderOf, grandPiano, type Instrument, type InstrumentFile } from '../../lib/instruments/index.ts';
 import { copyTag, firstBankFadeSeconds, instrumentFile, isCompressedSoundFont, isTaggedCopy, soundAddress, type SoundFiles } from './instrument_files.ts';
 import { ResumableDownload, type DownloadProgress } from './resumable_download.ts';
+import { isRevision } from './revision.ts';
 
 /**
  * The instrument as the browser gets it, in the order the page loads it (its `webFiles`): a small first bank
@@ -15,11 +16,11 @@ import { ResumableDownload, type DownloadProgress } from './resumable_download.t
  * from the PCM copy an earlier start decoded into the documents directory, if that copy is whole and of
  * this build's revision; otherwise from the compressed file, decoded in a Worker into the PCM SoundFont
  * the synthesizer loads, and kept as that copy once loaded. The first file's read begins as the app
- * starts, before any keyboard asks for it, so that its copy, or its download (which takes the page head's
- * preload) and decoding, run beside the first render. The compressed bytes of the page's own
- * download are the offline copy: they go into the instrument's cache, which a later start without a
- * decoded copy reads (for the first file, only where its download fails), and are removed again if they
- * do not decode. Nothing waits for that cache.
+ * starts, before any keyboard asks for it, so that its copy, or its download and decoding, run beside the
+ * first render (its request, on a first visit, made by the page head's first script, `early_download.ts`). The
+ * compressed bytes of the page's own download are the offline copy: they go into the instrument's cache,
+ * which a later start without a decoded copy reads, and are removed again if they do not decode. Nothing
+ * waits for that cache.
  */
 export class WebInstrument implements Assets {
   private readonly downloads = new Map<string, ResumableDownload>();
@@ -52,9 +53,8 @@ export class WebInstrument implements Assets {
     const urls = names.map((name) => addressOf(name, files, folderOf(instrument)));
     const first = names[0];
     const bytes = this.earlyCopies.get(first)!.then((copy) => {
-      // A visit that started the decoder early and has its copy after all needs no decoder for it.
-      if (copy) takeEarlyDecoder()?.terminate();
-      return copy ?? this.read(first, urls[0], urls, this.earlyProgress, this.copyTag(first), { preloaded: true });
+      if (copy) dropEarlyDownload();
+      return copy ?? this.read(first, urls[0], urls, this.earlyProgress, this.copyTag(first));
     });
     // Its failure is met by the part's first read, which tries again.
     bytes.catch(() => {});
@@ -71,9 +71,6 @@ export class WebInstrument implements Assets {
     const names = instrument.webFiles.map((file) => file.name);
     const folder = folderOf(instrument);
     const urls = names.map((name) => addressOf(name, this.files, folder));
-    const firstCopy = this.earlyCopies.get(names[0]) ?? this.decodedCopy(names[0]);
-    // A start whose first file comes from its copy takes the preload's answer all the same (below).
-    if (await firstCopy) takePreload(urls[0]);
     return names.map((name, i) => {
       const part: { -readonly [key in keyof InstrumentPart]: InstrumentPart[key] } = {
         file: folder + name,
@@ -133,26 +130,14 @@ export class WebInstrument implements Assets {
     current: string[],
     progress: DownloadProgress,
     tag: string,
-    { preloaded = false } = {},
   ): Promise<ArrayBuffer> {
     const { kind } = this.fileOf(name);
     const first = kind === 'rest' ? await this.firstBankCompressed(current[0]) : undefined;
     // Made first, so that the decoder's script arrives beside the download.
     const decoder = new InstrumentDecoder(first);
     try {
-      // The page head's preload brings the first file over the link whatever the cache holds, so its download
-      // (which takes that answer) is read at once, and decoded as it arrives; the cache is asked only if that
-      // fails (offline with no service worker to answer). Another file is read from the cache first.
-      const cached = preloaded ? undefined : await cachedCopy(url);
-      const compressed =
-        cached ??
-        (await this.download(name, url)
-          .fetch(progress, decoder.arrived)
-          .catch(async (error: unknown) => {
-            const fallback = preloaded ? await cachedCopy(url) : undefined;
-            if (!fallback) throw error;
-            return fallback;
-          }));
+      const cached = await this.cachedCopy(name, url);
+      const compressed = cached ?? (await this.download(name, url).fetch(progress, decoder.arrived));
       // Kept beside the decoding, which does not wait for it; removed again if the bytes do not decode.
       const kept = cached ? Promise.resolve() : keepCopy(url, compressed.slice(0), current);
       if (kind === 'first') this.firstBankBytes = Promise.resolve(compressed.slice(0));
@@ -160,6 +145,8 @@ export class WebInstrument implements Assets {
         return await decoder.decode({ bytes: compressed, software: tag, ...(kind === 'first' && { fadeOutSeconds: firstBankFadeSeconds }) });
       } catch (error) {
         if (kind === 'first') this.firstBankBytes = undefined;
+        // The next try asks past the browser's cache, which may hold what was refused.
+        if (!cached) this.download(name, url).refuse();
         void kept.then(() => removeCopy(url));
         throw error;
       }
@@ -173,7 +160,7 @@ export class WebInstrument implements Assets {
    * from the instrument's cache, else downloaded again. A failed read is tried afresh next time.
    */
   private firstBankCompressed(url: string): Promise<ArrayBuffer> {
-    this.firstBankBytes ??= cachedCopy(url)
+    this.firstBankBytes ??= this.cachedCopy(this.firstBankName, url)
       .then((cached) => cached ?? this.download(this.firstBankName, url).fetch(() => {}))
       .catch((error: unknown) => {
         this.firstBankBytes = undefined;
@@ -182,12 +169,27 @@ export class WebInstrument implements Assets {
     return this.firstBankBytes;
   }
 
+  /**
+   * The instrument cache's copy of `name`, if it is this build's file. The service worker fills that cache
+   * from what the server sends before the page checks it, so a copy of another revision is removed there,
+   * and the file is downloaded anew (past every cache: a refused file is asked for with `cache: 'reload'`,
+   * which the service worker leaves to the network).
+   */
+  private async cachedCopy(name: string, url: string): Promise<ArrayBuffer | undefined> {
+    const bytes = await cachedCopy(url);
+    const revision = this.files[name]?.revision;
+    if (!bytes || !revision || !isCompressedSoundFont(bytes) || (await isRevision(bytes, revision))) return bytes;
+    await removeCopy(url);
+    this.download(name, url).refuse();
+    return undefined;
+  }
+
   private download(name: string, url: string): ResumableDownload {
     let download = this.downloads.get(url);
     if (!download) {
       // The build makes SF3 files; a file of another form (a PCM SoundFont served in its place) has no
       // revision of the build to be held to.
-      download = new ResumableDownload(url, { expected: this.files[name], checksRevision: isCompressedSoundFont });
+      download = new ResumableDownload(url, { expected: this.files[name], checksRevision: isCompressedSoundFont, fetchFile: fetchTakingEarly(url) });
       this.downloads.set(url, download);
     }
     return download;
@@ -196,16 +198,6 @@ export class WebInstrument implements Assets {
 
 /** A sound file's absolute address, as the page's requests and the instrument's cache name it. */
 const addressOf = (name: string, files: SoundFiles, folder: string): string => new URL(soundAddress(name, files, folder), document.baseURI).href;
-
-/**
- * The page's head preloads the first file before any script runs. A start that needs none of it still
- * takes that answer (from the service worker's cache), so the browser does not warn of an unused preload.
- */
-function takePreload(url: string): void {
-  fetch(url)
-    .then((response) => response.body?.cancel())
-    .catch((error: unknown) => console.warn(`Could not read the preloaded instrument: ${String(error)}`));
-}
 
 async function cachedCopy(url: string): Promise<ArrayBuffer | undefined> {
   try {

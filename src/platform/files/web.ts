@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import type { DocumentsDirectory } from './documents.ts';
+import type { RemovingDocuments } from './digested.ts';
 import { dropEarlyRead, takeEarlyRead } from './early_read.ts';
 
 const opfsScheme = 'opfs:';
@@ -8,7 +8,7 @@ const opfsScheme = 'opfs:';
  * The browser's documents directory: the Origin Private File System, or, where it cannot write (older
  * Safari has no writable streams, some private modes refuse it), the Capacitor Filesystem web store.
  */
-export class WebDocuments implements DocumentsDirectory {
+export class WebDocuments implements RemovingDocuments {
   /**
    * Writes and reads run one at a time, in call order: two keyboards made at once both write the instrument,
    * and a read that overlaps the other's write finds its file replaced (NotReadableError) or gone (NotFoundError).
@@ -23,6 +23,22 @@ export class WebDocuments implements DocumentsDirectory {
 
   read(path: string): Promise<ArrayBuffer> {
     return this.inTurn(() => this.readNow(path));
+  }
+
+  /** Removes the file at a path `write` gave, or of a bare name, wherever it is kept; one not there is no failure. */
+  remove(path: string): Promise<void> {
+    return this.inTurn(() => this.removeNow(path));
+  }
+
+  private async removeNow(path: string): Promise<void> {
+    const bare = !path.includes('/') && !path.includes(':');
+    const name = path.startsWith(opfsScheme) ? path.slice(opfsScheme.length) : bare ? path : undefined;
+    try {
+      if (name !== undefined) await (await navigator.storage.getDirectory()).removeEntry(name);
+      if (name === undefined || !fileSystemWrites()) await Filesystem.deleteFile(bare ? { path, directory: Directory.Data } : { path });
+    } catch {
+      // Not there, or no store to remove it from: nothing is left to read.
+    }
   }
 
   private inTurn<T>(operation: () => Promise<T>): Promise<T> {

@@ -19,6 +19,8 @@ function loaderWith(answers: (ArrayBuffer | Error)[], prepareFailures = 0, first
   const phases: InstrumentLoading['phase'][] = [];
   const loading = new InstrumentLoadingStore();
   loading.subscribe(() => phases.push(loading.current().phase));
+  const wholePhases: InstrumentLoading['phase'][] = [];
+  loading.subscribeWhole(() => wholePhases.push(loading.whole().phase));
   let failuresLeft = prepareFailures;
   const load = instrumentLoader({
     parts: async ({ asset }) =>
@@ -44,7 +46,7 @@ function loaderWith(answers: (ArrayBuffer | Error)[], prepareFailures = 0, first
       delays.push(ms);
     },
   });
-  return { load, reads, prepared, kept, delays, phases, loading };
+  return { load, reads, prepared, kept, delays, phases, wholePhases, loading };
 }
 
 let warnings: string[];
@@ -66,12 +68,14 @@ describe('the instrument loader', () => {
     expect(loading.current()).toEqual({ phase: 'ready' });
   });
 
-  it('tries again after 1, 2, 4 s, with one warning line per failure, until the instrument is ready', async () => {
-    const { load, delays, phases, prepared } = loaderWith([new Error('Failed to fetch'), new Error('HTTP 404'), bytes()]);
+  it('tries again after 1, 2, 4 s, with one warning line per failure, saying "retrying" until the instrument is ready', async () => {
+    const { load, delays, phases, prepared, loading } = loaderWith([new Error('Failed to fetch'), new Error('HTTP 404'), bytes()]);
     await load(bundledAs('assets/sounds/Piano.sf2'));
     expect(delays).toEqual([1000, 2000, 4000]);
     expect(prepared).toEqual([1]);
-    expect(phases).toEqual(['retrying', 'retrying', 'loading', 'retrying', 'loading', 'ready']);
+    // The bytes of a try after a failure do not turn the words back to "Loading" (a server that keeps sending another revision).
+    expect(phases).toEqual(['retrying', 'retrying', 'retrying', 'ready']);
+    expect(loading.whole()).toEqual({ phase: 'ready' });
     expect(warnings).toEqual([
       'Piano sound could not be loaded (assets/sounds/Piano.sf2): Error: Failed to fetch',
       'Piano sound could not be loaded (assets/sounds/Piano.sf2): Error: HTTP 404',
@@ -88,7 +92,7 @@ describe('the instrument loader', () => {
   });
 
   it('sounds from the first bank, then loads the whole instrument behind it, keeping only that; the strip sees one load', async () => {
-    const { load, reads, prepared, kept, phases, loading } = loaderWith(
+    const { load, reads, prepared, kept, phases, wholePhases, loading } = loaderWith(
       [bytes(1), new Error('Failed to fetch'), bytes(1, 2, 3)],
       0,
       'assets/sounds/Piano.first.sf3',
@@ -100,10 +104,23 @@ describe('the instrument loader', () => {
     expect(reads).toEqual(['assets/sounds/Piano.first.sf3', 'assets/sounds/Piano.rest.sf3', 'assets/sounds/Piano.rest.sf3']);
     expect(kept).toEqual([undefined, 'Piano.sf2']);
     expect(phases).toEqual(['loading', 'ready']);
+    expect(wholePhases).toEqual(['retrying', 'ready']);
     // What sounds now, which a take's audio is rendered with: the last part, of that instrument.
     expect(loading.sounding()?.instrument.id).toBe(grandPiano.id);
     expect(loading.sounding()?.part.file).toBe('assets/sounds/Piano.rest.sf3');
     expect(warnings).toEqual(['Piano sound could not be loaded (assets/sounds/Piano.rest.sf3): Error: Failed to fetch']);
+  });
+
+  it('says the whole instrument is retrying for as long as its rest fails, the first bank playing meanwhile', async () => {
+    const failures = Array.from({ length: 12 }, () => new Error('HTTP 404'));
+    const { load, delays, loading, wholePhases } = loaderWith([bytes(1), ...failures, bytes(1, 2)], 0, 'assets/sounds/Piano.first.sf3');
+    await load(bundledAs('assets/sounds/Piano.rest.sf3'));
+    expect(loading.whole().phase).not.toBe('ready');
+    await loading.wholeReady();
+    // Tries go on past the longest pause, at most 30 s apart.
+    expect(delays).toEqual([1000, 2000, 4000, 8000, 16_000, ...Array.from({ length: 7 }, () => 30_000)]);
+    expect(new Set(wholePhases)).toEqual(new Set(['retrying', 'ready']));
+    expect(wholePhases.at(-1)).toBe('ready');
   });
 
   it.each([

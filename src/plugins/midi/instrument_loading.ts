@@ -20,17 +20,31 @@ export type InstrumentLoading =
  */
 export class InstrumentLoadingStore {
   private state: InstrumentLoading = { phase: 'loading', received: 0, total: undefined };
+  /** The whole instrument's load, behind the first part that plays meanwhile (the first part itself where it is the only one). */
+  private wholeState: InstrumentLoading = { phase: 'loading', received: 0, total: undefined };
   private soundingPart: SoundingPart | undefined;
   private readonly followers = new Followers();
+  private readonly wholeFollowers = new Followers();
 
   readonly current = (): InstrumentLoading => this.state;
 
   readonly subscribe = this.followers.subscribe;
 
+  /** Where the whole instrument stands: what the strip tells once the first part plays, and a take's audio waits for. */
+  readonly whole = (): InstrumentLoading => this.wholeState;
+
+  readonly subscribeWhole = this.wholeFollowers.subscribe;
+
   set(state: InstrumentLoading): void {
     if (this.state.phase === 'ready') return;
     this.state = state;
     this.followers.notify();
+  }
+
+  setWhole(state: InstrumentLoading): void {
+    if (this.wholeState.phase === 'ready') return;
+    this.wholeState = state;
+    this.wholeFollowers.notify();
   }
 
   /** What the synthesizer plays now: the last part of an instrument it has loaded. */
@@ -42,15 +56,21 @@ export class InstrumentLoadingStore {
   }
 
   /** Resolves once the piano can sound. */
-  readonly ready = (): Promise<void> =>
-    new Promise((resolve) => {
-      const check = () => {
-        if (this.state.phase !== 'ready') return;
-        unsubscribe();
-        resolve();
-      };
-      const unsubscribe = this.subscribe(check);
-      check();
-    });
+  readonly ready = (): Promise<void> => once(this.subscribe, this.current);
+
+  /** Resolves once the whole instrument is in. */
+  readonly wholeReady = (): Promise<void> => once(this.subscribeWhole, this.whole);
+}
+
+function once(subscribe: (changed: () => void) => () => void, state: () => InstrumentLoading): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (state().phase !== 'ready') return;
+      unsubscribe();
+      resolve();
+    };
+    const unsubscribe = subscribe(check);
+    check();
+  });
 }
 

@@ -30,6 +30,8 @@ let services: MidiUtilsServices | undefined;
 /** Where each copy of an instrument's part was written (its path), by name, once a load has written it. */
 const writtenCopies = new Map<string, Promise<string>>();
 let load: ((instrument: Instrument) => Promise<void>) | undefined;
+/** Whether the run's load of the instrument has been asked for. */
+let loadStarted = false;
 
 function given(): MidiUtilsServices {
   if (!services) throw new Error('MidiUtils used before MidiUtils.setServices');
@@ -48,6 +50,7 @@ export class MidiUtils {
   static setServices(next: MidiUtilsServices): void {
     services = next;
     writtenCopies.clear();
+    loadStarted = false;
     load = instrumentLoader({
       parts: (instrument) => next.assets.instrumentParts(instrument),
       prepare: (bytes, keepAs) => MidiUtils.prepare(bytes, { keepAs: keepAs ?? null }),
@@ -75,6 +78,7 @@ export class MidiUtils {
    */
   static loadInstrument(asset: string): Promise<void> {
     if (!load) throw new Error('MidiUtils used before MidiUtils.setServices');
+    loadStarted = true;
     return load(instrumentOfAsset(asset));
   }
 
@@ -106,11 +110,14 @@ export class MidiUtils {
 
   /**
    * The SoundFont 2 bytes of what the synthesizer plays of `instrument`, for work beside it (rendering a
-   * take's audio, which then sounds as the take did live): read back from that part's copy in the documents
-   * directory, or, where there is none (no copy could be written, only the first bank has loaded), the
-   * instrument's most complete part read from the assets again.
+   * take's audio): read back from that part's copy in the documents directory, or, where there is none (no
+   * copy could be written), the instrument's most complete part read from the assets again. While the run's
+   * load is under way it waits for that load's whole instrument, telling `waiting` how far its download is
+   * (a fraction, or undefined without a length): a second read would download and decode the same file
+   * again beside it.
    */
-  static async instrumentBytes(instrument: Instrument = grandPiano): Promise<ArrayBuffer> {
+  static async instrumentBytes(instrument: Instrument = grandPiano, waiting: (fraction: number | undefined) => void = () => {}): Promise<ArrayBuffer> {
+    if (loadStarted) await wholeInstrument(given().instrumentLoading, waiting);
     const sounding = given().instrumentLoading.sounding();
     const copyName = sounding?.instrument.id === instrument.id ? sounding.part.copyName : undefined;
     if (copyName) {
@@ -134,4 +141,16 @@ export class MidiUtils {
   static stop(midi: number, source: NoteSource = 'touch', key: Element | null = null): void {
     MidiUtils.player.release(midi, source, key);
   }
+}
+
+/** Resolves once the whole instrument is in, telling `waiting` its progress until then. */
+function wholeInstrument(loading: InstrumentLoadingStore, waiting: (fraction: number | undefined) => void): Promise<void> {
+  const tell = () => {
+    const whole = loading.whole();
+    if (whole.phase === 'ready') return;
+    waiting(whole.phase === 'loading' && whole.total ? Math.min(whole.received / whole.total, 1) : undefined);
+  };
+  const unsubscribe = loading.subscribeWhole(tell);
+  tell();
+  return loading.wholeReady().finally(unsubscribe);
 }

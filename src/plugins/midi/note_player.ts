@@ -134,6 +134,23 @@ export class NotePlayer {
     for (let i = 0; i < listeners.length; i++) listeners[i].pedalChanged(down, source);
   }
 
+  /**
+   * Ends the notes of `source` that ring out with no press holding them (taps let go of), as lifting a
+   * piano's pedal damps the strings; a key still held sounds on. The listeners hear each as released.
+   */
+  damp(source: NoteSource): void {
+    const channel = channelOfSource[source];
+    const start = channel * noteCount;
+    const listeners = this.listeners;
+    for (let note = 0; note < noteCount; note++) {
+      const index = start + note;
+      if (this.sounding[index] === 0 || this.held[index] !== 0 || this.sustained[index] !== 0) continue;
+      this.sounding[index] = 0;
+      this.synthesizer().noteOff(note, channel);
+      for (let i = 0; i < listeners.length; i++) listeners[i].noteReleased(note, source);
+    }
+  }
+
   /** Ends every note of every source at once and lights every key off; pedals stay as they are. */
   silence(): void {
     this.synthesizer().allNotesOff();

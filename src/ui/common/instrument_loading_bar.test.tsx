@@ -59,4 +59,16 @@ describe('the loading bar of the octave strip', () => {
     expect(message()).toBeNull();
     expect(bar()).not.toBeNull();
   });
+
+  it('once the first bank plays, says so while the whole instrument behind it cannot be loaded, until it is in', () => {
+    set({ phase: 'ready' });
+    expect(message()).toBeNull();
+    act(() => store.setWhole({ phase: 'loading', received: 10, total: 100 }));
+    expect(message()).toBeNull();
+    act(() => store.setWhole({ phase: 'retrying' }));
+    expect(message()!.textContent).toBe('Piano sound could not be loaded. Retrying…');
+    expect(bar()).toBeNull();
+    act(() => store.setWhole({ phase: 'ready' }));
+    expect(message()).toBeNull();
+  });
 });

@@ -9,11 +9,13 @@ export const quietMs = 300;
 /**
  * Along the bottom edge of the octave strip while the instrument loads: a thin bar of the bytes received
  * (moving without end when the size is unknown), or, while the instrument cannot be loaded, one short
- * message. Gone once the first note can sound. It follows the loading store alone, so the keyboard never
- * renders for it.
+ * message. The bar is gone once the first note can sound; the message stays while the whole instrument
+ * behind the first bank cannot be loaded (its notes fade early meanwhile). It follows the loading store
+ * alone, so the keyboard never renders for it.
  */
 export function InstrumentLoadingBar({ store }: { store: InstrumentLoadingStore }) {
   const loading = useSyncExternalStore(store.subscribe, store.current);
+  const whole = useSyncExternalStore(store.subscribeWhole, store.whole);
   const s = useS();
   const [shown, setShown] = useState(false);
   useEffect(() => {
@@ -21,15 +23,14 @@ export function InstrumentLoadingBar({ store }: { store: InstrumentLoadingStore 
     return () => clearTimeout(timer);
   }, []);
 
-  if (loading.phase === 'ready') return null;
-  if (loading.phase === 'retrying') {
+  if (loading.phase === 'retrying' || (loading.phase === 'ready' && whole.phase === 'retrying')) {
     return (
       <div className="instrument-loading-message" role="status">
         {s.PianoSoundRetrying}
       </div>
     );
   }
-  if (!shown) return null;
+  if (loading.phase === 'ready' || !shown) return null;
   const fraction = loading.total ? Math.min(loading.received / loading.total, 1) : undefined;
   return (
     <div

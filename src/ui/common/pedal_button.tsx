@@ -34,7 +34,7 @@ export function PedalButton() {
     <StripButton
       icon="pedal"
       iconColor={down ? '#BAF347' : 'white'}
-      className="pedal-button"
+      className="pedal-button strip-button-target"
       aria-label={s.SustainPedal}
       aria-pressed={down}
       onPointerDown={(event) => {

@@ -55,19 +55,23 @@ export const PianoKey = memo(function PianoKey({ accidental, midi, showLabels, o
       className={accidental ? 'piano-key piano-key-black' : 'piano-key piano-key-white'}
     >
       <div id={idPrefix + midi} className="piano-key-face" role="button" aria-label={named.spoken} ref={register}>
-        {buildShowLabels(label, showLabels, onlyForOctaves) && <KeyLabel label={named} />}
+        {buildShowLabels(label, showLabels, onlyForOctaves) && <KeyLabel label={named} numbered={noteNames === 'numbers'} />}
       </div>
       {accidental && <span className="piano-key-hit" aria-hidden ref={register} />}
     </div>
   );
 });
 
-/** The drawn label: the name, and a numbered note's octave dots above or below its digit. */
-function KeyLabel({ label }: { label: NoteLabel }) {
-  if (label.dotsAbove === 0 && label.dotsBelow === 0) return <span className="piano-key-label">{label.text}</span>;
+/**
+ * The drawn label: the name, and a numbered note's octave dots above or below its digit. A number runs left
+ * to right also under Arabic, its sharp before the digit ("♯1"), as numbered notation is written.
+ */
+function KeyLabel({ label, numbered }: { label: NoteLabel; numbered: boolean }) {
+  const dir = numbered ? 'ltr' : undefined;
+  if (label.dotsAbove === 0 && label.dotsBelow === 0) return <span className="piano-key-label" dir={dir}>{label.text}</span>;
   const dots = (count: number) => <span className="piano-key-label-dots">{'•'.repeat(count)}</span>;
   return (
-    <span className="piano-key-label piano-key-label-numbered">
+    <span className="piano-key-label piano-key-label-numbered" dir={dir}>
       {label.dotsAbove > 0 && dots(label.dotsAbove)}
       <span>{label.text}</span>
       {label.dotsBelow > 0 && dots(label.dotsBelow)}

@@ -25,9 +25,9 @@ const recordRed = '#FF5252';
  * The record button, in the plain end of the octave strip once the piano can sound (the strip's status
  * words stand there until then), in the middle of three places so that it never moves: before it what is
  * going on (armed: "Play to start", pulsing; recording: a red mark and the time; a take playing: its
- * time), or, idle, the way to the Recordings page whenever takes are kept; after it `pedal` (the screen's
- * sustain pedal), or a take's Stop while it plays. The plain end is 150 px at every window width, room
- * for three 44 px buttons and no more. A tap arms it, the first note starts the take, a tap again ends it.
+ * Stop, the time under its icon), or, idle, the way to the Recordings page whenever takes are kept; after
+ * it `pedal` (the screen's sustain pedal), always. The plain end is 150 px at every window width, room for
+ * three 44 px buttons and no more. A tap arms it, the first note starts the take, a tap again ends it.
  */
 export function RecordButton({ pedal }: { pedal?: ReactNode }) {
   const { recordings, clock, metronome } = useServices();
@@ -44,15 +44,21 @@ export function RecordButton({ pedal }: { pedal?: ReactNode }) {
       <span className="record-button-before">
         {state.phase === 'armed' && <span className="record-button-hint">{s.PlayToStart}</span>}
         {state.phase === 'recording' && <ElapsedTime clock={clock} since={state.startedAt} label={s.RecordingTime} mark />}
-        {!active && playing && <ElapsedTime clock={clock} since={state.playingSince} label={s.PlaybackTime} />}
+        {!active && playing && (
+          // The time is drawn on the Stop but is not its content, so that the button's name is its word alone.
+          <span className="record-button-playback">
+            <StripButton icon="stop" className="strip-button-target" aria-label={s.StopPlaying} onClick={() => recordings.stop()} />
+            <ElapsedTime clock={clock} since={state.playingSince} label={s.PlaybackTime} />
+          </span>
+        )}
         {!active && !playing && hasTakes && (
-          <StripButton icon="recordings" className="record-button-tap" aria-label={s.Recordings} onClick={() => push(recordingsPage())} />
+          <StripButton icon="recordings" className="record-button-tap strip-button-target" aria-label={s.Recordings} onClick={() => push(recordingsPage())} />
         )}
       </span>
       <StripButton
         icon={active ? 'stop' : 'record'}
         iconColor={active ? 'white' : recordRed}
-        className="record-button-tap"
+        className="record-button-tap strip-button-target"
         aria-label={active ? s.StopRecording : s.StartRecording}
         aria-pressed={active}
         data-phase={state.phase}
@@ -63,13 +69,7 @@ export function RecordButton({ pedal }: { pedal?: ReactNode }) {
           else toggle();
         }}
       />
-      <span className="record-button-after">
-        {!active && playing ? (
-          <StripButton icon="stop" className="record-button-tap" aria-label={s.StopPlaying} onClick={() => recordings.stop()} />
-        ) : (
-          pedal
-        )}
-      </span>
+      <span className="record-button-after">{pedal}</span>
     </div>
   );
 }

@@ -40,7 +40,7 @@ export function SongStrip() {
   const hasTakes = useSyncExternalStore(recordings.library.subscribe, () => recordings.library.entries().length > 0);
   if (!state.song) {
     if (takeBusy || hasTakes) return null;
-    return <StripButton icon="songs" className="song-strip-tap song-strip-songs" aria-label={s.Songs} onClick={() => push(songsPage())} />;
+    return <StripButton icon="songs" className="song-strip-tap song-strip-songs strip-button-target" aria-label={s.Songs} onClick={() => push(songsPage())} />;
   }
   const running = state.phase !== 'idle';
   const words = state.phase === 'countIn' ? s.CountingIn : state.lastMark && running ? markWords(state.lastMark, s) : state.song.title;

@@ -59,6 +59,14 @@ describe('the strip’s status place', () => {
     expect(place().textContent).toBe('Record');
   });
 
+  it('says nothing of loading while the piano cannot be loaded (the strip’s message says that)', () => {
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
+    act(() => store.set({ phase: 'retrying' }));
+    expect(place().textContent).toBe('');
+  });
+
   it('pulses its words at each touch on a key while the piano cannot sound, and not once it can', () => {
     const key = screen.getByTestId('key');
     key.dispatchEvent(new Event('pointerdown', { bubbles: true }));

@@ -16,7 +16,8 @@ export function loadingWords(loading: InstrumentLoading, words: string): string 
 /**
  * The status place in the plain end of the octave strip. Until the piano can sound it says why in words:
  * the piano loading (with the share of its bytes), or, with the instrument in, that the browser holds the
- * sound until a first tap. Then it gives its place to `children` (the strip's own controls). A key touched
+ * sound until a first tap; nothing while the instrument cannot be loaded, which the message along the
+ * strip's bottom edge says. Then it gives its place to `children` (the strip's own controls). A key touched
  * while the piano cannot sound yet makes the words pulse, so the player sees the touch was taken.
  */
 export function StripStatus({ children, store }: { children?: ReactNode; store: InstrumentLoadingStore }) {
@@ -33,11 +34,11 @@ export function StripStatus({ children, store }: { children?: ReactNode; store: 
     return () => clearTimeout(timer);
   }, []);
 
-  if (ready && outputRunning) return <div className="strip-status">{children}</div>;
+  if (ready && outputRunning) return <div className="strip-status strip-status-controls">{children}</div>;
   return (
     <div className="strip-status" ref={place}>
       <span className="strip-status-words">
-        {ready ? s.TapOnceToStartTheSound : quietOver ? loadingWords(loading, s.LoadingThePiano) : ''}
+        {ready ? s.TapOnceToStartTheSound : quietOver && loading.phase === 'loading' ? loadingWords(loading, s.LoadingThePiano) : ''}
       </span>
     </div>
   );

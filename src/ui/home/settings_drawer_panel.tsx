@@ -160,7 +160,10 @@ function SettingsItems() {
         >
           <ToggleButton value="letters">{s.NoteNamesLetters}</ToggleButton>
           <ToggleButton value="solfege">{s.NoteNamesSolfege}</ToggleButton>
-          <ToggleButton value="numbers">{s.NoteNamesNumbers}</ToggleButton>
+          <ToggleButton value="numbers">
+            {/* "1 2 3" in the scale's order under Arabic too, not "3 2 1". */}
+            <span dir="ltr">{s.NoteNamesNumbers}</span>
+          </ToggleButton>
         </ToggleButtonGroup>
       </ListItem>
       <MoreAppsEntry title={s.MoreApps} />

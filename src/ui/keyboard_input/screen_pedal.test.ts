@@ -46,6 +46,22 @@ describe('the screen’s pedal', () => {
     expect({ latched: pedal.latched, down: pedal.isDown() }).toEqual({ latched, down });
   });
 
+  it.each<[string, (pedal: ScreenPedal) => void]>([
+    ['tapped', (pedal) => tap(pedal)],
+    ['toggled by Enter', (pedal) => pedal.toggle()],
+  ])('lifted from latched down (%s), damps the taps ringing, not a key still held nor a MIDI note', (_, lift) => {
+    const { calls, player, pedal } = pedalOverPlayer();
+    player.press(60, 100, 'touch');
+    player.lift(60, 'touch');
+    player.press(64, 100, 'touch');
+    player.press(67, 100, 'midi');
+    player.lift(67, 'midi');
+    lift(pedal);
+    expect(calls.slice(3)).toEqual(['off 60 channel 0']);
+    player.release(64, 'touch');
+    expect(calls.slice(4)).toEqual(['off 64 channel 0']);
+  });
+
   it('held, puts the touch source’s pedal down in the note player, and a MIDI pedal stays its own', () => {
     const { calls, player, pedal } = pedalOverPlayer();
     tap(pedal);

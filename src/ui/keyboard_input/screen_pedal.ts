@@ -9,7 +9,8 @@ import type { NotePlayer } from '../../plugins/midi/note_player.ts';
  * up, a lifted finger ends its note (the key gestures ask `latched` at each lift); then, while the button is
  * held down, the touch source's pedal is down in the note player, so what the fingers let go sounds on
  * until the button is let go (and a take records it as the pedal). A press of the button in which no key
- * was touched is a tap: it latches the pedal down again.
+ * was touched is a tap: it latches the pedal down again. Lifting the latched pedal damps what the fingers
+ * let ring, as a piano's pedal does.
  */
 export class ScreenPedal {
   private latchedDown = true;
@@ -51,7 +52,7 @@ export class ScreenPedal {
   letGo(tapped: boolean): void {
     if (this.holding === 0 || --this.holding > 0) return;
     if (this.latchedDown) {
-      if (tapped) this.latchedDown = false;
+      if (tapped) this.unlatch();
     } else {
       this.stopListening?.();
       this.stopListening = undefined;
@@ -64,8 +65,14 @@ export class ScreenPedal {
   /** The button activated without a pointer (Enter or Space, a screen reader): latched down or up. */
   toggle(): void {
     if (this.holding > 0) return;
-    this.latchedDown = !this.latchedDown;
+    if (this.latchedDown) this.unlatch();
+    else this.latchedDown = true;
     this.followers.notify();
+  }
+
+  private unlatch(): void {
+    this.latchedDown = false;
+    this.player.damp('touch');
   }
 
   private touched(source: NoteSource): void {
