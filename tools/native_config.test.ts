@@ -113,13 +113,34 @@ describe('Android shell', () => {
     expect(androidAttr(mainActivity, 'screenOrientation')).toBe('sensorLandscape');
   });
 
-  it('opens a MIDI file viewed with the app, by a content or file address', () => {
+  /** The data elements of the main activity's intent filters for `action`, and whether each such filter is DEFAULT. */
+  const filtersFor = (action: string) => {
     const filters = [...mainActivity.getElementsByTagName('intent-filter')].filter((filter) =>
-      [...filter.getElementsByTagName('action')].some((action) => androidAttr(action, 'name') === 'android.intent.action.VIEW'),
+      [...filter.getElementsByTagName('action')].some((element) => androidAttr(element, 'name') === action),
     );
     const data = filters.flatMap((filter) => [...filter.getElementsByTagName('data')]);
-    expect(data.map((element) => androidAttr(element, 'mimeType')).filter(Boolean)).toContain('audio/midi');
-    expect(data.map((element) => androidAttr(element, 'scheme')).filter(Boolean).sort()).toEqual(['content', 'file']);
+    return {
+      mimeTypes: data.map((element) => androidAttr(element, 'mimeType')).filter(Boolean),
+      schemes: data.map((element) => androidAttr(element, 'scheme')).filter(Boolean),
+      allDefault:
+        filters.length > 0 &&
+        filters.every((filter) =>
+          [...filter.getElementsByTagName('category')].some((category) => androidAttr(category, 'name') === 'android.intent.category.DEFAULT'),
+        ),
+    };
+  };
+
+  it('opens a MIDI file viewed with the app, by a content or file address', () => {
+    const view = filtersFor('android.intent.action.VIEW');
+    expect(view.mimeTypes).toContain('audio/midi');
+    expect(view.schemes.sort()).toEqual(['content', 'file']);
+  });
+
+  it('is offered in the share sheet for a MIDI file, of either common type', () => {
+    // Implicit intents reach only DEFAULT filters; a scheme would never match, as a SEND has no data.
+    const send = filtersFor('android.intent.action.SEND');
+    expect(send).toMatchObject({ schemes: [], allDefault: true });
+    expect(send.mimeTypes).toEqual(expect.arrayContaining(['audio/midi', 'audio/x-midi']));
   });
 
   it('names the app and the ads app from Gradle properties, by default Piano and the test ads app', () => {

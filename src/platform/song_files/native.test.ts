@@ -31,4 +31,39 @@ describe('a MIDI file opened with the app', () => {
     expect(read.sort()).toEqual(['content://x/second.mid', 'file:///Inbox/first.mid']);
     expect(opened.sort((a, b) => a.name.localeCompare(b.name))).toEqual([{ name: 'first.mid', bytes: 4 }, { name: 'second.mid', bytes: 4 }]);
   });
+
+  it.each([
+    ['the launch address comes first', true],
+    ['the held appUrlOpen comes first', false],
+  ])('opens the file the app was started with once, when %s, and the next ones as they come', async (_, launchFirst) => {
+    const song = 'content://com.example.messenger.provider/media/42';
+    let listener: ((event: { url: string }) => void) | undefined;
+    let answerLaunch: (launch: { url: string }) => void = () => {};
+    const urls: OpenedUrls = {
+      addListener: async (_, given) => {
+        listener = given;
+        return { remove: async () => {} };
+      },
+      getLaunchUrl: () => new Promise((resolve) => (answerLaunch = resolve)),
+    };
+    const read: string[] = [];
+    const files = { readFile: async ({ path }: { path: string }) => (read.push(path), { data: btoa('MThd') }) };
+    const opened: string[] = [];
+    new NativeSongFiles(document, urls, files).onOpened((file) => opened.push(file.name));
+    await expect.poll(() => listener).toBeDefined();
+    const launch = async () => {
+      answerLaunch({ url: song });
+      // Lets the service take the answer (its microtasks) before the next event.
+      await new Promise((resolve) => setTimeout(resolve));
+    };
+    if (launchFirst) await launch();
+    listener!({ url: song });
+    if (!launchFirst) await launch();
+    // Shared again while the app runs, then another file: each is opened.
+    listener!({ url: song });
+    listener!({ url: 'content://x/other.mid' });
+    await expect.poll(() => opened.length).toBe(3);
+    expect(read).toEqual([song, song, 'content://x/other.mid']);
+  });
 });
+

@@ -16,8 +16,8 @@ export interface FileReader {
 
 /**
  * The shells: the web view's file input (the system's document picker), and a MIDI file opened with the
- * app, which the system hands over as an address (Android's content address under the intent filter for
- * audio/midi, iOS's copy in the app's Inbox under its document types). Only those two kinds of address
+ * app, which the system hands over as an address (Android's content address under the intent filters for
+ * audio/midi, opened or shared to the app, iOS's copy in the app's Inbox under its document types). Only those two kinds of address
  * are read, so no other address given to the app reaches the file system.
  */
 export class NativeSongFiles implements SongFiles {
@@ -36,10 +36,26 @@ export class NativeSongFiles implements SongFiles {
       if (!/^(content|file):\/\//i.test(url)) return;
       fireAndForget('Opening a MIDI file', this.read(url).then(listener));
     };
-    const handle = this.urls.addListener('appUrlOpen', ({ url }) => opened(url));
+    // The file the app was started with comes twice: as the launch address and as the first appUrlOpen,
+    // which Android's bridge also sends for the launch intent and holds until a listener is added. It is
+    // opened once, whichever comes first, or the piece would be kept twice.
+    let launchUrl: string | undefined;
+    let firstEventUrl: string | undefined;
+    let eventSeen = false;
+    const handle = this.urls.addListener('appUrlOpen', ({ url }) => {
+      const first = !eventSeen;
+      eventSeen = true;
+      if (first && url === launchUrl) return;
+      if (first) firstEventUrl = url;
+      opened(url);
+    });
     fireAndForget(
       'Reading the address the app was opened with',
-      this.urls.getLaunchUrl().then((launch) => launch && opened(launch.url)),
+      this.urls.getLaunchUrl().then((launch) => {
+        if (!launch || launch.url === firstEventUrl) return;
+        launchUrl = launch.url;
+        opened(launch.url);
+      }),
     );
     return () => fireAndForget('Removing the opened-file listener', handle.then((registered) => registered.remove()));
   }

@@ -9,6 +9,8 @@ public class Uri {
 
     public static Uri fromFile(File file) { return new Uri("file://" + file.getAbsolutePath()); }
 
+    public static Uri parse(String text) { return new Uri(text); }
+
     @Override
     public String toString() { return text; }
 }

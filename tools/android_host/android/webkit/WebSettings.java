@@ -1,0 +1,5 @@
+package android.webkit;
+
+public class WebSettings {
+    public void setMediaPlaybackRequiresUserGesture(boolean required) {}
+}
