@@ -3,7 +3,6 @@ export { pieceOf, chordsOf, type Hand, type Piece, type PieceNote } from './piec
 export { markOf, summaryOf, hitWindowMs, type NoteMark, type Summary } from './grading.ts';
 export {
   SongSession,
-  defaultSongOptions,
   type BestScores,
   type CountIn,
   type GuideMarks,
@@ -14,5 +13,7 @@ export {
   type SongOptions,
   type SongState,
 } from './song_session.ts';
-export { Songs, type SongNotice } from './songs.ts';
+export { defaultSongOptions, idleSongState } from './song_state.ts';
+export { Songs, type SongNotice, type SongSessionView } from './songs.ts';
+export type { SongsAtHand } from './songs_at_hand.ts';
 export { SongLibrary, openSong, type OwnSong, type Opened } from './song_library.ts';

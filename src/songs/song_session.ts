@@ -2,6 +2,7 @@ import { Followers } from '../lib/followers/index.ts';
 import type { NoteListener, NoteSource } from '../plugins/midi/note_listener.ts';
 import { markOf, matchWindowMs, summaryOf, type NoteMark, type Summary } from './grading.ts';
 import { chordsOf, type Hand, type Piece, type PieceNote } from './piece.ts';
+import { idleSongState } from './song_state.ts';
 
 export type SongMode = 'listen' | 'wait' | 'time';
 /** Which hands the player plays; the other, with `accompaniment`, plays by itself. */
@@ -70,7 +71,6 @@ export interface BestScores {
   set(key: string, score: number): void;
 }
 
-export const defaultSongOptions: SongOptions = { mode: 'wait', hands: 'right', accompaniment: true, tempoPercent: 100, loop: undefined };
 
 const aheadSeconds = 1;
 const wakeMs = 20;
@@ -99,7 +99,7 @@ const browserTimers: SongTimers = {
  * at the next wake, a microtask later.
  */
 export class SongSession implements NoteListener {
-  private current: SongState = { song: undefined, options: defaultSongOptions, phase: 'idle', lastMark: undefined, summary: undefined, best: undefined, focusNote: undefined };
+  private current: SongState = idleSongState;
   private readonly followers = new Followers();
   private timer: unknown;
   private detach: (() => void) | undefined;

@@ -2,11 +2,13 @@ import type { RecordingFiles } from '../platform/recordings/index.ts';
 import type { GetPreferences, PreferencesStore } from '../platform/preferences/index.ts';
 import { fireAndForget } from '../platform/fire_and_forget.ts';
 import { Followers } from '../lib/followers/index.ts';
-import { openSong, SongLibrary } from './song_library.ts';
-import { SongSession, type BestScores, type CountIn, type GuideMarks, type SongNotePlayer, type SongTimers } from './song_session.ts';
+import type { BestScores, CountIn, GuideMarks, SongNotePlayer, SongOptions, SongState, SongTimers } from './song_session.ts';
+import type * as AtHandModule from './songs_at_hand.ts';
+import type { SongsAtHand } from './songs_at_hand.ts';
+import { idleSongState } from './song_state.ts';
 
 /** Best scores in the preferences, read once at the first look (undefined until then). */
-class PreferenceScores implements BestScores {
+export class PreferenceScores implements BestScores {
   private store: PreferencesStore | undefined;
   private reading: Promise<void> | undefined;
 
@@ -45,18 +47,58 @@ export type SongNotice =
   | { readonly kind: 'notMidi' | 'damaged' | 'drumsOnly' | 'noNotes'; readonly name: string }
   | { readonly kind: 'leftOut'; readonly name: string; readonly drums: number; readonly outOfRange: number };
 
-/** Learning a piece: the piece on the keyboard screen, the player's kept files, the best scores. */
+/** The piece on the keyboard screen as the strip, the keys and the pages follow it and drive it. */
+export interface SongSessionView {
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly state: () => SongState;
+  start(): void;
+  stop(): void;
+  close(): void;
+  setOptions(change: Partial<SongOptions>): void;
+}
+
+/**
+ * Learning a piece: the piece on the keyboard screen, the player's kept files, the best scores. Until a
+ * piece is first opened there is none on the screen, so the session, the file reader and the kept files
+ * arrive in a chunk of their own (`loaded`, given the views' import of `songs_at_hand.ts`), fetched by the
+ * Songs page or the first file opened, not with the keyboard.
+ */
 export class Songs {
-  readonly session: SongSession;
-  readonly library: SongLibrary;
   readonly scores: PreferenceScores;
+  readonly session: SongSessionView;
+  private atHand: SongsAtHand | undefined;
+  private loading: Promise<SongsAtHand> | undefined;
+  private readonly sessionFollowers = new Followers();
   private currentNotice: SongNotice | undefined;
   private readonly noticeFollowers = new Followers();
 
-  constructor(options: SongsOptions) {
+  constructor(private readonly options: SongsOptions) {
     this.scores = new PreferenceScores(options.preferences);
-    this.session = new SongSession(options.player, options.guides, options.countIn, this.scores, options.timers);
-    this.library = new SongLibrary(options.files);
+    this.session = {
+      subscribe: this.sessionFollowers.subscribe,
+      state: () => this.atHand?.session.state() ?? idleSongState,
+      start: () => this.atHand?.session.start(),
+      stop: () => this.atHand?.session.stop(),
+      close: () => this.atHand?.session.close(),
+      setOptions: (change) => this.atHand?.session.setOptions(change),
+    };
+  }
+
+  /** The session, the kept files and the opening of pieces, fetched once; a fetch that failed is tried again at the next call. */
+  loaded(load: () => Promise<typeof AtHandModule>): Promise<SongsAtHand> {
+    return (this.loading ??= load().then(
+      ({ SongsAtHand }) => {
+        const atHand = new SongsAtHand(this.options, this.scores, (notice) => this.setNotice(notice));
+        atHand.session.subscribe(() => this.sessionFollowers.notify());
+        this.atHand = atHand;
+        this.sessionFollowers.notify();
+        return atHand;
+      },
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    ));
   }
 
   readonly subscribeNotice = this.noticeFollowers.subscribe;
@@ -64,31 +106,6 @@ export class Songs {
 
   dismissNotice(): void {
     this.setNotice(undefined);
-  }
-
-  /** Opens a piece from its bytes on the keyboard screen; false (and a notice saying why) when it cannot be played. */
-  open(id: string, title: string, bytes: ArrayBuffer): boolean {
-    const opened = openSong(bytes);
-    if (opened.kind !== 'piece') {
-      console.warn(`Could not open ${title}: ${opened.kind}`);
-      this.setNotice({ kind: opened.kind, name: title });
-      return false;
-    }
-    const { drums, outOfRange } = opened.piece.leftOut;
-    this.setNotice(drums + outOfRange > 0 ? { kind: 'leftOut', name: title, drums, outOfRange } : undefined);
-    this.session.open({ id, title, piece: opened.piece });
-    return true;
-  }
-
-  /** Opens a file the player chose, dropped or shared, and keeps it with their pieces if it can be played. */
-  async openFile(name: string, bytes: ArrayBuffer): Promise<void> {
-    if (openSong(bytes).kind !== 'piece') {
-      this.open(name, name, bytes);
-      return;
-    }
-    const title = name.replace(/\.(mid|midi|kar)$/i, '');
-    const entry = await this.library.add(title, bytes);
-    this.open(entry.file, title, bytes);
   }
 
   private setNotice(notice: SongNotice | undefined): void {

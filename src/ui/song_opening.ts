@@ -1,12 +1,19 @@
 import { useSyncExternalStore } from 'react';
 import type { S } from '../generated/l10n.ts';
 import type { PickedFile, SongFiles } from '../platform/song_files/index.ts';
-import type { SongNotice, Songs } from '../songs/index.ts';
+import type { SongNotice, Songs, SongsAtHand } from '../songs/index.ts';
+import { recoveringImport } from './lazy_chunk.ts';
+
+const importAtHand = recoveringImport(() => import('../songs/songs_at_hand.ts'));
+
+/** The session, the kept pieces and the opening of files, fetched at the first call (the Songs page, a file opened). */
+export const songsAtHand = (songs: Songs): Promise<SongsAtHand> => songs.loaded(importAtHand);
 
 /** Opens a file the player picked, dropped or opened with the app; one that cannot be played says so through the notice. */
 export async function openFileForSong(songs: Songs, file: PickedFile | File): Promise<void> {
   try {
-    await songs.openFile(file.name, file instanceof File ? await file.arrayBuffer() : file.bytes);
+    const bytes = file instanceof File ? await file.arrayBuffer() : file.bytes;
+    await (await songsAtHand(songs)).openFile(file.name, bytes);
   } catch (error) {
     console.warn(`Could not open ${file.name}: ${String(error)}`);
   }

@@ -4,7 +4,7 @@
  * keyboard screen with its choices here: listen, or play along waiting or in time; which hands; the
  * tempo; a loop of bars. Start goes back to the keyboard and counts one bar in.
  */
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { use, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -30,7 +30,7 @@ import { fireAndForget } from '../platform/fire_and_forget.ts';
 import { bundledSongBytes, bundledSongs } from '../songs/bundled_songs.ts';
 import type { HandsChoice, SongMode, SongState, Songs } from '../songs/index.ts';
 import { useServices } from '../services/services_context.tsx';
-import { pickAndOpen, noticeWords, useSongNotice } from './song_opening.ts';
+import { pickAndOpen, noticeWords, songsAtHand, useSongNotice } from './song_opening.ts';
 import { PageTopBar, pageContentInsets } from './page_top_bar.tsx';
 import { usePageStack } from './page_stack.tsx';
 import { SummaryLines } from './song_summary_lines.tsx';
@@ -62,24 +62,26 @@ function SongsPageContent() {
   const s = useS();
   const theme = useTheme();
   const { songs, recordings, songFiles } = useServices();
+  // The session and the kept pieces come in a chunk of their own; the page waits for it as for its own.
+  const atHand = use(songsAtHand(songs));
   const state = useSyncExternalStore(songs.session.subscribe, songs.session.state);
-  const own = useSyncExternalStore(songs.library.subscribe, songs.library.entries);
+  const own = useSyncExternalStore(atHand.library.subscribe, atHand.library.entries);
   const takes = useSyncExternalStore(recordings.library.subscribe, recordings.library.entries);
   const notice = useSongNotice(songs);
   const top = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    fireAndForget('Reading the kept pieces', songs.library.load());
+    fireAndForget('Reading the kept pieces', atHand.library.load());
     fireAndForget('Reading the kept takes', recordings.library.load());
     fireAndForget('Reading the best scores', songs.scores.load());
-  }, [songs, recordings]);
+  }, [songs, atHand, recordings]);
 
   const opened = () => top.current?.scrollIntoView({ block: 'start' });
   const openBundled = (id: string, title: string) =>
     fireAndForget(
       `Opening ${id}`,
       bundledSongBytes(id).then((bytes) => {
-        songs.open(`bundled:${id}`, title, bytes);
+        atHand.open(`bundled:${id}`, title, bytes);
         opened();
       }),
     );
@@ -123,9 +125,9 @@ function SongsPageContent() {
                 title={entry.name}
                 details={s.LevelOwn}
                 current={state.song?.id === entry.file}
-                onOpen={() => fireAndForget(`Opening ${entry.file}`, songs.library.bytes(entry.file).then((bytes) => { songs.open(entry.file, entry.name, bytes); opened(); }))}
+                onOpen={() => fireAndForget(`Opening ${entry.file}`, atHand.library.bytes(entry.file).then((bytes) => { atHand.open(entry.file, entry.name, bytes); opened(); }))}
                 end={
-                  <IconButton aria-label={`${s.RemoveFile}: ${entry.name}`} onClick={() => fireAndForget(`Removing ${entry.file}`, songs.library.remove(entry.file))}>
+                  <IconButton aria-label={`${s.RemoveFile}: ${entry.name}`} onClick={() => fireAndForget(`Removing ${entry.file}`, atHand.library.remove(entry.file))}>
                     <DeleteRounded />
                   </IconButton>
                 }
@@ -147,7 +149,7 @@ function SongsPageContent() {
                         fireAndForget(
                           `Opening the take ${entry.file}`,
                           recordings.midiFile(entry.file).then((bytes) => {
-                            if (bytes) songs.open(`take:${entry.file}`, entry.take.name, bytes);
+                            if (bytes) atHand.open(`take:${entry.file}`, entry.take.name, bytes);
                             opened();
                           }),
                         )
