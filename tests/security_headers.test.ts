@@ -33,9 +33,12 @@ describe('npm run preview', () => {
   });
 });
 
-test('the README’s deployment examples carry the headers that preview sends', () => {
-  const readme = readFileSync('README.md', 'utf8');
-  const deployment = readme.slice(readme.indexOf('## Deploy it'), readme.indexOf('\n## ', readme.indexOf('## Deploy it') + 1));
+test('the deployment examples in docs/delivery.md carry the headers that preview sends', () => {
+  const page = readFileSync('docs/delivery.md', 'utf8');
+  const start = page.indexOf('## Deploy it');
+  expect(start).toBeGreaterThanOrEqual(0);
+  const end = page.indexOf('\n## ', start + 1);
+  const deployment = page.slice(start, end < 0 ? undefined : end);
   for (const [name, value] of Object.entries(securityHeaders)) {
     expect(deployment).toContain(`  ${name}: ${value}\n`);
     expect(deployment).toContain(`add_header ${name} "${value}" always;`);
