@@ -3,7 +3,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 /**
  * The native shells' Capacitor settings. The app id and name are build settings: a release build sets
  * APP_ID and APP_NAME in the environment of `npm run cap:sync` (and the matching Gradle and Xcode
- * settings, see README "Build for Android / iOS").
+ * settings, see docs/release.md, "Build for Android / iOS").
  */
 const config: CapacitorConfig = {
   appId: process.env.APP_ID || 'com.example.piano',

@@ -71,12 +71,12 @@ export function releaseBuildCheck(): Plugin {
       const env = { ...loadEnv(mode, config.root ?? process.cwd(), 'VITE_'), ...process.env };
       // Any build: the address, the page's contact and the ads' audience are build settings, never used unchecked.
       const settingProblems = [privacyPolicyProblem(env.VITE_PRIVACY_POLICY_URL) ?? [], privacyPageProblems(env), adAudienceProblems(env)].flat();
-      if (settingProblems.length > 0) throw new Error(`${settingProblems.join('; ')}. See README "Release builds".`);
+      if (settingProblems.length > 0) throw new Error(`${settingProblems.join('; ')}. See docs/release.md, "Release builds".`);
       if (mode !== 'release' || command !== 'build') return;
       const problems = releaseSettingProblems(env);
       if (problems.length > 0) {
         throw new Error(
-          `A release build needs the store's own ad units, privacy policy, developer and app id: ${problems.join('; ')}. See README "Release builds".`,
+          `A release build needs the store's own ad units, privacy policy, developer and app id: ${problems.join('; ')}. See docs/release.md, "Release builds".`,
         );
       }
     },

@@ -1,7 +1,7 @@
 import { contentSecurityPolicy } from './content_security_policy.ts';
 
 /**
- * The headers a host sends with every file of the web build (the README's deployment section shows them,
+ * The headers a host sends with every file of the web build (docs/delivery.md's "Deploy it" shows them,
  * and `npm run preview` sends them). The policy travels as a header as well as in the page: a policy in a
  * meta element cannot forbid framing, so only the header carries `frame-ancestors 'none'`.
  */

@@ -34,6 +34,6 @@ elif grep -rlF --include='*.js' "$test_ads_publisher" "$web" > /dev/null; then
 fi
 
 if [ -n "$problems" ]; then
-  echo "error: This release build cannot go to the store: $problems. See README \"Release builds\"."
+  echo "error: This release build cannot go to the store: $problems. See docs/release.md, \"Release builds\"."
   exit 1
 fi

@@ -60,8 +60,8 @@ export class NativeConsentService implements ConsentService {
 }
 
 /**
- * The SDK's kept `canRequestAds` that the plug-in puts in a failed request's data (see the README's plug-in
- * patch); false where there is none, as from a plug-in without the patch.
+ * The SDK's kept `canRequestAds` that the plug-in puts in a failed request's data (see the plug-in's
+ * patch in docs/release.md); false where there is none, as from a plug-in without the patch.
  */
 function storedCanRequestAds(error: unknown): boolean {
   const data = (error as { data?: { canRequestAds?: unknown } } | null)?.data;
