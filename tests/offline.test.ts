@@ -106,14 +106,20 @@ describe('updates', () => {
 
     // The next start: the app closed, then opened again. The waiting worker takes over once the browser has
     // seen the last page of the old one go, which a busy machine may finish only after the next page has
-    // started under the old worker; a start after that one is under the new version.
+    // started under the old worker; so each start is a page of its own, closed again before the next one (a
+    // page navigated in place would keep its last document, still under the old worker, in the back-forward
+    // cache, and the new worker could never take over).
     const context = page.context();
     await page.close();
-    const next = await context.newPage();
     await expect
       .poll(async () => {
-        await next.goto(proxy.url);
-        return controllerVersion(next);
+        const next = await context.newPage();
+        try {
+          await next.goto(proxy.url);
+          return await controllerVersion(next);
+        } finally {
+          await next.close();
+        }
       })
       .toBe('version 2');
   });
