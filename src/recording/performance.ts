@@ -1,13 +1,7 @@
+import { noteCount, type MidiEvent } from '../lib/midi/index.ts';
 import { channelOfSource } from '../plugins/midi/note_player.ts';
 import { recordedSources, TakeEventKind, type Take } from './take.ts';
 
-/** One message of a take as another player would sound it, on the channel of the source that played it. */
-export type PerformanceEvent =
-  | { readonly timeMs: number; readonly channel: number; readonly type: 'noteOn'; readonly note: number; readonly velocity: number }
-  | { readonly timeMs: number; readonly channel: number; readonly type: 'noteOff'; readonly note: number }
-  | { readonly timeMs: number; readonly channel: number; readonly type: 'pedal'; readonly down: boolean };
-
-const noteCount = 128;
 const channelOf = recordedSources.map((source) => channelOfSource[source]);
 const channels = Math.max(...channelOf) + 1;
 
@@ -24,13 +18,13 @@ const channels = Math.max(...channelOf) + 1;
  * - All notes off ends every note; the pedals stay as they were.
  * - Whatever still sounds, and every pedal still down, ends at the take's end.
  */
-export function takePerformance(take: Pick<Take, 'events' | 'durationMs'>): PerformanceEvent[] {
+export function takePerformance(take: Pick<Take, 'events' | 'durationMs'>): MidiEvent[] {
   const { events } = take;
   const held = new Uint16Array(channels * noteCount);
   const sounding = new Uint8Array(channels * noteCount);
   const sustained = new Uint8Array(channels * noteCount);
   const pedals = new Uint8Array(channels);
-  const out: PerformanceEvent[] = [];
+  const out: MidiEvent[] = [];
   const end = (timeMs: number, channel: number, note: number) => {
     sounding[channel * noteCount + note] = 0;
     sustained[channel * noteCount + note] = 0;

@@ -1,7 +1,7 @@
+import { noteCount, type MidiEvent } from '../lib/midi/index.ts';
 import { timedEventCapacity } from '../platform/audio/index.ts';
 import { createClock, type Clock } from '../platform/clock/index.ts';
 import type { NoteSource } from '../plugins/midi/note_listener.ts';
-import type { PerformanceEvent } from './performance.ts';
 
 /**
  * What playback plays through: the app's note player, which sounds and lights the notes. `at` is a time of
@@ -50,14 +50,14 @@ export class TakePlayer {
   /** The first event whose key has not been lit or unlit yet. */
   private nextShown = 0;
   /** 1 by note where this playback has posted a note-on. */
-  private readonly struck = new Uint8Array(128);
+  private readonly struck = new Uint8Array(noteCount);
   /** The lights this playback has set and not undone, by note. */
-  private readonly lit = new Uint16Array(128);
+  private readonly lit = new Uint16Array(noteCount);
   private startsAt = 0;
 
   constructor(
     private readonly target: PlaybackTarget,
-    private readonly events: readonly PerformanceEvent[],
+    private readonly events: readonly MidiEvent[],
     private readonly ended: () => void,
     private readonly timers: PlaybackTimers = createClock(),
   ) {}
@@ -82,7 +82,7 @@ export class TakePlayer {
     for (let note = 0; note < lit.length; note++) for (; lit[note] > 0; lit[note]--) target.unlightTimed(note);
   }
 
-  private timeOf(event: PerformanceEvent): number {
+  private timeOf(event: MidiEvent): number {
     return this.startsAt + event.timeMs / 1000;
   }
 
@@ -104,7 +104,7 @@ export class TakePlayer {
     this.timer = this.timers.setTimeout(this.run, wakeMs);
   };
 
-  private play(event: PerformanceEvent): void {
+  private play(event: MidiEvent): void {
     const { target } = this;
     const at = this.timeOf(event);
     if (event.type === 'noteOn') {
@@ -118,7 +118,7 @@ export class TakePlayer {
   }
 
   /** Lights or unlights the key of an event whose time has come. */
-  private show(event: PerformanceEvent): void {
+  private show(event: MidiEvent): void {
     const { lit, target } = this;
     if (event.type === 'noteOn') {
       lit[event.note]++;

@@ -4,9 +4,7 @@ import { encodeNoteEvent, eventKind, NoteEventKind, processorName, ringBytes, sl
 import { ParamSlotWriter, RingWriter, type NoteEventWriter } from './note_event_writers.ts';
 import type { Synthesizer } from './synthesizer.ts';
 import { Clicks } from './clicks.ts';
-
-/** Every note is played with this velocity unless the caller gives one; the keys pass only note numbers. */
-export const defaultVelocity = 100;
+import { keyVelocity } from '../../lib/midi/index.ts';
 
 export interface SpessaSynthesizerOptions {
   /**
@@ -200,7 +198,7 @@ export class SpessaSynthesizer implements Synthesizer {
     await loaded;
   }
 
-  noteOn(midi: number, velocity = defaultVelocity, channel = 0, at?: number): void {
+  noteOn(midi: number, velocity = keyVelocity, channel = 0, at?: number): void {
     this.resume();
     const event = encodeNoteEvent(NoteEventKind.noteOn, midi, velocity, channel);
     if (at === undefined) this.post(event);

@@ -6,13 +6,12 @@ import { instrumentLoader, retryDelayOnline } from './instrument_loader.ts';
 import type { InstrumentLoadingStore } from './instrument_loading.ts';
 import type { NoteSource } from './note_listener.ts';
 import type { NotePlayer } from './note_player.ts';
+import { keyVelocity } from '../../lib/midi/index.ts';
 
 /** The instrument every keyboard plays: the asset its section is given. */
 export const instrumentAsset = grandPiano.asset;
 /** The synthesizer's copy of the bundled instrument, in the documents directory. */
 export const instrumentFileName = 'Piano.sf2';
-/** The velocity of a key played on screen or on the computer's keys, which tell no velocity. */
-export const keyVelocity = 100;
 
 /** What the façade wraps, given by `main` at start-up (the app's services). */
 export interface MidiUtilsServices {

@@ -1,5 +1,6 @@
 import type { Synthesizer } from '../../platform/audio/index.ts';
 import type { NoteListener, NoteSource } from './note_listener.ts';
+import { noteCount } from '../../lib/midi/index.ts';
 
 /**
  * The keys' press highlight on screen, as the note player sets it. `key` is the key element a press landed
@@ -13,8 +14,6 @@ export interface KeyHighlights {
   /** Every key off. */
   clear(): void;
 }
-
-const noteCount = 128;
 
 /**
  * Each source plays on a channel of its own, so that a note-off of one source can only end a note of that
