@@ -87,7 +87,7 @@ export class SpessaSynthesizer implements Synthesizer {
     this.running = running;
     if (running) {
       this.refusalLogged = false;
-      this.events?.write(encodeNoteEvent(NoteEventKind.releaseAll, 0, 0));
+      this.events?.write(encodeNoteEvent(NoteEventKind.allNotesOff, 0, 0));
       for (let i = 0; i < this.heldBackCount; i++) this.events?.write(this.heldBack[i]);
     }
     this.heldBackCount = 0;
@@ -231,8 +231,8 @@ export class SpessaSynthesizer implements Synthesizer {
     this.port?.postMessage({ type: 'cancelTimedEvents' } satisfies ProcessorRequest);
   }
 
-  allNotesOff(): void {
-    this.post(encodeNoteEvent(NoteEventKind.allNotesOff, 0, 0));
+  allSoundOff(): void {
+    this.post(encodeNoteEvent(NoteEventKind.allSoundOff, 0, 0));
   }
 
   isOutputRunning(): boolean {

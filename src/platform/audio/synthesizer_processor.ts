@@ -163,8 +163,8 @@ class SynthesizerProcessor extends scope.AudioWorkletProcessor {
     const kind = eventKind(event);
     if (kind === NoteEventKind.noteOn) this.synth.noteOn(eventChannel(event), eventNote(event), eventVelocity(event));
     else if (kind === NoteEventKind.noteOff) this.synth.noteOff(eventChannel(event), eventNote(event));
-    else if (kind === NoteEventKind.allNotesOff) this.toEveryChannel(Controller.allSoundOff);
-    else if (kind === NoteEventKind.releaseAll) this.toEveryChannel(Controller.allNotesOff);
+    else if (kind === NoteEventKind.allSoundOff) this.toEveryChannel(Controller.allSoundOff);
+    else if (kind === NoteEventKind.allNotesOff) this.toEveryChannel(Controller.allNotesOff);
   };
 
   private toEveryChannel(controller: typeof Controller.allSoundOff | typeof Controller.allNotesOff): void {

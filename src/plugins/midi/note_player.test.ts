@@ -149,7 +149,7 @@ describe('the note player', () => {
     removeListener();
     player.release(60, 'midi');
     expect(calls).toEqual([
-      'all notes off',
+      'all sound off',
       'clear',
       'heard silence',
       'on 60 velocity 100 channel 3',

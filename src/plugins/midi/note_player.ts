@@ -152,7 +152,7 @@ export class NotePlayer {
 
   /** Ends every note of every source at once and lights every key off; pedals stay as they are. */
   silence(): void {
-    this.synthesizer().allNotesOff();
+    this.synthesizer().allSoundOff();
     this.held.fill(0);
     this.sounding.fill(0);
     this.sustained.fill(0);
