@@ -6,11 +6,12 @@ import type { NoteSource } from '../plugins/midi/note_listener.ts';
 /**
  * What playback plays through: the app's note player, which sounds and lights the notes. `at` is a time of
  * `outputTime`, the output's clock in seconds, at which the note sounds; its key lights by `lightTimed`.
+ * `channel` is the event's channel in the take: each keeps its own notes and pedal.
  */
 export interface PlaybackTarget {
-  press(note: number, velocity: number, source: NoteSource, key: null, at: number): void;
-  release(note: number, source: NoteSource, key: null, at: number): void;
-  pedal(source: NoteSource, down: boolean, at: number): void;
+  press(note: number, velocity: number, source: NoteSource, key: null, at: number, channel: number): void;
+  release(note: number, source: NoteSource, key: null, at: number, channel: number): void;
+  pedal(source: NoteSource, down: boolean, at: number, channel: number): void;
   lightTimed(note: number): void;
   unlightTimed(note: number): void;
   outputTime(): number;
@@ -37,8 +38,9 @@ const wakeMs = 20;
 const leadSeconds = 0.03;
 
 /**
- * Plays a take's events through the note player as the source 'playback', each at its time from the start
- * on the output's own clock: the synthesizer sounds each one in the render quantum of its time, however late
+ * Plays a take's events through the note player as the source 'playback', each on its own channel of the
+ * take (so the sources' pedals and re-strikes stay apart, as in its .mid and its audio), each at its time
+ * from the start on the output's own clock: the synthesizer sounds each one in the render quantum of its time, however late
  * the page's timers run, and the recorder leaves them out. The events are posted up to a second ahead of
  * their time, a few at each wake; a key lights at the first wake at or after its note's time. The clock
  * stands still while the output does not run, and the take waits with it.
@@ -49,7 +51,7 @@ export class TakePlayer {
   private next = 0;
   /** The first event whose key has not been lit or unlit yet. */
   private nextShown = 0;
-  /** 1 by note where this playback has posted a note-on. */
+  /** By note, a bit for each channel of the take on which this playback has posted a note-on. */
   private readonly struck = new Uint8Array(noteCount);
   /** The lights this playback has set and not undone, by note. */
   private readonly lit = new Uint16Array(noteCount);
@@ -108,12 +110,12 @@ export class TakePlayer {
     const { target } = this;
     const at = this.timeOf(event);
     if (event.type === 'noteOn') {
-      target.press(event.note, event.velocity, 'playback', null, at);
-      this.struck[event.note] = 1;
+      target.press(event.note, event.velocity, 'playback', null, at, event.channel);
+      this.struck[event.note] |= 1 << event.channel;
     } else if (event.type === 'noteOff') {
-      target.release(event.note, 'playback', null, at);
+      target.release(event.note, 'playback', null, at, event.channel);
     } else {
-      target.pedal('playback', event.down, at);
+      target.pedal('playback', event.down, at, event.channel);
     }
   }
 
