@@ -22,7 +22,7 @@ import { MoreAppsPage } from '../../more_apps_page.tsx';
 import { useMaterialTexts } from '../../l10n/material_texts.ts';
 import { useBloc, useBlocState } from '../../lib/bloc/index.ts';
 import { useServices } from '../../services/services_context.tsx';
-import { recordingsPage } from '../common/record_button.tsx';
+import { recordingsPage } from '../recordings/record_button.tsx';
 import { songsPage } from '../common/song_strip.tsx';
 import { MetronomeRows } from './metronome_rows.tsx';
 import { lazyPart, PartBoundary } from '../lazy_part.tsx';
