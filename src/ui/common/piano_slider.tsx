@@ -10,7 +10,7 @@ import { touchSlopPx } from '../keyboard_input/key_gesture.ts';
 import { PedalButton } from './pedal_button.tsx';
 import { RecordButton } from '../recordings/record_button.tsx';
 import { MetronomeBeat } from './metronome_beat.tsx';
-import { SongStrip } from './song_strip.tsx';
+import { SongStrip } from '../songs/song_strip.tsx';
 import { StripButton } from '../strip_button.tsx';
 import { StripStatus } from './strip_status.tsx';
 import { useRtl } from './use_rtl.ts';

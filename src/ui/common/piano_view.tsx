@@ -7,7 +7,7 @@ import { PianoSection } from './piano_section.tsx';
 import { useRevealPlayback } from '../recordings/playback_reveal.ts';
 import { PianoSlider } from './piano_slider.tsx';
 import { ScrollController } from './scroll_controller.ts';
-import { useFollowSong } from './follow_song.ts';
+import { useFollowSong } from '../songs/follow_song.ts';
 import './piano.css';
 
 const firstOctave = 3;

@@ -23,7 +23,7 @@ import { useMaterialTexts } from '../../l10n/material_texts.ts';
 import { useBloc, useBlocState } from '../../lib/bloc/index.ts';
 import { useServices } from '../../services/services_context.tsx';
 import { recordingsPage } from '../recordings/record_button.tsx';
-import { songsPage } from '../common/song_strip.tsx';
+import { songsPage } from '../songs/song_strip.tsx';
 import { MetronomeRows } from './metronome_rows.tsx';
 import { lazyPart, PartBoundary } from '../lazy_part.tsx';
 import { usePageStack } from '../page_stack.tsx';

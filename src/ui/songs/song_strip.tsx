@@ -8,7 +8,7 @@ import { StripButton } from '../strip_button.tsx';
 import './song_strip.css';
 
 // The page, its list and the bundled pieces' files are fetched when first opened, not with the keyboard.
-const SongsPage = lazyPart(() => import('../songs_page.tsx').then((module) => module.default));
+const SongsPage = lazyPart(() => import('./songs_page.tsx').then((module) => module.default));
 
 /** The Songs page as the strip and the drawer push it. */
 export const songsPage = () => (
