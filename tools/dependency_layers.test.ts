@@ -12,6 +12,7 @@ describe('folderOf', () => {
     ['src/data/blocs/settings/settings.ts', 'data'],
     ['src/ui/theme.ts', 'ui'],
     ['src/ui/common/piano_key.tsx', 'ui/common'],
+    ['src/ui/recordings/record_button.tsx', 'ui/recordings'],
     ['src/ui/keyboard_input/key_gesture.ts', 'ui/keyboard_input'],
     ['src/more_apps_page.tsx', 'more_apps_page.tsx'],
     ['src/somewhere_new/thing.ts', 'somewhere_new'],

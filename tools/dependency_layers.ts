@@ -20,6 +20,7 @@ export const layers: readonly Layer[] = [
   { name: 'start-up', folders: [''] },
   { name: 'home screen', folders: ['ui/home'] },
   { name: 'keyboard views', folders: ['ui/common'] },
+  { name: 'feature views', folders: ['ui/recordings', 'ui/songs'] },
   { name: 'pages and frames', folders: ['ui', 'more_apps_page.tsx'] },
   { name: 'keyboard input', folders: ['ui/keyboard_input'] },
   { name: 'services', folders: ['services'] },
