@@ -1,5 +1,5 @@
 // Draws the Songs page and a piece played along, in the light and the dark theme (and the page in Arabic),
-// from the built app in headless Chromium, into the folder given: `npm run draw-songs-screenshots -- <folder>`.
+// from the built app in headless Chromium, into the folder given: `node tools/run.mjs tools/songs/draw_screenshots.ts <folder>`.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
