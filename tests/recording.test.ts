@@ -385,11 +385,7 @@ describe('recording a take', () => {
       await writable.close();
     });
     await page.reload();
-    await page.getByRole('button', { name: 'C4–B4' }).first().click();
-    await page.getByRole('button', { name: 'Record', exact: true }).click();
-    const point = await piano.keyPoint('C4');
-    await page.mouse.click(point.x, point.y);
-    await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
+    await piano.recordOneNote();
     await page.getByRole('button', { name: 'Recordings', exact: true }).click();
     const take = page.getByRole('listitem', { name: /^Take 1 — / });
     await take.waitFor();
