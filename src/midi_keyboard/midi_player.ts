@@ -1,7 +1,7 @@
+import { Controller, isSwitchDown, noteCount } from '../lib/midi/index.ts';
 import { maxMidiPorts, type MidiInputListener } from '../platform/midi_inputs/index.ts';
 import type { NotePlayer } from '../plugins/midi/note_player.ts';
 import { MidiParser, type MidiEvents } from './midi_parser.ts';
-import { Controller, isSwitchDown, noteCount } from '../lib/midi/index.ts';
 
 /** What the MIDI keyboards play through: the app's note player. */
 export type MidiNotePlayer = Pick<NotePlayer, 'press' | 'release' | 'pedal' | 'silence'>;

@@ -40,8 +40,8 @@ const leadSeconds = 0.03;
 /**
  * Plays a take's events through the note player as the source 'playback', each on its own channel of the
  * take (so the sources' pedals and re-strikes stay apart, as in its .mid and its audio), each at its time
- * from the start on the output's own clock: the synthesizer sounds each one in the render quantum of its time, however late
- * the page's timers run, and the recorder leaves them out. The events are posted up to a second ahead of
+ * from the start on the output's own clock: the synthesizer sounds each one in the render quantum of its
+ * time, however late the page's timers run, and the recorder leaves them out. The events are posted up to a second ahead of
  * their time, a few at each wake; a key lights at the first wake at or after its note's time. The clock
  * stands still while the output does not run, and the take waits with it.
  */

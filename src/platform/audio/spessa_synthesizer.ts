@@ -1,10 +1,10 @@
+import { keyVelocity } from '../../lib/midi/index.ts';
 import type { ProcessorAnswer, ProcessorRequest } from './synthesizer_processor.ts';
 import { addProcessorModule, outputContext, takeEarlyOutput } from './early_output.ts';
 import { encodeNoteEvent, eventKind, NoteEventKind, processorName, ringBytes, slotNames, type NoteEventPath } from './note_events.ts';
 import { ParamSlotWriter, RingWriter, type NoteEventWriter } from './note_event_writers.ts';
 import type { Synthesizer } from './synthesizer.ts';
 import { Clicks } from './clicks.ts';
-import { keyVelocity } from '../../lib/midi/index.ts';
 
 export interface SpessaSynthesizerOptions {
   /**

@@ -1,12 +1,12 @@
 // The synthesizer's AudioWorklet processor: spessasynth_core's engine, fed note events at the start of every
 // render quantum. Bundled on its own with the engine (`?worker&url`), fetched beside the page.
 import { SoundBankLoader, SpessaLog, SpessaSynthProcessor, type BasicSoundBank } from 'spessasynth_core';
+import { Controller, keyVelocity, noteCount } from '../../lib/midi/index.ts';
 import { channelCount, eventChannel, eventKind, eventNote, eventVelocity, NoteEventKind, processorName, slotMaxValue, slotNames } from './note_events.ts';
 import { RingReader, SlotReader, type NoteEventReader } from './note_event_readers.ts';
 import { OutputLimiter } from './output_level.ts';
 import { ReadyingBank } from './readying_bank.ts';
 import { TimedEventQueue } from './timed_events.ts';
-import { Controller, keyVelocity, noteCount } from '../../lib/midi/index.ts';
 
 /**
  * What the processor is told through its port. Timed events come this way: they are posted ahead of their

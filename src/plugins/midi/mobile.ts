@@ -1,4 +1,5 @@
 import { grandPiano, instrumentOfAsset, type Instrument } from '../../lib/instruments/index.ts';
+import { keyVelocity } from '../../lib/midi/index.ts';
 import type { Assets } from '../../platform/assets/index.ts';
 import type { Synthesizer } from '../../platform/audio/index.ts';
 import type { DocumentsDirectory } from '../../platform/files/index.ts';
@@ -6,7 +7,6 @@ import { instrumentLoader, retryDelayOnline } from './instrument_loader.ts';
 import type { InstrumentLoadingStore } from './instrument_loading.ts';
 import type { NoteSource } from './note_listener.ts';
 import type { NotePlayer } from './note_player.ts';
-import { keyVelocity } from '../../lib/midi/index.ts';
 
 /** The instrument every keyboard plays: the asset its section is given. */
 export const instrumentAsset = grandPiano.asset;

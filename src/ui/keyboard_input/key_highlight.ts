@@ -1,6 +1,6 @@
+import { noteCount } from '../../lib/midi/index.ts';
 import type { KeyHighlights } from '../../plugins/midi/note_player.ts';
 import type { GuideMarks, Hand } from '../../songs/index.ts';
-import { noteCount } from '../../lib/midi/index.ts';
 
 /** Marks a key's slot while something holds it; the CSS lights the slot's ground. */
 export const pressedClass = 'piano-key-pressed';
