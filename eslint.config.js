@@ -192,9 +192,10 @@ export default tseslint.config(
     rules: restrictedPaths([throughIndex(['src/platform/*/index.ts']), ...srcZones, testSupportZone()]),
   },
   {
-    // Tests and the fake services may also take a service's fake.
+    // Tests and the fake services may also take a service's fake; tests, the take's render as its Worker
+    // runs it, to hear a take's WAV in Node.
     files: [...testFiles.map((pattern) => `src/${pattern}`), 'src/services/fake_services.ts'],
-    rules: restrictedPaths([throughIndex(['src/platform/*/index.ts', 'src/platform/*/fake.ts']), ...srcZones]),
+    rules: restrictedPaths([throughIndex(['src/platform/*/index.ts', 'src/platform/*/fake.ts', 'src/platform/audio/take_render.{ts,tsx}']), ...srcZones]),
   },
   {
     files: ['tools/**/*.ts', 'bench/**/*.ts'],

@@ -2,7 +2,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { grandPiano } from '../src/lib/instruments/index.ts';
 import { renderTake } from '../src/platform/audio/take_render.ts';
-import type { MidiFileEvent } from '../src/platform/midi_file/index.ts';
+import type { MidiEvent } from '../src/lib/midi/index.ts';
 import { decodeToSf2, loadBank } from '../tools/soundfont/render.ts';
 
 /**
@@ -39,7 +39,7 @@ export async function measureInstrumentBank(soundsFolder: string): Promise<Instr
     decodedMegabytes.push({ name, megabytes: (4 * bank.samples.reduce((frames, sample) => frames + sample.getAudioData().length, 0)) / 1e6 });
   }
   const pcm = await decodeToSf2(new Uint8Array(readFileSync(path(layered))));
-  const peak = async (events: MidiFileEvent[], durationMs: number) => {
+  const peak = async (events: MidiEvent[], durationMs: number) => {
     const { parts } = await renderTake(pcm.slice().buffer, events, durationMs);
     const samples = new Int16Array(await new Blob(parts.slice(1)).arrayBuffer());
     return 20 * Math.log10(samples.reduce((p, v) => Math.max(p, Math.abs(v)), 0) / 32768);
@@ -51,7 +51,7 @@ export async function measureInstrumentBank(soundsFolder: string): Promise<Instr
     chordPeakDbfs: await peak(
       [
         { timeMs: 0, channel: 0, type: 'pedal', down: true },
-        ...CHORD.map((note, i): MidiFileEvent => ({ timeMs: 1 + i, channel: 0, type: 'noteOn', note, velocity: 127 })),
+        ...CHORD.map((note, i): MidiEvent => ({ timeMs: 1 + i, channel: 0, type: 'noteOn', note, velocity: 127 })),
       ],
       3000,
     ),

@@ -1,6 +1,5 @@
 // Every release ends the note it started, whatever else sounds on that key: heard at the output, with
 // instruments that loop while a note is held, so a note-off that ends the wrong note leaves a sound behind.
-import type { Page } from 'playwright-core';
 import { describe, expect, notePaths, test, type OpenApp } from './support/browser_test.ts';
 import type { Piano } from './support/piano.ts';
 import { tapAndHoldSoundFont } from './support/tiny_soundfont.ts';
@@ -12,34 +11,6 @@ const { noteOn, noteOff, controller, sustainPedal: sustain } = midiBytes;
 const held = 120;
 /** −60 dBFS. */
 const quiet = 0.001;
-
-/** Waits until the output's own clock has run `seconds` on from now, however long a busy machine takes. */
-const audioSeconds = (page: Page, seconds: number) =>
-  page.evaluate(
-    (seconds) =>
-      new Promise<void>((resolve) => {
-        const context = window.audioProbe.context()!;
-        const end = context.currentTime + seconds;
-        const check = () => (context.currentTime >= end ? resolve() : setTimeout(check, 10));
-        check();
-      }),
-    seconds,
-  );
-
-/** The loudest output over 200 ms of the output's clock, from 1 s after now on its clock. */
-async function loudnessASecondOn({ page, output }: Piano): Promise<number> {
-  await audioSeconds(page, 1);
-  await output.probe.arm();
-  await audioSeconds(page, 0.2);
-  return output.probe.peak();
-}
-
-/** The loudest output over the next 200 ms of the output's clock. */
-async function loudnessNow({ page, output }: Piano): Promise<number> {
-  await output.probe.arm();
-  await audioSeconds(page, 0.2);
-  return output.probe.peak();
-}
 
 describe.each(notePaths)('notes by the %s path', (notePath) => {
   /** The app with the tap-and-hold instrument and MIDI keyboards on `ports`, followed, the audio running. */
@@ -67,10 +38,10 @@ describe.each(notePaths)('notes by the %s path', (notePath) => {
       const { midi, output } = piano;
       expect(await output.soundOf(() => piano.tap('C4')), 'the tap sounds').not.toBeNull();
       // The tap's note dies away by itself; its note-on is never released.
-      await expect.poll(() => loudnessNow(piano)).toBeLessThan(quiet);
+      await expect.poll(() => piano.output.loudestOnItsClock()).toBeLessThan(quiet);
       expect(await output.soundOf(() => midi.send('keys', noteOn, C4, held)), 'the MIDI note sounds').not.toBeNull();
       await midi.send('keys', noteOff, C4, 0);
-      expect(await loudnessASecondOn(piano)).toBeLessThan(quiet);
+      expect(await piano.output.loudestOnItsClock(1)).toBeLessThan(quiet);
     });
 
     test('of a key held on two ports, at the last release', async ({ open }) => {
@@ -79,9 +50,9 @@ describe.each(notePaths)('notes by the %s path', (notePath) => {
       expect(await output.soundOf(() => midi.send('keys', noteOn, C4, held))).not.toBeNull();
       await midi.send('pads', noteOn, C4, held);
       await midi.send('keys', noteOff, C4, 0);
-      expect(await loudnessNow(piano), 'still held on the second port').toBeGreaterThan(quiet);
+      expect(await piano.output.loudestOnItsClock(), 'still held on the second port').toBeGreaterThan(quiet);
       await midi.send('pads', noteOff, C4, 0);
-      expect(await loudnessASecondOn(piano)).toBeLessThan(quiet);
+      expect(await piano.output.loudestOnItsClock(1)).toBeLessThan(quiet);
     });
 
     test('of a key struck again under the pedal, when the pedal lifts', async ({ open }) => {
@@ -90,9 +61,9 @@ describe.each(notePaths)('notes by the %s path', (notePath) => {
       await midi.send('keys', controller, sustain, 127);
       expect(await output.soundOf(() => midi.send('keys', noteOn, C4, held, noteOff, C4, 0))).not.toBeNull();
       await midi.send('keys', noteOn, C4, held, noteOff, C4, 0);
-      expect(await loudnessNow(piano), 'the pedal holds it').toBeGreaterThan(quiet);
+      expect(await piano.output.loudestOnItsClock(), 'the pedal holds it').toBeGreaterThan(quiet);
       await midi.send('keys', controller, sustain, 0);
-      expect(await loudnessASecondOn(piano)).toBeLessThan(quiet);
+      expect(await piano.output.loudestOnItsClock(1)).toBeLessThan(quiet);
     });
 
     test('of every note of a 200-note chord, 100 keys held on two ports', async ({ open }) => {
@@ -104,7 +75,7 @@ describe.each(notePaths)('notes by the %s path', (notePath) => {
       await midi.send('pads', ...chord(noteOn, held));
       await midi.send('keys', ...chord(noteOff, 0));
       await midi.send('pads', ...chord(noteOff, 0));
-      expect(await loudnessASecondOn(piano)).toBeLessThan(quiet);
+      expect(await piano.output.loudestOnItsClock(1)).toBeLessThan(quiet);
     });
   });
 
@@ -121,7 +92,7 @@ describe.each(notePaths)('notes by the %s path', (notePath) => {
     await expect.poll(() => page.locator('.piano-key-pressed').count()).toBe(1);
     await touch.slide(2, x - 300, y);
     await touch.up(2);
-    expect(await loudnessASecondOn(piano)).toBeLessThan(quiet);
+    expect(await piano.output.loudestOnItsClock(1)).toBeLessThan(quiet);
   });
 });
 

@@ -73,11 +73,7 @@ describe('touch targets of 44 px or more', () => {
   test('in the rename dialog', async ({ open }) => {
     const piano = await open({ viewport: phone, hasTouch: true });
     const { page } = piano;
-    await page.getByRole('button', { name: 'C4–B4' }).first().click();
-    await page.getByRole('button', { name: 'Record', exact: true }).click();
-    const point = await piano.keyPoint('C4');
-    await page.mouse.click(point.x, point.y);
-    await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
+    await piano.recordOneNote();
     await page.getByRole('button', { name: 'Recordings', exact: true }).click();
     await page.getByRole('listitem').first().getByRole('button', { name: 'Rename', exact: true }).click();
     const dialog = page.getByRole('dialog');

@@ -7,11 +7,11 @@ import { poll, type Piano } from './support/piano.ts';
 import { silence } from './support/audio_output.ts';
 import { FakeMidi, installFakeMidi, midiBytes } from '../tools/browser/fake_midi.ts';
 import { magnitudeAt, noteFrequency } from '../tools/signal/index.ts';
-import { readMidiFile, type MidiFileEvent } from '../src/platform/midi_file/index.ts';
+import { keyVelocity, type MidiEvent } from '../src/lib/midi/index.ts';
+import { readMidiFile } from '../src/platform/midi_file/index.ts';
 import { encodeTake, recordedSources, TakeEventKind, TakeEvents } from '../src/recording/take.ts';
 
 /** The keys' own velocity (a touch, a focused key, a computer key). */
-const keyVelocity = 100;
 /** The note player's channel of each source. */
 const channel = { touch: 0, focus: 1, computer: 2, midi: 3 };
 const [C4, E4, G4, A4, D5, E5, G5, C6] = [60, 64, 67, 69, 74, 76, 79, 84];
@@ -131,7 +131,7 @@ async function perform(piano: Piano): Promise<void> {
 }
 
 /** An event of the script, with the latest time the app can have given it (ms from the first note). */
-type Scripted = MidiFileEvent & { readonly latestMs: number };
+type Scripted = MidiEvent & { readonly latestMs: number };
 
 /**
  * What the page was played, as the channel events a faithful file holds, in ms from the first note: each
@@ -167,9 +167,9 @@ async function script(page: Page): Promise<Scripted[]> {
 }
 
 /** Orders events by time, then by what they are, so that events of one moment compare in any order. */
-const sorted = <T extends MidiFileEvent>(events: T[]) => [...events].sort((a, b) => a.timeMs - b.timeMs || what(a).localeCompare(what(b)));
+const sorted = <T extends MidiEvent>(events: T[]) => [...events].sort((a, b) => a.timeMs - b.timeMs || what(a).localeCompare(what(b)));
 /** The event without its time. */
-const what = ({ channel, type, ...event }: MidiFileEvent) => JSON.stringify({ channel, type, ...event, timeMs: undefined, latestMs: undefined });
+const what = ({ channel, type, ...event }: MidiEvent) => JSON.stringify({ channel, type, ...event, timeMs: undefined, latestMs: undefined });
 
 const notesPlayed = [C4, E4, G4, A4, D5, E5, G5, C6];
 
@@ -385,11 +385,7 @@ describe('recording a take', () => {
       await writable.close();
     });
     await page.reload();
-    await page.getByRole('button', { name: 'C4–B4' }).first().click();
-    await page.getByRole('button', { name: 'Record', exact: true }).click();
-    const point = await piano.keyPoint('C4');
-    await page.mouse.click(point.x, point.y);
-    await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
+    await piano.recordOneNote();
     await page.getByRole('button', { name: 'Recordings', exact: true }).click();
     const take = page.getByRole('listitem', { name: /^Take 1 — / });
     await take.waitFor();

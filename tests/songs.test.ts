@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, test } from './support/browser_test.ts';
+import { describe, expect, test, type OpenApp } from './support/browser_test.ts';
 import type { Piano } from './support/piano.ts';
 import { touchTarget } from './support/touch_target.ts';
 import { installFakeMidi } from '../tools/browser/fake_midi.ts';
@@ -76,6 +76,22 @@ async function startPiece(piano: Piano, title: string, choices: { mode: string; 
   await page.getByRole('heading', { name: 'Songs' }).waitFor({ state: 'hidden' });
 }
 
+/** The app with the test sine, its keys and the metronome's beats watched (`watchKeys`), the audio running. */
+async function openWatched(open: OpenApp): Promise<Piano> {
+  const piano = await open({ listen: true, instrument: 'sine', beforeLoad: watchKeys });
+  await piano.instrumentLoaded();
+  await piano.letAudioRun();
+  return piano;
+}
+
+/** In the open drawer: the metronome on, its tempo moved from 100 up to 120 beats a minute. */
+async function metronomeAt120(page: Page) {
+  await page.getByRole('switch', { name: 'Metronome' }).click();
+  await page.getByRole('slider', { name: /^Metronome tempo/ }).focus();
+  for (let i = 0; i < 20; i++) await page.keyboard.press('ArrowRight');
+  await page.getByText('Metronome tempo: 120 beats a minute').waitFor();
+}
+
 const guidedKeys = (page: Page) => page.evaluate(() => [...document.querySelectorAll('.piano-key[data-guide]')].map((slot) => slot.querySelector('.piano-key-face')!.getAttribute('aria-label')!).sort());
 
 const scale = pieces.find((piece) => piece.id === 'c_major_scale')!;
@@ -83,10 +99,8 @@ const scaleRight = voiceNotes(scale.right, scale.metre, 90);
 
 describe('learning a piece', () => {
   test('waiting: the next key is marked for its hand, the piece waits for it and goes on only at the right key', async ({ open }) => {
-    const piano = await open({ listen: true, instrument: 'sine', beforeLoad: watchKeys });
+    const piano = await openWatched(open);
     const { page } = piano;
-    await piano.instrumentLoaded();
-    await piano.letAudioRun();
     // With scrolling off a touch plays at its pointer-down.
     await piano.openDrawer();
     await page.getByRole('switch', { name: 'Disable Scroll' }).click();
@@ -202,10 +216,8 @@ describe('learning a piece', () => {
   });
 
   test('a format 1 file of two tracks with a tempo change plays each note at its time at the output, its key lit', async ({ open }) => {
-    const piano = await open({ listen: true, instrument: 'sine', beforeLoad: watchKeys });
+    const piano = await openWatched(open);
     const { page, output } = piano;
-    await piano.instrumentLoaded();
-    await piano.letAudioRun();
     // 120 beats a minute, then 60 from the third beat: the melody's third note comes a second after the start.
     const file = writeSongFile(
       [
@@ -260,16 +272,10 @@ describe('learning a piece', () => {
   });
 
   test('metronome: every click starts at the output within 2 ms of its beat', async ({ open }) => {
-    const piano = await open({ listen: true, instrument: 'sine', beforeLoad: watchKeys });
+    const piano = await openWatched(open);
     const { page, output } = piano;
-    await piano.instrumentLoaded();
-    await piano.letAudioRun();
     await piano.openDrawer();
-    await page.getByRole('switch', { name: 'Metronome' }).click();
-    const tempo = page.getByRole('slider', { name: /^Metronome tempo/ });
-    await tempo.focus();
-    for (let i = 0; i < 20; i++) await page.keyboard.press('ArrowRight');
-    await page.getByText('Metronome tempo: 120 beats a minute').waitFor();
+    await metronomeAt120(page);
     await piano.closeDrawer();
     // Once two beats stand half a second apart, the new tempo runs.
     await expect.poll(() => page.evaluate(() => window.beats.slice(-2).map((beat) => beat.at)).then(([a, b]) => b - a)).toBeCloseTo(0.5, 6);
@@ -289,16 +295,11 @@ describe('learning a piece', () => {
   });
 
   test('with the metronome on, a take starts after a bar counted in and its .mid keeps the tempo, without the clicks', async ({ open }) => {
-    const piano = await open({ listen: true, instrument: 'sine', beforeLoad: watchKeys });
+    const piano = await openWatched(open);
     const { page } = piano;
-    await piano.instrumentLoaded();
-    await piano.letAudioRun();
     await piano.openDrawer();
     await page.getByRole('switch', { name: 'Disable Scroll' }).click();
-    await page.getByRole('switch', { name: 'Metronome' }).click();
-    await page.getByRole('slider', { name: /^Metronome tempo/ }).focus();
-    for (let i = 0; i < 20; i++) await page.keyboard.press('ArrowRight');
-    await page.getByText('Metronome tempo: 120 beats a minute').waitFor();
+    await metronomeAt120(page);
     await piano.closeDrawer();
 
     const beatsBefore = await page.evaluate(() => window.beats.length);

@@ -1,6 +1,5 @@
 // Playing expressively by touch, heard at the output: the screen's sustain pedal, a glissando with
 // scrolling disabled, and Touch Sensitivity.
-import type { Page } from 'playwright-core';
 import { describe, expect, test, type OpenApp } from './support/browser_test.ts';
 import { poll, type Piano } from './support/piano.ts';
 import { touchTarget } from './support/touch_target.ts';
@@ -9,27 +8,6 @@ import { noteOfName } from '../src/lib/notes/index.ts';
 
 /** −60 dBFS. */
 const quiet = 0.001;
-
-/** Waits until the output's own clock has run `seconds` on from now, however long a busy machine takes. */
-const audioSeconds = (page: Page, seconds: number) =>
-  page.evaluate(
-    (seconds) =>
-      new Promise<void>((resolve) => {
-        const context = window.audioProbe.context()!;
-        const end = context.currentTime + seconds;
-        const check = () => (context.currentTime >= end ? resolve() : setTimeout(check, 10));
-        check();
-      }),
-    seconds,
-  );
-
-/** The loudest output over 200 ms of the output's clock, from `after` seconds on. */
-async function loudnessFrom({ page, output }: Piano, after: number): Promise<number> {
-  await audioSeconds(page, after);
-  await output.probe.arm();
-  await audioSeconds(page, 0.2);
-  return output.probe.peak();
-}
 
 /** The pedal button of the first strip, and whether it shows the pedal down. */
 const pedalButton = (piano: Piano) => piano.page.getByRole('button', { name: 'Sustain Pedal' }).first();
@@ -112,13 +90,13 @@ describe('the sustain pedal on the screen', () => {
     await poll(() => pedalDown(piano)).toBe(false);
 
     await piano.output.expectSound(() => piano.tap('C4'));
-    const damped = await loudnessFrom(piano, 0.8);
+    const damped = await piano.output.loudestOnItsClock(0.8);
     expect(damped, `${(20 * Math.log10(damped)).toFixed(1)} dBFS 1 s after the lift`).toBeLessThan(quiet);
 
     await pedalButton(piano).click();
     await poll(() => pedalDown(piano)).toBe(true);
     await piano.output.expectSound(() => piano.tap('C4'));
-    expect(await loudnessFrom(piano, 0.8), 'rings on after the lift').toBeGreaterThan(quiet);
+    expect(await piano.output.loudestOnItsClock(0.8), 'rings on after the lift').toBeGreaterThan(quiet);
   });
 
   test('tapped up while a tap rings on, damps it: silent within 1 s', async ({ open }) => {
@@ -128,7 +106,7 @@ describe('the sustain pedal on the screen', () => {
     await piano.output.expectSound(() => piano.tap('C4'));
     await pedalButton(piano).click();
     await poll(() => pedalDown(piano)).toBe(false);
-    const damped = await loudnessFrom(piano, 0.8);
+    const damped = await piano.output.loudestOnItsClock(0.8);
     expect(damped, `${(20 * Math.log10(damped)).toFixed(1)} dBFS 1 s after the pedal's lift`).toBeLessThan(quiet);
   });
 
@@ -144,10 +122,10 @@ describe('the sustain pedal on the screen', () => {
     await touch.down(1, pedal.x + pedal.width / 2, pedal.y + pedal.height / 2);
     await poll(() => pedalDown(piano)).toBe(true);
     await piano.output.expectSound(() => piano.tap('E4', 2));
-    expect(await loudnessFrom(piano, 0.8), 'held by the pedal').toBeGreaterThan(quiet);
+    expect(await piano.output.loudestOnItsClock(0.8), 'held by the pedal').toBeGreaterThan(quiet);
     await touch.up(1);
     await poll(() => pedalDown(piano)).toBe(false);
-    expect(await loudnessFrom(piano, 0.8), 'the pedal let go').toBeLessThan(quiet);
+    expect(await piano.output.loudestOnItsClock(0.8), 'the pedal let go').toBeLessThan(quiet);
   });
 });
 
@@ -175,7 +153,7 @@ describe('a glissando, with scrolling disabled', () => {
     await touch.down(1, from.x, from.y);
     await touch.slide(1, to.x, to.y, 40);
     // What was let go has had its release (an eighth of a second) by the output's clock.
-    await loudnessFrom(piano, 0.2);
+    await piano.output.loudestOnItsClock(0.2);
     const heard = await output.soundOf(() => Promise.resolve(), { captureSeconds: 0.5 });
     await touch.up(1);
 
@@ -206,7 +184,7 @@ describe('Touch Sensitivity', () => {
     const onset = await piano.output.soundOf(() => stylus.down(box.x + box.width / 2, box.y + box.height * along), { captureSeconds: 0.2 });
     await stylus.up();
     // The pedal is up: the lift ends the note.
-    await poll(() => loudnessFrom(piano, 0)).toBeLessThan(quiet);
+    await poll(() => piano.output.loudestOnItsClock()).toBeLessThan(quiet);
     return Math.max(...onset!.samples.map(Math.abs));
   }
 

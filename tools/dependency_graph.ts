@@ -1,14 +1,15 @@
 // The import graph of src/ by folder. `npm run deps` draws it into docs/dependencies.md; `npm run deps --
 // --check` (part of `npm run lint`) fails on an import cycle between folders, an import that goes up the
-// layers (dependency_layers.ts), type-only imports included, or a committed drawing that is not the graph
-// as it is, so the map in docs/architecture.md stays true as the code changes.
+// layers (dependency_layers.ts), type-only imports included, a page out of its place, or a committed drawing
+// that is not the graph as it is, so the map in docs/architecture.md stays true as the code changes.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dependencyDrawing, drawingFault, drawingFile } from './dependency_drawing.ts';
 import { readImports } from './dependency_imports.ts';
-import { checkFolderGraph, folderGraph } from './dependency_layers.ts';
+import { checkFolderGraph, folderGraph, misplacedPages } from './dependency_layers.ts';
 
-const graph = folderGraph(await readImports());
-const faults = checkFolderGraph(graph);
+const imports = await readImports();
+const graph = folderGraph(imports);
+const faults = [...checkFolderGraph(graph), ...misplacedPages(imports)];
 const drawing = dependencyDrawing(graph);
 
 if (process.argv.includes('--check')) {
@@ -23,7 +24,7 @@ if (process.argv.includes('--check')) {
   if (stale) faults.push(stale);
   for (const fault of faults) console.error(fault);
   if (faults.length > 0) process.exit(1);
-  console.log(`Folder imports: ${graph.size} edges, no cycle, none against the layers, ${drawingFile} up to date.`);
+  console.log(`Folder imports: ${graph.size} edges, no cycle, none against the layers, every page in its place, ${drawingFile} up to date.`);
 } else {
   writeFileSync(drawingFile, drawing);
   console.log(`Wrote ${drawingFile}: ${graph.size} folder imports${faults.length ? `, ${faults.length} faults` : ''}.`);

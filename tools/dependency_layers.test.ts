@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkFolderGraph, folderGraph, folderOf } from './dependency_layers.ts';
+import { checkFolderGraph, folderGraph, folderOf, misplacedPages } from './dependency_layers.ts';
 
 const imports = (...pairs: [string, string][]) => pairs.map(([from, to]) => ({ from: `src/${from}`, to: `src/${to}` }));
 
@@ -12,6 +12,7 @@ describe('folderOf', () => {
     ['src/data/blocs/settings/settings.ts', 'data'],
     ['src/ui/theme.ts', 'ui'],
     ['src/ui/common/piano_key.tsx', 'ui/common'],
+    ['src/ui/recordings/record_button.tsx', 'ui/recordings'],
     ['src/ui/keyboard_input/key_gesture.ts', 'ui/keyboard_input'],
     ['src/more_apps_page.tsx', 'more_apps_page.tsx'],
     ['src/somewhere_new/thing.ts', 'somewhere_new'],
@@ -41,5 +42,19 @@ describe('checkFolderGraph', () => {
 
   it('asks for a new folder to be placed in a layer', () => {
     expect(checkFolderGraph(folderGraph(imports(['recorder/take.ts', 'platform/files/index.ts'])))).toEqual([expect.stringContaining('src/recorder/ is in no layer')]);
+  });
+});
+
+describe('misplacedPages', () => {
+  it.each([
+    ['in its feature folder', [['ui/recordings/record_button.tsx', 'ui/recordings/recordings_page.tsx']], []],
+    ['More Apps at the top of src/', [['ui/home/settings_drawer_panel.tsx', 'more_apps_page.tsx']], []],
+    ['beside the drawer row that opens it', [['ui/home/privacy_policy_row.tsx', 'ui/home/privacy_policy_page.tsx']], []],
+    ['among the frames of ui/', [['ui/songs/song_strip.tsx', 'ui/songs_page.tsx']], ['src/ui/songs_page.tsx']],
+    ['in the home screen, opened by no row of its name', [['ui/home/settings_drawer_panel.tsx', 'ui/home/privacy_policy_page.tsx']], ['src/ui/home/privacy_policy_page.tsx']],
+    ['with the keyboard views', [['ui/common/piano_slider.tsx', 'ui/common/takes_page.tsx']], ['src/ui/common/takes_page.tsx']],
+    ['a second More Apps page in a folder', [['ui/home/settings_drawer_panel.tsx', 'ui/more_apps_page.tsx']], ['src/ui/more_apps_page.tsx']],
+  ] as [string, [string, string][], string[]][])('a page %s', (_, pairs, misplaced) => {
+    expect(misplacedPages(imports(...pairs))).toEqual(misplaced.map((page) => expect.stringMatching(new RegExp(`^${page} is a page out of its place`))));
   });
 });

@@ -15,11 +15,15 @@ export interface Layer {
   readonly folders: readonly string[];
 }
 
+/** One folder a feature, for every view only that feature uses, its page among them. */
+export const featureViewFolders: readonly string[] = ['ui/recordings', 'ui/songs'];
+
 /** From the top down: a folder imports from its own layer or those below it, never from one above. */
 export const layers: readonly Layer[] = [
   { name: 'start-up', folders: [''] },
   { name: 'home screen', folders: ['ui/home'] },
   { name: 'keyboard views', folders: ['ui/common'] },
+  { name: 'feature views', folders: featureViewFolders },
   { name: 'pages and frames', folders: ['ui', 'more_apps_page.tsx'] },
   { name: 'keyboard input', folders: ['ui/keyboard_input'] },
   { name: 'services', folders: ['services'] },
@@ -133,4 +137,20 @@ export function checkFolderGraph(edges: ReadonlyMap<string, readonly Import[]>):
     faults.push(`Import cycle between ${part.map(label).join(', ')}: ${examples}`);
   }
   return faults;
+}
+
+/**
+ * Where a page (a file named `…_page.tsx`) goes: in its feature's folder of views, or beside the drawer's
+ * row that opens it (`x_page.tsx` imported by `x_row.tsx` in the same folder); More Apps alone at the top of
+ * src/, where the app's layout puts it. One line for each page elsewhere.
+ */
+export function misplacedPages(imports: readonly Import[]): string[] {
+  const files = new Set(imports.flatMap(({ from, to }) => [from, to]));
+  const homes = featureViewFolders.map(label).join(', ');
+  return [...files]
+    .filter((file) => file.endsWith('_page.tsx') && file !== 'src/more_apps_page.tsx')
+    .filter((page) => !featureViewFolders.includes(folderOf(page)))
+    .filter((page) => !imports.some(({ from, to }) => to === page && from === page.replace(/_page\.tsx$/, '_row.tsx')))
+    .sort()
+    .map((page) => `${page} is a page out of its place: put it in its feature's folder (${homes}) or beside the drawer's row that opens it`);
 }

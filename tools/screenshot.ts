@@ -4,13 +4,11 @@
 // store/texts.ts; Google Play's icon and feature graphics.
 // Run: npm run screenshot (it needs a font with simplified Chinese, such as Debian's fonts-wqy-microhei)
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { preview } from 'vite';
 import { screenshotScenes, storeTexts, type ScreenshotScene } from '../store/texts.ts';
-import { launchChromium } from '../tools/browser/chromium.ts';
+import { withBuiltApp } from './browser/built_app.ts';
 import { storeLocales, type StoreLocale } from './store_locales.ts';
 import { captionBandHeight, featureGraphicPath, playIconPath, storeDevices, storeScreenshotPath, type StoreDevice } from './store_screenshots.ts';
 
@@ -183,44 +181,31 @@ function featureGraphic(locale: StoreLocale, icon: Buffer): string {
   </style></head><body><img src="${dataUrl(icon)}"><div><h1>${escapeHtml(title)}</h1><p>${escapeHtml(subtitle)}</p></div></body></html>`;
 }
 
-const outDir = mkdtempSync(join(tmpdir(), 'piano-screenshot-'));
-try {
-  // the build runs as `vite build` does, in a process of its own with the project's configuration
-  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
-  const server = await preview({ configFile: false, logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
-  const browser = await launchChromium();
-  try {
-    const url = server.resolvedUrls!.local[0];
-    const docs = await openApp(browser, url, { viewport: phoneLandscape, deviceScaleFactor: 2 });
-    write(output, await docs.page.screenshot());
-    await docs.context.close();
+await withBuiltApp('piano-screenshot-', async (browser, url) => {
+  const docs = await openApp(browser, url, { viewport: phoneLandscape, deviceScaleFactor: 2 });
+  write(output, await docs.page.screenshot());
+  await docs.context.close();
 
-    for (const locale of storeLocales) {
-      for (const device of storeDevices) {
-        const { width, height } = device.viewport;
-        const appViewport = { width, height: height - captionBandHeight(device.viewport) };
-        const { context, page, fingers } = await openApp(browser, url, { viewport: appViewport, deviceScaleFactor: device.deviceScaleFactor, locale: locale.browser });
-        try {
-          const scenes = await drawScenes(page, fingers);
-          for (const scene of screenshotScenes) {
-            const html = captioned(scenes[scene], storeTexts[locale.app].captions[scene], locale, device);
-            write(storeScreenshotPath(device, locale, scene), await drawHtml(browser, html, device.viewport, device.deviceScaleFactor));
-          }
-        } finally {
-          await context.close();
+  for (const locale of storeLocales) {
+    for (const device of storeDevices) {
+      const { width, height } = device.viewport;
+      const appViewport = { width, height: height - captionBandHeight(device.viewport) };
+      const { context, page, fingers } = await openApp(browser, url, { viewport: appViewport, deviceScaleFactor: device.deviceScaleFactor, locale: locale.browser });
+      try {
+        const scenes = await drawScenes(page, fingers);
+        for (const scene of screenshotScenes) {
+          const html = captioned(scenes[scene], storeTexts[locale.app].captions[scene], locale, device);
+          write(storeScreenshotPath(device, locale, scene), await drawHtml(browser, html, device.viewport, device.deviceScaleFactor));
         }
+      } finally {
+        await context.close();
       }
     }
-
-    const icon = readFileSync(appIcon);
-    write(playIconPath, await drawHtml(browser, `<style>${pageStyle} img { width: 512px; height: 512px; display: block; }</style><img src="${dataUrl(icon)}">`, { width: 512, height: 512 }, 1));
-    for (const locale of storeLocales) {
-      write(featureGraphicPath(locale), await drawHtml(browser, featureGraphic(locale, icon), { width: 1024, height: 500 }, 1));
-    }
-  } finally {
-    await browser.close();
-    await server.close();
   }
-} finally {
-  rmSync(outDir, { recursive: true, force: true });
-}
+
+  const icon = readFileSync(appIcon);
+  write(playIconPath, await drawHtml(browser, `<style>${pageStyle} img { width: 512px; height: 512px; display: block; }</style><img src="${dataUrl(icon)}">`, { width: 512, height: 512 }, 1));
+  for (const locale of storeLocales) {
+    write(featureGraphicPath(locale), await drawHtml(browser, featureGraphic(locale, icon), { width: 1024, height: 500 }, 1));
+  }
+});

@@ -74,9 +74,9 @@ describe('the MIDI player', () => {
     send(player, 0, 0xb0, 64, 127, 0x90, 60, 100, 0x80, 60, 0, 0x90, 67, 100);
     forget();
     send(player, 0, 0xb0, controller, 0);
-    expect(calls()).toEqual(['all notes off', 'clear']);
+    expect(calls()).toEqual(['all sound off', 'clear']);
     send(player, 0, 0xb0, 64, 0, 0x80, 67, 0);
-    expect(calls()).toEqual(['all notes off', 'clear']);
+    expect(calls()).toEqual(['all sound off', 'clear']);
   });
 
   it('a port that goes away ends the notes it held, and its pedal, but not the notes of another port', () => {

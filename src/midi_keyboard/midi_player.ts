@@ -1,14 +1,10 @@
+import { Controller, isSwitchDown, noteCount } from '../lib/midi/index.ts';
 import { maxMidiPorts, type MidiInputListener } from '../platform/midi_inputs/index.ts';
 import type { NotePlayer } from '../plugins/midi/note_player.ts';
 import { MidiParser, type MidiEvents } from './midi_parser.ts';
 
 /** What the MIDI keyboards play through: the app's note player. */
 export type MidiNotePlayer = Pick<NotePlayer, 'press' | 'release' | 'pedal' | 'silence'>;
-
-const sustainPedal = 64;
-const allSoundOff = 120;
-const allNotesOff = 123;
-const noteCount = 128;
 
 /**
  * Plays what MIDI keyboards send through the note player, every channel of every port as the source
@@ -61,13 +57,13 @@ export class MidiPlayer implements MidiInputListener, MidiEvents {
   }
 
   controlChange(port: number, controller: number, value: number): void {
-    if (controller === sustainPedal) {
-      if (value < 64) this.pedalUp(1 << port);
+    if (controller === Controller.sustainPedal) {
+      if (!isSwitchDown(value)) this.pedalUp(1 << port);
       else if (this.pedals === 0) {
         this.pedals = 1 << port;
         this.player.pedal('midi', true);
       } else this.pedals |= 1 << port;
-    } else if (controller === allNotesOff || controller === allSoundOff) {
+    } else if (controller === Controller.allNotesOff || controller === Controller.allSoundOff) {
       this.heldBy.fill(0);
       this.player.silence();
     }

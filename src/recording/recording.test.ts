@@ -3,7 +3,8 @@ import { grandPiano } from '../lib/instruments/index.ts';
 import { readMidiFile, writeMidiFile } from '../platform/midi_file/index.ts';
 import { FakeRecordingFiles } from '../platform/recordings/fake.ts';
 import type { NoteSource } from '../plugins/midi/note_listener.ts';
-import { takePerformance, type PerformanceEvent } from './performance.ts';
+import type { MidiEvent } from '../lib/midi/index.ts';
+import { takePerformance } from './performance.ts';
 import { TakeRecorder, type RecordedTake } from './recorder.ts';
 import { RecordingLibrary, undoSeconds } from './recordings.ts';
 import { decodeTake, encodeTake, type Take } from './take.ts';
@@ -28,12 +29,12 @@ function scriptedRecorder() {
 const take = (recorded: RecordedTake, name = 'Take 1'): Take => ({ id: '1700000000000-a', name, createdAt: recorded.startedAt, instrument: grandPiano.id, ...recorded });
 
 const [touch, focus, computer, midi] = [0, 1, 2, 3];
-const on = (timeMs: number, channel: number, note: number, velocity: number): PerformanceEvent => ({ timeMs, channel, type: 'noteOn', note, velocity });
-const off = (timeMs: number, channel: number, note: number): PerformanceEvent => ({ timeMs, channel, type: 'noteOff', note });
-const pedal = (timeMs: number, channel: number, down: boolean): PerformanceEvent => ({ timeMs, channel, type: 'pedal', down });
+const on = (timeMs: number, channel: number, note: number, velocity: number): MidiEvent => ({ timeMs, channel, type: 'noteOn', note, velocity });
+const off = (timeMs: number, channel: number, note: number): MidiEvent => ({ timeMs, channel, type: 'noteOff', note });
+const pedal = (timeMs: number, channel: number, down: boolean): MidiEvent => ({ timeMs, channel, type: 'pedal', down });
 
 /** Times to the nearest ms: a tick of the file is 0.52 ms. */
-const near = (events: PerformanceEvent[]) =>
+const near = (events: MidiEvent[]) =>
   events.map((event) => ({ ...event, timeMs: expect.closeTo(event.timeMs, 0) as unknown as number }));
 
 describe('a recorded take', () => {
@@ -82,7 +83,7 @@ describe('a recorded take', () => {
     expect(recorder.isRecording).toBe(false);
   });
 
-  it.each<[string, (r: TakeRecorder) => void, PerformanceEvent[]]>([
+  it.each<[string, (r: TakeRecorder) => void, MidiEvent[]]>([
     [
       'a key held on two MIDI ports is struck again, and ends at the last release',
       (r) => {

@@ -5,6 +5,7 @@ import { FakeLocks } from '../platform/locks/fake.ts';
 import { FakeRecordingFiles } from '../platform/recordings/fake.ts';
 import { FakeFileSharing } from '../platform/share/fake.ts';
 import type { NoteListener } from '../plugins/midi/note_listener.ts';
+import { silentNotePlayer } from '../services/silent_note_player.ts';
 import { Recordings } from './recording_session.ts';
 import { encodeTake, TakeEventKind, TakeEvents } from './take.ts';
 import { recoverTake } from './take_journal.ts';
@@ -21,16 +22,7 @@ function aPage(files: FakeRecordingFiles, clock: FakeClock, locks: FakeLocks) {
   const recordings = new Recordings({
     files,
     sharing: new FakeFileSharing(),
-    player: () => ({
-      addListener: (listener) => (listeners.push(listener), () => {}),
-      press: () => {},
-      release: () => {},
-      pedal: () => {},
-      lightTimed: () => {},
-      unlightTimed: () => {},
-      outputTime: () => clock.now() / 1000,
-      cancelTimedNotes: () => {},
-    }),
+    player: () => silentNotePlayer(listeners, () => clock.now() / 1000),
     instrument: () => grandPiano.id,
     instrumentBytes: async () => new ArrayBuffer(0),
     clock,

@@ -1,4 +1,5 @@
 import { grandPiano } from '../lib/instruments/index.ts';
+import { maxVelocity, noteCount } from '../lib/midi/index.ts';
 import type { NoteSource } from '../plugins/midi/note_listener.ts';
 
 /** What happened at one moment of a take. */
@@ -136,7 +137,7 @@ export function decodeTake(text: string): Take {
   for (let at = 0; at < flat.length; at += fieldsPerEvent) {
     const [time, kind, note, velocity, source] = flat.slice(at, at + fieldsPerEvent) as unknown[];
     if (!isTime(time) || time < last || time > durationMs) throw new Error('a take whose events are out of order');
-    if (!isIndex(kind, kindCount) || !isIndex(note, 128) || !isIndex(velocity, 128) || !isIndex(source, recordedSources.length)) {
+    if (!isIndex(kind, kindCount) || !isIndex(note, noteCount) || !isIndex(velocity, maxVelocity + 1) || !isIndex(source, recordedSources.length)) {
       throw new Error('a take with a damaged event');
     }
     events.push(time, kind as TakeEventKind, note, velocity, source);

@@ -4,6 +4,7 @@ import type { AppLifecycleState, LifecycleObserver } from '../platform/lifecycle
 import { FakeRecordingFiles } from '../platform/recordings/fake.ts';
 import { FakeFileSharing } from '../platform/share/fake.ts';
 import type { NoteListener } from '../plugins/midi/note_listener.ts';
+import { silentNotePlayer } from '../services/silent_note_player.ts';
 import { Recordings } from './recording_session.ts';
 import { TakeEventKind } from './take.ts';
 
@@ -17,16 +18,7 @@ function aRun(files: FakeRecordingFiles) {
   const recordings = new Recordings({
     files,
     sharing: new FakeFileSharing(),
-    player: () => ({
-      addListener: (listener) => (listeners.push(listener), () => {}),
-      press: () => {},
-      release: () => {},
-      pedal: () => {},
-      lightTimed: () => {},
-      unlightTimed: () => {},
-      outputTime: () => 0,
-      cancelTimedNotes: () => {},
-    }),
+    player: () => silentNotePlayer(listeners, () => 0),
     instrument: () => grandPiano.id,
     instrumentBytes: async () => new ArrayBuffer(0),
     lifecycle: { addObserver: (observer) => observers.push(observer) },

@@ -1,16 +1,17 @@
+import { noteCount, type MidiEvent } from '../lib/midi/index.ts';
 import { timedEventCapacity } from '../platform/audio/index.ts';
 import { createClock, type Clock } from '../platform/clock/index.ts';
 import type { NoteSource } from '../plugins/midi/note_listener.ts';
-import type { PerformanceEvent } from './performance.ts';
 
 /**
  * What playback plays through: the app's note player, which sounds and lights the notes. `at` is a time of
  * `outputTime`, the output's clock in seconds, at which the note sounds; its key lights by `lightTimed`.
+ * `channel` is the event's channel in the take: each keeps its own notes and pedal.
  */
 export interface PlaybackTarget {
-  press(note: number, velocity: number, source: NoteSource, key: null, at: number): void;
-  release(note: number, source: NoteSource, key: null, at: number): void;
-  pedal(source: NoteSource, down: boolean, at: number): void;
+  press(note: number, velocity: number, source: NoteSource, key: null, at: number, channel: number): void;
+  release(note: number, source: NoteSource, key: null, at: number, channel: number): void;
+  pedal(source: NoteSource, down: boolean, at: number, channel: number): void;
   lightTimed(note: number): void;
   unlightTimed(note: number): void;
   outputTime(): number;
@@ -37,9 +38,10 @@ const wakeMs = 20;
 const leadSeconds = 0.03;
 
 /**
- * Plays a take's events through the note player as the source 'playback', each at its time from the start
- * on the output's own clock: the synthesizer sounds each one in the render quantum of its time, however late
- * the page's timers run, and the recorder leaves them out. The events are posted up to a second ahead of
+ * Plays a take's events through the note player as the source 'playback', each on its own channel of the
+ * take (so the sources' pedals and re-strikes stay apart, as in its .mid and its audio), each at its time
+ * from the start on the output's own clock: the synthesizer sounds each one in the render quantum of its
+ * time, however late the page's timers run, and the recorder leaves them out. The events are posted up to a second ahead of
  * their time, a few at each wake; a key lights at the first wake at or after its note's time. The clock
  * stands still while the output does not run, and the take waits with it.
  */
@@ -49,15 +51,15 @@ export class TakePlayer {
   private next = 0;
   /** The first event whose key has not been lit or unlit yet. */
   private nextShown = 0;
-  /** 1 by note where this playback has posted a note-on. */
-  private readonly struck = new Uint8Array(128);
+  /** By note, a bit for each channel of the take on which this playback has posted a note-on. */
+  private readonly struck = new Uint8Array(noteCount);
   /** The lights this playback has set and not undone, by note. */
-  private readonly lit = new Uint16Array(128);
+  private readonly lit = new Uint16Array(noteCount);
   private startsAt = 0;
 
   constructor(
     private readonly target: PlaybackTarget,
-    private readonly events: readonly PerformanceEvent[],
+    private readonly events: readonly MidiEvent[],
     private readonly ended: () => void,
     private readonly timers: PlaybackTimers = createClock(),
   ) {}
@@ -82,7 +84,7 @@ export class TakePlayer {
     for (let note = 0; note < lit.length; note++) for (; lit[note] > 0; lit[note]--) target.unlightTimed(note);
   }
 
-  private timeOf(event: PerformanceEvent): number {
+  private timeOf(event: MidiEvent): number {
     return this.startsAt + event.timeMs / 1000;
   }
 
@@ -104,21 +106,21 @@ export class TakePlayer {
     this.timer = this.timers.setTimeout(this.run, wakeMs);
   };
 
-  private play(event: PerformanceEvent): void {
+  private play(event: MidiEvent): void {
     const { target } = this;
     const at = this.timeOf(event);
     if (event.type === 'noteOn') {
-      target.press(event.note, event.velocity, 'playback', null, at);
-      this.struck[event.note] = 1;
+      target.press(event.note, event.velocity, 'playback', null, at, event.channel);
+      this.struck[event.note] |= 1 << event.channel;
     } else if (event.type === 'noteOff') {
-      target.release(event.note, 'playback', null, at);
+      target.release(event.note, 'playback', null, at, event.channel);
     } else {
-      target.pedal('playback', event.down, at);
+      target.pedal('playback', event.down, at, event.channel);
     }
   }
 
   /** Lights or unlights the key of an event whose time has come. */
-  private show(event: PerformanceEvent): void {
+  private show(event: MidiEvent): void {
     const { lit, target } = this;
     if (event.type === 'noteOn') {
       lit[event.note]++;

@@ -4,6 +4,7 @@
  * their channels and tracks, the tempo and metre changes) and for damaged files: every read is checked
  * against the bytes there are, so a cut or garbled file ends in a `SongFileError`, never a crash.
  */
+import { noteCount } from '../lib/midi/index.ts';
 
 /** One note of a track, in ticks. */
 export interface FileNote {
@@ -145,10 +146,10 @@ function readTrack(reader: Reader, track: number, notes: FileNote[], tempos: Tem
   let tick = 0;
   let status = 0;
   let name: string | undefined;
-  /** Start tick and velocity of each sounding note, by channel × 128 + note; a stack for overlapping strikes. */
+  /** Start tick and velocity of each sounding note, by channel × `noteCount` + note; a stack for overlapping strikes. */
   const open = new Map<number, { tick: number; velocity: number }[]>();
   const end = (channel: number, note: number) => {
-    const strikes = open.get(channel * 128 + note);
+    const strikes = open.get(channel * noteCount + note);
     const strike = strikes?.shift();
     if (strike) notes.push({ tick: strike.tick, endTick: tick, note, velocity: strike.velocity, channel, track });
   };
@@ -182,7 +183,7 @@ function readTrack(reader: Reader, track: number, notes: FileNote[], tempos: Tem
     const second = reader.byte();
     if (second & 0x80) throw new SongFileError('damaged', `A data byte out of range at byte ${reader.position - 1}`);
     if (kind === 0x90 && second > 0) {
-      const key = channel * 128 + byte;
+      const key = channel * noteCount + byte;
       const strikes = open.get(key);
       if (strikes) strikes.push({ tick, velocity: second });
       else open.set(key, [{ tick, velocity: second }]);
@@ -191,6 +192,6 @@ function readTrack(reader: Reader, track: number, notes: FileNote[], tempos: Tem
     }
   }
   // A note never ended ends with its track.
-  for (const [key, strikes] of open) for (let i = strikes.length; i > 0; i--) end(key >> 7, key & 127);
+  for (const [key, strikes] of open) for (let i = strikes.length; i > 0; i--) end(Math.floor(key / noteCount), key % noteCount);
   return { name, lastTick: tick };
 }

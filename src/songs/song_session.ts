@@ -1,4 +1,5 @@
 import { Followers } from '../lib/followers/index.ts';
+import { noteCount } from '../lib/midi/index.ts';
 import type { NoteListener, NoteSource } from '../plugins/midi/note_listener.ts';
 import { markOf, matchWindowMs, summaryOf, type NoteMark, type Summary } from './grading.ts';
 import { chordsOf, type Hand, type Piece, type PieceNote } from './piece.ts';
@@ -114,15 +115,15 @@ export class SongSession implements NoteListener {
   private auto: Timed[] = [];
   private nextAuto = 0;
   private nextShown = 0;
-  private readonly struck = new Uint8Array(128);
-  private readonly lit = new Uint16Array(128);
+  private readonly struck = new Uint8Array(noteCount);
+  private readonly lit = new Uint16Array(noteCount);
   /** The keys lit, each until its note ends. */
   private readonly lights: { note: number; endsAt: number }[] = [];
   private readonly guided = new Set<number>();
   /** Waiting: the chords of the player's hands, the one waited for, and which of its keys are pressed. */
   private chords: { startMs: number; notes: PieceNote[] }[] = [];
   private chord = 0;
-  private readonly pressed = new Uint8Array(128);
+  private readonly pressed = new Uint8Array(noteCount);
   /** In time: the player's notes with their times, their marks as they come. */
   private expected: { note: PieceNote; at: number; mark: NoteMark | undefined }[] = [];
   private wrong = 0;
@@ -185,7 +186,7 @@ export class SongSession implements NoteListener {
     const player = this.player();
     player.cancelTimedNotes('song', this.struck, player.outputTime());
     this.struck.fill(0);
-    for (let note = 0; note < 128; note++) for (; this.lit[note] > 0; this.lit[note]--) player.unlightTimed(note);
+    for (let note = 0; note < noteCount; note++) for (; this.lit[note] > 0; this.lit[note]--) player.unlightTimed(note);
     this.lights.length = 0;
     this.clearGuides();
     this.set({ phase: 'idle', focusNote: undefined });
@@ -400,7 +401,7 @@ export class SongSession implements NoteListener {
       } else if (fromNow <= guideAheadMs && !this.guided.has(expected.note.note)) {
         this.guides.guide(expected.note.note, expected.note.hand);
         this.guided.add(expected.note.note);
-        focus = Math.min(focus ?? 128, expected.note.note);
+        focus = Math.min(focus ?? noteCount, expected.note.note);
       }
     }
     if (focus !== undefined && focus !== this.current.focusNote) this.set({ focusNote: focus });

@@ -17,8 +17,33 @@ const onsetTimeoutMs = 10_000;
 export class AudioOutput {
   readonly probe: AudioProbe;
 
-  constructor(page: Page, script?: PageScript) {
+  constructor(
+    private readonly page: Page,
+    script?: PageScript,
+  ) {
     this.probe = new AudioProbe(page, script);
+  }
+
+  /** Waits until the output's own clock has run `seconds` on from now, however long a busy machine takes. */
+  outputRuns(seconds: number): Promise<void> {
+    return this.page.evaluate(
+      (seconds) =>
+        new Promise<void>((resolve) => {
+          const context = window.audioProbe.context()!;
+          const end = context.currentTime + seconds;
+          const check = () => (context.currentTime >= end ? resolve() : setTimeout(check, 10));
+          check();
+        }),
+      seconds,
+    );
+  }
+
+  /** The loudest output over 200 ms of the output's clock, from `after` seconds on its clock (from now: 0). */
+  async loudestOnItsClock(after = 0): Promise<number> {
+    if (after > 0) await this.outputRuns(after);
+    await this.probe.arm();
+    await this.outputRuns(0.2);
+    return this.probe.peak();
   }
 
   /** The first sound after `action`, or null when the output stays silent. */

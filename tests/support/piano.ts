@@ -180,6 +180,18 @@ export class Piano {
     await poll(() => this.script(() => window.audioProbe.context()?.state, null)).toBe('running');
   }
 
+  /**
+   * Records a take of one C4, clicked with the mouse: a first click on an octave picture lets the sound
+   * start (the record button stands in the strip from then on), then Record, the key, and Stop.
+   */
+  async recordOneNote(): Promise<void> {
+    await this.page.getByRole('button', { name: 'C4–B4' }).first().click();
+    await this.page.getByRole('button', { name: 'Record', exact: true }).click();
+    const point = await this.keyPoint('C4');
+    await this.page.mouse.click(point.x, point.y);
+    await this.page.getByRole('button', { name: 'Stop recording', exact: true }).click();
+  }
+
   /** What went wrong in the page's scripts so far. */
   faults(): Promise<PageFaults> {
     return this.script(() => window.pageFaults, null);

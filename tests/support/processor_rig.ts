@@ -101,7 +101,7 @@ export class ProcessorRig {
     noteOff: (midi, channel = 0, at) => this.send(encodeNoteEvent(NoteEventKind.noteOff, midi, 0, channel), at),
     outputTime: () => this.time,
     cancelTimedNotes: () => this.post({ type: 'cancelTimedEvents' }),
-    allNotesOff: () => this.ring.write(encodeNoteEvent(NoteEventKind.allNotesOff, 0, 0)),
+    allSoundOff: () => this.ring.write(encodeNoteEvent(NoteEventKind.allSoundOff, 0, 0)),
     // The metronome's clicks do not pass the processor.
     click: () => {},
     isOutputRunning: () => true,

@@ -1,12 +1,9 @@
 // Draws the Songs page and a piece played along, in the light and the dark theme (and the page in Arabic),
-// from the built app in headless Chromium, into the folder given: `npm run draw-songs-screenshots -- <folder>`.
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// from the built app in headless Chromium, into the folder given: `node tools/run.mjs tools/songs/draw_screenshots.ts <folder>`.
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { preview } from 'vite';
-import { launchChromium } from '../browser/chromium.ts';
+import { withBuiltApp } from '../browser/built_app.ts';
 
 const folder = process.argv[2];
 if (!folder) throw new Error('Name the folder to draw into');
@@ -43,20 +40,8 @@ async function draw(browser: Browser, url: string, theme: 'light' | 'dark', loca
 }
 
 mkdirSync(folder, { recursive: true });
-const outDir = mkdtempSync(join(tmpdir(), 'piano-songs-shots-'));
-try {
-  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
-  const server = await preview({ configFile: false, logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
-  const browser = await launchChromium();
-  try {
-    const url = server.resolvedUrls!.local[0];
-    await draw(browser, url, 'light', 'en', 'light');
-    await draw(browser, url, 'dark', 'en', 'dark');
-    await draw(browser, url, 'light', 'ar', 'arabic');
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-} finally {
-  rmSync(outDir, { recursive: true, force: true });
-}
+await withBuiltApp('piano-songs-shots-', async (browser, url) => {
+  await draw(browser, url, 'light', 'en', 'light');
+  await draw(browser, url, 'dark', 'en', 'dark');
+  await draw(browser, url, 'light', 'ar', 'arabic');
+});

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { BasicSoundBank } from 'spessasynth_core';
 import { renderTake } from '../../src/platform/audio/take_render.ts';
-import type { MidiFileEvent } from '../../src/platform/midi_file/index.ts';
+import type { MidiEvent } from '../../src/lib/midi/index.ts';
 import { spectralCentroid } from '../signal/index.ts';
 import { stereoLoudnessLufs } from './levels.ts';
 import { decodeToSf2, loadBank, renderStereoKeys, RENDER_RATE, type StereoRender } from './render.ts';
@@ -27,7 +27,7 @@ beforeAll(async () => {
 const c4At = async (velocity: number): Promise<StereoRender> => (await renderStereoKeys(bank, [C4], 1, velocity)).get(C4)!;
 const dbfs = (samples: Int16Array) => 20 * Math.log10(samples.reduce((p, v) => Math.max(p, Math.abs(v)), 0) / 32768);
 /** A take's WAV (16-bit stereo, its header dropped), as the app renders it. */
-async function wav(events: MidiFileEvent[], durationMs: number): Promise<Int16Array> {
+async function wav(events: MidiEvent[], durationMs: number): Promise<Int16Array> {
   const { parts } = await renderTake(pcm.slice().buffer, events, durationMs);
   return new Int16Array(await new Blob(parts.slice(1)).arrayBuffer());
 }
@@ -55,9 +55,9 @@ describe('the layered bank', () => {
     expect(dbfs(one)).toBeGreaterThan(-9);
     expect(dbfs(one)).toBeLessThan(-3);
     const chord = [36, 40, 43, 48, 52, 55, 60, 64, 67, 72];
-    const events: MidiFileEvent[] = [
+    const events: MidiEvent[] = [
       { timeMs: 0, channel: 0, type: 'pedal', down: true },
-      ...chord.map((note, i): MidiFileEvent => ({ timeMs: 1 + i, channel: 0, type: 'noteOn', note, velocity: 127 })),
+      ...chord.map((note, i): MidiEvent => ({ timeMs: 1 + i, channel: 0, type: 'noteOn', note, velocity: 127 })),
     ];
     expect(dbfs(await wav(events, 3000))).toBeLessThanOrEqual(-1);
   });

@@ -53,8 +53,8 @@ export class FakeSynthesizer implements Synthesizer {
     this.calls.push(`click at ${at}${accent ? ' accent' : ''}`);
   }
 
-  allNotesOff(): void {
-    this.calls.push('all notes off');
+  allSoundOff(): void {
+    this.calls.push('all sound off');
   }
 }
 

@@ -74,8 +74,8 @@ describe('a note event', () => {
     [NoteEventKind.noteOn, 60, 100, 0],
     [NoteEventKind.noteOn, 127, 1, 15],
     [NoteEventKind.noteOff, 0, 0, 9],
+    [NoteEventKind.allSoundOff, 0, 0, 0],
     [NoteEventKind.allNotesOff, 0, 0, 0],
-    [NoteEventKind.releaseAll, 0, 0, 0],
   ])('kind %i, note %i, velocity %i, channel %i survives the encoding and the slot, and is never 0', (kind, note, velocity, channel) => {
     const event = encodeNoteEvent(kind, note, velocity, channel);
     expect([eventKind(event), eventNote(event), eventVelocity(event), eventChannel(event)]).toEqual([kind, note, velocity, channel]);

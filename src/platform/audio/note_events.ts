@@ -13,12 +13,14 @@ export type NoteEventPath = 'ring' | 'params';
 export const processorName = 'piano-synthesizer';
 
 /**
+ * Named for what the processor sends every channel:
  * - `noteOn`, `noteOff`: one note of one channel;
- * - `allNotesOff`: every sounding note of every channel stops at once (a MIDI keyboard's all-sound-off);
- * - `releaseAll`: every note of every channel is released and rings out as the instrument lets it (the
- *   output starting again, when the note-offs of the time it was stopped were never heard).
+ * - `allSoundOff` (CC120): every sounding note of every channel stops at once (a MIDI keyboard's
+ *   all-notes-off or all-sound-off);
+ * - `allNotesOff` (CC123): every note of every channel is released and rings out as the instrument lets it
+ *   (the output starting again, when the note-offs of the time it was stopped were never heard).
  */
-export const NoteEventKind = { noteOn: 1, noteOff: 2, allNotesOff: 3, releaseAll: 4 } as const;
+export const NoteEventKind = { noteOn: 1, noteOff: 2, allSoundOff: 3, allNotesOff: 4 } as const;
 export type NoteEventKind = (typeof NoteEventKind)[keyof typeof NoteEventKind];
 
 /** The channels the page plays on; the processor keeps its own work on channels above them. */

@@ -1,12 +1,10 @@
+import { keyVelocity } from '../../lib/midi/index.ts';
 import type { ProcessorAnswer, ProcessorRequest } from './synthesizer_processor.ts';
 import { addProcessorModule, outputContext, takeEarlyOutput } from './early_output.ts';
 import { encodeNoteEvent, eventKind, NoteEventKind, processorName, ringBytes, slotNames, type NoteEventPath } from './note_events.ts';
 import { ParamSlotWriter, RingWriter, type NoteEventWriter } from './note_event_writers.ts';
 import type { Synthesizer } from './synthesizer.ts';
 import { Clicks } from './clicks.ts';
-
-/** Every note is played with this velocity unless the caller gives one; the keys pass only note numbers. */
-export const defaultVelocity = 100;
 
 export interface SpessaSynthesizerOptions {
   /**
@@ -89,7 +87,7 @@ export class SpessaSynthesizer implements Synthesizer {
     this.running = running;
     if (running) {
       this.refusalLogged = false;
-      this.events?.write(encodeNoteEvent(NoteEventKind.releaseAll, 0, 0));
+      this.events?.write(encodeNoteEvent(NoteEventKind.allNotesOff, 0, 0));
       for (let i = 0; i < this.heldBackCount; i++) this.events?.write(this.heldBack[i]);
     }
     this.heldBackCount = 0;
@@ -200,7 +198,7 @@ export class SpessaSynthesizer implements Synthesizer {
     await loaded;
   }
 
-  noteOn(midi: number, velocity = defaultVelocity, channel = 0, at?: number): void {
+  noteOn(midi: number, velocity = keyVelocity, channel = 0, at?: number): void {
     this.resume();
     const event = encodeNoteEvent(NoteEventKind.noteOn, midi, velocity, channel);
     if (at === undefined) this.post(event);
@@ -233,8 +231,8 @@ export class SpessaSynthesizer implements Synthesizer {
     this.port?.postMessage({ type: 'cancelTimedEvents' } satisfies ProcessorRequest);
   }
 
-  allNotesOff(): void {
-    this.post(encodeNoteEvent(NoteEventKind.allNotesOff, 0, 0));
+  allSoundOff(): void {
+    this.post(encodeNoteEvent(NoteEventKind.allSoundOff, 0, 0));
   }
 
   isOutputRunning(): boolean {

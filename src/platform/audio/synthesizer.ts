@@ -24,8 +24,8 @@ export interface Synthesizer {
   cancelTimedNotes(): void;
   /** Plays a metronome click at `at` (a time of `outputTime`), on the same output, under the piano's level. */
   click(at: number, accent: boolean): void;
-  /** Ends every sounding note at once (a MIDI keyboard's all-notes-off, a port gone mid-chord). */
-  allNotesOff(): void;
+  /** Ends every sounding note of every channel at once, CC120 (a MIDI keyboard's all-notes-off or all-sound-off). */
+  allSoundOff(): void;
   /** Whether the audio output runs now (a browser holds it until the player's first gesture). */
   isOutputRunning(): boolean;
   /** Calls `listener` whenever the output starts or stops running; undone by the returned function. */

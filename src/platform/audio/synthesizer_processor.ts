@@ -1,6 +1,7 @@
 // The synthesizer's AudioWorklet processor: spessasynth_core's engine, fed note events at the start of every
 // render quantum. Bundled on its own with the engine (`?worker&url`), fetched beside the page.
 import { SoundBankLoader, SpessaLog, SpessaSynthProcessor, type BasicSoundBank } from 'spessasynth_core';
+import { Controller, keyVelocity, noteCount } from '../../lib/midi/index.ts';
 import { channelCount, eventChannel, eventKind, eventNote, eventVelocity, NoteEventKind, processorName, slotMaxValue, slotNames } from './note_events.ts';
 import { RingReader, SlotReader, type NoteEventReader } from './note_event_readers.ts';
 import { OutputLimiter } from './output_level.ts';
@@ -35,11 +36,8 @@ const instrumentId = 'instrument';
 const warmUpChannel = channelCount;
 /** The engine's General MIDI drum channel, which plays the instrument here like every other. */
 const drumChannel = 9;
-const warmUpVelocity = 100;
 const mainVolume = 7;
 const expression = 11;
-const allSoundOff = 120;
-const allNotesOff = 123;
 /**
  * Sample frames converted per render quantum while a new instrument is readied under sounding notes: a
  * fraction of a millisecond of the audio thread, so the output never runs short.
@@ -142,8 +140,9 @@ class SynthesizerProcessor extends scope.AudioWorkletProcessor {
     const synth = this.synth;
     synth.controllerChange(warmUpChannel, mainVolume, 0);
     synth.controllerChange(warmUpChannel, expression, 0);
-    for (let note = 0; note < 128; note++) synth.noteOn(warmUpChannel, note, warmUpVelocity);
-    synth.controllerChange(warmUpChannel, allSoundOff, 0);
+    // At the keys' velocity: the samples a first tap plays are the ones converted.
+    for (let note = 0; note < noteCount; note++) synth.noteOn(warmUpChannel, note, keyVelocity);
+    synth.controllerChange(warmUpChannel, Controller.allSoundOff, 0);
   }
 
   process(_inputs: Float32Array[][], outputs: Float32Array[][], parameters: Record<string, Float32Array>): boolean {
@@ -164,11 +163,11 @@ class SynthesizerProcessor extends scope.AudioWorkletProcessor {
     const kind = eventKind(event);
     if (kind === NoteEventKind.noteOn) this.synth.noteOn(eventChannel(event), eventNote(event), eventVelocity(event));
     else if (kind === NoteEventKind.noteOff) this.synth.noteOff(eventChannel(event), eventNote(event));
-    else if (kind === NoteEventKind.allNotesOff) this.toEveryChannel(allSoundOff);
-    else if (kind === NoteEventKind.releaseAll) this.toEveryChannel(allNotesOff);
+    else if (kind === NoteEventKind.allSoundOff) this.toEveryChannel(Controller.allSoundOff);
+    else if (kind === NoteEventKind.allNotesOff) this.toEveryChannel(Controller.allNotesOff);
   };
 
-  private toEveryChannel(controller: typeof allSoundOff | typeof allNotesOff): void {
+  private toEveryChannel(controller: typeof Controller.allSoundOff | typeof Controller.allNotesOff): void {
     for (let channel = 0; channel < channelCount; channel++) this.synth.controllerChange(channel, controller, 0);
   }
 

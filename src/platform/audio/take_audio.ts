@@ -1,4 +1,4 @@
-import type { MidiFileEvent } from '../midi_file/index.ts';
+import type { MidiEvent } from '../../lib/midi/index.ts';
 import type { RenderAnswer, RenderRequest } from './take_render_worker.ts';
 
 /**
@@ -8,7 +8,7 @@ import type { RenderAnswer, RenderRequest } from './take_render_worker.ts';
  */
 export function renderTakeAudio(
   instrument: ArrayBuffer,
-  events: readonly MidiFileEvent[],
+  events: readonly MidiEvent[],
   durationMs: number,
   progress: (fraction: number) => void,
   signal?: AbortSignal,

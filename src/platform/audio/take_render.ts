@@ -1,10 +1,9 @@
 import { SoundBankLoader, SpessaLog, SpessaSynthProcessor } from 'spessasynth_core';
-import type { MidiFileEvent } from '../midi_file/index.ts';
+import { Controller, switchValue, type MidiEvent } from '../../lib/midi/index.ts';
 import { OutputLimiter } from './output_level.ts';
 
 export const renderSampleRate = 44_100;
 const block = 128;
-const sustainPedal = 64;
 /** After the take's end, the sound is followed until every voice has died away, up to this long. */
 const maxTailSeconds = 8;
 /** Each part of the file holds about a second, so a long take never needs one huge buffer. */
@@ -24,7 +23,7 @@ export interface RenderedAudio {
  */
 export async function renderTake(
   instrument: ArrayBuffer,
-  events: readonly MidiFileEvent[],
+  events: readonly MidiEvent[],
   durationMs: number,
   progress: (fraction: number) => void = () => {},
 ): Promise<RenderedAudio> {
@@ -70,12 +69,12 @@ export async function renderTake(
   return { parts, frames: frame };
 }
 
-const frameOf = (event: MidiFileEvent) => Math.round((event.timeMs / 1000) * renderSampleRate);
+const frameOf = (event: MidiEvent) => Math.round((event.timeMs / 1000) * renderSampleRate);
 
-function apply(synth: SpessaSynthProcessor, event: MidiFileEvent): void {
+function apply(synth: SpessaSynthProcessor, event: MidiEvent): void {
   if (event.type === 'noteOn') synth.noteOn(event.channel, event.note, event.velocity);
   else if (event.type === 'noteOff') synth.noteOff(event.channel, event.note);
-  else synth.controllerChange(event.channel, sustainPedal, event.down ? 127 : 0);
+  else synth.controllerChange(event.channel, Controller.sustainPedal, switchValue(event.down));
 }
 
 function toPcm16(left: Float32Array, right: Float32Array, frames: number): ArrayBuffer {

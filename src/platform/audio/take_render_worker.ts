@@ -1,10 +1,10 @@
 // Renders a take to WAV off the main thread: the keyboard stays playable and the live output untouched.
-import type { MidiFileEvent } from '../midi_file/index.ts';
+import type { MidiEvent } from '../../lib/midi/index.ts';
 import { renderTake } from './take_render.ts';
 
 export interface RenderRequest {
   readonly instrument: ArrayBuffer;
-  readonly events: readonly MidiFileEvent[];
+  readonly events: readonly MidiEvent[];
   readonly durationMs: number;
 }
 export type RenderAnswer = { type: 'progress'; fraction: number } | { type: 'done'; parts: ArrayBuffer[] } | { type: 'failed'; message: string };

@@ -3,27 +3,22 @@
  * is plain computation, with no platform service under it. The library is fetched at the first file, so
  * that it takes nothing from the app's start.
  */
-const library = () => import('spessasynth_core');
+import { Controller, isSwitchDown, switchValue, type MidiEvent } from '../../lib/midi/index.ts';
 
-/** One channel message of the file, at its time from the start (ms). */
-export type MidiFileEvent =
-  | { readonly timeMs: number; readonly channel: number; readonly type: 'noteOn'; readonly note: number; readonly velocity: number }
-  | { readonly timeMs: number; readonly channel: number; readonly type: 'noteOff'; readonly note: number }
-  | { readonly timeMs: number; readonly channel: number; readonly type: 'pedal'; readonly down: boolean };
+const library = () => import('spessasynth_core');
 
 /** Ticks per quarter note; at 120 beats a minute one tick is 0.52 ms. */
 export const ticksPerQuarter = 960;
 /** The tempo of a take played without the metronome. */
 export const tempoBpm = 120;
 const track = 0;
-const sustainPedal = 64;
 
 /**
  * A format 0 file: one track with the take's name, a tempo event (the tempo it was played to, so that
  * another program's bars fall on the metronome's), then the events in time order on their channels
  * (note-ons with their velocities, CC64 for the pedal, note-offs). `events` must be in time order.
  */
-export async function writeMidiFile(name: string, events: readonly MidiFileEvent[], bpm = tempoBpm): Promise<ArrayBuffer> {
+export async function writeMidiFile(name: string, events: readonly MidiEvent[], bpm = tempoBpm): Promise<ArrayBuffer> {
   const { MIDIBuilder } = await library();
   const msPerTick = 60_000 / bpm / ticksPerQuarter;
   const midi = new MIDIBuilder({ format: 0, timeDivision: ticksPerQuarter, initialTempo: bpm, name });
@@ -31,7 +26,7 @@ export async function writeMidiFile(name: string, events: readonly MidiFileEvent
     const ticks = Math.round(event.timeMs / msPerTick);
     if (event.type === 'noteOn') midi.noteOn(ticks, track, event.channel, event.note, event.velocity);
     else if (event.type === 'noteOff') midi.noteOff(ticks, track, event.channel, event.note);
-    else midi.controllerChange(ticks, track, event.channel, sustainPedal, event.down ? 127 : 0);
+    else midi.controllerChange(ticks, track, event.channel, Controller.sustainPedal, switchValue(event.down));
   }
   midi.flush();
   return midi.writeMIDI();
@@ -46,7 +41,7 @@ export interface ReadMidiFile {
   /** The track's name, read as UTF-8 (as the app writes it) where its bytes are not plain ASCII. */
   readonly name: string | undefined;
   /** Every note and pedal event of every channel in time order; a note-on of velocity 0 counts as a note-off. */
-  readonly events: MidiFileEvent[];
+  readonly events: MidiEvent[];
 }
 
 /**
@@ -63,7 +58,7 @@ const startTempo = (changes: readonly { ticks: number; tempo: number }[]) => {
 export async function readMidiFile(bytes: ArrayBuffer): Promise<ReadMidiFile> {
   const { BasicMIDI } = await library();
   const midi = BasicMIDI.fromArrayBuffer(bytes);
-  const events: MidiFileEvent[] = [];
+  const events: MidiEvent[] = [];
   for (const { tr, ev } of midi.timeline) {
     const event = midi.tracks[tr].events[ev];
     const kind = event.statusByte & 0xf0;
@@ -73,7 +68,7 @@ export async function readMidiFile(bytes: ArrayBuffer): Promise<ReadMidiFile> {
     const [data1, data2] = event.data;
     if (kind === 0x90 && data2 > 0) events.push({ timeMs, channel, type: 'noteOn', note: data1, velocity: data2 });
     else if (kind === 0x80 || kind === 0x90) events.push({ timeMs, channel, type: 'noteOff', note: data1 });
-    else if (kind === 0xb0 && data1 === sustainPedal) events.push({ timeMs, channel, type: 'pedal', down: data2 >= 64 });
+    else if (kind === 0xb0 && data1 === Controller.sustainPedal) events.push({ timeMs, channel, type: 'pedal', down: isSwitchDown(data2) });
   }
   return { format: midi.format, tracks: midi.tracks.length, tempoBpm: startTempo(midi.tempoChanges), name: midi.getName('utf-8'), events };
 }

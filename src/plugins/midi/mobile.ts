@@ -1,4 +1,5 @@
 import { grandPiano, instrumentOfAsset, type Instrument } from '../../lib/instruments/index.ts';
+import { keyVelocity } from '../../lib/midi/index.ts';
 import type { Assets } from '../../platform/assets/index.ts';
 import type { Synthesizer } from '../../platform/audio/index.ts';
 import type { DocumentsDirectory } from '../../platform/files/index.ts';
@@ -11,8 +12,6 @@ import type { NotePlayer } from './note_player.ts';
 export const instrumentAsset = grandPiano.asset;
 /** The synthesizer's copy of the bundled instrument, in the documents directory. */
 export const instrumentFileName = 'Piano.sf2';
-/** The velocity of a key played on screen or on the computer's keys, which tell no velocity. */
-export const keyVelocity = 100;
 
 /** What the façade wraps, given by `main` at start-up (the app's services). */
 export interface MidiUtilsServices {

@@ -149,7 +149,7 @@ describe('the note player', () => {
     removeListener();
     player.release(60, 'midi');
     expect(calls).toEqual([
-      'all notes off',
+      'all sound off',
       'clear',
       'heard silence',
       'on 60 velocity 100 channel 3',
@@ -158,5 +158,42 @@ describe('the note player', () => {
       'off 60 channel 3',
       'unlight 60',
     ]);
+  });
+
+  it("plays a take's channels apart: each keeps its own pedal and its own re-strikes", () => {
+    const { player, calls } = playerWithLog();
+    // The take's MIDI channel (3) holds its pedal down; its touch channel (0) plays the same key.
+    player.pedal('playback', true, 1, 3);
+    player.press(60, 100, 'playback', null, 1, 3);
+    player.press(60, 90, 'playback', null, 1.1, 0);
+    player.release(60, 'playback', null, 1.2, 3);
+    player.release(60, 'playback', null, 1.3, 0);
+    player.pedal('playback', false, 1.4, 3);
+    expect(calls.filter((call) => !call.startsWith('heard'))).toEqual([
+      'on 60 velocity 100 channel 7 at 1',
+      'on 60 velocity 90 channel 4 at 1.1',
+      'off 60 channel 4 at 1.3',
+      'off 60 channel 7 at 1.4',
+    ]);
+    // A stop ends each note on the channel it was struck on, and lifts every channel's pedal.
+    player.pedal('playback', true, 2, 1);
+    calls.length = 0;
+    const struck = new Uint8Array(128);
+    struck[60] = (1 << 0) | (1 << 3);
+    player.cancelTimedNotes('playback', struck, 3);
+    expect(calls).toEqual(['cancel timed notes', 'off 60 channel 4 at 3', 'heard playback pedal up', 'off 60 channel 7 at 3']);
+  });
+
+  it('a silence leaves the notes posted ahead their note-offs: a timed note that sounds after it still ends', () => {
+    const { player, calls } = playerWithLog();
+    player.press(60, 100, 'playback', null, 2);
+    player.press(62, 100, 'song', null, 2);
+    player.press(64, 100, 'midi');
+    player.silence();
+    calls.length = 0;
+    player.release(60, 'playback', null, 3);
+    player.release(62, 'song', null, 3);
+    player.release(64, 'midi');
+    expect(calls.filter((call) => !call.startsWith('heard'))).toEqual(['off 60 channel 4 at 3', 'off 62 channel 8 at 3']);
   });
 });

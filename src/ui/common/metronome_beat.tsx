@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { useS } from '../../generated/l10n.ts';
 import { useServices } from '../../services/services_context.tsx';
-import './song_strip.css';
+import './metronome_beat.css';
 
 /**
  * The metronome's beat as well as its sound: a dot for each beat of the bar along the strip's bottom

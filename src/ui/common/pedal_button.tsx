@@ -2,7 +2,7 @@ import { useEffect, useRef, useSyncExternalStore, type PointerEvent } from 'reac
 import { useS } from '../../generated/l10n.ts';
 import { touchSlopPx } from '../keyboard_input/key_gesture.ts';
 import { useKeyboardInput } from '../keyboard_input/keyboard_input.tsx';
-import { StripButton } from './strip_button.tsx';
+import { StripButton } from '../strip_button.tsx';
 import './pedal_button.css';
 
 /**

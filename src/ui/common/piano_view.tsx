@@ -4,10 +4,10 @@ import { useKeyboardInput } from '../keyboard_input/keyboard_input.tsx';
 import { instrumentAsset } from '../../plugins/midi/mobile.ts';
 import type { NoteNaming } from '../../lib/notes/index.ts';
 import { PianoSection } from './piano_section.tsx';
-import { useRevealPlayback } from './playback_reveal.ts';
+import { useRevealPlayback } from '../recordings/playback_reveal.ts';
 import { PianoSlider } from './piano_slider.tsx';
 import { ScrollController } from './scroll_controller.ts';
-import { useFollowSong } from './follow_song.ts';
+import { useFollowSong } from '../songs/follow_song.ts';
 import './piano.css';
 
 const firstOctave = 3;

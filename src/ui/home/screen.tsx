@@ -14,8 +14,8 @@ import { PianoView } from '../common/piano_view.tsx';
 import { Spinner } from '../spinner.tsx';
 import { globalKey } from '../global_key.ts';
 import { whiteKeyWidth } from './key_width.ts';
-import { RecordingSaveAlert } from './recording_save_alert.tsx';
-import { SongDrop, SongSummary } from './song_summary.tsx';
+import { RecordingSaveAlert } from '../recordings/recording_save_alert.tsx';
+import { SongDrop, SongSummary } from '../songs/song_summary.tsx';
 import { SettingsDrawer } from './settings_drawer.tsx';
 import './screen.css';
 

@@ -1,4 +1,4 @@
-import { keyVelocity } from '../../plugins/midi/mobile.ts';
+import { keyVelocity } from '../../lib/midi/index.ts';
 import type { NotePlayer } from '../../plugins/midi/note_player.ts';
 import { lowestNote, octaveCount } from '../../lib/notes/index.ts';
 

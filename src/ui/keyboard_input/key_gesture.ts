@@ -1,4 +1,5 @@
-import { keyVelocity, MidiUtils } from '../../plugins/midi/mobile.ts';
+import { keyVelocity } from '../../lib/midi/index.ts';
+import { MidiUtils } from '../../plugins/midi/mobile.ts';
 import { VibrateUtils } from '../../plugins/vibrate/mobile.ts';
 import type { ScreenPedal } from './screen_pedal.ts';
 import { touchVelocity } from './touch_velocity.ts';

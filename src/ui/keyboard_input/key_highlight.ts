@@ -1,10 +1,9 @@
+import { noteCount } from '../../lib/midi/index.ts';
 import type { KeyHighlights } from '../../plugins/midi/note_player.ts';
 import type { GuideMarks, Hand } from '../../songs/index.ts';
 
 /** Marks a key's slot while something holds it; the CSS lights the slot's ground. */
 export const pressedClass = 'piano-key-pressed';
-
-const noteCount = 128;
 
 /** A key slot on screen and the presses on that very slot (a touch, a focused key) holding it now. */
 interface KeySlot {

@@ -1,6 +1,8 @@
+import { maxVelocity } from '../../lib/midi/index.ts';
+
 /** The softest and the loudest touch with Touch Sensitivity on. */
 export const softestTouch = 30;
-export const loudestTouch = 127;
+export const loudestTouch = maxVelocity;
 
 /**
  * Whether a pointer's pressure is a measurement to play by: a pen's. A finger's is not, even where it

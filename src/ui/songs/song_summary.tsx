@@ -2,10 +2,10 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useS } from '../../generated/l10n.ts';
 import type { Summary } from '../../songs/index.ts';
 import { useServices } from '../../services/services_context.tsx';
-import { openFileForSong } from '../song_opening.ts';
+import { openFileForSong } from './song_opening.ts';
 import { usePageStack } from '../page_stack.tsx';
-import { songsPage } from '../common/song_strip.tsx';
-import { SummaryLines } from '../song_summary_lines.tsx';
+import { songsPage } from './song_strip.tsx';
+import { SummaryLines } from './song_summary_lines.tsx';
 import './song_summary.css';
 
 /**

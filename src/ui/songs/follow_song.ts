@@ -1,7 +1,7 @@
 import { useEffect, type RefObject } from 'react';
 import { lowestNote, octaveCount } from '../../lib/notes/index.ts';
 import { useServices } from '../../services/services_context.tsx';
-import type { ScrollController } from './scroll_controller.ts';
+import type { ScrollPosition } from '../keyboard_input/scroll_position.ts';
 
 /** The white keys before each note of an octave. */
 const whitesBefore = [0, 1, 1, 2, 2, 3, 4, 4, 5, 5, 6, 6];
@@ -11,7 +11,7 @@ const whitesBefore = [0, 1, 1, 2, 2, 3, 4, 4, 5, 5, 6, 6];
  * the keyboard's view (or within a key of its edges), the keyboard jumps to that note's octave, as a tap
  * on its picture would.
  */
-export function useFollowSong(view: RefObject<HTMLElement | null>, controller: ScrollController, keyWidth: RefObject<number>, showOctave: (octave: number) => void): void {
+export function useFollowSong(view: RefObject<HTMLElement | null>, controller: ScrollPosition, keyWidth: RefObject<number>, showOctave: (octave: number) => void): void {
   const { songs } = useServices();
   useEffect(() => {
     let last: number | undefined;

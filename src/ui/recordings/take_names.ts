@@ -1,5 +1,5 @@
-import type { S } from '../generated/l10n.ts';
-import { getCurrentLocale } from '../lib/intl/message_lookup.ts';
+import type { S } from '../../generated/l10n.ts';
+import { getCurrentLocale } from '../../lib/intl/message_lookup.ts';
 
 const locale = () => getCurrentLocale()?.replace('_', '-');
 

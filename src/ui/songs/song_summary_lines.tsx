@@ -1,6 +1,6 @@
-import type { S } from '../generated/l10n.ts';
-import { formatDuration } from '../recording/duration.ts';
-import type { Summary } from '../songs/index.ts';
+import type { S } from '../../generated/l10n.ts';
+import { formatDuration } from '../../recording/duration.ts';
+import type { Summary } from '../../songs/index.ts';
 
 /** The lines of a run's summary: notes hit, timing (in time), wrong notes, time taken, score. */
 export function summaryLines(summary: Summary, s: S): string[] {

@@ -1,10 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import type { S } from '../generated/l10n.ts';
-import type { PickedFile, SongFiles } from '../platform/song_files/index.ts';
-import type { SongNotice, Songs, SongsAtHand } from '../songs/index.ts';
-import { recoveringImport } from './lazy_chunk.ts';
+import type { S } from '../../generated/l10n.ts';
+import type { PickedFile, SongFiles } from '../../platform/song_files/index.ts';
+import type { SongNotice, Songs, SongsAtHand } from '../../songs/index.ts';
+import { recoveringImport } from '../lazy_chunk.ts';
 
-const importAtHand = recoveringImport(() => import('../songs/songs_at_hand.ts'));
+const importAtHand = recoveringImport(() => import('../../songs/songs_at_hand.ts'));
 
 /** The session, the kept pieces and the opening of files, fetched at the first call (the Songs page, a file opened). */
 export const songsAtHand = (songs: Songs): Promise<SongsAtHand> => songs.loaded(importAtHand);

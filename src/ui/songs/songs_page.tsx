@@ -25,14 +25,14 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import { createTheme, ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import FileOpenRounded from '@mui/icons-material/FileOpenRounded';
-import { useS, type S } from '../generated/l10n.ts';
-import { fireAndForget } from '../platform/fire_and_forget.ts';
-import { bundledSongBytes, bundledSongs } from '../songs/bundled_songs.ts';
-import type { HandsChoice, SongMode, SongState, Songs } from '../songs/index.ts';
-import { useServices } from '../services/services_context.tsx';
+import { useS, type S } from '../../generated/l10n.ts';
+import { fireAndForget } from '../../platform/fire_and_forget.ts';
+import { bundledSongBytes, bundledSongs } from '../../songs/bundled_songs.ts';
+import type { HandsChoice, SongMode, SongState, Songs } from '../../songs/index.ts';
+import { useServices } from '../../services/services_context.tsx';
 import { pickAndOpen, noticeWords, songsAtHand, useSongNotice } from './song_opening.ts';
-import { PageTopBar, pageContentInsets } from './page_top_bar.tsx';
-import { usePageStack } from './page_stack.tsx';
+import { PageTopBar, pageContentInsets } from '../page_top_bar.tsx';
+import { usePageStack } from '../page_stack.tsx';
 import { SummaryLines } from './song_summary_lines.tsx';
 
 /**

@@ -5,12 +5,12 @@ import { formatDuration } from '../../recording/duration.ts';
 import { useServices } from '../../services/services_context.tsx';
 import { lazyPart, PartBoundary } from '../lazy_part.tsx';
 import { usePageStack } from '../page_stack.tsx';
-import { defaultTakeName } from '../take_names.ts';
-import { StripButton } from './strip_button.tsx';
+import { defaultTakeName } from './take_names.ts';
+import { StripButton } from '../strip_button.tsx';
 import './record_button.css';
 
 // The page and the list it brings are fetched when first opened, not with the keyboard.
-const RecordingsPage = lazyPart(() => import('../recordings_page.tsx').then((module) => module.default));
+const RecordingsPage = lazyPart(() => import('./recordings_page.tsx').then((module) => module.default));
 
 /** The page as the strip and the drawer push it. */
 export const recordingsPage = () => (

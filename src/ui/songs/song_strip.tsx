@@ -4,11 +4,11 @@ import type { NoteMark } from '../../songs/index.ts';
 import { useServices } from '../../services/services_context.tsx';
 import { lazyPart, PartBoundary } from '../lazy_part.tsx';
 import { usePageStack } from '../page_stack.tsx';
-import { StripButton } from './strip_button.tsx';
+import { StripButton } from '../strip_button.tsx';
 import './song_strip.css';
 
 // The page, its list and the bundled pieces' files are fetched when first opened, not with the keyboard.
-const SongsPage = lazyPart(() => import('../songs_page.tsx').then((module) => module.default));
+const SongsPage = lazyPart(() => import('./songs_page.tsx').then((module) => module.default));
 
 /** The Songs page as the strip and the drawer push it. */
 export const songsPage = () => (
