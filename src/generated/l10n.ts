@@ -12,9 +12,8 @@
  * This folder is written by hand; it keeps the name "generated" from the app's layout.
  */
 import { createContext, useContext } from 'react';
-import { lookupMessage, setCurrentLocale } from '../lib/intl/message_lookup.ts';
+import { canonicalizedLocale, lookupMessage, setCurrentLocale } from '../lib/intl/message_lookup.ts';
 import { Locale } from '../lib/locale/index.ts';
-import { catalogueName } from '../lib/intl/app_locale.ts';
 import { initializeMessages, type CatalogueFetches } from './intl/messages_all.ts';
 
 /** A key of the catalogues: the name of a getter of `S`. */
@@ -58,7 +57,7 @@ export class S {
    * first time), makes it the current locale and gives the `S` for it.
    */
   static async load(locale: Locale, fetches: CatalogueFetches): Promise<S> {
-    const name = catalogueName(locale);
+    const name = canonicalizedLocale(locale.countryCode === '' ? locale.languageCode : locale.toString());
     await initializeMessages(name, fetches);
     setCurrentLocale(name);
     return new S();

@@ -3,7 +3,6 @@
  * its catalogue. The app's start and the page's first script choose alike from these.
  */
 import { Locale } from '../locale/index.ts';
-import { canonicalizedLocale } from './message_lookup.ts';
 
 /**
  * The app's locale for the device's first preferred locale (none when the device reports none). Only the
@@ -24,6 +23,6 @@ export function appLocaleFor(deviceLocale: Locale | undefined): Locale {
   }
 }
 
-/** The name of the catalogue for a locale: "en", "zh_HK". */
+/** The name of the catalogue of a locale `appLocaleFor` gives: "en", "zh_HK". */
 export const catalogueName = (locale: Locale): string =>
-  canonicalizedLocale(locale.countryCode === '' ? locale.languageCode : locale.toString());
+  locale.countryCode === '' ? locale.languageCode : `${locale.languageCode}_${locale.countryCode}`;
