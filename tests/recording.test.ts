@@ -5,6 +5,7 @@ import { describe, expect, notePaths, test, type OpenApp } from './support/brows
 import type { NoteEventPath } from '../src/platform/audio/note_events.ts';
 import { poll, type Piano } from './support/piano.ts';
 import { silence } from './support/audio_output.ts';
+import { tapAndHoldSoundFont } from './support/tiny_soundfont.ts';
 import { FakeMidi, installFakeMidi, midiBytes } from '../tools/browser/fake_midi.ts';
 import { magnitudeAt, noteFrequency } from '../tools/signal/index.ts';
 import { keyVelocity, type MidiEvent } from '../src/lib/midi/index.ts';
@@ -65,11 +66,18 @@ function stampInputs(page: Page) {
   });
 }
 
-/** The app with the test sine, a MIDI keyboard plugged in and allowed, the keys played at once on touch. */
+/**
+ * The app with the tap-and-hold sine, a MIDI keyboard plugged in and allowed, the keys played at once on
+ * touch. Its notes up to velocity 100 die away within a quarter of a second, as a piano's struck strings do,
+ * and the performance's taps have no note-off: on the looped sine the chord and the tapped keys, six tones
+ * at velocity 100, would ring together through the rest of it, over the output limiter's ceiling, and the
+ * limiter's products of them in the band of the quiet G5 (velocity 30, some 21 dB under each) would move its
+ * onset as read by up to 10 ms.
+ */
 async function openToRecord(open: OpenApp, notePath: NoteEventPath): Promise<Piano & { midi: FakeMidi }> {
   const piano = await open({
     listen: true,
-    instrument: 'sine',
+    instrument: () => ({ body: Buffer.from(tapAndHoldSoundFont()) }),
     notePath,
     beforeLoad: async (page) => {
       await installFakeMidi(page, { permission: 'granted', ports: ['keys'] });
@@ -259,8 +267,6 @@ describe('recording a take', () => {
     const live = (await output.probe.onset(60_000))!;
     expect(live, 'the performance was not heard').not.toBeNull();
 
-    // The sine rings as long as no note-off comes, and taps have none: all notes off quiets the output.
-    await sendMidi(piano, controller, 123, 0);
     await page.getByRole('button', { name: 'Recordings', exact: true }).click();
     // Named by its number and the minute of its first note.
     const row = page.getByRole('listitem', { name: /^Take 1 — / });
