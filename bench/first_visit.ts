@@ -43,9 +43,10 @@ export interface VisitRun {
   firstSoundingTapMs: number | null;
   /** Taps before it that sounded nothing. */
   silentTaps: number;
-  /** Bytes of bodies that crossed the link until the first sound (and of the sounds alone). */
+  /** Bytes of bodies that crossed the link until the first sound (and of the sounds alone); the files they were of. */
   bytesBeforeSound: number;
   instrumentBytesBeforeSound: number;
+  filesBeforeSound: PaintedResource[];
   /** Bytes of bodies that crossed the link once the whole instrument had loaded (and of the sounds alone). */
   bytes: number;
   instrumentBytes: number;
@@ -227,7 +228,7 @@ async function visit(context: BrowserContext, proxy: ThrottlingProxy, tapInterva
   page.on('request', (request) => (decoded ||= /decode_worker[^/]*\.js$/.test(new URL(request.url()).pathname)));
   await page.goto(proxy.url, { waitUntil: 'commit' });
   const channel = await PageChannel.open(page);
-  const run: VisitRun = { paintMs: null, bytesBeforePaint: 0, filesBeforePaint: [], resourcesBeforePaint: [], firstSoundingTapMs: null, silentTaps: 0, bytesBeforeSound: 0, instrumentBytesBeforeSound: 0, bytes: 0, instrumentBytes: 0, decoded: false };
+  const run: VisitRun = { paintMs: null, bytesBeforePaint: 0, filesBeforePaint: [], resourcesBeforePaint: [], firstSoundingTapMs: null, silentTaps: 0, bytesBeforeSound: 0, instrumentBytesBeforeSound: 0, filesBeforeSound: [], bytes: 0, instrumentBytes: 0, decoded: false };
   if (await waitForKeys(channel, TIMEOUT_MS)) {
     Object.assign(run, await paintOf(channel, proxy));
     Object.assign(run, await tapUntilSound(channel, tapIntervalMs, TIMEOUT_MS));
@@ -237,6 +238,7 @@ async function visit(context: BrowserContext, proxy: ThrottlingProxy, tapInterva
     const before = proxy.sentBy(timeOrigin + run.firstSoundingTapMs);
     run.bytesBeforeSound = before.bytes;
     run.instrumentBytesBeforeSound = before.instrumentBytes;
+    run.filesBeforeSound = proxy.filesBy(timeOrigin + run.firstSoundingTapMs);
     // The whole instrument follows the first bank: the total counts once every file the page loads is in.
     const files = grandPiano.webFiles.length;
     const end = Date.now() + TIMEOUT_MS;
@@ -323,5 +325,7 @@ export function renderFirstVisit(result: FirstVisitResult | undefined): string[]
   const kB = (files: PaintedResource[]) => files.map(({ name, bytes }) => `${name} ${(bytes / 1000).toFixed(0)} kB`).join(', ') || 'n/a';
   lines.push('', 'Before the paint, what the link carried (each file\'s bytes by then, a Worker\'s script and a file still crossing too), and what the page\'s resource timing had finished:', '');
   for (const run of result.throttled) lines.push(`- ${run.link}: link: ${kB(run.filesBeforePaint)}; resource timing: ${kB(run.resourcesBeforePaint)}`);
+  lines.push('', 'Before the first sound, what the link carried:', '');
+  for (const run of result.throttled) lines.push(`- ${run.link}: ${kB(run.filesBeforeSound)}`);
   return lines;
 }

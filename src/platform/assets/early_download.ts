@@ -24,7 +24,9 @@ export function startEarlyDownload(): void {
   const url = new URL(soundAddress(firstBank.name, __SOUND_FILES__), document.baseURI).href;
   early.start(() => {
     const abort = new AbortController();
-    const response = fetch(url, { signal: abort.signal });
+    // Of low priority, so that a host on HTTP/2 or 3, which sends by priority, sends the app's script and
+    // style sheet first (over HTTP/1.1 each answer has a connection of its own and they share the link).
+    const response = fetch(url, { signal: abort.signal, priority: 'low' });
     // Its failure is met by the download's own next request.
     response.catch(() => {});
     return { url, response, abort };

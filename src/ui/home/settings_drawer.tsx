@@ -14,21 +14,25 @@ import type { ScaffoldState } from '../global_key.ts';
 import './settings_drawer.css';
 
 const SettingsDrawerPanel = lazyMaterialPart(() => import('./settings_drawer_panel.tsx').then((module) => module.SettingsDrawerPanel));
-/** When the panel is fetched if the drawer has not been asked to open before: well after start-up. */
+/**
+ * When the panel is fetched if the drawer has not been asked to open before: well after start-up, and not
+ * before the piano can sound either, so that on a slow link it never shares the link with the first bank.
+ */
 const panelPreloadMs = 5_000;
 
 /**
  * The drawer frame. It does not depend on the settings, so a settings change re-renders only the rows in it
  * (they follow the store themselves), and of those only the ones whose value changed. Its panel is
- * fetched when the drawer is first asked to open, or a few seconds after start-up, so that it takes nothing
- * from the keyboard's first frame or the instrument's loading; the drawer opens as soon as it arrives.
+ * fetched when the drawer is first asked to open, or a few seconds after start-up once the piano can sound,
+ * so that it takes nothing from the keyboard's first frame or the first bank's download; the drawer opens as
+ * soon as it arrives.
  */
 export const SettingsDrawer = memo(function SettingsDrawer({ ref }: { ref: Ref<ScaffoldState> }) {
   const { open, openDrawer, closeDrawer } = useDrawerHistory();
-  const panelLoaded = usePanelLoaded(open, closeDrawer);
+  const { backButton, instrumentLoading } = useServices();
+  const panelLoaded = usePanelLoaded(open, closeDrawer, instrumentLoading.ready);
   useImperativeHandle(ref, () => ({ openDrawer, isDrawerOpen: () => open }), [openDrawer, open]);
   useEdgeSwipeToOpen(openDrawer);
-  const { backButton } = useServices();
   // Android's back button closes the open drawer (a page pushed over it claims the button first); closing
   // takes the drawer's history entry away, as the browser's back button does.
   useEffect(() => (open ? backButton.addListener(closeDrawer) : undefined), [open, closeDrawer, backButton]);
@@ -37,18 +41,24 @@ export const SettingsDrawer = memo(function SettingsDrawer({ ref }: { ref: Ref<S
 });
 
 /**
- * Whether the panel's module has arrived. It is fetched once `open` or after `panelPreloadMs`; a fetch
- * that fails (and does not reload the page) shuts the drawer, so the next opening tries again, and the
- * browser's coming back online tries again too.
+ * Whether the panel's module has arrived. It is fetched once `open`, or once `panelPreloadMs` have passed
+ * and `pianoReady` has resolved; a fetch that fails (and does not reload the page) shuts the drawer, so the
+ * next opening tries again, and the browser's coming back online tries again too.
  */
-function usePanelLoaded(open: boolean, onFailure: () => void): boolean {
+function usePanelLoaded(open: boolean, onFailure: () => void, pianoReady: () => Promise<void>): boolean {
   const [loaded, setLoaded] = useState(false);
   const [preload, setPreload] = useState(false);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
-    const timer = setTimeout(() => setPreload(true), panelPreloadMs);
-    return () => clearTimeout(timer);
-  }, []);
+    let shown = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, panelPreloadMs)));
+    void Promise.all([waited, pianoReady()]).then(() => shown && setPreload(true));
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+    };
+  }, [pianoReady]);
   useEffect(() => {
     if (loaded || !(open || preload)) return;
     let shown = true;
