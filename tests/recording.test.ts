@@ -5,6 +5,7 @@ import { describe, expect, notePaths, test, type OpenApp } from './support/brows
 import type { NoteEventPath } from '../src/platform/audio/note_events.ts';
 import { poll, type Piano } from './support/piano.ts';
 import { silence } from './support/audio_output.ts';
+import { tapAndHoldSoundFont } from './support/tiny_soundfont.ts';
 import { FakeMidi, installFakeMidi, midiBytes } from '../tools/browser/fake_midi.ts';
 import { magnitudeAt, noteFrequency } from '../tools/signal/index.ts';
 import { keyVelocity, type MidiEvent } from '../src/lib/midi/index.ts';
@@ -65,11 +66,18 @@ function stampInputs(page: Page) {
   });
 }
 
-/** The app with the test sine, a MIDI keyboard plugged in and allowed, the keys played at once on touch. */
+/**
+ * The app with the tap-and-hold sine, a MIDI keyboard plugged in and allowed, the keys played at once on
+ * touch. Its notes up to velocity 100 die away within a quarter of a second, as a piano's struck strings do,
+ * and the performance's taps have no note-off: on the looped sine the chord and the tapped keys, six tones
+ * at velocity 100, would ring together through the rest of it, over the output limiter's ceiling, and the
+ * limiter's products of them in the band of the quiet G5 (velocity 30, some 21 dB under each) would move its
+ * onset as read by up to 10 ms.
+ */
 async function openToRecord(open: OpenApp, notePath: NoteEventPath): Promise<Piano & { midi: FakeMidi }> {
   const piano = await open({
     listen: true,
-    instrument: 'sine',
+    instrument: () => ({ body: Buffer.from(tapAndHoldSoundFont()) }),
     notePath,
     beforeLoad: async (page) => {
       await installFakeMidi(page, { permission: 'granted', ports: ['keys'] });
@@ -259,8 +267,6 @@ describe('recording a take', () => {
     const live = (await output.probe.onset(60_000))!;
     expect(live, 'the performance was not heard').not.toBeNull();
 
-    // The sine rings as long as no note-off comes, and taps have none: all notes off quiets the output.
-    await sendMidi(piano, controller, 123, 0);
     await page.getByRole('button', { name: 'Recordings', exact: true }).click();
     // Named by its number and the minute of its first note.
     const row = page.getByRole('listitem', { name: /^Take 1 — / });
@@ -309,6 +315,58 @@ describe('recording a take', () => {
     const rendered = fromFirst(onsetsByPitch(left, format.sampleRate));
     // Rendered from the take's own times, off the clock: at the file's times, each pitch where it was played.
     expectOnsetsAt(rendered, noteOns, 'rendered', { median: 10, all: 10 });
+    await piano.expectNoFaults();
+  });
+
+  test('a MIDI keyboard’s all-notes-off under its pedal cuts the take there: played back, in its .mid and its WAV, as it did live', async ({ open }) => {
+    const piano = await openToRecord(open, 'params');
+    const { page, output } = piano;
+    await page.getByRole('button', { name: 'Record', exact: true }).click();
+    // C6 at 120 loops on the tap-and-hold sine: let go under the pedal, it rings until the cut.
+    await sendMidi(piano, controller, sustainPedal, 127);
+    await sendMidi(piano, noteOn, C6, 120);
+    await pause(page);
+    await sendMidi(piano, noteOff, C6, 0);
+    await pause(page);
+    // Live, the output falls silent at once, though the pedal is still down.
+    await sendMidi(piano, controller, 123, 0);
+    await output.expectSilence(async () => {});
+    await sendMidi(piano, controller, sustainPedal, 0);
+    await pause(page);
+    await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
+    const played = await page.evaluate(() => window.played);
+    const [struck, cut] = [`midi ${noteOn} ${C6} 120`, `midi ${controller} 123 0`].map((what) => played.find((entry) => entry.what === what)!);
+    const cutMs = { earliest: cut.time - struck.after, latest: cut.after - struck.time };
+
+    await page.getByRole('button', { name: 'Recordings', exact: true }).click();
+    const row = page.getByRole('listitem', { name: /^Take 1 — / });
+    // The .mid: CC120 on the MIDI channel where the keyboard silenced it, ahead of the pedal's lift.
+    const mid = await downloaded(page, () => row.getByRole('button', { name: 'Share or save as MIDI', exact: true }).click());
+    const file = await readMidiFile(mid.bytes.buffer.slice(mid.bytes.byteOffset, mid.bytes.byteOffset + mid.bytes.length) as ArrayBuffer);
+    const written = file.events.find((event) => event.type === 'allSoundOff')!;
+    expect(written, 'no all-sound-off in the .mid').toMatchObject({ channel: channel.midi });
+    expect(written.timeMs).toBeGreaterThanOrEqual(cutMs.earliest - 3);
+    expect(written.timeMs).toBeLessThanOrEqual(cutMs.latest + 3);
+
+    /** The loudest sample from `fromMs` to `toMs` of a capture that starts with C6. */
+    const loudest = (samples: ArrayLike<number>, sampleRate: number, fromMs: number, toMs: number) =>
+      Math.max(...Array.from(samples).slice(Math.round((fromMs / 1000) * sampleRate), Math.round((toMs / 1000) * sampleRate)).map(Math.abs));
+    // Played back, and in the WAV: C6 sounds to the cut, then nothing, though the pedal lifts only later.
+    await output.probe.arm({ threshold: 0.01, captureSeconds: (cutMs.latest + 400) / 1000 });
+    await row.getByRole('button', { name: 'Play', exact: true }).click();
+    const back = (await output.probe.onset(60_000))!;
+    expect(back, 'the playback was not heard').not.toBeNull();
+    // The playback gave way to the keyboard; once it has ended, back to the takes.
+    await page.getByRole('button', { name: 'Recordings', exact: true }).first().click();
+    await row.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    const wav = readWav((await downloaded(page, () => row.getByRole('button', { name: 'Share or save as audio', exact: true }).click())).bytes);
+    for (const [how, samples, sampleRate] of [
+      ['played', back.samples, back.sampleRate],
+      ['rendered', wav.left, wav.format.sampleRate],
+    ] as const) {
+      expect(loudest(samples, sampleRate, 0, cutMs.earliest - 20), how).toBeGreaterThan(silence);
+      expect(loudest(samples, sampleRate, cutMs.latest + 20, cutMs.latest + 300), how).toBeLessThan(silence);
+    }
     await piano.expectNoFaults();
   });
 

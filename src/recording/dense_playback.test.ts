@@ -81,6 +81,27 @@ describe('a take played back on the synthesizer', () => {
     expect(await playUntil(lead + 2.8)).toBeLessThan(silent);
   });
 
+  it('a silence recorded under the MIDI pedal cuts the note the pedal holds there, not at the pedal’s lift', async () => {
+    const events = new TakeEvents();
+    const played: [number, TakeEventKind, number][] = [
+      [0, TakeEventKind.pedalDown, 0],
+      [0, TakeEventKind.press, 60],
+      [100, TakeEventKind.release, 60],
+      [300, TakeEventKind.silence, 0],
+      [1000, TakeEventKind.pedalUp, 0],
+    ];
+    for (const [at, kind, note] of played) events.push(at, kind, note, kind === TakeEventKind.press ? 100 : 0, midi);
+    const { timers, playUntil } = renderLoopTimers();
+    const playback = new TakePlayer(new NotePlayer(() => rig.synthesizer, noHighlights), takePerformance(aTake('cut', events, 1200)), () => {}, timers);
+    const lead = rig.time + 0.03;
+    playback.start();
+
+    expect(await playUntil(lead + 0.29)).toBeGreaterThan(sounding);
+    // The cut falls in the render quantum of its time (2.9 ms).
+    await playUntil(lead + 0.31);
+    expect(await playUntil(lead + 0.95)).toBeLessThan(silent);
+  });
+
   it('two stops within one render quantum end every note each playback struck', async () => {
     const held = (note: number) => {
       const events = new TakeEvents();

@@ -15,7 +15,10 @@ const channelOf = recordedSources.map((source) => channelOfSource[source]);
  *   the pedal lifts.
  * - A touch tap is never released: its note rings out as the instrument lets it, and its note-off falls
  *   at the next strike of the same key by touch, or at the end of the take.
- * - All notes off ends every note; the pedals stay as they were.
+ * - A silence (a MIDI keyboard's all-notes-off or all-sound-off) stopped every voice at once, whatever the
+ *   pedals held, as the note player sends CC120 to every channel: every note that sounds ends there, and
+ *   each channel that has played sends CC120 behind those note-offs, so that a note-off a pedal would hold
+ *   is cut all the same; the pedals stay as they were.
  * - Whatever still sounds, and every pedal still down, ends at the take's end.
  */
 export function takePerformance(take: Pick<Take, 'events' | 'durationMs'>): MidiEvent[] {
@@ -23,6 +26,8 @@ export function takePerformance(take: Pick<Take, 'events' | 'durationMs'>): Midi
   const out: MidiEvent[] = [];
   let timeMs = 0;
   const state = new NoteState(takeChannels, (channel, note) => out.push({ timeMs, channel, type: 'noteOff', note }));
+  /** A bit for each channel on which a note has sounded: the ones a silence stops. */
+  let played = 0;
   for (let i = 0; i < events.length; i++) {
     timeMs = events.timeAt(i);
     const note = events.noteAt(i);
@@ -30,6 +35,7 @@ export function takePerformance(take: Pick<Take, 'events' | 'durationMs'>): Midi
     switch (events.kindAt(i)) {
       case TakeEventKind.press:
         state.strike(channel, note);
+        played |= 1 << channel;
         out.push({ timeMs, channel, type: 'noteOn', note, velocity: Math.max(1, events.velocityAt(i)) });
         break;
       case TakeEventKind.release:
@@ -46,6 +52,7 @@ export function takePerformance(take: Pick<Take, 'events' | 'durationMs'>): Midi
       }
       case TakeEventKind.silence:
         state.endAll();
+        for (let channel = 0; channel < takeChannels; channel++) if ((played & (1 << channel)) !== 0) out.push({ timeMs, channel, type: 'allSoundOff' });
         break;
     }
   }

@@ -32,6 +32,7 @@ const [touch, focus, computer, midi] = [0, 1, 2, 3];
 const on = (timeMs: number, channel: number, note: number, velocity: number): MidiEvent => ({ timeMs, channel, type: 'noteOn', note, velocity });
 const off = (timeMs: number, channel: number, note: number): MidiEvent => ({ timeMs, channel, type: 'noteOff', note });
 const pedal = (timeMs: number, channel: number, down: boolean): MidiEvent => ({ timeMs, channel, type: 'pedal', down });
+const cut = (timeMs: number, channel: number): MidiEvent => ({ timeMs, channel, type: 'allSoundOff' });
 
 /** Times to the nearest ms: a tick of the file is 0.52 ms. */
 const near = (events: MidiEvent[]) =>
@@ -107,14 +108,14 @@ describe('a recorded take', () => {
       [on(0, midi, 60, 50), on(0, computer, 62, 100), pedal(0, midi, true), off(0, computer, 62), pedal(0, midi, false), off(0, midi, 60)],
     ],
     [
-      'all notes off ends what sounds; the pedal stays down until the end',
+      'all notes off ends what sounds and cuts the channels that played; the pedal stays down until the end',
       (r) => {
         r.notePressed(60, 50, 'touch');
         r.pedalChanged(true, 'midi');
         r.silenced();
         r.notePressed(62, 50, 'touch');
       },
-      [on(0, touch, 60, 50), pedal(0, midi, true), off(0, touch, 60), on(0, touch, 62, 50), off(0, touch, 62), pedal(0, midi, false)],
+      [on(0, touch, 60, 50), pedal(0, midi, true), off(0, touch, 60), cut(0, touch), on(0, touch, 62, 50), off(0, touch, 62), pedal(0, midi, false)],
     ],
   ])('%s', (_name, play, expected) => {
     const { recorder } = scriptedRecorder();
@@ -243,6 +244,7 @@ describe('playback', () => {
       press: (note: number, velocity: number, source: NoteSource, _key: null, at: number) => log(`press ${note} ${velocity} ${source}`, at),
       release: (note: number, source: NoteSource, _key: null, at: number) => log(`release ${note} ${source}`, at),
       pedal: (source: NoteSource, down: boolean, at: number) => log(`pedal ${down} ${source}`, at),
+      soundOff: (source: NoteSource, at: number, channel: number) => log(`sound off ${source} ${channel}`, at),
       lightTimed: (note: number) => log(`light ${note}`),
       unlightTimed: (note: number) => log(`unlight ${note}`),
       outputTime,

@@ -12,6 +12,7 @@ export interface PlaybackTarget {
   press(note: number, velocity: number, source: NoteSource, key: null, at: number, channel: number): void;
   release(note: number, source: NoteSource, key: null, at: number, channel: number): void;
   pedal(source: NoteSource, down: boolean, at: number, channel: number): void;
+  soundOff(source: NoteSource, at: number, channel: number): void;
   lightTimed(note: number): void;
   unlightTimed(note: number): void;
   outputTime(): number;
@@ -114,8 +115,10 @@ export class TakePlayer {
       this.struck[event.note] |= 1 << event.channel;
     } else if (event.type === 'noteOff') {
       target.release(event.note, 'playback', null, at, event.channel);
-    } else {
+    } else if (event.type === 'pedal') {
       target.pedal('playback', event.down, at, event.channel);
+    } else {
+      target.soundOff('playback', at, event.channel);
     }
   }
 

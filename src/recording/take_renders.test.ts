@@ -2,12 +2,14 @@
 import { describe, expect, it } from 'vitest';
 import { tinySoundFont } from '../../tests/support/tiny_soundfont.ts';
 import { magnitudeAt, noteFrequency } from '../../tools/signal/index.ts';
-import type { MidiEvent } from '../lib/midi/index.ts';
+import { Controller, type MidiEvent } from '../lib/midi/index.ts';
+import { MidiPlayer } from '../midi_keyboard/midi_player.ts';
 import { FakeSynthesizer } from '../platform/audio/fake.ts';
 import { renderSampleRate, renderTake } from '../platform/audio/take_render.ts';
 import { readMidiFile, writeMidiFile } from '../platform/midi_file/index.ts';
 import { channelOfSource, NotePlayer } from '../plugins/midi/note_player.ts';
 import { takePerformance } from './performance.ts';
+import { TakeRecorder } from './recorder.ts';
 import { recordedSources, TakeEventKind, TakeEvents } from './take.ts';
 import { TakePlayer } from './take_player.ts';
 
@@ -55,12 +57,16 @@ const heard: Record<number, string[]> = {
   [focus]: ['69 on 1400', '69 off 2000'],
 };
 
-/** The note messages by channel, each time to the nearest ms (a tick of the file is 0.52 ms). */
+/**
+ * The note messages by channel, each time to the nearest ms (a tick of the file is 0.52 ms): `note on|off ms`,
+ * and `cut ms` where every voice of the channel stops at once (CC120).
+ */
 function byChannel(events: readonly MidiEvent[]): Record<number, string[]> {
   const channels: Record<number, string[]> = {};
   for (const event of events) {
     if (event.type === 'pedal') continue;
-    (channels[event.channel] ??= []).push(`${event.note} ${event.type === 'noteOn' ? 'on' : 'off'} ${Math.round(event.timeMs)}`);
+    const what = event.type === 'allSoundOff' ? 'cut' : `${event.note} ${event.type === 'noteOn' ? 'on' : 'off'}`;
+    (channels[event.channel] ??= []).push(`${what} ${Math.round(event.timeMs)}`);
   }
   return channels;
 }
@@ -81,6 +87,9 @@ function playedBack(performance: readonly MidiEvent[]): MidiEvent[] {
     }
     override noteOff(note: number, channel = 0, at = 0): void {
       if (!stopped) posted.push({ timeMs: at * 1000 - leadMs, channel: channel - firstChannel, type: 'noteOff', note });
+    }
+    override soundOff(channel: number, at: number): void {
+      if (!stopped) posted.push({ timeMs: at * 1000 - leadMs, channel: channel - firstChannel, type: 'allSoundOff' });
     }
     override cancelTimedNotes(): void {
       stopped = true;
@@ -171,5 +180,69 @@ describe('a take heard three ways', () => {
     const audio = await renderTake(tinySoundFont(), performance, durationMs);
     const sounding = soundingByPitch(leftChannel(audio.parts), [48, 55, 69, 72, 76]);
     expectNear(sounding, { 48: ['48 on 0', '48 off 1500'], 55: ['55 on 100', '55 off 400'], 69: ['69 on 1400', '69 off 2000'], 72: ['72 on 850', '72 off 1300'], 76: ['76 on 600', '76 off 1500'] }, 20);
+  });
+});
+
+/**
+ * A MIDI keyboard's all-notes-off (CC123) or all-sound-off (CC120), sent while its pedal holds a note it let
+ * go of and a tap rings, played live through the MIDI keyboard's player and the note player with the
+ * recorder listening: what the live synthesizer is asked, and the take that comes of it.
+ */
+function silencedUnderThePedal(controller: number) {
+  const synthesizer = new FakeSynthesizer();
+  const player = new NotePlayer(() => synthesizer, { light: () => {}, unlight: () => {}, clear: () => {} });
+  let nowMs = 0;
+  const recorder = new TakeRecorder(() => {}, { now: () => nowMs, date: () => 0 });
+  player.addListener(recorder);
+  const keyboard = new MidiPlayer(player);
+  const send = (...bytes: number[]) => keyboard.message(0, Uint8Array.from(bytes));
+  const script: [number, () => void][] = [
+    [0, () => send(0xb0, Controller.sustainPedal, 127)],
+    [0, () => send(0x90, 48, 100)],
+    [100, () => (player.press(64, 100, 'touch'), player.lift(64, 'touch'))],
+    [200, () => send(0x80, 48, 0)],
+    [300, () => send(0xb0, controller, 0)],
+    [400, () => send(0x90, 55, 100)],
+    [500, () => send(0x80, 55, 0)],
+    [700, () => send(0xb0, Controller.sustainPedal, 0)],
+  ];
+  recorder.arm();
+  for (const [timeMs, play] of script) {
+    nowMs = timeMs;
+    play();
+  }
+  nowMs = 900;
+  return { live: synthesizer.calls, take: recorder.finish()! };
+}
+
+describe('a take silenced under the pedal', () => {
+  it.for([
+    ['all-notes-off', Controller.allNotesOff],
+    ['all-sound-off', Controller.allSoundOff],
+  ] as const)('a MIDI keyboard’s %s cuts its pedal’s notes live, and so in playback, in the .mid and in the WAV', async ([, controller]) => {
+    const { live, take } = silencedUnderThePedal(controller);
+    // Live, either message stops every voice at once, whatever the pedal holds: the pedal's lift ends only
+    // the note struck after it.
+    expect(live).toEqual(['on 48 velocity 100 channel 3', 'on 64 velocity 100 channel 0', 'all sound off', 'on 55 velocity 100 channel 3', 'off 55 channel 3']);
+    const performance = takePerformance(take);
+
+    // Played back: the tap's note-off, then each channel that played is cut where the silence fell; the
+    // pedal's lift ends only the note struck after it.
+    expect(byChannel(playedBack(performance))).toEqual({
+      [midi]: ['48 on 0', 'cut 300', '55 on 400', '55 off 700'],
+      [touch]: ['64 on 100', '64 off 300', 'cut 300'],
+    });
+
+    // Its .mid, as another program reads it: every note has its note-off, and CC120 behind them cuts what the
+    // pedal (down from 0 to 700) would hold.
+    const file = await readMidiFile(await writeMidiFile('Take', performance));
+    expect(byChannel(file.events)).toEqual({
+      [midi]: ['48 on 0', '48 off 300', 'cut 300', '55 on 400', '55 off 700'],
+      [touch]: ['64 on 100', '64 off 300', 'cut 300'],
+    });
+
+    // Its WAV: the note let go under the pedal stops with the tap at the silence, not at the pedal's lift.
+    const audio = await renderTake(tinySoundFont(), performance, take.durationMs);
+    expectNear(soundingByPitch(leftChannel(audio.parts), [48, 55, 64]), { 48: ['48 on 0', '48 off 300'], 55: ['55 on 400', '55 off 700'], 64: ['64 on 100', '64 off 300'] }, 20);
   });
 });

@@ -12,6 +12,7 @@ export function silentNotePlayer(listeners: NoteListener[], outputTime: () => nu
     press: () => {},
     release: () => {},
     pedal: () => {},
+    soundOff: () => {},
     lightTimed: () => {},
     unlightTimed: () => {},
     outputTime,

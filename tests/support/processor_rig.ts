@@ -102,6 +102,7 @@ export class ProcessorRig {
     outputTime: () => this.time,
     cancelTimedNotes: () => this.post({ type: 'cancelTimedEvents' }),
     allSoundOff: () => this.ring.write(encodeNoteEvent(NoteEventKind.allSoundOff, 0, 0)),
+    soundOff: (channel, at) => this.send(encodeNoteEvent(NoteEventKind.soundOff, 0, 0, channel), at),
     // The metronome's clicks do not pass the processor.
     click: () => {},
     isOutputRunning: () => true,

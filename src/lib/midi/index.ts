@@ -35,4 +35,6 @@ export const keyVelocity = 100;
 export type MidiEvent =
   | { readonly timeMs: number; readonly channel: number; readonly type: 'noteOn'; readonly note: number; readonly velocity: number }
   | { readonly timeMs: number; readonly channel: number; readonly type: 'noteOff'; readonly note: number }
-  | { readonly timeMs: number; readonly channel: number; readonly type: 'pedal'; readonly down: boolean };
+  | { readonly timeMs: number; readonly channel: number; readonly type: 'pedal'; readonly down: boolean }
+  /** CC120: every voice of the channel stops at once, whatever its pedal holds. */
+  | { readonly timeMs: number; readonly channel: number; readonly type: 'allSoundOff' };

@@ -56,6 +56,10 @@ export class FakeSynthesizer implements Synthesizer {
   allSoundOff(): void {
     this.calls.push('all sound off');
   }
+
+  soundOff(channel: number, at: number): void {
+    this.calls.push(`sound off${onChannel(channel)}${atTime(at)}`);
+  }
 }
 
 const onChannel = (channel: number | undefined) => (channel === undefined ? '' : ` channel ${channel}`);

@@ -18,9 +18,11 @@ export const processorName = 'piano-synthesizer';
  * - `allSoundOff` (CC120): every sounding note of every channel stops at once (a MIDI keyboard's
  *   all-notes-off or all-sound-off);
  * - `allNotesOff` (CC123): every note of every channel is released and rings out as the instrument lets it
- *   (the output starting again, when the note-offs of the time it was stopped were never heard).
+ *   (the output starting again, when the note-offs of the time it was stopped were never heard);
+ * - `soundOff` (CC120 to the event's channel alone): every sounding note of that channel stops at once
+ *   (a take played back, where its player's all-sound-off fell).
  */
-export const NoteEventKind = { noteOn: 1, noteOff: 2, allSoundOff: 3, allNotesOff: 4 } as const;
+export const NoteEventKind = { noteOn: 1, noteOff: 2, allSoundOff: 3, allNotesOff: 4, soundOff: 5 } as const;
 export type NoteEventKind = (typeof NoteEventKind)[keyof typeof NoteEventKind];
 
 /** The channels the page plays on; the processor keeps its own work on channels above them. */

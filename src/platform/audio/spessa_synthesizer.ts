@@ -235,6 +235,10 @@ export class SpessaSynthesizer implements Synthesizer {
     this.post(encodeNoteEvent(NoteEventKind.allSoundOff, 0, 0));
   }
 
+  soundOff(channel: number, at: number): void {
+    this.postTimed(encodeNoteEvent(NoteEventKind.soundOff, 0, 0, channel), at);
+  }
+
   isOutputRunning(): boolean {
     return this.running;
   }

@@ -26,6 +26,11 @@ export interface Synthesizer {
   click(at: number, accent: boolean): void;
   /** Ends every sounding note of every channel at once, CC120 (a MIDI keyboard's all-notes-off or all-sound-off). */
   allSoundOff(): void;
+  /**
+   * Ends every sounding note of one channel at `at` (a time of `outputTime`), whatever its pedal holds: CC120
+   * to that channel alone, timed as a timed note (a take played back, where its player's all-sound-off fell).
+   */
+  soundOff(channel: number, at: number): void;
   /** Whether the audio output runs now (a browser holds it until the player's first gesture). */
   isOutputRunning(): boolean;
   /** Calls `listener` whenever the output starts or stops running; undone by the returned function. */

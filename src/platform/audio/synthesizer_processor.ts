@@ -165,6 +165,7 @@ class SynthesizerProcessor extends scope.AudioWorkletProcessor {
     else if (kind === NoteEventKind.noteOff) this.synth.noteOff(eventChannel(event), eventNote(event));
     else if (kind === NoteEventKind.allSoundOff) this.toEveryChannel(Controller.allSoundOff);
     else if (kind === NoteEventKind.allNotesOff) this.toEveryChannel(Controller.allNotesOff);
+    else if (kind === NoteEventKind.soundOff) this.synth.controllerChange(eventChannel(event), Controller.allSoundOff, 0);
   };
 
   private toEveryChannel(controller: typeof Controller.allSoundOff | typeof Controller.allNotesOff): void {

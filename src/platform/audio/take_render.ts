@@ -74,7 +74,8 @@ const frameOf = (event: MidiEvent) => Math.round((event.timeMs / 1000) * renderS
 function apply(synth: SpessaSynthProcessor, event: MidiEvent): void {
   if (event.type === 'noteOn') synth.noteOn(event.channel, event.note, event.velocity);
   else if (event.type === 'noteOff') synth.noteOff(event.channel, event.note);
-  else synth.controllerChange(event.channel, Controller.sustainPedal, switchValue(event.down));
+  else if (event.type === 'pedal') synth.controllerChange(event.channel, Controller.sustainPedal, switchValue(event.down));
+  else synth.controllerChange(event.channel, Controller.allSoundOff, 0);
 }
 
 function toPcm16(left: Float32Array, right: Float32Array, frames: number): ArrayBuffer {

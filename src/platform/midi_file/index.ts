@@ -16,7 +16,8 @@ const track = 0;
 /**
  * A format 0 file: one track with the take's name, a tempo event (the tempo it was played to, so that
  * another program's bars fall on the metronome's), then the events in time order on their channels
- * (note-ons with their velocities, CC64 for the pedal, note-offs). `events` must be in time order.
+ * (note-ons with their velocities, CC64 for the pedal, note-offs, CC120 where every voice stopped at once).
+ * `events` must be in time order.
  */
 export async function writeMidiFile(name: string, events: readonly MidiEvent[], bpm = tempoBpm): Promise<ArrayBuffer> {
   const { MIDIBuilder } = await library();
@@ -26,7 +27,8 @@ export async function writeMidiFile(name: string, events: readonly MidiEvent[], 
     const ticks = Math.round(event.timeMs / msPerTick);
     if (event.type === 'noteOn') midi.noteOn(ticks, track, event.channel, event.note, event.velocity);
     else if (event.type === 'noteOff') midi.noteOff(ticks, track, event.channel, event.note);
-    else midi.controllerChange(ticks, track, event.channel, Controller.sustainPedal, switchValue(event.down));
+    else if (event.type === 'pedal') midi.controllerChange(ticks, track, event.channel, Controller.sustainPedal, switchValue(event.down));
+    else midi.controllerChange(ticks, track, event.channel, Controller.allSoundOff, 0);
   }
   midi.flush();
   return midi.writeMIDI();
@@ -40,7 +42,7 @@ export interface ReadMidiFile {
   readonly tempoBpm: number | undefined;
   /** The track's name, read as UTF-8 (as the app writes it) where its bytes are not plain ASCII. */
   readonly name: string | undefined;
-  /** Every note and pedal event of every channel in time order; a note-on of velocity 0 counts as a note-off. */
+  /** Every note, pedal and all-sound-off of every channel in time order; a note-on of velocity 0 counts as a note-off. */
   readonly events: MidiEvent[];
 }
 
@@ -69,6 +71,7 @@ export async function readMidiFile(bytes: ArrayBuffer): Promise<ReadMidiFile> {
     if (kind === 0x90 && data2 > 0) events.push({ timeMs, channel, type: 'noteOn', note: data1, velocity: data2 });
     else if (kind === 0x80 || kind === 0x90) events.push({ timeMs, channel, type: 'noteOff', note: data1 });
     else if (kind === 0xb0 && data1 === Controller.sustainPedal) events.push({ timeMs, channel, type: 'pedal', down: isSwitchDown(data2) });
+    else if (kind === 0xb0 && data1 === Controller.allSoundOff) events.push({ timeMs, channel, type: 'allSoundOff' });
   }
   return { format: midi.format, tracks: midi.tracks.length, tempoBpm: startTempo(midi.tempoChanges), name: midi.getName('utf-8'), events };
 }

@@ -146,6 +146,18 @@ export class NotePlayer {
     for (let i = 0; i < listeners.length; i++) listeners[i].silenced();
   }
 
+  /**
+   * Stops at `at` every voice of one channel of a take played back, whatever its pedal holds: where the
+   * take's player silenced everything (`silence`), the take holds its releases, then this. The channel holds
+   * nothing after it, so its pedal's lift ends nothing it stopped; the pedal stays as it is, as it did when
+   * played. The listeners heard those releases and hear nothing more.
+   */
+  soundOff(source: NoteSource, at: number, channel: number): void {
+    const lane = channelOfSource[source] + channel;
+    this.synthesizer().soundOff(lane, at);
+    this.state.forget(lane);
+  }
+
   /** The clock that `at` is given in: the output's, in seconds. */
   outputTime(): number {
     return this.synthesizer().outputTime();
