@@ -15,6 +15,10 @@ import { soundFilesServer } from './tools/sound_files_server.ts';
 export default defineConfig({
   // Relative asset paths, so the build runs from any static server and inside the native shells.
   base: './',
+  // No polyfill for <link rel="modulepreload">: every browser the app runs in preloads by itself or, without
+  // it (Safari before 17), fetches the same modules as the app's script imports them; half a kilobyte less
+  // of script before the first paint.
+  build: { modulePreload: { polyfill: false } },
   plugins: [releaseBuildCheck(), react(), copySounds(), earlyStartScript(), soundFilesServer(), installableWebApp(), privacyPage(), contentSecurityPolicyMeta(), scriptLoadWatchScript(), paletteStyle()],
   worker: { plugins: () => [processorWithoutVorbis()] },
   server: { host: 'localhost', port: 5173 },

@@ -52,20 +52,22 @@ async function changeLanguages(next: string[]) {
 }
 
 const probe = () => screen.getByTestId('probe').textContent;
+/** Waits for the probe to read `text`: a language other than English arrives as a chunk of its own. */
+const shows = (text: string) => vi.waitFor(() => expect(probe()).toBe(text));
 const documentLocale = () => ({ dir: document.documentElement.dir, lang: document.documentElement.lang });
 
 describe('AppLocalizations', () => {
   it('shows the views in the chosen language and direction, and follows a change of the device languages', async () => {
     await renderApp(['zh-Hant-TW']);
-    expect(probe()).toBe('顯示音階 ltr');
+    await shows('顯示音階 ltr');
     expect(documentLocale()).toEqual({ dir: 'ltr', lang: 'zh-HK' });
 
     await changeLanguages(['ar']);
-    expect(probe()).toBe('عرض مسميات الموسيقى rtl');
+    await shows('عرض مسميات الموسيقى rtl');
     expect(documentLocale()).toEqual({ dir: 'rtl', lang: 'ar' });
 
     await changeLanguages(['iw']);
-    expect(probe()).toBe('Show Labels ltr');
+    await shows('Show Labels ltr');
     expect(documentLocale()).toEqual({ dir: 'ltr', lang: 'en' });
     expect(logs).toEqual(['zh_Hant_TW', 'ar', 'he']);
   });

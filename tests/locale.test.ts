@@ -114,3 +114,67 @@ describe('a change of the browser languages while the app runs', () => {
     ]);
   });
 });
+
+describe('the texts of a language other than English', () => {
+  const catalogueChunk = /\/assets\/messages_\w+-[\w-]+\.js$/;
+  const appScript = /\/assets\/index-[\w-]+\.js$/;
+
+  test.for([
+    ['ar', 'messages_ar'],
+    ['zh-Hant-TW', 'messages_zh_HK'],
+    ['ja-JP', 'messages_ja'],
+  ])('%s: the page asks for %s alone, before the app’s script has arrived', async ([browserLocale, chunk], { open }) => {
+    const asked: string[] = [];
+    const piano = await open({
+      locale: browserLocale,
+      waitFor: 'nothing',
+      serviceWorkers: 'block',
+      beforeLoad: async (page) => {
+        let textsAsked: () => void;
+        const texts = new Promise<void>((resolve) => (textsAsked = resolve));
+        page.on('request', (request) => {
+          if (!catalogueChunk.test(request.url())) return;
+          asked.push(new URL(request.url()).pathname.split('/').pop()!.replace(/-[\w-]+\.js$/, ''));
+          textsAsked();
+        });
+        // The app's script is held until the texts are asked for: only the page's head can ask that early.
+        await page.route(appScript, async (route) => {
+          await texts;
+          await route.continue();
+        });
+      },
+    });
+    await piano.key('C4').waitFor();
+    expect(asked).toEqual([chunk]);
+  });
+
+  test('English asks for no texts of its own', async ({ open }) => {
+    const asked: string[] = [];
+    const piano = await open({ locale: 'en-US', waitFor: 'nothing', serviceWorkers: 'block', beforeLoad: async (page) => page.on('request', (request) => catalogueChunk.test(request.url()) && asked.push(request.url())) });
+    await piano.key('C4').waitFor();
+    expect(await documentLocale(piano.page)).toEqual({ dir: 'ltr', lang: 'en' });
+    expect(asked).toEqual([]);
+  });
+
+  test('texts lost on the way: the keyboard shows in English, then in Arabic once back online', async ({ open }) => {
+    let connected = false;
+    const piano = await open({
+      locale: 'ar',
+      waitFor: 'nothing',
+      serviceWorkers: 'block',
+      beforeLoad: (page) => page.route(catalogueChunk, (route) => (connected ? route.fallback() : route.abort('internetdisconnected'))),
+    });
+    const { page, logs, errors } = piano;
+    await piano.key('C4').waitFor();
+    expect(await documentLocale(page)).toEqual({ dir: 'ltr', lang: 'en' });
+    expect(logs.some((line) => line.startsWith('Loading part of the app failed'))).toBe(true);
+    await page.context().setOffline(true);
+    connected = true;
+    await page.context().setOffline(false);
+    await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+    expect(await documentLocale(page)).toEqual({ dir: 'rtl', lang: 'ar' });
+    await piano.openDrawer();
+    expect(await sideOf(page, 'عرض مسميات الموسيقى')).toBe('right');
+    expect(errors).toEqual([]);
+  });
+});

@@ -23,12 +23,13 @@ describe('the worker bundles', () => {
 describe('the page head', () => {
   it('starts the output and the decoded copy\'s read, or the first bank\'s request, from a small script of its own, run as soon as it arrives', async () => {
     const page = await (await fetch(baseUrl())).text();
-    const early = page.match(/<script type="module" async crossorigin src="\.\/(assets\/early-[\w-]+\.js)">/)![1];
+    const early = page.match(/<script type="module" async crossorigin src="\.\/(assets\/early-[\w-]+\.js)"[^>]*>/)![1];
     const script = await (await fetch(new URL(early, baseUrl()))).text();
     const imported = [...script.matchAll(/from\s*"\.\/([\w-]+\.js)"/g)].map((match) => match[1]);
     const imports = await Promise.all(imported.map(async (name) => (await fetch(new URL(`assets/${name}`, baseUrl()))).text()));
-    // A few KB of the start's own code, which the app's entry shares: none of its views or libraries.
-    expect(script.length + imports.reduce((sum, text) => sum + text.length, 0)).toBeLessThan(4096);
+    // A few KB of the start's own code and of the app's choice of language, which the app's entry shares:
+    // none of its views or other libraries.
+    expect(script.length + imports.reduce((sum, text) => sum + text.length, 0)).toBeLessThan(5120);
     expect(imports.join('\n')).toMatch(/synthesizer_processor-[\w-]+\.js/);
     expect(imports.join('\n')).toMatch(/Piano\.first\.sf3/);
     // The decoder's script crosses after the app's own, once the app runs.

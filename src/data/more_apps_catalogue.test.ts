@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { S } from '../generated/l10n.ts';
+import { catalogueChunks } from '../ui/catalogue_chunks.ts';
 import { isAndroidPackageId, isAppStoreId } from '../platform/store_opener/index.ts';
 import { Locale } from '../lib/locale/index.ts';
 import { androidOrder, iosOrder } from './more_apps_catalogue.ts';
@@ -46,7 +47,7 @@ describe('app titles', () => {
     ['zh_HK', '結他調音器', '二維碼掃描'],
   ])('in %s read %j … %j', async (name, first, last) => {
     const [language, region = ''] = name.split('_');
-    const s = await S.load(new Locale(language, { countryCode: region }));
+    const s = await S.load(new Locale(language, { countryCode: region }), catalogueChunks);
     const titles = iosOrder.map((app) => app.title(s));
     expect(new Set(titles).size).toBe(17);
     expect(titles[1]).toBe(first);
@@ -54,11 +55,11 @@ describe('app titles', () => {
   });
 
   it('are translated in full in ar, zh and zh_HK, and not at all in ja', async () => {
-    const s = await S.load(new Locale('en'));
+    const s = await S.load(new Locale('en'), catalogueChunks);
     const english = iosOrder.map((app) => app.title(s));
     for (const [name, translated] of [['ar', true], ['zh', true], ['zh_HK', true], ['ja', false]] as const) {
       const [language, region = ''] = name.split('_');
-      const s = await S.load(new Locale(language, { countryCode: region }));
+      const s = await S.load(new Locale(language, { countryCode: region }), catalogueChunks);
       iosOrder.forEach((app, i) => expect(app.title(s) !== english[i], `${name} ${english[i]}`).toBe(translated));
     }
   });

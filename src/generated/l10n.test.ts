@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locale } from '../lib/locale/index.ts';
+import { catalogueChunks } from '../ui/catalogue_chunks.ts';
 
 type L10n = typeof import('./l10n.ts');
 let l10n: L10n;
@@ -35,19 +36,19 @@ describe('S', () => {
     [new Locale('ar', { countryCode: 'EG' }), 'عرض مسميات الموسيقى', 'تطبيقات أكثر'],
     [chosen('fr'), 'Show Labels', 'More Apps'],
   ])('loaded for %s reads ShowLabels %j and MoreApps %j', async (locale, showLabels, moreApps) => {
-    const s = await l10n.S.load(locale);
+    const s = await l10n.S.load(locale, catalogueChunks);
     expect(s.ShowLabels).toBe(showLabels);
     expect(s.MoreApps).toBe(moreApps);
   });
 
   it.each([chosen('en'), chosen('ar'), chosen('ja'), chosen('zh'), chosen('zh', 'HK')])('names each of the strip’s buttons apart in %s', async (locale) => {
-    const s = await l10n.S.load(locale);
+    const s = await l10n.S.load(locale, catalogueChunks);
     const names = [s.StartRecording, s.StopRecording, s.Recordings, s.SustainPedal, s.StopPlaying];
     expect(new Set(names).size, names.join(' · ')).toBe(names.length);
   });
 
   it('keeps the one ordinary space in the Japanese DisableScroll', async () => {
-    const s = await l10n.S.load(chosen('ja'));
+    const s = await l10n.S.load(chosen('ja'), catalogueChunks);
     expect(s.DisableScroll).toBe('スクロール\u0020ロックを無効にする');
   });
 
@@ -58,15 +59,15 @@ describe('S', () => {
     [chosen('fr'), 'fr'],
   ])('makes %s the current locale as %j, with or without a catalogue for it', async (locale, name) => {
     const { getCurrentLocale } = await import('../lib/intl/message_lookup.ts');
-    await l10n.S.load(locale);
+    await l10n.S.load(locale, catalogueChunks);
     expect(getCurrentLocale()).toBe(name);
   });
 
   it('answers in the language loaded last, from every instance', async () => {
-    const arabic = await l10n.S.load(chosen('ar'));
-    await l10n.S.load(chosen('zh', 'HK'));
+    const arabic = await l10n.S.load(chosen('ar'), catalogueChunks);
+    await l10n.S.load(chosen('zh', 'HK'), catalogueChunks);
     expect(arabic.KeyWidth).toBe('鍵盤寬度');
-    await l10n.S.load(chosen('fr'));
+    await l10n.S.load(chosen('fr'), catalogueChunks);
     expect(arabic.KeyWidth).toBe('Key Width');
   });
 });
@@ -84,7 +85,7 @@ describe('AppLocalizationDelegate', () => {
   });
 
   it('loads the same texts as S.load', async () => {
-    const s = await l10n.S.delegate.load(chosen('zh'));
+    const s = await l10n.S.delegate.load(chosen('zh'), catalogueChunks);
     expect(s.OnlyForOctaves).toBe('仅显示八度音阶');
   });
 });

@@ -14,7 +14,7 @@
 import { createContext, useContext } from 'react';
 import { canonicalizedLocale, lookupMessage, setCurrentLocale } from '../lib/intl/message_lookup.ts';
 import { Locale } from '../lib/locale/index.ts';
-import { initializeMessages } from './intl/messages_all.ts';
+import { initializeMessages, type CatalogueFetches } from './intl/messages_all.ts';
 
 /** A key of the catalogues: the name of a getter of `S`. */
 export type MessageKey = keyof S;
@@ -34,8 +34,8 @@ export class AppLocalizationDelegate {
     return this._isSupported(locale);
   }
 
-  load(locale: Locale): Promise<S> {
-    return S.load(locale);
+  load(locale: Locale, fetches: CatalogueFetches): Promise<S> {
+    return S.load(locale, fetches);
   }
 
   shouldReload(_old: AppLocalizationDelegate): boolean {
@@ -52,10 +52,13 @@ export class AppLocalizationDelegate {
 export class S {
   static readonly delegate = new AppLocalizationDelegate();
 
-  /** Registers the locale's catalogue, makes it the current locale and gives the `S` for it. */
-  static async load(locale: Locale): Promise<S> {
+  /**
+   * Registers the locale's catalogue (English is at hand, another is fetched by its entry in `fetches` the
+   * first time), makes it the current locale and gives the `S` for it.
+   */
+  static async load(locale: Locale, fetches: CatalogueFetches): Promise<S> {
     const name = canonicalizedLocale(locale.countryCode === '' ? locale.languageCode : locale.toString());
-    await initializeMessages(name);
+    await initializeMessages(name, fetches);
     setCurrentLocale(name);
     return new S();
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { catalogueChunks } from '../../ui/catalogue_chunks.ts';
 import { initializeMessages } from './messages_all.ts';
 
 describe('initializeMessages', () => {
@@ -10,6 +11,6 @@ describe('initializeMessages', () => {
     ['fr', false],
     ['he_IL', false],
   ])('for %s finds a catalogue: %s', async (localeName, found) => {
-    expect(await initializeMessages(localeName)).toBe(found);
+    expect(await initializeMessages(localeName, catalogueChunks)).toBe(found);
   });
 });
