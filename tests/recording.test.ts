@@ -7,7 +7,7 @@ import { poll, type Piano } from './support/piano.ts';
 import { silence } from './support/audio_output.ts';
 import { tapAndHoldSoundFont } from './support/tiny_soundfont.ts';
 import { FakeMidi, installFakeMidi, midiBytes } from '../tools/browser/fake_midi.ts';
-import { magnitudeAt, noteFrequency } from '../tools/signal/index.ts';
+import { onsetsOfNotes } from '../tools/signal/index.ts';
 import { keyVelocity, type MidiEvent } from '../src/lib/midi/index.ts';
 import { readMidiFile } from '../src/platform/midi_file/index.ts';
 import { encodeTake, recordedSources, TakeEventKind, TakeEvents } from '../src/recording/take.ts';
@@ -181,32 +181,8 @@ const what = ({ channel, type, ...event }: MidiEvent) => JSON.stringify({ channe
 
 const notesPlayed = [C4, E4, G4, A4, D5, E5, G5, C6];
 
-/**
- * When each note's pitch starts to sound in a capture (s from its start): the magnitude at the note's
- * frequency over a 40 ms window, moved 1 ms at a time, is followed back from its loudest to where it last
- * rose through half of that (so a click of another note's attack before it counts for nothing). A step in
- * the middle of the window makes half, so the onset is the window's middle there.
- */
-function onsetsByPitch(captured: ArrayLike<number>, sampleRate: number): Map<number, number> {
-  const size = Math.round(0.04 * sampleRate);
-  // A window's worth of the silence before the capture's start, so that a note at its very start is read too.
-  const samples = new Float32Array(size + captured.length);
-  samples.set(captured, size);
-  const hop = Math.round(0.001 * sampleRate);
-  const onsets = new Map<number, number>();
-  for (const note of notesPlayed) {
-    const frequency = noteFrequency(note);
-    const magnitudes: number[] = [];
-    for (let start = 0; start + size <= samples.length; start += hop) {
-      magnitudes.push(magnitudeAt(samples.subarray(start, start + size), sampleRate, frequency));
-    }
-    let at = magnitudes.indexOf(Math.max(...magnitudes));
-    const half = magnitudes[at] / 2;
-    while (at > 0 && magnitudes[at - 1] >= half) at--;
-    onsets.set(note, (at * hop + size / 2 - size) / sampleRate);
-  }
-  return onsets;
-}
+/** When each played note's pitch starts to sound in a capture (s from its start). */
+const onsetsByPitch = (captured: ArrayLike<number>, sampleRate: number) => onsetsOfNotes(captured, sampleRate, notesPlayed);
 
 /** The onsets from the first note's, in ms. */
 const fromFirst = (onsets: Map<number, number>) => {
