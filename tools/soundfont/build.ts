@@ -5,7 +5,7 @@
 // `npm run build:soundfont -- --check` confirms without writing.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { PIANO_CREDIT } from './credit.ts';
+import { grandPianoBank, PIANO_CREDIT } from './credit.ts';
 import { decodeOggStereo } from './decode.ts';
 import { firstBankMatch, firstPagesOf, FIRST_BANK_MAX_BYTES, matchesFullBank, type FirstBankMatch } from './first_bank.ts';
 import { noteFidelity, withinLimits, type NoteFidelity } from './fidelity.ts';
@@ -112,22 +112,7 @@ function zonesFor(samples: Sf2Sample[]): Sf2Zone[] {
 
 /** The bank as the app holds it, with the given samples. */
 function bankOf(samples: Sf2Sample[]): Sf2Bank {
-  return {
-    info: {
-      name: 'Grand Piano',
-      creationDate: '2026-12-20T00:00:00Z',
-      engineer: PIANO_CREDIT.author,
-      copyright: PIANO_CREDIT.copyright,
-      comment: PIANO_CREDIT.comment,
-      software: 'tools/soundfont (npm run build:soundfont)',
-    },
-    presetName: 'Grand Piano',
-    program: 0,
-    bank: 0,
-    instrumentName: 'Grand Piano',
-    samples,
-    zones: zonesFor(samples),
-  };
+  return grandPianoBank('2026-12-20T00:00:00Z', PIANO_CREDIT.comment, samples, zonesFor(samples));
 }
 
 function samplesOf(notes: PreparedNote[], gains: number[], cents: number[]): Sf2Sample[] {

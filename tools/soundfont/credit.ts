@@ -1,3 +1,5 @@
+import type { Sf2Bank, Sf2Sample, Sf2Zone } from './sf2_writer.ts';
+
 /** The attribution the recordings' CC BY 3.0 licence asks for, stored in the bank's info fields. */
 export const PIANO_CREDIT = {
   author: 'Alexander Holm',
@@ -19,3 +21,23 @@ export const PIANO_CREDIT = {
     'Licence: CC BY 3.0, https://creativecommons.org/licenses/by/3.0/; ' +
     'modified: trimmed, resampled, retuned, level-adjusted, split by velocity, compressed as Ogg Vorbis.',
 } as const;
+
+/** The one grand piano preset over `samples` and `zones`, credited in its info fields. */
+export function grandPianoBank(creationDate: string, comment: string, samples: Sf2Sample[], zones: Sf2Zone[]): Sf2Bank {
+  return {
+    info: {
+      name: 'Grand Piano',
+      creationDate,
+      engineer: PIANO_CREDIT.author,
+      copyright: PIANO_CREDIT.copyright,
+      comment,
+      software: 'tools/soundfont (npm run build:soundfont)',
+    },
+    presetName: 'Grand Piano',
+    program: 0,
+    bank: 0,
+    instrumentName: 'Grand Piano',
+    samples,
+    zones,
+  };
+}

@@ -3,7 +3,7 @@
 // measures the candidate layers, chooses among them, and checks every key of the finished bank as the app
 // decodes and plays it.
 import { readFileSync } from 'node:fs';
-import { PIANO_CREDIT } from './credit.ts';
+import { grandPianoBank, PIANO_CREDIT } from './credit.ts';
 import { decodeOggStereo } from './decode.ts';
 import { noteFidelity, withinLimits } from './fidelity.ts';
 import { stereoLoudnessLufs } from './levels.ts';
@@ -114,22 +114,7 @@ function layeredBankOf(layers: readonly Layer[], ranges: readonly (VelocityRange
       }
     });
   });
-  return {
-    info: {
-      name: 'Grand Piano',
-      creationDate: '2027-01-05T00:00:00Z',
-      engineer: PIANO_CREDIT.author,
-      copyright: PIANO_CREDIT.copyright,
-      comment: PIANO_CREDIT.layeredComment(layers.map((layer) => layer.layer)),
-      software: 'tools/soundfont (npm run build:soundfont)',
-    },
-    presetName: 'Grand Piano',
-    program: 0,
-    bank: 0,
-    instrumentName: 'Grand Piano',
-    samples,
-    zones,
-  };
+  return grandPianoBank('2027-01-05T00:00:00Z', PIANO_CREDIT.layeredComment(layers.map((layer) => layer.layer)), samples, zones);
 }
 
 const loudnessOf = (render: StereoRender) => stereoLoudnessLufs(render.left, render.right, RENDER_RATE);
